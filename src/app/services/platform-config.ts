@@ -1,0 +1,57 @@
+import { InjectionToken } from '@angular/core';
+
+import { PlatformSettings } from './platform-settings';
+
+export interface PlatformEntry {
+  engine: number;
+  /** Row label on the Settings screen. */
+  label: string;
+  /** Display title, stored as `platformTitle`. */
+  title: string;
+  apiUrl: string;
+}
+
+export interface AppConfig {
+  /** One key serves all platforms. */
+  apiKey: string;
+  platforms: PlatformEntry[];
+}
+
+/** Points at the stand-in platform that `npm start` runs on this machine. */
+export const DEFAULT_CONFIG: AppConfig = {
+  apiKey: '7c2a9e4b-3f1d-4a6e-8b5c-9d0e1f2a3b4c',
+  platforms: [
+    { engine: 0, label: 'VELORA Global: international cricket', title: 'VELORA Global', apiUrl: 'http://127.0.0.1:8700/apiv2' },
+    { engine: 1, label: "VELORA Women & Youth: women's and youth cricket", title: 'VELORA Women & Youth', apiUrl: 'http://127.0.0.1:8701/apiv2' },
+    { engine: 2, label: 'VELORA Regional: domestic and grassroots cricket', title: 'VELORA Regional', apiUrl: 'http://127.0.0.1:8702/apiv2' },
+  ],
+};
+
+/**
+ * A deployment overrides the defaults without a rebuild through `config.js` beside index.html,
+ * which sets `globalThis.veloraConfig` to `{ apiKey?, platforms? }`.
+ */
+export function readAppConfig(source: unknown): AppConfig {
+  const override = (source as { veloraConfig?: Partial<AppConfig> } | undefined)?.veloraConfig;
+  if (!override || typeof override !== 'object') return DEFAULT_CONFIG;
+  const platforms = Array.isArray(override.platforms) && override.platforms.length > 0
+    ? override.platforms
+    : DEFAULT_CONFIG.platforms;
+  const apiKey = typeof override.apiKey === 'string' && override.apiKey !== '' ? override.apiKey : DEFAULT_CONFIG.apiKey;
+  return { apiKey, platforms };
+}
+
+export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {
+  providedIn: 'root',
+  factory: () => readAppConfig(globalThis),
+});
+
+export function platformEntry(config: AppConfig, engine: number): PlatformEntry | undefined {
+  return config.platforms.find((p) => p.engine === engine);
+}
+
+/** The record a screen stores when none is stored yet. */
+export function defaultRecord(config: AppConfig, engine: number): PlatformSettings {
+  const entry = platformEntry(config, engine) ?? config.platforms[0];
+  return { engine: entry.engine, apiUrl: entry.apiUrl, platformTitle: entry.title };
+}

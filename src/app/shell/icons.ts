@@ -1,0 +1,44 @@
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  caretBack,
+  caretForward,
+  calendar,
+  checkmarkDone,
+  cloudDownload,
+  cog,
+  documentText,
+  ellipsisVertical,
+  home,
+  informationCircle,
+  list,
+  menu,
+  refresh,
+  statsChart,
+  trophy,
+} from 'ionicons/icons';
+
+/**
+ * Templates keep the older icon names the screens were designed with; each is registered once
+ * here as an alias of today's icon.
+ */
+export function registerIcons(): void {
+  addIcons({
+    'arrow-back': arrowBack,
+    'arrow-dropleft': caretBack,
+    'arrow-dropright': caretForward,
+    calendar,
+    'cloud-download': cloudDownload,
+    cog,
+    'document-text': documentText,
+    'done-all': checkmarkDone,
+    home,
+    'information-circle': informationCircle,
+    list,
+    menu,
+    more: ellipsisVertical,
+    refresh,
+    stats: statsChart,
+    trophy,
+  });
+}

@@ -1,0 +1,150 @@
+import { DestroyRef, Injectable, InjectionToken, Provider, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { DataService } from '../services/data.service';
+import { APP_CONFIG, defaultRecord } from '../services/platform-config';
+import { PlatformSettings, SETTINGS_KEY } from '../services/platform-settings';
+import { RequestBody } from '../services/request-bodies';
+import { SettingsStore } from '../services/settings-store';
+import { DiagnosticLog } from './diagnostic-log';
+import { Holder } from './list-holder';
+import { RefreshTimer } from './refresh-timer';
+
+export const LOADING = 'Loading..';
+export const RELOADING = 'Reloading..';
+export const UPDATING = 'Updating...';
+export const REFRESHING = 'Refreshing...';
+
+/** The names of the data service's fifteen operations. */
+export type DataOperation = {
+  [K in keyof DataService]: K extends `_get${string}` ? K : never;
+}[keyof DataService];
+
+/** One request of a screen's load, as the screen declares it. */
+export interface FrameRequest {
+  get: DataOperation;
+  body: RequestBody;
+  /** Where a successful reply goes; a failure leaves it untouched. */
+  hold?: Holder;
+  /** The main request's reply or failure closes the loading indicator. */
+  main?: boolean;
+}
+
+/** The platform a screen stores when it finds no record: 0, except for Home. */
+export const SCREEN_DEFAULT_ENGINE = new InjectionToken<number>('SCREEN_DEFAULT_ENGINE', {
+  factory: () => 0,
+});
+
+export function provideScreenFrame(defaultEngine = 0): Provider[] {
+  return [ScreenFrame, { provide: SCREEN_DEFAULT_ENGINE, useValue: defaultEngine }];
+}
+
+/**
+ * The behaviour every data screen shares: settings read before each load, the modal loading
+ * indicator closed by the main request, reload, the refresh timer and route parameters.
+ * Provided per screen, so each screen has its own.
+ */
+@Injectable()
+export class ScreenFrame {
+  readonly vldata = inject(DataService);
+  private readonly store = inject(SettingsStore);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly log = inject(DiagnosticLog);
+  private readonly config = inject(APP_CONFIG);
+  private readonly defaultEngine = inject(SCREEN_DEFAULT_ENGINE);
+  private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly currentSettings = signal<PlatformSettings | undefined>(undefined);
+  readonly timer = new RefreshTimer();
+
+  /** Identifies the route parameters of the screen now; replies to older ones are dropped. */
+  private paramsKey = '';
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.timer.left());
+  }
+
+  /** Adopts the stored record, storing this screen's default first when there is none. */
+  async getSettings(): Promise<PlatformSettings> {
+    let record = await this.store.getValue<PlatformSettings>(SETTINGS_KEY);
+    if (!record) {
+      record = await this.store.setValue(SETTINGS_KEY, defaultRecord(this.config, this.defaultEngine));
+    }
+    this.currentSettings.set(record);
+    return record;
+  }
+
+  /** Reads the settings and runs `then`; when they cannot be read nothing is sent. */
+  async withSettings(then: () => unknown): Promise<void> {
+    try {
+      await this.getSettings();
+    } catch (error) {
+      this.log.problem('Reading the platform settings', error);
+      return;
+    }
+    await then();
+  }
+
+  /**
+   * Runs `apply` for the route's parameters now and each time they change, after reading the
+   * settings. A change while the settings are read supersedes the older parameters.
+   */
+  watchParams(apply: (params: ParamMap) => unknown): void {
+    if (!this.route) return;
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const key = JSON.stringify(params.keys.map((name) => [name, params.get(name)]));
+      this.paramsKey = key;
+      void this.withSettings(() => (key === this.paramsKey ? apply(params) : undefined));
+    });
+  }
+
+  /**
+   * Opens the indicator, waits until it is on screen, then sends every request at once. Completes
+   * once they are sent, before any reply.
+   */
+  async load(message: string, requests: FrameRequest[]): Promise<void> {
+    const settings = this.currentSettings();
+    if (!settings) return;
+    const indicator = await this.loadingCtrl.create({ message });
+    await indicator.present();
+    const close = () => void indicator.dismiss();
+    this.sendAll(settings.apiUrl, requests, close);
+  }
+
+  /** Sends requests without an indicator (the quiet refresh of a live list). */
+  send(requests: FrameRequest[]): void {
+    const settings = this.currentSettings();
+    if (settings) this.sendAll(settings.apiUrl, requests, () => undefined);
+  }
+
+  /**
+   * The reload button: stops the timer, reads the settings again, loads with "Reloading..", and
+   * for a refreshing screen starts a fresh timer once the requests are out.
+   */
+  async reload(loader: (message: string) => Promise<unknown>, tick?: () => void): Promise<void> {
+    this.timer.stop();
+    await this.withSettings(() => loader(RELOADING));
+    if (tick) this.timer.start(tick);
+  }
+
+  private sendAll(apiUrl: string, requests: FrameRequest[], closeIndicator: () => void): void {
+    const key = this.paramsKey;
+    for (const request of requests) {
+      this.vldata[request.get](
+        apiUrl,
+        request.body,
+        (reply) => {
+          if (key === this.paramsKey) request.hold?.(reply);
+          if (request.main) closeIndicator();
+        },
+        (error) => {
+          this.log.requestFailed(request.get, error);
+          if (request.main) closeIndicator();
+        },
+      );
+    }
+  }
+}

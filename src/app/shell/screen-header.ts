@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+
+/** The button at the start of a header bar. */
+export type StartButton = 'about' | 'home' | 'back' | 'menu';
+
+/**
+ * The header bar of every screen: one start button, the title, optional extra buttons
+ * (projected) and the reload button.
+ */
+@Component({
+  selector: 'app-screen-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `:host { display: contents; }`,
+  template: `
+    <ion-header>
+      <ion-toolbar [color]="color()">
+        <ion-buttons slot="start">
+          @switch (start()) {
+            @case ('back') {
+              <ion-back-button defaultHref="/home" text="" aria-label="Back" />
+            }
+            @case ('home') {
+              <ion-button (click)="goHome()" aria-label="Home"><ion-icon slot="icon-only" name="home" /></ion-button>
+            }
+            @case ('about') {
+              <ion-button (click)="startTap.emit($event)" aria-label="About"><ion-icon slot="icon-only" name="information-circle" /></ion-button>
+            }
+            @case ('menu') {
+              <ion-button (click)="startTap.emit($event)" aria-label="Series menu"><ion-icon slot="icon-only" name="more" /></ion-button>
+            }
+          }
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ng-content />
+          @if (reloadable()) {
+            <ion-button (click)="reload.emit()" aria-label="Reload"><ion-icon slot="icon-only" name="refresh" /></ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class ScreenHeader {
+  private readonly nav = inject(NavController);
+
+  readonly title = input('');
+  readonly start = input<StartButton>('back');
+  readonly color = input('primary');
+  readonly reloadable = input(true);
+  readonly reload = output<void>();
+  /** The About and series menu buttons hand their tap to the screen (a popover is placed at it). */
+  readonly startTap = output<Event>();
+
+  protected goHome(): void {
+    void this.nav.navigateRoot('/home');
+  }
+}
