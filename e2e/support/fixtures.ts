@@ -1,0 +1,128 @@
+import { Page, Request, test as base } from '@playwright/test';
+
+import { TEST_PLATFORMS } from './test-config';
+
+export { expect } from '@playwright/test';
+export { APP_URL, platformUrl } from './ports';
+export { TEST_PLATFORMS } from './test-config';
+
+export interface SentRequest {
+  endpoint: string;
+  url: string;
+  /** The exact JSON text of the body. */
+  body: string;
+  headers: Record<string, string>;
+}
+
+interface Fixtures {
+  /** Console errors and uncaught page errors seen during the test. */
+  consoleErrors: string[];
+  /** Every request the app sent to a platform, in order. */
+  sent: SentRequest[];
+}
+
+export const test = base.extend<Fixtures>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+  sent: async ({ page }, use) => {
+    const sent: SentRequest[] = [];
+    page.on('request', (request: Request) => {
+      const match = /\/apiv2\/([A-Za-z]+)$/.exec(new URL(request.url()).pathname);
+      if (match && request.method() === 'POST') {
+        sent.push({ endpoint: match[1], url: request.url(), body: request.postData() ?? '', headers: request.headers() });
+      }
+    });
+    await use(sent);
+  },
+});
+
+/**
+ * Stores a settings record before the app starts (once per tab, so a reload keeps what the app
+ * stored since). `undefined` leaves the store empty.
+ */
+export async function presetSettings(page: Page, engine: number | string | undefined): Promise<void> {
+  const record = engine === undefined ? null : settingsRecord(engine);
+  await page.addInitScript((value) => {
+    if (sessionStorage.getItem('vl-test-preset')) return;
+    sessionStorage.setItem('vl-test-preset', '1');
+    localStorage.clear();
+    if (value) localStorage.setItem('CapacitorStorage.vlAppSettings', value);
+  }, record === null ? '' : JSON.stringify(record));
+}
+
+export function settingsRecord(engine: number | string): { engine: number | string; apiUrl: string; platformTitle: string } {
+  const platform = TEST_PLATFORMS.find((p) => p.engine === Number(engine)) ?? TEST_PLATFORMS[0];
+  return { engine, apiUrl: platform.apiUrl, platformTitle: platform.title };
+}
+
+/** The record the app has stored, read from the page. */
+export async function storedSettings(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.vlAppSettings');
+    return text === null ? null : JSON.parse(text);
+  });
+}
+
+export interface ScriptedReply {
+  status?: number;
+  /** A JSON value, or a raw text body when `raw` is set. */
+  json?: unknown;
+  raw?: string;
+  delayMs?: number;
+}
+
+/**
+ * Answers one endpoint from the test instead of the platform. The handler sees the request body
+ * (parsed) and may return a different reply each call.
+ */
+export async function scriptEndpoint(
+  page: Page,
+  endpoint: string,
+  reply: ScriptedReply | ((body: Record<string, unknown>, call: number) => ScriptedReply),
+): Promise<void> {
+  let call = 0;
+  await page.route(`**/apiv2/${endpoint}`, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
+    const r = typeof reply === 'function' ? reply(body, call++) : reply;
+    if (r.delayMs) await new Promise((done) => setTimeout(done, r.delayMs));
+    await route.fulfill({
+      status: r.status ?? 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: r.raw ?? (r.json === undefined ? '' : JSON.stringify(r.json)),
+    });
+  });
+}
+
+/** Records the message of every loading indicator the app opens, in order (`loadingMessages`). */
+export async function recordLoadingMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { vlLoadingMessages: string[] }).vlLoadingMessages = seen;
+    new MutationObserver((mutations) => {
+      for (const m of mutations) {
+        m.addedNodes.forEach((node) => {
+          if (node instanceof HTMLElement && node.tagName === 'ION-LOADING') {
+            seen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          }
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function loadingMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { vlLoadingMessages: string[] }).vlLoadingMessages]);
+}
+
+/** Waits until no loading indicator is on screen. */
+export async function indicatorsClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0);
+}

@@ -1,0 +1,80 @@
+import { createReadStream, promises as fs } from 'node:fs';
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StaticServerOptions {
+  root: string;
+  port: number;
+  host?: string;
+  /** Replaces the file of the same path, e.g. `/config.js` with test platform addresses. */
+  overrides?: Record<string, string>;
+  gzip?: boolean;
+}
+
+/**
+ * Serves a built single-page app: files by path (never outside the root), and index.html for
+ * every other path so that deep links open their screen.
+ */
+export async function startStaticServer(options: StaticServerOptions): Promise<Server> {
+  const root = resolve(options.root);
+  const gzipCache = new Map<string, Buffer>();
+
+  async function send(req: IncomingMessage, res: ServerResponse, file: string, body?: string): Promise<void> {
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+    res.setHeader('Content-Type', type);
+    res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    const compressible = /^(text|application\/(json|manifest)|image\/svg)/.test(type);
+    if (options.gzip && compressible && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let packed = body === undefined ? gzipCache.get(file) : undefined;
+      if (!packed) {
+        packed = gzipSync(body ?? (await fs.readFile(file)), { level: 9 });
+        if (body === undefined) gzipCache.set(file, packed);
+      }
+      res.setHeader('Content-Encoding', 'gzip');
+      res.setHeader('Vary', 'Accept-Encoding');
+      res.end(packed);
+      return;
+    }
+    if (body !== undefined) res.end(body);
+    else createReadStream(file).pipe(res);
+  }
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const override = options.overrides?.[path];
+      if (override !== undefined) return send(req, res, join(root, path), override);
+      const file = normalize(join(root, path));
+      if (file.startsWith(root + sep)) {
+        const stat = await fs.stat(file).catch(() => undefined);
+        if (stat?.isFile()) return send(req, res, file);
+        if (extname(path) !== '') {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+      }
+      return send(req, res, join(root, 'index.html'));
+    })().catch(() => {
+      res.statusCode = 500;
+      res.end();
+    });
+  });
+  await new Promise<void>((done) => server.listen(options.port, options.host ?? '127.0.0.1', done));
+  return server;
+}

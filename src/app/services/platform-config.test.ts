@@ -1,0 +1,39 @@
+import { DEFAULT_CONFIG, defaultRecord, readAppConfig } from './platform-config';
+import { sameEngine } from './platform-settings';
+
+describe('platform configuration', () => {
+  it('defaults point engine N at the stand-in on port 870N', () => {
+    expect(DEFAULT_CONFIG.platforms.map((p) => [p.engine, p.apiUrl])).toEqual([
+      [0, 'http://127.0.0.1:8700/apiv2'],
+      [1, 'http://127.0.0.1:8701/apiv2'],
+      [2, 'http://127.0.0.1:8702/apiv2'],
+    ]);
+    expect(DEFAULT_CONFIG.apiKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  });
+
+  it.each([
+    [2, { engine: 2, apiUrl: 'http://127.0.0.1:8702/apiv2', platformTitle: 'VELORA Regional' }],
+    [0, { engine: 0, apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'VELORA Global' }],
+  ])('the default record of engine %s', (engine, record) => {
+    expect(defaultRecord(DEFAULT_CONFIG, engine)).toEqual(record);
+  });
+
+  it('takes platforms and key from config.js, keeping defaults for what it leaves out', () => {
+    const platforms = [{ engine: 0, label: 'X', title: 'X', apiUrl: 'https://x.example/apiv2' }];
+    expect(readAppConfig({ veloraConfig: { platforms } })).toEqual({ apiKey: DEFAULT_CONFIG.apiKey, platforms });
+    expect(readAppConfig({ veloraConfig: { apiKey: 'k' } }).platforms).toBe(DEFAULT_CONFIG.platforms);
+    expect(readAppConfig({})).toBe(DEFAULT_CONFIG);
+  });
+
+  it.each([
+    ['2', 2, true],
+    [2, '2', true],
+    ['1', 1, true],
+    [0, '0', true],
+    [2, 0, false],
+    ['', 0, false],
+    [undefined, 0, false],
+  ])('engine %j equals %j: %s', (a, b, same) => {
+    expect(sameEngine(a, b)).toBe(same);
+  });
+});
