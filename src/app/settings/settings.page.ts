@@ -1,17 +1,85 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import type { RadioGroupCustomEvent } from '@ionic/core';
 
+import { APP_CONFIG, platformEntry } from '../services/platform-config';
+import { PlatformSettings, SETTINGS_KEY, engineNumber, sameEngine } from '../services/platform-settings';
+import { SettingsStore } from '../services/settings-store';
+import { DiagnosticLog } from '../shell/diagnostic-log';
 import { PopupMenu } from '../shell/popup-menu';
+import { ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
+
+export interface EngineName {
+  title: string;
+  value: number;
+}
 
 @Component({
   selector: 'app-settings',
-  imports: [ScreenHeader, IonContent, PopupMenu],
+  imports: [ScreenHeader, IonContent, IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, PopupMenu],
+  providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-screen-header start="home" title="Settings" [reloadable]="false" />
-    <ion-content />
-    <app-vlmenu />
-  `,
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly frame = inject(ScreenFrame);
+  private readonly store = inject(SettingsStore);
+  private readonly log = inject(DiagnosticLog);
+  private readonly config = inject(APP_CONFIG);
+  private readonly group = viewChild(IonRadioGroup, { read: ElementRef<HTMLIonRadioGroupElement> });
+
+  protected readonly engineNames: EngineName[] = this.config.platforms.map((p) => ({ title: p.label, value: p.engine }));
+
+  /** Radio values are text, so a stored 2 and a stored "2" select the same row. */
+  protected readonly engine = computed(() => {
+    const engine = this.frame.currentSettings()?.engine;
+    return engine === undefined ? undefined : String(engine);
+  });
+
+  /** The record known to be in the store: what the screen falls back on when a write fails. */
+  private stored: PlatformSettings | undefined;
+  private lastWrite = 0;
+
+  constructor() {
+    void this.frame.withSettings(() => {
+      this.stored = this.frame.currentSettings();
+    });
+  }
+
+  engineChanged(event: RadioGroupCustomEvent<string>): Promise<void> {
+    const chosen = String(event.detail.value);
+    if (sameEngine(this.frame.currentSettings()?.engine, chosen)) return Promise.resolve();
+    const entry = platformEntry(this.config, engineNumber(chosen) ?? NaN);
+    if (!entry) return Promise.resolve();
+    const record: PlatformSettings = { engine: chosen, apiUrl: entry.apiUrl, platformTitle: entry.title };
+    this.frame.currentSettings.set(record);
+    return this.write(record);
+  }
+
+  private async write(record: PlatformSettings): Promise<void> {
+    const attempt = ++this.lastWrite;
+    try {
+      await this.store.setValue(SETTINGS_KEY, record);
+      this.stored = record;
+    } catch (error) {
+      this.log.problem('Storing the chosen platform', error);
+      // A later choice that is still being written decides what is shown.
+      if (attempt === this.lastWrite) this.showStored();
+    }
+  }
+
+  private showStored(): void {
+    this.frame.currentSettings.set(this.stored);
+    // The group took the tap itself; set it directly in case the binding has not redrawn since.
+    const group = this.group()?.nativeElement;
+    if (group) group.value = this.engine();
+  }
+}
