@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+
+import { shown } from '../services/value-rules';
+import { ScreenHeader } from '../shell/screen-header';
+import { SeriesScreen } from './series-menu-entries';
+import { SeriesMenuOpener } from './series-menu-opener';
+
+/** The header bar of the screens of one series: series menu button, title, reload button. */
+@Component({
+  selector: 'app-series-header',
+  imports: [ScreenHeader],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `:host { display: contents; }`,
+  template: `
+    <app-screen-header start="menu" [title]="title()" (startTap)="showSeriesMenu($event)" (reload)="reload.emit()" />
+  `,
+})
+export class SeriesHeader {
+  private readonly opener = inject(SeriesMenuOpener);
+
+  /** Usually the series' `sr_title`, which is absent until the details arrive. */
+  readonly title = input('', { transform: shown });
+  readonly currPage = input.required<SeriesScreen>();
+  readonly seriesSEQ = input('');
+  readonly reload = output<void>();
+
+  protected showSeriesMenu(event: Event): void {
+    void this.opener.openSeriesMenu(event, this.currPage(), this.seriesSEQ());
+  }
+}

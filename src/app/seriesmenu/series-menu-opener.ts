@@ -1,0 +1,20 @@
+import { Injectable, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+
+import { SeriesScreen } from './series-menu-entries';
+import { SeriesmenuPage } from './seriesmenu.page';
+
+/** Opens the series menu at the tapped button; the opening screen keeps no handle on it. */
+@Injectable({ providedIn: 'root' })
+export class SeriesMenuOpener {
+  private readonly popovers = inject(PopoverController);
+
+  async openSeriesMenu(event: Event, currPage: SeriesScreen, seriesSEQ: string): Promise<void> {
+    const popover = await this.popovers.create({
+      component: SeriesmenuPage,
+      componentProps: { curr_page: currPage, series_seq: seriesSEQ },
+      event,
+    });
+    await popover.present();
+  }
+}
