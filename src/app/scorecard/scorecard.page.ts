@@ -1,17 +1,49 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { heldMatch, matchTitle } from '../services/innings/held-match';
+import { inningsWithCard } from '../services/innings/innings-with-card';
+import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
+import { MatchScorecard } from '../services/innings/scorecard-records';
+import { bodies } from '../services/request-bodies';
+import { intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
+import { InningsCard } from './innings-card';
 
 @Component({
   selector: 'app-scorecard',
-  imports: [ScreenHeader, IonContent, PopupMenu],
+  imports: [ScreenHeader, IonContent, PopupMenu, ScorecardPlaceholder, InningsCard],
+  providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-screen-header start="back" title="" />
-    <ion-content />
-    <app-vlmenu />
-  `,
+  templateUrl: './scorecard.page.html',
+  styleUrl: './scorecard.page.scss',
 })
-export class ScorecardPage {}
+export class ScorecardPage {
+  private readonly frame = inject(ScreenFrame);
+
+  readonly matchSEQ = signal('');
+  readonly sCard = signal<MatchScorecard | undefined>(undefined);
+
+  protected readonly match = computed(() => heldMatch(this.sCard()));
+  protected readonly title = computed(() => matchTitle(this.match()));
+  protected readonly innings = computed(() => inningsWithCard(this.match()?.innings));
+
+  constructor() {
+    this.frame.watchParams((params) => {
+      this.matchSEQ.set(params.get('seq') ?? '');
+      return this.getMatchScorecard();
+    });
+  }
+
+  getMatchScorecard(message = LOADING): Promise<void> {
+    return this.frame.load(message, [
+      { get: '_getMatchScorecard', body: bodies.match(this.matchSEQ()), hold: intoWhole(this.sCard), main: true },
+    ]);
+  }
+
+  reloadPage(): Promise<void> {
+    return this.frame.reload((message) => this.getMatchScorecard(message));
+  }
+}

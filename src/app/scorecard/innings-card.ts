@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+
+import { BattingRow } from '../services/innings/batting-row';
+import { scorecardBattingLine } from '../services/innings/batting-line';
+import { BowlingTable } from '../services/innings/bowling-table';
+import { didNotBat, dnbText } from '../services/innings/did-not-bat';
+import { extrasBreakdown, extrasTotal } from '../services/innings/extras';
+import { BATTING_HEADINGS, FiguresHead } from '../services/innings/figures-head';
+import { FiguresTable } from '../services/innings/figures-table';
+import { InningsBand } from '../services/innings/innings-band';
+import { LabelledRow } from '../services/innings/labelled-row';
+import { rowsOf } from '../services/innings/rows-of';
+import { Innings } from '../services/innings/scorecard-records';
+import { fowText } from '../services/innings/wicket-falls';
+import { isSet } from '../services/value-rules';
+import { PartnershipsTable } from './partnerships-table';
+
+/** One innings that has begun: totals, batting with extras and total, bowling, partnerships. */
+@Component({
+  selector: 'app-innings-card',
+  imports: [IonCard, IonCardContent, InningsBand, FiguresTable, FiguresHead, BattingRow, LabelledRow, BowlingTable, PartnershipsTable],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './innings-card.html',
+  styleUrls: ['../services/innings/figures-cells.scss', './innings-card.scss'],
+})
+export class InningsCard {
+  readonly innings = input.required<Innings>();
+
+  protected readonly headings = BATTING_HEADINGS;
+  protected readonly summary = computed(() => this.innings().inning_summary);
+  protected readonly batting = computed(() => rowsOf(this.innings().inning_batting).map(scorecardBattingLine));
+  protected readonly allOut = computed(() => isSet(this.summary()?.all_out));
+  protected readonly extras = computed(() => extrasTotal(this.summary()));
+  protected readonly breakdown = computed(() => extrasBreakdown(this.summary()));
+  protected readonly fow = computed(() => fowText(this.innings().inning_fow));
+  protected readonly dnb = computed(() => dnbText(didNotBat(this.innings().inning_batting)));
+}

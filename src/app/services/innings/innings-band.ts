@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+import { isSet, shown } from '../value-rules';
+import { InningSummary } from './scorecard-records';
+
+/** The head of an innings card: the batting side on seven twelfths, the score on five. */
+@Component({
+  selector: 'app-innings-band',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './innings-band.scss',
+  template: `
+    <div class="side">
+      <div class="code">{{ code() }}</div>
+      <div class="name">{{ name() }}</div>
+    </div>
+    <div class="score">
+      @if (summary(); as summary) {
+        <div>
+          <span class="runs">{{ summary.runs }}</span>
+          @if (!allOut()) {
+            <span class="wickets">/{{ summary.wickets }}</span>
+          }
+        </div>
+        <div class="overs">{{ overs() }}</div>
+      }
+    </div>
+  `,
+})
+export class InningsBand {
+  readonly code = input<string>();
+  readonly name = input<string>();
+  readonly summary = input<InningSummary>();
+  /** The live screen also shows the over limit of the innings. */
+  readonly showLimit = input(false);
+  readonly overLimit = input<unknown>();
+
+  protected readonly allOut = computed(() => isSet(this.summary()?.all_out));
+  protected readonly overs = computed(() => {
+    const summary = this.summary();
+    const limit = this.showLimit() ? ` / ${shown(this.overLimit())}` : '';
+    return ` (${shown(summary?.overs)}.${shown(summary?.balls)}${limit} ov.) `;
+  });
+}

@@ -1,0 +1,10 @@
+import { shown } from '../value-rules';
+import { rowsOf } from './rows-of';
+import { WicketFall } from './scorecard-records';
+
+/** The fall of wickets as one flowing text, in list order. */
+export function fowText(falls: readonly WicketFall[] | undefined): string {
+  return rowsOf(falls)
+    .map((fall) => ` ${shown(fall?.wicket)} - ${shown(fall?.score)} (${shown(fall?.out_batsman)}, ${shown(fall?.over)}). `)
+    .join('');
+}
