@@ -1,17 +1,76 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { heldMatch, matchTitle } from '../services/innings/held-match';
+import { MatchLiveScore } from '../services/innings/live-score-records';
+import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
+import { bodies } from '../services/request-bodies';
+import { shown } from '../services/value-rules';
+import { intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { LOADING, REFRESHING, ScreenFrame, UPDATING, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
+import { LiveInningsCard } from './live-innings-card';
 
 @Component({
   selector: 'app-livescore',
-  imports: [ScreenHeader, IonContent, PopupMenu],
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon, PopupMenu, ScorecardPlaceholder, LiveInningsCard],
+  providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-screen-header start="back" title="" color="danger" />
-    <ion-content />
-    <app-vlmenu />
-  `,
+  templateUrl: './livescore.page.html',
+  styleUrl: './livescore.page.scss',
 })
-export class LivescorePage {}
+export class LivescorePage implements ViewDidEnter, ViewDidLeave {
+  private readonly frame = inject(ScreenFrame);
+  private readonly nav = inject(NavController);
+
+  readonly matchSEQ = signal('');
+  readonly sCard = signal<MatchLiveScore | undefined>(undefined);
+
+  protected readonly match = computed(() => heldMatch(this.sCard()));
+  protected readonly title = computed(() => matchTitle(this.match()));
+  /** The scorecard button needs a key to open; an empty reply has none. */
+  protected readonly scorecardSeq = computed(() => shown(this.sCard()?.seq));
+
+  constructor() {
+    this.frame.watchParams((params) => {
+      this.matchSEQ.set(params.get('seq') ?? '');
+      return this.getMatchLiveScore();
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.frame.timer.entered(this.updatingTick);
+  }
+
+  ionViewDidLeave(): void {
+    this.frame.timer.left();
+  }
+
+  getMatchLiveScore(message = LOADING): Promise<void> {
+    return this.frame.load(message, [
+      { get: '_getMatchLiveScore', body: bodies.match(this.matchSEQ()), hold: intoWhole(this.sCard), main: true },
+    ]);
+  }
+
+  /** The timer started here says "Refreshing..." until the screen leaves the view. */
+  reloadPage(): Promise<void> {
+    return this.frame.reload((message) => this.getMatchLiveScore(message), this.refreshingTick);
+  }
+
+  protected openScorecard(): void {
+    const seq = this.scorecardSeq();
+    if (seq) void this.nav.navigateForward(['/scorecard', seq]);
+  }
+
+  private readonly updatingTick = (): void => this.refresh(UPDATING);
+  private readonly refreshingTick = (): void => this.refresh(REFRESHING);
+
+  private refresh(message: string): void {
+    void this.frame.withSettings(() => this.getMatchLiveScore(message));
+  }
+}

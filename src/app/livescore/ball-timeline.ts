@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+
+import { TimelineBall } from '../services/innings/live-score-records';
+import { rowsOf } from '../services/innings/rows-of';
+import { timelineColour, timelineMark } from '../services/innings/timeline-colour';
+
+/** The latest deliveries as coloured badges, with a bar between two overs. */
+@Component({
+  selector: 'app-ball-timeline',
+  imports: [IonBadge],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      align-items: center;
+      gap: 4px;
+      padding: 8px 0;
+    }
+    ion-badge {
+      min-width: 26px;
+      font-size: 0.85rem;
+    }
+    .over {
+      font-size: 1.3rem;
+      color: var(--ion-color-medium, #636469);
+    }
+  `,
+  template: `
+    @for (ball of balls(); track $index) {
+      @switch (mark(ball)) {
+        @case ('delivery') {
+          <ion-badge [color]="colour(ball)"> {{ ball.badge }} </ion-badge>
+        }
+        @case ('over') {
+          <span class="over"> | </span>
+        }
+      }
+    }
+  `,
+})
+export class BallTimeline {
+  readonly timeline = input<readonly TimelineBall[]>();
+  protected readonly balls = computed(() => rowsOf(this.timeline()));
+  protected readonly mark = timelineMark;
+  protected readonly colour = timelineColour;
+}

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+import { BowlingRow } from '../services/innings/bowling-row';
+import { CURRENT_BOWLER_HEADINGS, FiguresHead } from '../services/innings/figures-head';
+import { FiguresTable } from '../services/innings/figures-table';
+import { LiveBowlingEntry } from '../services/innings/live-score-records';
+
+/** The bowler now bowling, every figure bold. */
+@Component({
+  selector: 'app-current-bowler',
+  imports: [FiguresTable, FiguresHead, BowlingRow],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `:host { display: block; }`,
+  template: `
+    <table appFiguresTable>
+      <thead appFiguresHead [headings]="headings"></thead>
+      <tbody>
+        <tr appBowlingRow [bowler]="bowler()" emphasis="all"></tr>
+      </tbody>
+    </table>
+  `,
+})
+export class CurrentBowler {
+  readonly bowler = input.required<LiveBowlingEntry>();
+  protected readonly headings = CURRENT_BOWLER_HEADINGS;
+}
