@@ -1,17 +1,55 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { bodies } from '../services/request-bodies';
+import { SeriesDetails } from '../series-info/series-details';
+import { SeriesHeader } from '../seriesmenu/series-header';
+import { intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
-import { ScreenHeader } from '../shell/screen-header';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
+import { PointsGroupCard } from './points-group-card';
+import { pointsGroups } from './points-group';
 
+/** The standings of one series, one card per group in the platform's order. */
 @Component({
   selector: 'app-series-points',
-  imports: [ScreenHeader, IonContent, PopupMenu],
+  imports: [SeriesHeader, IonContent, PopupMenu, PointsGroupCard],
+  providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-screen-header start="menu" title="" />
-    <ion-content />
+    <app-series-header [title]="srInfo()?.sr_title" currPage="points" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
+    <ion-content>
+      @for (group of groups(); track $index) {
+        <app-points-group [group]="group" />
+      }
+    </ion-content>
     <app-vlmenu />
   `,
 })
-export class SeriesPointsPage {}
+export class SeriesPointsPage {
+  private readonly frame = inject(ScreenFrame);
+
+  protected readonly seriesSEQ = signal('');
+  protected readonly pointsTable = signal<unknown>(undefined);
+  protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
+  protected readonly groups = computed(() => pointsGroups(this.pointsTable()));
+
+  constructor() {
+    this.frame.watchParams((params) => {
+      this.seriesSEQ.set(params.get('seq') ?? '');
+      return this.getPointsTableData();
+    });
+  }
+
+  getPointsTableData(message = LOADING): Promise<void> {
+    const seq = this.seriesSEQ();
+    return this.frame.load(message, [
+      { get: '_getSeriesPointsTable', body: bodies.series(seq), hold: intoWhole(this.pointsTable), main: true },
+      { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo) },
+    ]);
+  }
+
+  reloadPage(): Promise<void> {
+    return this.frame.reload((message) => this.getPointsTableData(message));
+  }
+}
