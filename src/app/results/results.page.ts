@@ -1,17 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
 
+import { MatchSummary } from '../services/match-summary';
+import { bodies } from '../services/request-bodies';
+import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
+import { ResultRow } from './result-row';
 
+/** The latest finished matches of the current season, in the platform's order. */
 @Component({
   selector: 'app-results',
-  imports: [ScreenHeader, IonContent, PopupMenu],
+  imports: [ScreenHeader, IonContent, IonList, PopupMenu, ResultRow],
+  providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-screen-header start="home" title="Results" />
-    <ion-content />
+    <app-screen-header start="home" title="Results" (reload)="reloadPage()" />
+    <ion-content>
+      <ion-list lines="full">
+        @for (match of fxResults(); track match.seq) {
+          <app-result-row [match]="match" variant="results" />
+        }
+      </ion-list>
+    </ion-content>
     <app-vlmenu />
   `,
 })
-export class ResultsPage {}
+export class ResultsPage {
+  private readonly frame = inject(ScreenFrame);
+  protected readonly fxResults = signal<MatchSummary[] | undefined>(undefined);
+
+  constructor() {
+    void this.frame.withSettings(() => this.getFixturesData());
+  }
+
+  getFixturesData(message = LOADING): Promise<void> {
+    return this.frame.load(message, [
+      { get: '_getMatchResults', body: bodies.currentSeason(20), hold: intoList(this.fxResults), main: true },
+    ]);
+  }
+
+  reloadPage(): Promise<void> {
+    return this.frame.reload((message) => this.getFixturesData(message));
+  }
+}
