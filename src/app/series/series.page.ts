@@ -1,17 +1,78 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { Key, SeriesSummary } from '../services/match-summary';
+import { RemotePicture } from '../services/remote-picture';
+import { bodies } from '../services/request-bodies';
+import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
+import { seriesDatesLine } from './series-dates-line';
 
+/** The screens of one series that a row's uncovered buttons open, in button order. */
+const SERIES_SCREENS = [
+  { icon: 'trophy', name: 'Series information', route: '/series-info' },
+  { icon: 'calendar', name: 'Fixtures', route: '/series-fixtures' },
+  { icon: 'stats', name: 'Rankings', route: '/series-rankings' },
+  { icon: 'list', name: 'Points table', route: '/series-points' },
+] as const;
+
+/** Every series the platform offers, of all seasons. */
 @Component({
   selector: 'app-series',
-  imports: [ScreenHeader, IonContent, PopupMenu],
+  imports: [
+    ScreenHeader, IonContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
+    IonLabel, IonThumbnail, PopupMenu, RemotePicture,
+  ],
+  providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-screen-header start="home" title="Series" />
-    <ion-content />
-    <app-vlmenu />
-  `,
+  templateUrl: './series.page.html',
+  styleUrl: './series.page.scss',
 })
-export class SeriesPage {}
+export class SeriesPage {
+  private readonly frame = inject(ScreenFrame);
+  private readonly nav = inject(NavController);
+  private readonly list = viewChild(IonList);
+
+  protected readonly series = signal<SeriesSummary[] | undefined>(undefined);
+  protected readonly screens = SERIES_SCREENS;
+  protected readonly datesLine = seriesDatesLine;
+
+  constructor() {
+    void this.frame.withSettings(() => this.getSeriesList());
+  }
+
+  getSeriesList(message = LOADING): Promise<void> {
+    return this.frame.load(message, [
+      { get: '_getSeries', body: bodies.allSeasons(0), hold: intoList(this.series), main: true },
+    ]);
+  }
+
+  reloadPage(): Promise<void> {
+    return this.frame.reload((message) => this.getSeriesList(message));
+  }
+
+  /** No row is left open for the user's way back. */
+  onClickCloseSlide(): void {
+    void this.list()?.closeSlidingItems();
+  }
+
+  protected open(route: string, seq: Key): void {
+    void this.nav.navigateForward([route, String(seq)]);
+  }
+
+  protected openFromButton(route: string, seq: Key): void {
+    this.open(route, seq);
+    this.onClickCloseSlide();
+  }
+}
