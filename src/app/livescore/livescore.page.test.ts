@@ -1,0 +1,126 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject } from 'rxjs';
+
+import { ApiError } from '../services/api-error';
+import { DataService } from '../services/data.service';
+import { SettingsStore } from '../services/settings-store';
+import { ScreenFrame } from '../shell/screen-frame';
+import { LivescorePage } from './livescore.page';
+
+interface Sent { body: unknown; ok: (reply: unknown) => void; fail: (error: ApiError) => void }
+
+const RECORD = { engine: 0, apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'VELORA Global' };
+const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null };
+const LIVE = { seq: 41, m_id: '2nd T20', teama_short_code: 'IND', teamb_short_code: 'AUS' };
+
+/** The live screen over fake settings, data and indicators; `messages` lists every indicator opened. */
+function setup() {
+  const messages: string[] = [];
+  const sent: Sent[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      ScreenFrame,
+      { provide: SettingsStore, useValue: { getValue: async () => RECORD, setValue: async (_: string, v: unknown) => v } },
+      {
+        provide: DataService,
+        useValue: { _getMatchLiveScore: (_url: string, body: unknown, ok: Sent['ok'], fail: Sent['fail']) => sent.push({ body, ok, fail }) },
+      },
+      {
+        provide: LoadingController,
+        useValue: { create: async ({ message }: { message: string }) => (messages.push(message), { present: async () => undefined, dismiss: async () => true }) },
+      },
+      { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ seq: '41' })) } },
+      { provide: NavController, useValue: { navigateForward: vi.fn() } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new LivescorePage());
+  const timer = TestBed.inject(ScreenFrame).timer;
+  return { page, timer, messages, sent };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const minute = () => vi.advanceTimersByTimeAsync(60000);
+
+describe('LivescorePage refresh timer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('loads on opening and refreshes a minute after coming into view', async () => {
+    const { page, messages, sent } = setup();
+    await settle();
+    page.ionViewDidEnter();
+    expect(messages).toEqual(['Loading..']);
+    expect(sent[0].body).toEqual({ seq: '41' });
+    await minute();
+    await minute();
+    expect(messages).toEqual(['Loading..', 'Updating...', 'Updating...']);
+  });
+
+  it('says "Refreshing..." after a reload until the screen leaves the view', async () => {
+    const { page, messages } = setup();
+    await settle();
+    page.ionViewDidEnter();
+    await page.reloadPage();
+    await minute();
+    page.ionViewDidLeave();
+    await minute();
+    page.ionViewDidEnter();
+    await minute();
+    expect(messages).toEqual(['Loading..', 'Reloading..', 'Refreshing...', 'Updating...']);
+  });
+
+  it('keeps one timer after three quick reloads', async () => {
+    const { page, messages } = setup();
+    await settle();
+    page.ionViewDidEnter();
+    await Promise.all([page.reloadPage(), page.reloadPage(), page.reloadPage()]);
+    await minute();
+    expect(messages.filter((m) => m === 'Refreshing...')).toHaveLength(1);
+  });
+
+  it('starts no timer for a reload whose load starts after the screen left the view', async () => {
+    const { page, timer, messages } = setup();
+    await settle();
+    page.ionViewDidEnter();
+    const reload = page.reloadPage();
+    page.ionViewDidLeave();
+    await reload;
+    expect(timer.running).toBe(false);
+    await minute();
+    expect(messages).toEqual(['Loading..', 'Reloading..']);
+  });
+
+  it('keeps the live score and the timer when a refresh fails', async () => {
+    const { page, timer, sent } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await settle();
+    page.ionViewDidEnter();
+    sent[0].ok(LIVE);
+    await minute();
+    sent[1].fail(ERROR);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(page.sCard()).toEqual(LIVE);
+    expect(timer.running).toBe(true);
+    await minute();
+    expect(sent).toHaveLength(3);
+    warn.mockRestore();
+  });
+
+  it('shows the placeholder for a reply without m_id and the live view again after a good one', async () => {
+    const { page, sent } = setup();
+    await settle();
+    page.ionViewDidEnter();
+    sent[0].ok(LIVE);
+    await minute();
+    sent[1].ok({});
+    expect(page['match']()).toBeUndefined();
+    await minute();
+    sent[2].ok(LIVE);
+    expect(page['match']()).toEqual(LIVE);
+  });
+});
