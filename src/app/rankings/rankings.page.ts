@@ -1,17 +1,47 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { bodies } from '../services/request-bodies';
+import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
+import { RankingSegment, RankingSegmentBar } from './ranking-segment-bar';
+import { TopBatsman, TopBowler } from './top-player';
+import { TopPlayerList } from './top-player-list';
 
 @Component({
   selector: 'app-rankings',
-  imports: [ScreenHeader, IonContent, PopupMenu],
+  imports: [ScreenHeader, RankingSegmentBar, IonContent, TopPlayerList, PopupMenu],
+  providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-screen-header start="home" title="Ranking" />
-    <ion-content />
+    <app-screen-header start="home" title="Ranking" (reload)="reloadPage()" />
+    <app-ranking-segment-bar [(segment)]="segmentRanking" />
+    <ion-content>
+      <app-top-player-list [segment]="segmentRanking()" [topBats]="topBats()" [topBowl]="topBowl()" seriesSEQ="0" />
+    </ion-content>
     <app-vlmenu />
   `,
 })
-export class RankingsPage {}
+export class RankingsPage {
+  private readonly frame = inject(ScreenFrame);
+  protected readonly topBats = signal<TopBatsman[] | undefined>(undefined);
+  protected readonly topBowl = signal<TopBowler[] | undefined>(undefined);
+  protected readonly segmentRanking = signal<RankingSegment>('topbatsmen');
+
+  constructor() {
+    void this.frame.withSettings(() => this.getTopPlayers());
+  }
+
+  getTopPlayers(message = LOADING): Promise<void> {
+    return this.frame.load(message, [
+      { get: '_getTopBatsmen', body: bodies.currentSeason(20), hold: intoList(this.topBats), main: true },
+      { get: '_getTopBowlers', body: bodies.currentSeason(20), hold: intoList(this.topBowl) },
+    ]);
+  }
+
+  reloadPage(): Promise<void> {
+    return this.frame.reload((message) => this.getTopPlayers(message));
+  }
+}
