@@ -1,17 +1,61 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { RankingSegment, RankingSegmentBar } from '../rankings/ranking-segment-bar';
+import { TopBatsman, TopBowler } from '../rankings/top-player';
+import { TopPlayerList } from '../rankings/top-player-list';
+import { SeriesDetails } from '../series-info/series-details';
+import { SeriesHeader } from '../seriesmenu/series-header';
+import { bodies } from '../services/request-bodies';
+import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
-import { ScreenHeader } from '../shell/screen-header';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 
 @Component({
   selector: 'app-series-rankings',
-  imports: [ScreenHeader, IonContent, PopupMenu],
+  imports: [SeriesHeader, RankingSegmentBar, IonContent, TopPlayerList, PopupMenu],
+  providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-screen-header start="menu" title="" />
-    <ion-content />
+    <app-series-header [title]="srInfo()?.sr_title" currPage="rankings" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
+    <app-ranking-segment-bar [(segment)]="segmentRanking" />
+    <ion-content>
+      <app-top-player-list
+        [segment]="segmentRanking()"
+        [topBats]="topBats()"
+        [topBowl]="topBowl()"
+        [showTeam]="true"
+        [seriesSEQ]="seriesSEQ()"
+      />
+    </ion-content>
     <app-vlmenu />
   `,
 })
-export class SeriesRankingsPage {}
+export class SeriesRankingsPage {
+  private readonly frame = inject(ScreenFrame);
+  protected readonly seriesSEQ = signal('');
+  protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
+  protected readonly topBats = signal<TopBatsman[] | undefined>(undefined);
+  protected readonly topBowl = signal<TopBowler[] | undefined>(undefined);
+  protected readonly segmentRanking = signal<RankingSegment>('topbatsmen');
+
+  constructor() {
+    this.frame.watchParams((params) => {
+      this.seriesSEQ.set(params.get('seq') ?? '');
+      return this.getTopPlayers();
+    });
+  }
+
+  getTopPlayers(message = LOADING): Promise<void> {
+    const seq = this.seriesSEQ();
+    return this.frame.load(message, [
+      { get: '_getTopBatsmen', body: bodies.seriesScoped(seq, 20), hold: intoList(this.topBats), main: true },
+      { get: '_getTopBowlers', body: bodies.seriesScoped(seq, 20), hold: intoList(this.topBowl) },
+      { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo) },
+    ]);
+  }
+
+  reloadPage(): Promise<void> {
+    return this.frame.reload((message) => this.getTopPlayers(message));
+  }
+}
