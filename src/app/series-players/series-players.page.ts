@@ -1,17 +1,72 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { SeriesDetails } from '../series-info/series-details';
+import { RemotePicture } from '../services/remote-picture';
+import { bodies } from '../services/request-bodies';
+import { shown } from '../services/value-rules';
+import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
+import { SquadPlayer, TeamDetails } from './team-details';
 
 @Component({
   selector: 'app-series-players',
-  imports: [ScreenHeader, IonContent, PopupMenu],
+  imports: [
+    ScreenHeader, IonContent, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonGrid, IonRow, IonCol,
+    IonList, IonItem, IonLabel, IonThumbnail, RemotePicture, PopupMenu,
+  ],
+  providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-screen-header start="back" title="" />
-    <ion-content />
-    <app-vlmenu />
-  `,
+  templateUrl: './series-players.page.html',
+  styleUrl: './series-players.page.scss',
 })
-export class SeriesPlayersPage {}
+export class SeriesPlayersPage {
+  private readonly frame = inject(ScreenFrame);
+  private readonly nav = inject(NavController);
+  protected readonly seriesSEQ = signal('');
+  protected readonly teamCode = signal('');
+  protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
+  protected readonly tmPlayers = signal<SquadPlayer[] | undefined>(undefined);
+  protected readonly tmInfo = signal<TeamDetails | undefined>(undefined);
+
+  constructor() {
+    this.frame.watchParams((params) => {
+      this.seriesSEQ.set(params.get('seq') ?? '');
+      this.teamCode.set(params.get('team') ?? '');
+      return this.getSeriesPlayersPageData();
+    });
+  }
+
+  getSeriesPlayersPageData(message = LOADING): Promise<void> {
+    const seq = this.seriesSEQ();
+    const team = this.teamCode();
+    return this.frame.load(message, [
+      { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo), main: true },
+      { get: '_getSeriesTeamPlayers', body: bodies.seriesTeam(seq, team), hold: intoList(this.tmPlayers) },
+      { get: '_getTeamDetails', body: bodies.team(team), hold: intoWhole(this.tmInfo) },
+    ]);
+  }
+
+  reloadPage(): Promise<void> {
+    return this.frame.reload((message) => this.getSeriesPlayersPageData(message));
+  }
+
+  /** The link keeps this screen's series key, whatever the replies say. */
+  protected openPlayer(player: SquadPlayer): void {
+    void this.nav.navigateForward(['/player-stats', this.seriesSEQ(), shown(player.pl_id_number)]);
+  }
+}
