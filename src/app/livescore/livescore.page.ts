@@ -7,7 +7,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { heldMatch, matchTitle } from '../services/innings/held-match';
 import { MatchLiveScore } from '../services/innings/live-score-records';
+import { targetLine } from '../services/innings/target-line';
 import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
+import { MatchCard } from '../services/match-card';
 import { bodies } from '../services/request-bodies';
 import { shown } from '../services/value-rules';
 import { intoWhole } from '../shell/list-holder';
@@ -18,7 +20,7 @@ import { LiveInningsCard } from './live-innings-card';
 
 @Component({
   selector: 'app-livescore',
-  imports: [ScreenHeader, IonContent, IonButton, IonIcon, PopupMenu, ScorecardPlaceholder, LiveInningsCard],
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon, PopupMenu, MatchCard, ScorecardPlaceholder, LiveInningsCard],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './livescore.page.html',
@@ -33,6 +35,7 @@ export class LivescorePage implements ViewDidEnter, ViewDidLeave {
 
   protected readonly match = computed(() => heldMatch(this.sCard()));
   protected readonly title = computed(() => matchTitle(this.match()));
+  protected readonly targetLine = computed(() => targetLine(this.match()?.inning_summary));
   /** The scorecard button needs a key to open; an empty reply has none. */
   protected readonly scorecardSeq = computed(() => shown(this.sCard()?.seq));
 

@@ -5,6 +5,7 @@ import { heldMatch, matchTitle } from '../services/innings/held-match';
 import { inningsWithCard } from '../services/innings/innings-with-card';
 import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
 import { MatchScorecard } from '../services/innings/scorecard-records';
+import { MatchCard } from '../services/match-card';
 import { bodies } from '../services/request-bodies';
 import { intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
@@ -14,7 +15,7 @@ import { InningsCard } from './innings-card';
 
 @Component({
   selector: 'app-scorecard',
-  imports: [ScreenHeader, IonContent, PopupMenu, ScorecardPlaceholder, InningsCard],
+  imports: [ScreenHeader, IonContent, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './scorecard.page.html',
