@@ -1,17 +1,90 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { SegmentCustomEvent } from '@ionic/core';
 
+import { FixtureRow } from '../fixtures/fixture-row';
+import { ResultRow } from '../results/result-row';
+import { MatchSummary } from '../services/match-summary';
+import { bodies } from '../services/request-bodies';
+import { SeriesDetails } from '../series-info/series-details';
+import { SeriesHeader } from '../seriesmenu/series-header';
+import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
-import { ScreenHeader } from '../shell/screen-header';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 
+export type FixturesSegment = 'results' | 'upcoming';
+
+/** The played and the coming matches of one series, in two tabs; both load together. */
 @Component({
   selector: 'app-series-fixtures',
-  imports: [ScreenHeader, IonContent, PopupMenu],
+  imports: [
+    SeriesHeader, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonContent, IonList,
+    ResultRow, FixtureRow, PopupMenu,
+  ],
+  providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-screen-header start="menu" title="" />
-    <ion-content />
+    <app-series-header [title]="srInfo()?.sr_title" currPage="fixtures" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
+    <ion-toolbar>
+      <ion-segment [value]="shownSegment()" (ionChange)="chooseSegment($event)">
+        <ion-segment-button value="results"><ion-label>Results</ion-label></ion-segment-button>
+        <ion-segment-button value="upcoming"><ion-label>Upcoming</ion-label></ion-segment-button>
+      </ion-segment>
+    </ion-toolbar>
+    <ion-content>
+      <ion-list lines="full">
+        @if (shownSegment() === 'upcoming') {
+          @for (match of fxUpcoming(); track match.seq) {
+            <app-fixture-row [match]="match" variant="series" />
+          }
+        } @else {
+          @for (match of fxResults(); track match.seq) {
+            <app-result-row [match]="match" variant="series" />
+          }
+        }
+      </ion-list>
+    </ion-content>
     <app-vlmenu />
   `,
 })
-export class SeriesFixturesPage {}
+export class SeriesFixturesPage {
+  private readonly frame = inject(ScreenFrame);
+
+  protected readonly seriesSEQ = signal('');
+  protected readonly fxResults = signal<MatchSummary[] | undefined>(undefined);
+  protected readonly fxUpcoming = signal<MatchSummary[] | undefined>(undefined);
+  protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
+  /** Not set until the user first touches the switch; loads leave it alone. */
+  protected readonly segmentFixtures = signal<FixturesSegment | undefined>(undefined);
+  protected readonly shownSegment = computed((): FixturesSegment => this.segmentFixtures() === 'upcoming' ? 'upcoming' : 'results');
+
+  constructor() {
+    this.frame.watchParams((params) => {
+      this.seriesSEQ.set(params.get('seq') ?? '');
+      return this.getFixturesData();
+    });
+  }
+
+  getFixturesData(message = LOADING): Promise<void> {
+    const body = bodies.seriesScoped(this.seriesSEQ(), 0);
+    return this.frame.load(message, [
+      { get: '_getMatchResults', body, hold: intoList(this.fxResults), main: true },
+      { get: '_getScheduledMatches', body, hold: intoList(this.fxUpcoming) },
+      { get: '_getSeriesDetails', body, hold: intoWhole(this.srInfo) },
+    ]);
+  }
+
+  reloadPage(): Promise<void> {
+    return this.frame.reload((message) => this.getFixturesData(message));
+  }
+
+  protected chooseSegment(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (value === 'results' || value === 'upcoming') this.segmentFixtures.set(value);
+  }
+}

@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+
+import { RemotePicture } from '../services/remote-picture';
+import { formatSeriesDate } from '../services/series-dates';
+import { SeriesDetails } from './series-details';
+import { seriesInfoSentence } from './series-info-sentence';
+
+/** One series at a glance: picture, dates, title and the sentence about it. */
+@Component({
+  selector: 'app-series-details-card',
+  imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonThumbnail, RemotePicture],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    .head { display: flex; align-items: flex-start; }
+    .head > * { flex: 1 1 50%; }
+    .dates { text-align: right; }
+    .dates small { display: block; color: var(--ion-color-medium); }
+    .dates div { margin-bottom: 4px; }
+    ion-card-subtitle { margin-top: 8px; }
+  `,
+  template: `
+    <ion-card>
+      <ion-card-header>
+        <div class="head">
+          <div><ion-thumbnail><img [appPicture]="details().sr_image" alt="" /></ion-thumbnail></div>
+          <div class="dates">
+            <small>Starting Date</small>
+            <div>{{ startDate() }}</div>
+            <small>End Date</small>
+            <div>{{ endDate() }}</div>
+          </div>
+        </div>
+        <ion-card-subtitle>{{ details().sr_title }}</ion-card-subtitle>
+      </ion-card-header>
+      <ion-card-content>{{ sentence() }}</ion-card-content>
+    </ion-card>
+  `,
+})
+export class SeriesDetailsCard {
+  readonly details = input.required<SeriesDetails>();
+
+  protected readonly startDate = computed(() => formatSeriesDate(this.details().sr_start_date));
+  protected readonly endDate = computed(() => formatSeriesDate(this.details().sr_end_date));
+  protected readonly sentence = computed(() => seriesInfoSentence(this.details()));
+}
