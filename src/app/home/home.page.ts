@@ -1,17 +1,97 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 
+import { MatchCarousel } from '../services/match-carousel';
+import { MatchSummary, SeriesSummary } from '../services/match-summary';
+import { PlatformSettings } from '../services/platform-settings';
+import { bodies } from '../services/request-bodies';
+import { SectionBar } from '../services/section-bar';
+import { SeriesCard } from '../services/series-card';
+import { AboutPage } from '../shell/about.page';
+import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 
+/** Until the stored record is read the title stays empty. */
+const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '' };
+
+/** The first screen: live matches (refreshed while in view), recent results and current series. */
 @Component({
   selector: 'app-home',
-  imports: [ScreenHeader, IonContent, PopupMenu],
+  imports: [ScreenHeader, IonContent, PopupMenu, MatchCarousel, SectionBar, SeriesCard],
+  providers: [provideScreenFrame(2)],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-screen-header start="about" title="" />
-    <ion-content />
-    <app-vlmenu />
-  `,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
+  private readonly frame = inject(ScreenFrame);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly liveCarousel = viewChild<MatchCarousel>('live');
+  private readonly recentCarousel = viewChild<MatchCarousel>('recent');
+
+  readonly currentSettings = computed(() => this.frame.currentSettings() ?? NOT_READ_YET);
+  readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
+  readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
+  readonly srList = signal<SeriesSummary[] | undefined>(undefined);
+
+  private readonly tick = (): void => void this.frame.withSettings(() => this.loadLiveMatchData());
+
+  /** Every return to Home loads all of it again, with the platform stored now. */
+  ionViewWillEnter(): void {
+    void this.frame.withSettings(() => this.loadHomePageData());
+  }
+
+  ionViewDidEnter(): void {
+    this.frame.timer.entered(this.tick);
+  }
+
+  ionViewDidLeave(): void {
+    this.frame.timer.left();
+  }
+
+  getSettings(): Promise<PlatformSettings> {
+    return this.frame.getSettings();
+  }
+
+  loadHomePageData(message = LOADING): Promise<void> {
+    return this.frame.load(message, [
+      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: intoList(this.fxRecent), main: true },
+      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
+      { get: '_getSeries', body: bodies.currentSeason(0), hold: intoList(this.srList) },
+    ]);
+  }
+
+  loadLiveMatchData(): void {
+    this.frame.send([{ get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) }]);
+  }
+
+  reloadPage(): Promise<void> {
+    return this.frame.reload((message) => this.loadHomePageData(message), this.tick);
+  }
+
+  /** A modal leaves Home in view, so its refresh goes on underneath. */
+  async loadAboutModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: AboutPage });
+    await modal.present();
+  }
+
+  lfxGoPrev(): void {
+    this.liveCarousel()?.goPrev();
+  }
+
+  lfxGoNext(): void {
+    this.liveCarousel()?.goNext();
+  }
+
+  rfxGoPrev(): void {
+    this.recentCarousel()?.goPrev();
+  }
+
+  rfxGoNext(): void {
+    this.recentCarousel()?.goNext();
+  }
+}
