@@ -96,6 +96,8 @@ export class ScreenFrame {
     if (!this.route) return;
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const key = JSON.stringify(params.keys.map((name) => [name, params.get(name)]));
+      // The outlet hands a screen its parameters again when it comes back into view: not a change.
+      if (key === this.paramsKey) return;
       this.paramsKey = key;
       void this.withSettings(() => (key === this.paramsKey ? apply(params) : undefined));
     });
