@@ -16,6 +16,8 @@ import { ResultRow } from './result-row';
   imports: [ScreenHeader, IonContent, IonList, PopupMenu, ResultRow],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Room under the last row for the menu button that floats over the content.
+  styles: `ion-content { --padding-bottom: 96px; }`,
   template: `
     <app-screen-header start="home" title="Results" (reload)="reloadPage()" />
     <ion-content>
