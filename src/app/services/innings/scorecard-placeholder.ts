@@ -12,8 +12,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       margin: 16px;
       padding: 28px 20px;
       text-align: center;
-      background: #fff;
-      color: var(--ion-color-dark, #222428);
+      background: var(--ion-background-color, #fff);
+      color: var(--ion-text-color, #000);
       border-radius: 8px;
     }
     ion-icon {
