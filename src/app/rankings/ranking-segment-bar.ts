@@ -12,6 +12,7 @@ export type RankingSegment = 'topbatsmen' | 'topbowlers';
   selector: 'app-ranking-segment-bar',
   imports: [IonToolbar, IonSegment, IonSegmentButton, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'region', 'aria-label': 'Batsmen or bowlers' },
   styles: `:host { display: block; }`,
   template: `
     <ion-toolbar>
