@@ -131,6 +131,19 @@ test('the slide buttons step through the cards and stop at either end', async ({
   }
 });
 
+test('a refresh keeps the match in view when it is still live', async ({ page }) => {
+  const later = [liveMatch(100, 'ELK', 'BAT', 'BAT'), ...LIVE];
+  await openHome(page, (call) => (call === 0 ? LIVE : later), { clock: true });
+  const section = liveSection(page);
+  const active = section.locator('swiper-slide.swiper-slide-active .series-title + .match-line');
+  await section.getByRole('button', { name: 'Next match' }).click();
+  await expect(active).toContainText('Match 102');
+
+  await page.clock.runFor(60_000);
+  await expect(section.locator('app-section-bar h2')).toHaveText('LIVE NOW! (4)', { useInnerText: true });
+  await expect(active).toContainText('Match 102');
+});
+
 test('no live match: no live section, recent fixtures come first', async ({ page }) => {
   await openHome(page, []);
   await expect(page.locator('app-match-carousel')).toHaveCount(1);
