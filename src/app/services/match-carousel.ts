@@ -39,11 +39,11 @@ export const SLIDE_OPTIONS = { slidesPerView: 1, loop: false, rewind: false, spa
   template: `
     <app-section-bar [heading]="heading()" [count]="matches().length">
       <ion-button fill="clear" size="small" aria-label="Previous match" (click)="goPrev()">
-        <ion-icon slot="icon-only" name="arrow-dropleft" />
+        <ion-icon slot="icon-only" name="arrow-dropleft" aria-hidden="true" />
       </ion-button>
       <span class="slide-word" aria-hidden="true"> SLIDE </span>
       <ion-button fill="clear" size="small" aria-label="Next match" (click)="goNext()">
-        <ion-icon slot="icon-only" name="arrow-dropright" />
+        <ion-icon slot="icon-only" name="arrow-dropright" aria-hidden="true" />
       </ion-button>
     </app-section-bar>
     <swiper-container #slides init="false" (swiperslidechange)="rememberActive()">
