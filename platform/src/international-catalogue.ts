@@ -1,0 +1,58 @@
+import type { CatalogueBuilder } from './engine-catalogue';
+import { FORMATS } from './formats';
+import { FULL_MEMBERS, NATIONS } from './names';
+import { createNations, splitSquads } from './nation-pool';
+import type { Role } from './season-types';
+import { bilateralSeries, nationsTournament } from './series-templates';
+import { groupsThenKnockouts, leagueWithFinal } from './series-shapes';
+
+/** Men's internationals: Test series on a lane of their own, ODIs, T20Is and tournaments on two more. */
+export const internationalCatalogue: CatalogueBuilder = (kit, year) => {
+  const pool = createNations(kit, NATIONS, FULL_MEMBERS, (n) => n, {
+    gender: 'Male',
+    squadSize: 30,
+    ages: [20, 36],
+    seasonYear: year,
+  });
+  const role = (id: number): Role => kit.world.player(id)?.role ?? 'Batsman';
+  const redBall = new Map<string, number[]>();
+  const whiteBall = new Map<string, number[]>();
+  for (const code of pool.codes) {
+    const [red, white] = splitSquads(kit.team(code), role);
+    redBall.set(code, red);
+    whiteBall.set(code, white);
+  }
+  const red = (code: string) => redBall.get(code) ?? [];
+  const white = (code: string) => whiteBall.get(code) ?? [];
+  const tests = bilateralSeries(kit, {
+    weight: 1, mType: 'Test', format: FORMATS.TEST, restHours: 60, pool, hosts: pool.full, guests: pool.full,
+    matches: [2, 3], kind: 'Test', withTable: false, squad: red, dayStarts: [210, 270, 570, 600, 630],
+  });
+  const odis = bilateralSeries(kit, {
+    weight: 3, mType: 'ODI', format: FORMATS.ODI, restHours: 40, pool, hosts: pool.full, guests: pool.codes,
+    matches: [3, 5], kind: 'ODI', withTable: true, squad: white,
+  });
+  const t20is = bilateralSeries(kit, {
+    weight: 3, mType: 'T20I', format: FORMATS.T20, restHours: 20, pool, hosts: pool.codes, guests: pool.codes,
+    matches: [3, 5], kind: 'T20I', withTable: true, squad: white,
+  });
+  const triSeries = nationsTournament(kit, {
+    weight: 1, mType: 'T20I', format: FORMATS.T20, restHours: 20, pool, teams: 3, name: 'Tri-Nation T20I Series',
+    association: 'Global Cricket Council', shape: (teams) => leagueWithFinal(teams, 2, 'Tri-Series'), squad: white,
+  });
+  const championship = nationsTournament(kit, {
+    weight: 0.8, mType: 'T20I', format: FORMATS.T20, restHours: 18, pool, teams: 8, name: 'Continental T20 Championship',
+    association: 'Global Cricket Council', shape: (teams) => groupsThenKnockouts(teams, 'super four'), squad: white,
+  });
+  const odiCup = nationsTournament(kit, {
+    weight: 0.6, mType: 'ODI', format: FORMATS.ODI, restHours: 20, pool, teams: 10, name: 'Global ODI Cup',
+    association: 'Global Cricket Council', shape: (teams) => groupsThenKnockouts(teams, 'semi-finals'), squad: white,
+  });
+  return {
+    current: [
+      { name: 'white-ball', lanes: 2, rule: 'gap', templates: [odis, t20is, triSeries, championship, odiCup], rainChance: 0.03 },
+      { name: 'tests', lanes: 1, rule: 'overlap', templates: [tests], rainChance: 0 },
+    ],
+    previous: [odis, t20is, championship],
+  };
+};

@@ -1,0 +1,274 @@
+import type { CricketWorld } from './cricket-world';
+import { playMatch } from './match-engine';
+import { pickPlayingXi } from './playing-xi';
+import { mixSeed, Prng, textSeed } from './prng';
+import { computeStandings } from './standings';
+import type { Fixture, Player, Series, TeamRef } from './season-types';
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+export type SeriesDraft = Omit<Series, 'seq' | 'fixtures' | 'currentSeason'>;
+
+export interface OpenRequest {
+  /** When its first match would start. */
+  start: number;
+  available: (teamCode: string) => boolean;
+}
+
+export interface SeriesTemplate {
+  weight: number;
+  open(request: OpenRequest): SeriesDraft | undefined;
+}
+
+export interface PlannerHost {
+  readonly world: CricketWorld;
+  readonly seed: number;
+  openSeries(draft: SeriesDraft, currentSeason: boolean): Series;
+  nextMatchSeq(): number;
+  addFixture(fixture: Fixture): void;
+}
+
+/**
+ * How a lane's next match is timed. `gap`: soon after the lane's last match ends, but never while
+ * another lane of the group waits too, so that at most one lane is idle at a time. `overlap`: on
+ * the morning of the day the lane's last match ends, so the lane is never idle. `daily`: at the
+ * series' usual hour, on a later day.
+ */
+export type StartRule = 'gap' | 'overlap' | 'daily';
+
+export interface LaneGroupConfig {
+  name: string;
+  lanes: number;
+  rule: StartRule;
+  templates: SeriesTemplate[];
+  currentSeason: boolean;
+  start: number;
+  maxSeries?: number;
+  rainChance: number;
+}
+
+interface OpenSeries {
+  series: Series;
+  planned: (Fixture | undefined)[];
+  firstStart: number;
+}
+
+interface Choice {
+  open: OpenSeries;
+  index: number;
+  start: number;
+  teams: [string, string];
+  dependsOn: number[];
+}
+
+const LOOKAHEAD = 4;
+const GAPS = [5, 10, 15, 20, 25, 30];
+
+/** Lays out the matches of a group of lanes in time, opening series from its templates as needed. */
+export class LanePlanner {
+  private readonly laneFree: number[];
+  private readonly laneStart: number[];
+  private readonly open: OpenSeries[] = [];
+  private readonly lastEnd = new Map<string, number>();
+  private readonly rng: Prng;
+  private opened = 0;
+
+  constructor(
+    private readonly host: PlannerHost,
+    private readonly config: LaneGroupConfig,
+  ) {
+    this.rng = new Prng(mixSeed(host.seed, textSeed(config.name)));
+    this.laneFree = Array.from({ length: config.lanes }, (_, i) => config.start + i * 47 * MINUTE);
+    this.laneStart = this.laneFree.map(() => -Infinity);
+  }
+
+  /** The earliest time at which a lane of the group has nothing planned. */
+  frontier(): number {
+    return Math.min(...this.laneFree);
+  }
+
+  /** True while a series that has begun before `time` still has matches without a date. */
+  hasUnplannedBefore(time: number): boolean {
+    return this.open.some((o) => o.firstStart < time);
+  }
+
+  /** Plans one more match; false once the group will open no more series and has none open. */
+  step(): boolean {
+    const lane = this.laneFree.indexOf(this.frontier());
+    const free = this.laneFree[lane];
+    if (this.config.maxSeries !== undefined && this.opened >= this.config.maxSeries && this.open.length === 0) {
+      this.laneFree[lane] = Infinity;
+      return false;
+    }
+    const gapStart = this.config.rule === 'gap' ? this.gapStart(lane, free) : 0;
+    const startFor = (series: Pick<Series, 'dayStartMinutes'>): number => {
+      if (this.config.rule === 'gap') return gapStart;
+      if (this.config.rule === 'overlap') return this.morningOf(free, series.dayStartMinutes, this.laneStart[lane] + DAY);
+      return this.nextMorning(free + 2 * HOUR, series.dayStartMinutes);
+    };
+    const choice =
+      this.choose(startFor, true) ?? this.openNew(startFor, true) ?? this.choose(startFor, false) ?? this.openNew(startFor, false);
+    if (!choice) {
+      this.laneFree[lane] = free + 30 * MINUTE;
+      return true;
+    }
+    const fixture = this.plan(choice);
+    this.laneFree[lane] = fixture.end;
+    this.laneStart[lane] = fixture.start;
+    return true;
+  }
+
+  private gapStart(lane: number, free: number): number {
+    const others = this.laneFree.filter((_, j) => j !== lane);
+    const latest = others.length > 0 ? Math.min(...others) : Infinity;
+    const wanted = ceilTo(free + this.rng.pick(GAPS) * MINUTE, 5 * MINUTE);
+    if (wanted <= latest) return wanted;
+    for (const unit of [5 * MINUTE, MINUTE]) {
+      const t = Math.floor(latest / unit) * unit;
+      if (t >= free) return t;
+    }
+    return free;
+  }
+
+  /** The latest day start at or before `time`, but not before `notBefore`. */
+  private morningOf(time: number, minutes: number, notBefore: number): number {
+    let t = Math.floor((time - minutes * MINUTE) / DAY) * DAY + minutes * MINUTE;
+    while (t < notBefore) t += DAY;
+    return t;
+  }
+
+  private nextMorning(time: number, minutes: number): number {
+    return Math.ceil((time - minutes * MINUTE) / DAY) * DAY + minutes * MINUTE;
+  }
+
+  private choose(startFor: (s: Series) => number, strict: boolean): Choice | undefined {
+    for (const open of this.open) {
+      const choice = this.chooseIn(open, startFor(open.series), strict);
+      if (choice) return choice;
+    }
+    return undefined;
+  }
+
+  private chooseIn(open: OpenSeries, start: number, strict: boolean): Choice | undefined {
+    let seen = 0;
+    for (let index = 0; index < open.planned.length && seen < LOOKAHEAD; index++) {
+      if (open.planned[index]) continue;
+      seen++;
+      const resolved = this.resolve(open, index, start);
+      if (!resolved) continue;
+      if (!resolved.teams.every((t) => this.rested(t, open.series, start, strict))) continue;
+      return { open, index, start, ...resolved };
+    }
+    return undefined;
+  }
+
+  private rested(team: string, series: Series, start: number, strict: boolean): boolean {
+    const last = this.lastEnd.get(team) ?? -Infinity;
+    return strict ? last + series.restHours * HOUR <= start : last + 30 * MINUTE <= start;
+  }
+
+  private openNew(startFor: (s: Pick<Series, 'dayStartMinutes'>) => number, strict: boolean): Choice | undefined {
+    if (this.config.maxSeries !== undefined && this.opened >= this.config.maxSeries) return undefined;
+    const start = startFor({ dayStartMinutes: 10 * 60 });
+    const busy = new Set(this.open.flatMap((o) => o.series.teams));
+    const available = (code: string) =>
+      (!strict || !busy.has(code)) && (this.lastEnd.get(code) ?? -Infinity) + (strict ? 20 : 1) * HOUR <= start;
+    const templates = this.config.templates.slice();
+    while (templates.length > 0) {
+      const [template] = templates.splice(this.rng.weighted(templates.map((t) => t.weight)), 1);
+      const draft = template.open({ start, available });
+      if (!draft) continue;
+      const series = this.host.openSeries(draft, this.config.currentSeason);
+      const open: OpenSeries = { series, planned: series.specs.map(() => undefined), firstStart: Infinity };
+      this.open.push(open);
+      this.opened++;
+      return this.chooseIn(open, startFor(series), false);
+    }
+    return undefined;
+  }
+
+  /** The two teams of a fixture, once the matches that decide them have ended. */
+  private resolve(open: OpenSeries, index: number, start: number): { teams: [string, string]; dependsOn: number[] } | undefined {
+    const spec = open.series.specs[index];
+    const dependsOn: number[] = [];
+    const teamOf = (ref: TeamRef): string | undefined => {
+      if ('team' in ref) return ref.team;
+      if ('winnerOf' in ref) {
+        const decider = open.planned[ref.winnerOf];
+        if (!decider || decider.end > start) return undefined;
+        dependsOn.push(decider.seq);
+        const { outcome } = decider.played;
+        return outcome.kind === 'win' ? outcome.winner : decider.teamA;
+      }
+      const stage: Fixture[] = [];
+      for (let j = 0; j < open.series.specs.length; j++) {
+        if (open.series.specs[j].stage !== ref.group) continue;
+        const fixture = open.planned[j];
+        if (!fixture || fixture.end > start) return undefined;
+        stage.push(fixture);
+      }
+      dependsOn.push(...stage.map((f) => f.seq));
+      const group = open.series.groups.find((g) => g.name === ref.group);
+      const teams = group && group.teams.length > 0 ? group.teams : [...new Set(stage.flatMap((f) => [f.teamA, f.teamB]))];
+      return computeStandings(teams, stage)[ref.rank - 1]?.team;
+    };
+    const a = teamOf(spec.a);
+    const b = teamOf(spec.b);
+    if (!a || !b || a === b) return undefined;
+    return { teams: [a, b], dependsOn: [...new Set(dependsOn)] };
+  }
+
+  private plan(choice: Choice): Fixture {
+    const { open, index, start, teams } = choice;
+    const { series } = open;
+    const seq = this.host.nextMatchSeq();
+    const spec = series.specs[index];
+    const rng = new Prng(mixSeed(this.host.seed, seq, 11));
+    const side = (code: string) => ({ code, xi: pickPlayingXi(this.squad(series, code), rng) });
+    const played = playMatch({
+      format: series.format,
+      a: side(teams[0]),
+      b: side(teams[1]),
+      seed: mixSeed(this.host.seed, seq),
+      rainChance: this.config.rainChance,
+    });
+    const fixture: Fixture = {
+      seq,
+      seriesSeq: series.seq,
+      spec,
+      teamA: teams[0],
+      teamB: teams[1],
+      dependsOn: choice.dependsOn,
+      venue: series.venues[series.fixtures.length % series.venues.length],
+      start,
+      end: start + Math.round(played.duration * 1000),
+      played,
+    };
+    const group = spec.stage ? series.groups.find((g) => g.name === spec.stage) : undefined;
+    for (const team of teams) {
+      if (group && !group.teams.includes(team)) group.teams.push(team);
+      this.lastEnd.set(team, Math.max(this.lastEnd.get(team) ?? -Infinity, fixture.end));
+    }
+    open.planned[index] = fixture;
+    open.firstStart = Math.min(open.firstStart, start);
+    series.fixtures.push(fixture);
+    this.host.addFixture(fixture);
+    if (open.planned.every((f) => f)) this.open.splice(this.open.indexOf(open), 1);
+    return fixture;
+  }
+
+  private squad(series: Series, code: string): Player[] {
+    const ids = series.squads.get(code) ?? [];
+    return ids.map((id) => {
+      const player = this.host.world.player(id);
+      if (!player) throw new Error(`unknown player ${id}`);
+      return player;
+    });
+  }
+}
+
+function ceilTo(time: number, unit: number): number {
+  return Math.ceil(time / unit) * unit;
+}

@@ -1,0 +1,55 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { buildSeason } from './engines';
+import { createHandler } from './http-handler';
+import { DEFAULTS, type PlatformOptions } from './platform-options';
+import { SimClock } from './sim-clock';
+
+export type { PlatformOptions } from './platform-options';
+
+export interface RunningPlatform {
+  /** API base URL of each engine, in engine order. */
+  urls: string[];
+  close(): Promise<void>;
+}
+
+/** Builds each engine's season and serves it over HTTP. */
+export async function startPlatform(options: Partial<PlatformOptions> = {}): Promise<RunningPlatform> {
+  const o: PlatformOptions = { ...DEFAULTS, clock: Date.now(), ...options };
+  const clock = new SimClock(o.clock, o.speed);
+  const servers: Server[] = [];
+  const urls: string[] = [];
+  try {
+    for (const engine of o.engines) {
+      const season = buildSeason(engine, o.seed, o.clock);
+      const server = createServer({ keepAliveTimeout: 5000 }, createHandler({ season, now: () => clock.now(), apiKey: o.apiKey }));
+      servers.push(server);
+      await listen(server, o.portBase === 0 ? 0 : o.portBase + engine, o.host);
+      const { port } = server.address() as AddressInfo;
+      const host = o.host.includes(':') ? `[${o.host}]` : o.host;
+      urls.push(`http://${host}:${port}/apiv2`);
+    }
+  } catch (error) {
+    await Promise.all(servers.map(closeServer));
+    throw error;
+  }
+  return { urls, close: () => Promise.all(servers.map(closeServer)).then(() => undefined) };
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
