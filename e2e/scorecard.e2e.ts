@@ -1,6 +1,15 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, indicatorsClosed, presetSettings, scriptEndpoint, test } from './support/fixtures';
+import { expect, indicatorsClosed, platformUrl, presetSettings, scriptEndpoint, test } from './support/fixtures';
+import { TEST_API_KEY } from './support/test-config';
+
+interface PlatformMatch {
+  seq: number | string;
+  m_type?: string;
+  teama_short_code?: string;
+  teamb_short_code?: string;
+  inning_scores?: { bat_team_code?: string; score?: number }[];
+}
 
 const batting = (pl_name: string, pl_status?: string, figures: number[] = []) => {
   const [tot_runs, tot_balls, tot_four, tot_six, sr] = figures;
@@ -119,4 +128,34 @@ test('keeps the scorecard after a failed reload and shows the placeholder after 
   await reload.click();
   await indicatorsClosed(page);
   await expectPlaceholder(page);
+});
+
+test('a Test match from the stand-in platform shows two innings cards for each side', async ({ page, request, consoleErrors }) => {
+  const recent = await request.post(`${platformUrl(0)}/recentFixtures`, {
+    data: { currssn: 'true', limit: 0 },
+    headers: { 'x-api-key': TEST_API_KEY },
+  });
+  const matches = (await recent.json()) as PlatformMatch[];
+  const match = matches.find((m) => m.m_type === 'Test' && m.inning_scores?.length === 4);
+  expect(match, 'a finished Test match with four innings').toBeDefined();
+  const innings = match!.inning_scores!;
+
+  await presetSettings(page, 0);
+  await page.goto(`/scorecard/${match!.seq}`);
+  await indicatorsClosed(page);
+  const card = screen(page);
+  await expect(card.locator('ion-title')).toHaveText(`${match!.teama_short_code} vs ${match!.teamb_short_code}`);
+  const cards = card.locator('app-innings-card');
+  await expect(cards).toHaveCount(4);
+  for (const [i, inning] of innings.entries()) {
+    const band = cards.nth(i).locator('app-innings-band');
+    await expect(band.locator('.code')).toHaveText(inning.bat_team_code ?? '');
+    await expect(band.locator('.runs')).toHaveText(String(inning.score));
+    await expect(cards.nth(i).locator('tr[appBattingRow]')).toHaveCount(11);
+    await expect(cards.nth(i).locator('app-bowling-table tbody tr').first()).toBeVisible();
+    await expect(cards.nth(i).locator('app-partnerships-table tbody tr').first()).toBeVisible();
+  }
+  await expect(card.locator('tr[appLabelledRow]').filter({ hasText: /^FOW:\s+1 - \d+ / })).toHaveCount(4);
+  await expect(card.locator('ion-content')).not.toContainText('NaN');
+  expect(consoleErrors).toEqual([]);
 });
