@@ -18,6 +18,8 @@ import { StatsCard } from './stats-card';
   imports: [ScreenHeader, IonContent, PlayerProfileCard, StatsCard, PopupMenu],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Room under the last card for the menu button that floats over the content.
+  styles: `ion-content { --padding-bottom: 96px; }`,
   template: `
     <app-screen-header start="back" [title]="title()" (reload)="reloadPage()" />
     <ion-content>

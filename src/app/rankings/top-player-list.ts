@@ -10,6 +10,8 @@ import { TopPlayerRow } from './top-player-row';
   selector: 'app-top-player-list',
   imports: [IonList, TopPlayerRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Room under the last row for the menu button that floats over the content.
+  styles: `:host { display: block; padding-bottom: 96px; }`,
   template: `
     @switch (segment()) {
       @case ('topbatsmen') {
