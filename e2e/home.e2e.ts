@@ -162,6 +162,22 @@ test('a refresh tick that finds no live match hides the section, quietly', async
   expect(await loadingMessages(page)).toEqual(['Loading..']);
 });
 
+test('a screen opened over Home stops its refresh; coming back loads Home again', async ({ page, sent }) => {
+  await openHome(page, LIVE, { clock: true });
+  await liveSection(page).locator('swiper-slide').first().click();
+  await expect(page).toHaveURL(/\/livescore\/101$/);
+  // Home has left the view once the transition is over.
+  await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);
+  await page.clock.runFor(60_000);
+  expect(sent.filter((r) => r.endpoint === 'liveFixtures')).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => sent.filter((r) => r.endpoint === 'recentFixtures').length).toBe(2);
+  await page.clock.runFor(60_000);
+  await expect.poll(() => sent.filter((r) => r.endpoint === 'liveFixtures').length).toBe(3);
+});
+
 test('the About dialog leaves the refresh running and Home as it was', async ({ page, sent }) => {
   await openHome(page, (call) => (call === 0 ? LIVE : LIVE.slice(0, 1)), { clock: true });
   await page.getByRole('button', { name: 'About' }).click();
