@@ -94,7 +94,11 @@ export class CricketWorld {
   private uniqueCode(name: string): string {
     const words = name.split(/\s+/).filter((w) => !IGNORED_IN_CODES.has(w));
     const letters = words.join('').replace(/[^A-Za-z]/g, '').toUpperCase();
-    const base = words.length > 1 ? words.map((w) => w[0]).join('').toUpperCase().slice(0, 3) : letters.slice(0, 3);
+    const base = (
+      words.length > 2 ? words.map((w) => w[0]).join('') : words.length === 2 ? words[0][0] + words[1].slice(0, 2) : letters
+    )
+      .toUpperCase()
+      .slice(0, 3);
     const suffix = /\bWomen\b/.test(name) ? 'W' : /\bU19\b/.test(name) ? 'U' : '';
     const candidates = [base + suffix];
     for (const ch of letters.slice(1)) candidates.push((base.slice(0, 2) + ch + suffix).slice(0, 4));

@@ -15,7 +15,12 @@ export interface OpenRequest {
   /** When its first match would start. */
   start: number;
   available: (teamCode: string) => boolean;
+  /** Whether the same teams may meet again in another series of the same kind. */
+  allowRepeat: boolean;
 }
+
+/** How hard the planner looks for a match: rested teams in fresh series first, any free team last. */
+type Effort = 0 | 1 | 2;
 
 export interface SeriesTemplate {
   weight: number;
@@ -109,7 +114,11 @@ export class LanePlanner {
       return this.nextMorning(free + 2 * HOUR, series.dayStartMinutes);
     };
     const choice =
-      this.choose(startFor, true) ?? this.openNew(startFor, true) ?? this.choose(startFor, false) ?? this.openNew(startFor, false);
+      this.choose(startFor, true) ??
+      this.openNew(startFor, 0) ??
+      this.choose(startFor, false) ??
+      this.openNew(startFor, 1) ??
+      this.openNew(startFor, 2);
     if (!choice) {
       this.laneFree[lane] = free + 30 * MINUTE;
       return true;
@@ -169,16 +178,17 @@ export class LanePlanner {
     return strict ? last + series.restHours * HOUR <= start : last + 30 * MINUTE <= start;
   }
 
-  private openNew(startFor: (s: Pick<Series, 'dayStartMinutes'>) => number, strict: boolean): Choice | undefined {
+  private openNew(startFor: (s: Pick<Series, 'dayStartMinutes'>) => number, effort: Effort): Choice | undefined {
     if (this.config.maxSeries !== undefined && this.opened >= this.config.maxSeries) return undefined;
     const start = startFor({ dayStartMinutes: 10 * 60 });
     const busy = new Set(this.open.flatMap((o) => o.series.teams));
+    const restHours = effort === 0 ? 20 : 1;
     const available = (code: string) =>
-      (!strict || !busy.has(code)) && (this.lastEnd.get(code) ?? -Infinity) + (strict ? 20 : 1) * HOUR <= start;
+      (effort === 2 || !busy.has(code)) && (this.lastEnd.get(code) ?? -Infinity) + restHours * HOUR <= start;
     const templates = this.config.templates.slice();
     while (templates.length > 0) {
       const [template] = templates.splice(this.rng.weighted(templates.map((t) => t.weight)), 1);
-      const draft = template.open({ start, available });
+      const draft = template.open({ start, available, allowRepeat: effort > 0 });
       if (!draft) continue;
       const series = this.host.openSeries(draft, this.config.currentSeason);
       const open: OpenSeries = { series, planned: series.specs.map(() => undefined), firstStart: Infinity };

@@ -34,6 +34,7 @@ export const SURNAMES = [
 export const NATIONS = [
   'Aldoria', 'Brenmark', 'Calderra', 'Dovren', 'Estmere', 'Farrowland', 'Galvania', 'Hestia',
   'Iverland', 'Jorvale', 'Kelmora', 'Lunetia', 'Marisca', 'Nordhaven', 'Orvessa', 'Pellmoor',
+  'Quarvia', 'Rosmark', 'Sundara', 'Tessaly', 'Valdora', 'Westrand', 'Yarrowmere', 'Zenthia',
 ];
 export const FULL_MEMBERS = 10;
 

@@ -30,11 +30,12 @@ export function bilateralSeries(
   const key = (x: string, y: string) => [x, y].sort().join('-');
   return {
     weight: o.weight,
-    open({ start, available }) {
+    open({ start, available, allowRepeat }) {
       // the pair that has met least often, so that the same series does not come round again and again
       const pairs = o.hosts.filter(available).flatMap((h) => o.guests.filter((g) => g !== h && available(g)).map((g) => [h, g] as const));
       if (pairs.length === 0) return undefined;
       const fewest = Math.min(...pairs.map(([h, g]) => meetings.get(key(h, g)) ?? 0));
+      if (fewest > 0 && !allowRepeat) return undefined;
       const [host, guest] = kit.rng.pick(pairs.filter(([h, g]) => (meetings.get(key(h, g)) ?? 0) === fewest));
       meetings.set(key(host, guest), fewest + 1);
       const count = kit.rng.int(o.matches[0], o.matches[1]);
@@ -65,6 +66,8 @@ export function nationsTournament(
   kit: TemplateKit,
   o: Competition & {
     pool: NationPool;
+    /** The sides it is open to. */
+    members: readonly string[];
     teams: number;
     name: string;
     association: string;
@@ -72,16 +75,21 @@ export function nationsTournament(
     squad: (code: string) => number[];
   },
 ): SeriesTemplate {
+  const titles = new Set<string>();
   return {
     weight: o.weight,
     open({ start, available }) {
-      const teams = kit.chooseTeams(o.pool.codes, o.teams, available);
+      const teams = kit.chooseTeams(o.members, o.teams, available);
       if (!teams) return undefined;
       const host = teams.find((t) => o.pool.full.includes(t)) ?? teams[0];
       const nation = o.pool.nation.get(host) ?? kit.team(host).country;
       const year = yearOf(start);
+      // a second edition in one year is named after its host
+      let title = `${o.name} ${year}`;
+      if (titles.has(title)) title = `${nation} ${title}`;
+      titles.add(title);
       return kit.draft({
-        title: `${o.name} ${year}`,
+        title,
         shortCode: `${initials(o.name)}${year % 100}`,
         association: o.association,
         country: nation,

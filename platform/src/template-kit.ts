@@ -26,12 +26,12 @@ export class TemplateKit {
   }
 
   /** New teams, each with a home ground, made for a competition of their own. */
-  newTeams(count: number, name: (town: string) => string, order: Omit<TeamOrder, 'name'>): { codes: string[]; grounds: string[] } {
+  newTeams(count: number, name: (town: string, index: number) => string, order: Omit<TeamOrder, 'name'>): { codes: string[]; grounds: string[] } {
     const codes: string[] = [];
     const grounds: string[] = [];
     for (let i = 0; i < count; i++) {
       const town = this.places.town();
-      codes.push(this.world.createTeam({ ...order, name: name(town), strength: order.strength + (this.rng.next() - 0.5) * 0.1 }).code);
+      codes.push(this.world.createTeam({ ...order, name: name(town, i), strength: order.strength + (this.rng.next() - 0.5) * 0.1 }).code);
       grounds.push(this.places.ground(town));
     }
     return { codes, grounds };

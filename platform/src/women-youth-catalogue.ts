@@ -30,7 +30,7 @@ export const womenYouthCatalogue: CatalogueBuilder = (kit, year) => {
     shape: (teams) => leagueWithFinal(teams, 2, 'League'),
   });
   const youthChampionship = nationsTournament(kit, {
-    weight: 1, mType: 'Youth ODI', format: FORMATS.ODI, restHours: 18, pool: youth, teams: 8,
+    weight: 1.5, mType: 'Youth ODI', format: FORMATS.ODI, restHours: 18, pool: youth, members: youth.codes, teams: 8,
     name: 'U19 Youth Championship', association: 'Youth Cricket Council',
     shape: (teams) => groupsThenKnockouts(teams, 'super four'), squad,
   });
