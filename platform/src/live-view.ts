@@ -53,13 +53,26 @@ export function matchLiveScore(ctx: ViewContext, fixture: Fixture): MatchLiveSco
         sr: strikeRate(line?.runs ?? 0, line?.balls ?? 0),
       };
     }),
-    inning_bowling: bowlingEntries(ctx, t).map((b) => ({ ...b, active: inPlay && b.pl_id_number === t.nextBowler })),
+    inning_bowling: liveBowling(ctx, t, inPlay),
     last_batsman: lastBatsman(ctx, t),
     inning_fow: wicketFalls(ctx, t),
     inning_dnb: t.record.order
       .filter((id) => !t.batters.has(id))
       .map((id) => ({ pl_id_number: id, pl_name: ctx.player(id).fullName })),
   };
+}
+
+/** Every bowler of the innings; the one bowling now is marked, and listed even before his first ball. */
+function liveBowling(ctx: ViewContext, t: InningsTally, inPlay: boolean): MatchLiveScore['inning_bowling'] {
+  const rows = bowlingEntries(ctx, t).map((b) => ({ ...b, active: inPlay && b.pl_id_number === t.nextBowler }));
+  const next = t.nextBowler;
+  if (inPlay && next !== undefined && !t.bowlers.has(next)) {
+    rows.push({
+      pl_id_number: next, pl_name: ctx.player(next).fullName, overs: 0, balls: 0, maidens: 0, runs: 0, wickets: 0,
+      economy: 0, wides: 0, no_balls: 0, active: true,
+    });
+  }
+  return rows;
 }
 
 function lastBatsman(ctx: ViewContext, t: InningsTally): LastBatsman {

@@ -76,8 +76,9 @@ class MatchSimulator {
       this.breaks.push({ afterCount: this.deliveries.length, kind: 'rain' });
       duration += this.rng.int(45, 90) * 60;
     } else {
+      // the match is over the moment its last ball has been bowled
       const last = this.deliveries[this.deliveries.length - 1];
-      duration = last ? last.at + 20 : 60;
+      duration = last ? last.at : 60;
     }
     return {
       sides: [a, b].map((side) => ({ code: side.code, xi: side.xi.map((p) => p.id) })),
