@@ -1,0 +1,38 @@
+/** BENCH_QUICK=1: a short run that checks the benchmark itself works; its figures mean little. */
+const quick = process.env['BENCH_QUICK'] === '1';
+
+/** Fixed conditions of a benchmark run, so that two runs measure the same thing. */
+export const BENCH = {
+  /** Loopback ports apart from `npm start` and every browser-test slot. */
+  appPort: 4350,
+  controlPort: 4351,
+  platformPortBase: 8850,
+  platform: { seed: 2019, clock: '2026-12-23T15:00:00Z', speed: 1 },
+  /**
+   * The live screen's ticks come a fake minute apart but a real second or so apart, so they are
+   * answered by a second platform whose play runs a minute per second: each refresh then brings
+   * about a minute of play, as it would on a phone.
+   */
+  livePlatform: { portBase: 8860, speed: 60 },
+  /** Home's own default platform on a first start. */
+  homeEngine: 2,
+  coldLoads: quick ? 2 : 5,
+  liveTicks: quick ? 2 : 5,
+  trips: quick ? 3 : 50,
+  cpuSlowdown: 4,
+  chromium: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  chromiumArgs: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  phone: { width: 412, height: 915, deviceScaleFactor: 2.625 },
+} as const;
+
+export interface NetworkProfile {
+  name: string;
+  /** Absent: loopback as it is. */
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+export const NETWORKS: NetworkProfile[] = [
+  { name: 'loopback' },
+  // Bytes per second: 1.6 Mbit/s down, 750 kbit/s up.
+  { name: 'slow 4G', conditions: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } },
+];

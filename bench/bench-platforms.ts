@@ -1,0 +1,31 @@
+import { TEST_API_KEY, TEST_PLATFORMS } from '../e2e/support/test-config';
+import { BENCH } from './bench-config';
+
+export const API_KEY = TEST_API_KEY;
+
+export const benchPlatformUrl = (engine: number): string => `http://127.0.0.1:${BENCH.platformPortBase + engine}/apiv2`;
+
+/** The browser tests' platforms, moved to the benchmark's ports. */
+export const BENCH_PLATFORMS = TEST_PLATFORMS.map((p) => ({ ...p, apiUrl: benchPlatformUrl(p.engine) }));
+
+/** The config.js served in place of the built one. */
+export function benchConfigScript(): string {
+  return `globalThis.veloraConfig = ${JSON.stringify({ apiKey: API_KEY, platforms: BENCH_PLATFORMS })};\n`;
+}
+
+/** The stored settings record naming one platform, as the app writes it. */
+export function settingsRecord(engine: number): { engine: number; apiUrl: string; platformTitle: string } {
+  const p = BENCH_PLATFORMS.find((x) => x.engine === engine) ?? BENCH_PLATFORMS[0];
+  return { engine, apiUrl: p.apiUrl, platformTitle: p.title };
+}
+
+/** Asks the stand-in platform directly, as the app would. */
+export async function ask<T>(engine: number, endpoint: string, body: object): Promise<T> {
+  const res = await fetch(`${benchPlatformUrl(engine)}/${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-api-key': API_KEY },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${endpoint} on engine ${engine}: HTTP ${res.status}`);
+  return (await res.json()) as T;
+}

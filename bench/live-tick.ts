@@ -1,0 +1,56 @@
+import { Browser, Page } from '@playwright/test';
+
+import { BENCH, NETWORKS } from './bench-config';
+import { openPhone, timeCounters } from './phone-browser';
+
+export interface LiveTick {
+  /** Main-thread time of one refresh, from its timer tick until the screen is quiet again. */
+  script: number;
+  layout: number;
+  style: number;
+  /** Elements put into and taken out of the page (each with its subtree), and texts changed. */
+  added: number;
+  removed: number;
+  texts: number;
+}
+
+const REFRESH_PERIOD_MS = 60_000;
+
+/** Until no loading indicator is left and two frames have passed without one coming back. */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, { timeout: 30_000 });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+}
+
+/**
+ * Opens the live screen of a running match with the page's clock under control, then lets its
+ * refresh timer tick `ticks` times, measuring each refresh. `settings` names the platform.
+ */
+export async function liveTicks(browser: Browser, appUrl: string, settings: object, seq: string, ticks: number): Promise<LiveTick[]> {
+  const phone = await openPhone(browser, { network: NETWORKS[0], cpu: BENCH.cpuSlowdown, fakeClock: true, settings });
+  const { page, cdp } = phone;
+  try {
+    await page.goto(`${appUrl}/livescore/${seq}`);
+    await page.locator('app-livescore app-live-innings-card').waitFor({ timeout: 60_000 });
+    await quiet(page);
+    // The timer starts once the screen is in view, after its entering transition.
+    await page.waitForFunction(() => window.vlBench.liveIntervals() > 0, undefined, { timeout: 10_000 });
+    const out: LiveTick[] = [];
+    for (let i = 0; i < ticks; i++) {
+      const before = await timeCounters(cdp);
+      await page.evaluate(() => window.vlBench.startChurn());
+      const reply = page.waitForResponse((r) => r.url().endsWith('/matchLiveScore') && r.request().method() === 'POST');
+      await page.clock.runFor(REFRESH_PERIOD_MS);
+      await reply;
+      await quiet(page);
+      const churn = await page.evaluate(() => window.vlBench.stopChurn());
+      const after = await timeCounters(cdp);
+      const delta = (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
+      out.push({ script: delta('ScriptDuration'), layout: delta('LayoutDuration'), style: delta('RecalcStyleDuration'), ...churn });
+    }
+    return out;
+  } finally {
+    await phone.close();
+  }
+}

@@ -1,0 +1,153 @@
+// Runs in the page before any of its own scripts. Plain JavaScript, handed to the browser as it
+// stands, so that no build helper leaks into the page. The runner reads it through `window.vlBench`.
+(() => {
+  const marks = {};
+  const watchers = [];
+
+  // Live repeating timers: a screen out of view must leave none behind.
+  const liveIntervals = new Set();
+  const nativeSetInterval = window.setInterval;
+  const nativeClearInterval = window.clearInterval;
+  const nativeClearTimeout = window.clearTimeout;
+  window.setInterval = function (...args) {
+    const id = nativeSetInterval.apply(this, args);
+    liveIntervals.add(id);
+    return id;
+  };
+  window.clearInterval = function (id) {
+    liveIntervals.delete(id);
+    return nativeClearInterval.call(this, id);
+  };
+  window.clearTimeout = function (id) {
+    liveIntervals.delete(id);
+    return nativeClearTimeout.call(this, id);
+  };
+
+  const count = (root, selector) => (root ? root.querySelectorAll(selector).length : 0);
+  const noIndicator = () => document.querySelector('ion-loading') === null;
+  const carouselFilled = (home, heading) =>
+    [...home.querySelectorAll('app-match-carousel')].some(
+      (c) => c.textContent.toLowerCase().includes(heading) && c.querySelector('app-match-card') !== null,
+    );
+
+  /** Home with every section the platform has data for drawn with at least one card. */
+  const homeFilled = (expect) => {
+    const home = document.querySelector('app-home');
+    if (!home) return false;
+    if (expect.live && !carouselFilled(home, 'live now')) return false;
+    if (expect.recent && !carouselFilled(home, 'recent fixtures')) return false;
+    if (expect.series && home.querySelector('app-series-card') === null) return false;
+    return true;
+  };
+
+  const tests = {
+    controlReady: () => count(document.querySelector('app-blank'), 'ion-item') >= 20,
+    homeFilled: (expect) => homeFilled(expect),
+    homeSettled: (expect) => homeFilled(expect) && noIndicator(),
+    scorecardDrawn: (innings) => count(document.querySelector('app-scorecard'), 'app-innings-card') >= innings,
+  };
+
+  const check = () => {
+    for (const w of watchers) {
+      if (w.done || !tests[w.test](w.arg)) continue;
+      w.done = true;
+      marks[w.name] = performance.now();
+      requestAnimationFrame(() => {
+        marks[w.name + 'Frame'] = performance.now();
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+
+  // The tap that starts a measured navigation.
+  let tapArmed = false;
+  const onTap = () => {
+    if (!tapArmed) return;
+    tapArmed = false;
+    marks.tap = performance.now();
+  };
+  document.addEventListener('touchstart', onTap, { capture: true, passive: true });
+  document.addEventListener('pointerdown', onTap, { capture: true, passive: true });
+
+  // Elements added and removed (each with its whole subtree), and text changes, outside the
+  // loading indicator, while counting is on.
+  const churn = { on: false, added: 0, removed: 0, texts: 0 };
+  const inIndicator = (node) => {
+    const el = node.nodeType === 1 ? node : node.parentElement;
+    return el !== null && el.closest('ion-loading') !== null;
+  };
+  const weight = (node) => (node.nodeType === 1 ? 1 + node.getElementsByTagName('*').length : 0);
+  new MutationObserver((records) => {
+    if (!churn.on) return;
+    for (const r of records) {
+      if (r.type === 'characterData') {
+        if (!inIndicator(r.target)) churn.texts++;
+        continue;
+      }
+      if (r.target.nodeType === 1 && r.target.closest('ion-loading')) continue;
+      r.addedNodes.forEach((n) => {
+        if (n.nodeName === 'ION-LOADING') return;
+        if (n.nodeType === 3) churn.texts++;
+        churn.added += weight(n);
+      });
+      r.removedNodes.forEach((n) => {
+        if (n.nodeName === 'ION-LOADING') return;
+        churn.removed += weight(n);
+      });
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+
+  // Long tasks: the main thread busy for more than 50 ms at a stretch.
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // Not offered by this browser: no figures.
+  }
+
+  const resource = (suffix) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith(suffix))
+      .map((e) => ({ start: e.startTime, end: e.responseEnd }));
+
+  window.vlBench = {
+    marks,
+    watch(name, test, arg) {
+      delete marks[name];
+      delete marks[name + 'Frame'];
+      watchers.push({ name, test, arg, done: false });
+      check();
+    },
+    holds: (test, arg) => tests[test](arg),
+    armTap() {
+      delete marks.tap;
+      tapArmed = true;
+    },
+    firstContentfulPaint() {
+      const entry = performance.getEntriesByName('first-contentful-paint')[0];
+      return entry ? entry.startTime : undefined;
+    },
+    resource,
+    longTasks: (until) => longTasks.filter((t) => t.start < until),
+    liveIntervals: () => liveIntervals.size,
+    startChurn() {
+      Object.assign(churn, { on: true, added: 0, removed: 0, texts: 0 });
+    },
+    stopChurn() {
+      churn.on = false;
+      return { added: churn.added, removed: churn.removed, texts: churn.texts };
+    },
+    elementCount: () => document.getElementsByTagName('*').length,
+  };
+
+  const expectHome = window.vlBenchHome;
+  if (expectHome) {
+    window.vlBench.watch('homeFilled', 'homeFilled', expectHome);
+    window.vlBench.watch('homeSettled', 'homeSettled', expectHome);
+  } else {
+    window.vlBench.watch('controlReady', 'controlReady');
+  }
+})();

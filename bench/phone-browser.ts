@@ -1,0 +1,88 @@
+import { Browser, BrowserContext, CDPSession, Page, chromium } from '@playwright/test';
+import { join } from 'node:path';
+
+import { BENCH, NetworkProfile } from './bench-config';
+import { NetworkLog } from './network-log';
+
+export interface PhoneOptions {
+  network: NetworkProfile;
+  /** CPU slowdown factor; 1 runs at the machine's own speed. */
+  cpu: number;
+  /** What Home is expected to show; absent for the control. */
+  home?: HomeSections;
+  /** Installs Playwright's fake clock before the first navigation. */
+  fakeClock?: boolean;
+  /** A settings record stored before the app starts; absent leaves the store empty (a first start). */
+  settings?: object;
+}
+
+export interface HomeSections {
+  live: boolean;
+  recent: boolean;
+  series: boolean;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  network: NetworkLog;
+  close(): Promise<void>;
+}
+
+const PROBE = join(import.meta.dirname, 'page-probe.js');
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: BENCH.chromium, args: [...BENCH.chromiumArgs] });
+}
+
+/** A fresh mid-range phone: empty cache and storage, no service worker, slowed CPU and network. */
+export async function openPhone(browser: Browser, options: PhoneOptions): Promise<Phone> {
+  const major = browser.version().split('.')[0];
+  const context = await browser.newContext({
+    viewport: { width: BENCH.phone.width, height: BENCH.phone.height },
+    deviceScaleFactor: BENCH.phone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`,
+  });
+  const page = await context.newPage();
+  if (options.fakeClock) await page.clock.install();
+  await page.addInitScript((home) => {
+    (window as unknown as { vlBenchHome?: unknown }).vlBenchHome = home;
+  }, options.home ?? null);
+  if (options.settings) {
+    await page.addInitScript((record) => {
+      const key = 'CapacitorStorage.vlAppSettings';
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, record);
+    }, JSON.stringify(options.settings));
+  }
+  await page.addInitScript({ path: PROBE });
+  const cdp = await context.newCDPSession(page);
+  const network = new NetworkLog(cdp);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (options.network.conditions) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...options.network.conditions });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, network, close: () => context.close() };
+}
+
+/** Collects garbage, then reads the JS heap in use, in bytes. */
+export async function heapInUse(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+/** The renderer's cumulative time counters, in milliseconds. */
+export async function timeCounters(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const out: Record<string, number> = {};
+  for (const m of metrics) if (m.name.endsWith('Duration')) out[m.name] = m.value * 1000;
+  return out;
+}

@@ -1,0 +1,142 @@
+import { execFileSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
+import { startPlatform } from '../platform/src/server';
+import { startStaticServer } from '../scripts/static-server';
+import { BENCH, NETWORKS } from './bench-config';
+import { benchConfigScript, settingsRecord } from './bench-platforms';
+import { ngBuild, readBuild } from './build-output';
+import { coldLoad } from './cold-load';
+import { liveTicks } from './live-tick';
+import './page-probe-api';
+import { launchBrowser, openPhone } from './phone-browser';
+import { ScorecardPick, pickMatches } from './platform-picks';
+import { BenchResult, printComparison, printFigures, readPrevious, writeResult } from './report';
+import { Samples, toFigures } from './samples-to-figures';
+import { ScorecardTap, tapToScorecard } from './scorecard-tap';
+import { screenTrips } from './screen-trips';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, 'bench', 'www');
+const LATEST = join(ROOT, 'bench', 'results', 'latest.json');
+const APP_URL = `http://127.0.0.1:${BENCH.appPort}`;
+const CONTROL_URL = `http://127.0.0.1:${BENCH.controlPort}`;
+
+const started = Date.now();
+const say = (text: string) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
+
+async function main(): Promise<void> {
+  say('building the app and the blank control (production)');
+  const [appSeconds, controlSeconds] = await Promise.all([
+    ngBuild(ROOT, ['--output-path=bench/www/app', '--stats-json']),
+    ngBuild(join(ROOT, 'bench', 'control'), ['--stats-json']),
+  ]);
+  const builds = {
+    app: await readBuild(join(OUT, 'app'), join(OUT, 'app', 'browser'), ['home', 'scorecard', 'livescore']),
+    control: await readBuild(join(OUT, 'control'), join(OUT, 'control'), ['blank']),
+    appSeconds,
+    controlSeconds,
+  };
+
+  const { seed, clock, speed } = BENCH.platform;
+  const platform = await startPlatform({ portBase: BENCH.platformPortBase, seed, clock: Date.parse(clock), speed });
+  const app = await startStaticServer({ root: join(OUT, 'app', 'browser'), port: BENCH.appPort, gzip: true, overrides: { '/config.js': benchConfigScript() } });
+  const control = await startStaticServer({ root: join(OUT, 'control'), port: BENCH.controlPort, gzip: true });
+  const browser = await launchBrowser();
+  const notes: string[] = [];
+  const samples: Samples = { builds, loads: {}, ticks: [] };
+  try {
+    const picks = await pickMatches();
+    const pick = picks.scorecard;
+    notes.push(
+      `Home shows: ${Object.entries(picks.home).filter(([, on]) => on).map(([k]) => k).join(', ') || 'nothing'}; live screen: match ${picks.liveSeq ?? 'none'}`,
+      pick ? `4-innings scorecard: match ${pick.seq} (${pick.title}), engine ${pick.engine}, tapped on ${pick.from} at position ${pick.index + 1}` : 'no finished match with two innings a side: scorecard tap not measured',
+    );
+
+    for (const network of NETWORKS) {
+      const l: Samples['loads'][string] = { app: [], control: [], taps: [] };
+      samples.loads[network.name] = l;
+      for (let i = 0; i < BENCH.coldLoads; i++) {
+        say(`${network.name}: cold load ${i + 1}/${BENCH.coldLoads}, app then control`);
+        const tapOnHome = pick?.from === 'home' ? pick : undefined;
+        l.app.push(await coldLoad(browser, `${APP_URL}/`, network, picks.home, tapOnHome && (async (phone) => {
+          l.taps.push(await tapToScorecard(phone.page, tapOnHome));
+        })));
+        l.control.push(await coldLoad(browser, `${CONTROL_URL}/`, network, undefined));
+        if (pick?.from === 'results') l.taps.push(await tapFromResults(browser, network, pick));
+      }
+      const last = l.app.at(-1)?.download;
+      if (last) {
+        const kinds = Object.entries(last.byKind).map(([kind, bytes]) => `${kind} ${(bytes / 1024).toFixed(1)} KB`).join(', ');
+        notes.push(`${network.name}: the app's start-up download by kind: ${kinds}`);
+        notes.push(`${network.name}: the app's longest request chain: ${last.chainFiles.join(' > ')}`);
+      }
+    }
+
+    if (picks.liveSeq) {
+      say(`live screen: ${BENCH.liveTicks} refresh ticks`);
+      const fast = await startPlatform({ ...BENCH.livePlatform, seed, clock: Date.parse(clock) });
+      try {
+        const record = { ...settingsRecord(BENCH.homeEngine), apiUrl: fast.urls[BENCH.homeEngine] };
+        samples.ticks = await liveTicks(browser, APP_URL, record, picks.liveSeq, BENCH.liveTicks);
+      } finally {
+        await fast.close();
+      }
+    }
+    if (picks.home.live && picks.home.recent) {
+      say(`${BENCH.trips} trips Home > scorecard > Home > live score > Home`);
+      samples.trips = await screenTrips(browser, APP_URL, picks.home, BENCH.trips);
+      notes.push(`trips: ${samples.trips.secondsPerTrip.toFixed(1)} s each at full CPU speed`);
+    } else {
+      notes.push('trips not measured: Home shows no live or no recent match');
+    }
+  } finally {
+    await browser.close();
+    app.close();
+    control.close();
+    await platform.close();
+  }
+
+  const largest = builds.app.largestLazy;
+  notes.push(`largest lazy chunk: ${largest.file} (${largest.holds})`);
+  notes.push(`screens beyond the initial files: ${Object.entries(builds.app.screens).map(([s, n]) => `${s} ${n.files} files`).join(', ')}`);
+  const result: BenchResult = {
+    when: new Date().toISOString(),
+    commit: gitCommit(),
+    conditions: { ...BENCH, networks: NETWORKS },
+    figures: toFigures(samples),
+    notes,
+  };
+  const previous = await readPrevious(LATEST);
+  printFigures(result);
+  if (previous) printComparison(previous, result);
+  await writeResult(LATEST, result);
+  await writeResult(join(ROOT, 'bench', 'results', `${result.when.replace(/[:.]/g, '-')}.json`), result);
+  say(`figures written to ${LATEST}`);
+}
+
+/** A cold start on the Results list of the picked platform, then the tap on the picked row. */
+async function tapFromResults(browser: Awaited<ReturnType<typeof launchBrowser>>, network: (typeof NETWORKS)[number], pick: ScorecardPick): Promise<ScorecardTap> {
+  const phone = await openPhone(browser, { network, cpu: BENCH.cpuSlowdown, settings: settingsRecord(pick.engine) });
+  try {
+    await phone.page.goto(`${APP_URL}/results`);
+    await phone.page.locator('app-results app-result-row').nth(pick.index).waitFor({ timeout: 60_000 });
+    await phone.page.waitForFunction(() => document.querySelector('ion-loading') === null);
+    return await tapToScorecard(phone.page, pick);
+  } finally {
+    await phone.close();
+  }
+}
+
+function gitCommit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT }).toString().trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
