@@ -6,7 +6,10 @@ import type { Role } from './season-types';
 import { bilateralSeries, nationsTournament } from './series-templates';
 import { groupsThenKnockouts, leagueWithFinal } from './series-shapes';
 
-/** Men's internationals: Test series on a lane of their own; ODIs, T20Is and the associates' tournaments on two more. */
+/**
+ * Men's internationals: Test series on a lane of their own; on two more, the full members' ODI and
+ * T20I series and the associate members' tournaments.
+ */
 export const internationalCatalogue: CatalogueBuilder = (kit, year) => {
   const pool = createNations(kit, NATIONS, FULL_MEMBERS, (n) => n, {
     gender: 'Male',
@@ -29,29 +32,30 @@ export const internationalCatalogue: CatalogueBuilder = (kit, year) => {
     matches: [2, 3], kind: 'Test', withTable: false, squad: red, dayStarts: [210, 270, 570, 600, 630],
   });
   const odis = bilateralSeries(kit, {
-    weight: 2, mType: 'ODI', format: FORMATS.ODI, restHours: 40, pool, hosts: pool.full, guests: pool.codes,
+    weight: 2, mType: 'ODI', format: FORMATS.ODI, restHours: 20, pool, hosts: pool.full, guests: pool.full,
     matches: [3, 5], kind: 'ODI', withTable: true, squad: white,
   });
   const t20is = bilateralSeries(kit, {
-    weight: 2, mType: 'T20I', format: FORMATS.T20, restHours: 20, pool, hosts: pool.codes, guests: pool.codes,
+    weight: 2, mType: 'T20I', format: FORMATS.T20, restHours: 14, pool, hosts: pool.full, guests: pool.full,
     matches: [3, 5], kind: 'T20I', withTable: true, squad: white,
   });
   const associates = pool.codes.filter((c) => !pool.full.includes(c));
+  const associatesCup = nationsTournament(kit, {
+    weight: 1, mType: 'ODI', format: FORMATS.ODI, restHours: 16, pool, members: associates, teams: 8,
+    name: 'Emerging Nations ODI Cup', association: 'Global Cricket Council',
+    shape: (teams) => groupsThenKnockouts(teams, 'semi-finals'), squad: white,
+  });
   const triSeries = nationsTournament(kit, {
-    weight: 1.2, mType: 'T20I', format: FORMATS.T20, restHours: 20, pool, members: pool.full, teams: 3, name: 'Tri-Nation T20I Series',
+    weight: 1.2, mType: 'T20I', format: FORMATS.T20, restHours: 14, pool, members: pool.full, teams: 3, name: 'Tri-Nation T20I Series',
     association: 'Global Cricket Council', shape: (teams) => leagueWithFinal(teams, 2, 'Tri-Series'), squad: white,
   });
   const championship = nationsTournament(kit, {
-    weight: 1.5, mType: 'T20I', format: FORMATS.T20, restHours: 18, pool, members: associates, teams: 8, name: 'Continental T20 Championship',
+    weight: 1.5, mType: 'T20I', format: FORMATS.T20, restHours: 14, pool, members: associates, teams: 10, name: 'Continental T20 Championship',
     association: 'Global Cricket Council', shape: (teams) => groupsThenKnockouts(teams, 'super four'), squad: white,
-  });
-  const odiCup = nationsTournament(kit, {
-    weight: 1, mType: 'ODI', format: FORMATS.ODI, restHours: 20, pool, members: associates, teams: 8, name: 'Emerging Nations ODI Cup',
-    association: 'Global Cricket Council', shape: (teams) => groupsThenKnockouts(teams, 'semi-finals'), squad: white,
   });
   return {
     current: [
-      { name: 'white-ball', lanes: 2, rule: 'gap', templates: [odis, t20is, triSeries, championship, odiCup], rainChance: 0.03 },
+      { name: 'white-ball', lanes: 2, rule: 'gap', templates: [[odis, t20is, triSeries], [championship, associatesCup]], rainChance: 0.03 },
       { name: 'tests', lanes: 1, rule: 'overlap', templates: [tests], rainChance: 0 },
     ],
     previous: [odis, t20is, championship],

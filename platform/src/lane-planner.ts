@@ -47,7 +47,8 @@ export interface LaneGroupConfig {
   name: string;
   lanes: number;
   rule: StartRule;
-  templates: SeriesTemplate[];
+  /** The templates of every lane, or of each lane in turn (lanes then keep to their own series). */
+  templates: SeriesTemplate[] | SeriesTemplate[][];
   currentSeason: boolean;
   start: number;
   maxSeries?: number;
@@ -56,6 +57,8 @@ export interface LaneGroupConfig {
 
 interface OpenSeries {
   series: Series;
+  /** The lane it keeps to, when lanes have templates of their own. */
+  lane?: number;
   planned: (Fixture | undefined)[];
   firstStart: number;
 }
@@ -114,11 +117,11 @@ export class LanePlanner {
       return this.nextMorning(free + 2 * HOUR, series.dayStartMinutes);
     };
     const choice =
-      this.choose(startFor, true) ??
-      this.openNew(startFor, 0) ??
-      this.choose(startFor, false) ??
-      this.openNew(startFor, 1) ??
-      this.openNew(startFor, 2);
+      this.choose(lane, startFor, true) ??
+      this.openNew(lane, startFor, 0) ??
+      this.choose(lane, startFor, false) ??
+      this.openNew(lane, startFor, 1) ??
+      this.openNew(lane, startFor, 2);
     if (!choice) {
       this.laneFree[lane] = free + 30 * MINUTE;
       return true;
@@ -152,8 +155,9 @@ export class LanePlanner {
     return Math.ceil((time - minutes * MINUTE) / DAY) * DAY + minutes * MINUTE;
   }
 
-  private choose(startFor: (s: Series) => number, strict: boolean): Choice | undefined {
+  private choose(lane: number, startFor: (s: Series) => number, strict: boolean): Choice | undefined {
     for (const open of this.open) {
+      if (open.lane !== undefined && open.lane !== lane) continue;
       const choice = this.chooseIn(open, startFor(open.series), strict);
       if (choice) return choice;
     }
@@ -178,20 +182,21 @@ export class LanePlanner {
     return strict ? last + series.restHours * HOUR <= start : last + 30 * MINUTE <= start;
   }
 
-  private openNew(startFor: (s: Pick<Series, 'dayStartMinutes'>) => number, effort: Effort): Choice | undefined {
+  private openNew(lane: number, startFor: (s: Pick<Series, 'dayStartMinutes'>) => number, effort: Effort): Choice | undefined {
     if (this.config.maxSeries !== undefined && this.opened >= this.config.maxSeries) return undefined;
     const start = startFor({ dayStartMinutes: 10 * 60 });
     const busy = new Set(this.open.flatMap((o) => o.series.teams));
     const restHours = effort === 0 ? 20 : 1;
     const available = (code: string) =>
       (effort === 2 || !busy.has(code)) && (this.lastEnd.get(code) ?? -Infinity) + restHours * HOUR <= start;
-    const templates = this.config.templates.slice();
+    const perLane = isPerLane(this.config.templates);
+    const templates = (isPerLane(this.config.templates) ? this.config.templates[lane] : this.config.templates).slice();
     while (templates.length > 0) {
       const [template] = templates.splice(this.rng.weighted(templates.map((t) => t.weight)), 1);
       const draft = template.open({ start, available, allowRepeat: effort > 0 });
       if (!draft) continue;
       const series = this.host.openSeries(draft, this.config.currentSeason);
-      const open: OpenSeries = { series, planned: series.specs.map(() => undefined), firstStart: Infinity };
+      const open: OpenSeries = { series, lane: perLane ? lane : undefined, planned: series.specs.map(() => undefined), firstStart: Infinity };
       this.open.push(open);
       this.opened++;
       return this.chooseIn(open, startFor(series), false);
@@ -277,6 +282,10 @@ export class LanePlanner {
       return player;
     });
   }
+}
+
+function isPerLane(templates: SeriesTemplate[] | SeriesTemplate[][]): templates is SeriesTemplate[][] {
+  return Array.isArray(templates[0]);
 }
 
 function ceilTo(time: number, unit: number): number {

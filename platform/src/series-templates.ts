@@ -81,12 +81,15 @@ export function nationsTournament(
     open({ start, available }) {
       const teams = kit.chooseTeams(o.members, o.teams, available);
       if (!teams) return undefined;
-      const host = teams.find((t) => o.pool.full.includes(t)) ?? teams[0];
-      const nation = o.pool.nation.get(host) ?? kit.team(host).country;
       const year = yearOf(start);
+      const nationOf = (code: string) => o.pool.nation.get(code) ?? kit.team(code).country;
       // a second edition in one year is named after its host
-      let title = `${o.name} ${year}`;
-      if (titles.has(title)) title = `${nation} ${title}`;
+      const hosts = [...teams.filter((t) => o.pool.full.includes(t)), ...teams.filter((t) => !o.pool.full.includes(t))];
+      const named = [`${o.name} ${year}`, ...hosts.map((t) => `${nationOf(t)} ${o.name} ${year}`)];
+      const free = named.findIndex((t) => !titles.has(t));
+      const title = free >= 0 ? named[free] : `${named[0]} (${titles.size + 1})`;
+      const host = free > 0 ? hosts[free - 1] : hosts[0];
+      const nation = nationOf(host);
       titles.add(title);
       return kit.draft({
         title,
