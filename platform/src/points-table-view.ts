@@ -5,14 +5,14 @@ import type { Series } from './season-types';
 import type { ViewContext } from './view-context';
 
 /**
- * Standings of every group of a series from its finished matches. A group whose teams come out of
- * an earlier stage has none until its first match has begun; a drawn-Test series has none at all.
+ * Standings of every group of a series from its finished matches. A group has none until its first
+ * match has begun (a stage whose teams come out of an earlier one is not even drawn up before);
+ * a Test series has none at all.
  */
 export function pointsTable(ctx: ViewContext, series: Series): PointsGroup[] {
   return series.groups.map((group): PointsGroup => {
     const stage = series.fixtures.filter((f) => f.spec.stage === group.name);
-    const seeded = series.specs.some((s) => s.stage === group.name && !('team' in s.a));
-    if (group.unpublished || (seeded && !stage.some((f) => f.start <= ctx.now))) return { grp_name: group.name, teams: null };
+    if (group.unpublished || !stage.some((f) => f.start <= ctx.now)) return { grp_name: group.name, teams: null };
     const rows = computeStandings(group.teams, stage.filter((f) => f.end <= ctx.now));
     return {
       grp_name: group.name,
