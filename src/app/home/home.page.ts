@@ -12,6 +12,7 @@ import { SeriesCard } from '../services/series-card';
 import { AboutPage } from '../shell/about.page';
 import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 
@@ -21,7 +22,7 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
 /** The first screen: live matches (refreshed while in view), recent results and current series. */
 @Component({
   selector: 'app-home',
-  imports: [ScreenHeader, IonContent, PopupMenu, MatchCarousel, SectionBar, SeriesCard],
+  imports: [PullToRefresh, ScreenHeader, IonContent, PopupMenu, MatchCarousel, SectionBar, SeriesCard],
   providers: [provideScreenFrame(2)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',

@@ -14,13 +14,14 @@ import { bodies } from '../services/request-bodies';
 import { shown } from '../services/value-rules';
 import { intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, REFRESHING, ScreenFrame, UPDATING, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 import { LiveInningsCard } from './live-innings-card';
 
 @Component({
   selector: 'app-livescore',
-  imports: [ScreenHeader, IonContent, IonButton, IonIcon, PopupMenu, MatchCard, ScorecardPlaceholder, LiveInningsCard],
+  imports: [PullToRefresh, ScreenHeader, IonContent, IonButton, IonIcon, PopupMenu, MatchCard, ScorecardPlaceholder, LiveInningsCard],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './livescore.page.html',

@@ -5,6 +5,7 @@ import { SeriesDetails } from '../series-info/series-details';
 import { bodies } from '../services/request-bodies';
 import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { FrameRequest, LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 import { PlayerProfileCard } from './player-profile-card';
@@ -15,14 +16,13 @@ import { StatsCard } from './stats-card';
 
 @Component({
   selector: 'app-player-stats',
-  imports: [ScreenHeader, IonContent, PlayerProfileCard, StatsCard, PopupMenu],
+  imports: [PullToRefresh, ScreenHeader, IonContent, PlayerProfileCard, StatsCard, PopupMenu],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Room under the last card for the menu button that floats over the content.
-  styles: `ion-content { --padding-bottom: 96px; }`,
   template: `
     <app-screen-header start="back" [title]="title()" (reload)="reloadPage()" />
     <ion-content>
+      <app-pull-refresh (refresh)="reloadPage()" />
       <app-player-profile-card [info]="plInfo()" />
       @for (entry of plStats() ?? []; track $index) {
         <app-stats-card [entry]="entry" />

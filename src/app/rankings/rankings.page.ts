@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { bodies } from '../services/request-bodies';
 import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 import { RankingSegment, RankingSegmentBar } from './ranking-segment-bar';
@@ -12,13 +13,14 @@ import { TopPlayerList } from './top-player-list';
 
 @Component({
   selector: 'app-rankings',
-  imports: [ScreenHeader, RankingSegmentBar, IonContent, TopPlayerList, PopupMenu],
+  imports: [PullToRefresh, ScreenHeader, RankingSegmentBar, IonContent, TopPlayerList, PopupMenu],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-screen-header start="home" title="Ranking" (reload)="reloadPage()" />
     <app-ranking-segment-bar [(segment)]="segmentRanking" />
     <ion-content>
+      <app-pull-refresh (refresh)="reloadPage()" />
       <app-top-player-list [segment]="segmentRanking()" [topBats]="topBats()" [topBowl]="topBowl()" seriesSEQ="0" />
     </ion-content>
     <app-vlmenu />

@@ -11,7 +11,7 @@ import { TopPlayerRow } from './top-player-row';
   imports: [IonList, TopPlayerRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Room under the last row for the menu button that floats over the content.
-  styles: `:host { display: block; padding-bottom: 96px; }`,
+  styles: `:host { display: block; }`,
   template: `
     @switch (segment()) {
       @case ('topbatsmen') {

@@ -6,6 +6,7 @@ import { MatchSummary } from '../services/match-summary';
 import { bodies } from '../services/request-bodies';
 import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 import { ResultRow } from './result-row';
@@ -13,14 +14,13 @@ import { ResultRow } from './result-row';
 /** The latest finished matches of the current season, in the platform's order. */
 @Component({
   selector: 'app-results',
-  imports: [ScreenHeader, IonContent, IonList, PopupMenu, ResultRow],
+  imports: [PullToRefresh, ScreenHeader, IonContent, IonList, PopupMenu, ResultRow],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Room under the last row for the menu button that floats over the content.
-  styles: `ion-content { --padding-bottom: 96px; }`,
   template: `
     <app-screen-header start="home" title="Results" (reload)="reloadPage()" />
     <ion-content>
+      <app-pull-refresh (refresh)="reloadPage()" />
       <ion-list lines="full">
         @for (match of fxResults(); track match.seq) {
           <app-result-row [match]="match" variant="results" />

@@ -9,13 +9,14 @@ import { MatchCard } from '../services/match-card';
 import { bodies } from '../services/request-bodies';
 import { intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 import { InningsCard } from './innings-card';
 
 @Component({
   selector: 'app-scorecard',
-  imports: [ScreenHeader, IonContent, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard],
+  imports: [PullToRefresh, ScreenHeader, IonContent, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './scorecard.page.html',

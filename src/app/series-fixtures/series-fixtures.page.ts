@@ -15,6 +15,7 @@ import { SeriesDetails } from '../series-info/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
 import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 
 export type FixturesSegment = 'results' | 'upcoming';
@@ -22,7 +23,7 @@ export type FixturesSegment = 'results' | 'upcoming';
 /** The played and the coming matches of one series, in two tabs; both load together. */
 @Component({
   selector: 'app-series-fixtures',
-  imports: [
+  imports: [PullToRefresh, 
     SeriesHeader, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonContent, IonList,
     ResultRow, FixtureRow, PopupMenu,
   ],
@@ -37,6 +38,7 @@ export type FixturesSegment = 'results' | 'upcoming';
       </ion-segment>
     </ion-toolbar>
     <ion-content>
+      <app-pull-refresh (refresh)="reloadPage()" />
       <ion-list lines="full">
         @if (shownSegment() === 'upcoming') {
           @for (match of fxUpcoming(); track match.seq) {

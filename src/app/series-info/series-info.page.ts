@@ -8,6 +8,7 @@ import { isSet, shown } from '../services/value-rules';
 import { SeriesHeader } from '../seriesmenu/series-header';
 import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { SeriesDetails, SeriesTeam } from './series-details';
 import { SeriesDetailsCard } from './series-details-card';
@@ -16,12 +17,13 @@ import { SeriesTeamsCard } from './series-teams-card';
 /** One series: its details, its matches live now and its teams; each block shows once its reply is in. */
 @Component({
   selector: 'app-series-info',
-  imports: [SeriesHeader, IonContent, SeriesDetailsCard, MatchCarousel, SeriesTeamsCard, PopupMenu],
+  imports: [PullToRefresh, SeriesHeader, IonContent, SeriesDetailsCard, MatchCarousel, SeriesTeamsCard, PopupMenu],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-series-header title="Series Information" currPage="info" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
     <ion-content>
+      <app-pull-refresh (refresh)="reloadPage()" />
       @if (srInfo(); as details) {
         <app-series-details-card [details]="details" />
       }

@@ -19,13 +19,14 @@ import { bodies } from '../services/request-bodies';
 import { shown } from '../services/value-rules';
 import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 import { SquadPlayer, TeamDetails } from './team-details';
 
 @Component({
   selector: 'app-series-players',
-  imports: [
+  imports: [PullToRefresh, 
     ScreenHeader, IonContent, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonGrid, IonRow, IonCol,
     IonList, IonItem, IonLabel, IonThumbnail, RemotePicture, PopupMenu,
   ],

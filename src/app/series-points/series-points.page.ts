@@ -6,6 +6,7 @@ import { SeriesDetails } from '../series-info/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
 import { intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { PointsGroupCard } from './points-group-card';
 import { pointsGroups } from './points-group';
@@ -13,12 +14,13 @@ import { pointsGroups } from './points-group';
 /** The standings of one series, one card per group in the platform's order. */
 @Component({
   selector: 'app-series-points',
-  imports: [SeriesHeader, IonContent, PopupMenu, PointsGroupCard],
+  imports: [PullToRefresh, SeriesHeader, IonContent, PopupMenu, PointsGroupCard],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-series-header [title]="srInfo()?.sr_title" currPage="points" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
     <ion-content>
+      <app-pull-refresh (refresh)="reloadPage()" />
       @for (group of groups(); track $index) {
         <app-points-group [group]="group" />
       }

@@ -9,17 +9,19 @@ import { SeriesHeader } from '../seriesmenu/series-header';
 import { bodies } from '../services/request-bodies';
 import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 
 @Component({
   selector: 'app-series-rankings',
-  imports: [SeriesHeader, RankingSegmentBar, IonContent, TopPlayerList, PopupMenu],
+  imports: [PullToRefresh, SeriesHeader, RankingSegmentBar, IonContent, TopPlayerList, PopupMenu],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-series-header [title]="srInfo()?.sr_title" currPage="rankings" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
     <app-ranking-segment-bar [(segment)]="segmentRanking" />
     <ion-content>
+      <app-pull-refresh (refresh)="reloadPage()" />
       <app-top-player-list
         [segment]="segmentRanking()"
         [topBats]="topBats()"

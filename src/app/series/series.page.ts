@@ -15,6 +15,7 @@ import { RemotePicture } from '../services/remote-picture';
 import { bodies } from '../services/request-bodies';
 import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 import { seriesDatesLine } from './series-dates-line';
@@ -30,7 +31,7 @@ const SERIES_SCREENS = [
 /** Every series the platform offers, of all seasons. */
 @Component({
   selector: 'app-series',
-  imports: [
+  imports: [PullToRefresh, 
     ScreenHeader, IonContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
     IonLabel, IonThumbnail, PopupMenu, RemotePicture,
   ],
