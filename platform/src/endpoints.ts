@@ -7,7 +7,6 @@ import { pointsTable } from './points-table-view';
 import type { BodySchema, RequestParams } from './request-validation';
 import { matchScorecard } from './scorecard-view';
 import { playerDetails, seriesStatus, seriesSummary, seriesTeams, squad, teamDetails } from './series-view';
-import { firstStart } from './season';
 import type { Series } from './season-types';
 import { topBatsmen, topBowlers } from './top-players';
 import type { ViewContext } from './view-context';
@@ -57,7 +56,7 @@ function seriesOrder(now: number) {
     const rx = rank[seriesStatus(x, now)];
     const ry = rank[seriesStatus(y, now)];
     if (rx !== ry) return rx - ry;
-    return rx === 2 ? firstStart(y) - firstStart(x) : firstStart(x) - firstStart(y);
+    return rx === 2 ? y.firstStart - x.firstStart : x.firstStart - y.firstStart;
   };
 }
 

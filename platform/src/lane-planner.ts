@@ -9,7 +9,7 @@ export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
-export type SeriesDraft = Omit<Series, 'seq' | 'fixtures' | 'currentSeason'>;
+export type SeriesDraft = Omit<Series, 'seq' | 'fixtures' | 'currentSeason' | 'firstStart' | 'lastEnd'>;
 
 export interface OpenRequest {
   /** When its first match would start. */
@@ -269,6 +269,8 @@ export class LanePlanner {
     open.planned[index] = fixture;
     open.firstStart = Math.min(open.firstStart, start);
     series.fixtures.push(fixture);
+    series.firstStart = Math.min(series.firstStart, fixture.start);
+    series.lastEnd = Math.max(series.lastEnd, fixture.end);
     this.host.addFixture(fixture);
     if (open.planned.every((f) => f)) this.open.splice(this.open.indexOf(open), 1);
     return fixture;

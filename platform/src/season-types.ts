@@ -174,6 +174,9 @@ export interface Series {
   groups: PointsGroupSpec[];
   specs: FixtureSpec[];
   fixtures: Fixture[];
+  /** Start of its first match and end of its last, of those dated so far. */
+  firstStart: number;
+  lastEnd: number;
   /** Hours a team rests between two of its matches. */
   restHours: number;
   venues: string[];

@@ -63,12 +63,12 @@ export class Season implements PlannerHost {
   /** Series announced by `now`, in the order they were opened. */
   announced(now: number): Series[] {
     const horizon = floorDay(now) + ANNOUNCE_DAYS * DAY;
-    return this.series.filter((s) => firstStart(s) < horizon);
+    return this.series.filter((s) => s.firstStart < horizon);
   }
 
   seriesBySeq(seq: number, now: number): Series | undefined {
     const series = this.series[seq - 1];
-    return series && firstStart(series) < floorDay(now) + ANNOUNCE_DAYS * DAY ? series : undefined;
+    return series && series.firstStart < floorDay(now) + ANNOUNCE_DAYS * DAY ? series : undefined;
   }
 
   fixtureBySeq(seq: number, now: number): Fixture | undefined {
@@ -82,7 +82,7 @@ export class Season implements PlannerHost {
   }
 
   openSeries(draft: SeriesDraft, currentSeason: boolean): Series {
-    const series: Series = { ...draft, seq: this.series.length + 1, fixtures: [], currentSeason };
+    const series: Series = { ...draft, seq: this.series.length + 1, fixtures: [], currentSeason, firstStart: Infinity, lastEnd: -Infinity };
     this.series.push(series);
     return series;
   }
@@ -94,12 +94,6 @@ export class Season implements PlannerHost {
   addFixture(fixture: Fixture): void {
     this.fixtures.push(fixture);
   }
-}
-
-export function firstStart(series: Series): number {
-  let first = Infinity;
-  for (const f of series.fixtures) first = Math.min(first, f.start);
-  return first;
 }
 
 export function floorDay(time: number): number {

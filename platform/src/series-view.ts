@@ -1,24 +1,22 @@
 import { isoDate } from './date-text';
-import { firstStart } from './season';
 import type { PlayerDetails, SeriesSummary, SeriesTeam, SquadPlayer, TeamDetails } from './reply-types';
 import type { Series } from './season-types';
 import type { ViewContext } from './view-context';
 
 export function seriesStatus(series: Series, now: number): SeriesSummary['sr_status'] {
-  if (now < firstStart(series)) return 'Upcoming';
-  return series.fixtures.every((f) => f.end <= now) ? 'Completed' : 'Live';
+  if (now < series.firstStart) return 'Upcoming';
+  return series.lastEnd <= now ? 'Completed' : 'Live';
 }
 
 /** The series record, the same for the series list and the series details. */
 export function seriesSummary(ctx: ViewContext, series: Series): SeriesSummary {
-  const last = Math.max(...series.fixtures.map((f) => f.end));
   return {
     seq: series.seq,
     sr_title: series.title,
     sr_short_code: series.shortCode,
     sr_image: ctx.links.series(series),
-    sr_start_date: isoDate(firstStart(series)),
-    sr_end_date: isoDate(last),
+    sr_start_date: isoDate(series.firstStart),
+    sr_end_date: isoDate(series.lastEnd),
     ...(series.location !== undefined ? { sr_location: series.location } : {}),
     sr_type: series.mType,
     sr_status: seriesStatus(series, ctx.now),

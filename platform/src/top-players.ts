@@ -16,6 +16,8 @@ interface Career {
   wickets: number;
 }
 
+const ranked = new WeakMap<PlayerLedger, { batsmen: Career[]; bowlers: Career[] }>();
+
 /** Each player's figures summed over the match types of the ledger. */
 function careers(ledger: PlayerLedger): Career[] {
   return [...ledger].map(([id, byType]) => {
@@ -52,11 +54,25 @@ function cut<T>(rows: T[], limit: number): T[] {
   return limit > 0 ? rows.slice(0, limit) : rows;
 }
 
-/** Most runs first; the higher strike rate breaks ties. */
+/** The ledger's players ranked once: most runs first (the higher strike rate breaks ties), most wickets first (the lower economy rate). */
+function rankings(ledger: PlayerLedger): { batsmen: Career[]; bowlers: Career[] } {
+  let ranks = ranked.get(ledger);
+  if (!ranks) {
+    const all = careers(ledger);
+    const batsmen = all.filter((c) => c.runs > 0);
+    batsmen.sort((x, y) => y.runs - x.runs || strikeRate(y.runs, y.balls) - strikeRate(x.runs, x.balls) || x.id - y.id);
+    const bowlers = all.filter((c) => c.wickets > 0);
+    bowlers.sort(
+      (x, y) => y.wickets - x.wickets || runRate(x.conceded, x.ballsBowled) - runRate(y.conceded, y.ballsBowled) || x.id - y.id,
+    );
+    ranks = { batsmen, bowlers };
+    ranked.set(ledger, ranks);
+  }
+  return ranks;
+}
+
 export function topBatsmen(ctx: ViewContext, ledger: PlayerLedger, limit: number): TopBatsman[] {
-  const rows = careers(ledger).filter((c) => c.runs > 0);
-  rows.sort((x, y) => y.runs - x.runs || strikeRate(y.runs, y.balls) - strikeRate(x.runs, x.balls) || x.id - y.id);
-  return cut(rows, limit).map((c) => ({
+  return cut(rankings(ledger).batsmen, limit).map((c) => ({
     ...identity(ctx, c.id),
     matches: c.matches,
     runs_by_batsman: c.runs,
@@ -67,13 +83,8 @@ export function topBatsmen(ctx: ViewContext, ledger: PlayerLedger, limit: number
   }));
 }
 
-/** Most wickets first; the lower economy rate breaks ties. */
 export function topBowlers(ctx: ViewContext, ledger: PlayerLedger, limit: number): TopBowler[] {
-  const rows = careers(ledger).filter((c) => c.wickets > 0);
-  rows.sort(
-    (x, y) => y.wickets - x.wickets || runRate(x.conceded, x.ballsBowled) - runRate(y.conceded, y.ballsBowled) || x.id - y.id,
-  );
-  return cut(rows, limit).map((c) => ({
+  return cut(rankings(ledger).bowlers, limit).map((c) => ({
     ...identity(ctx, c.id),
     matches: c.matches,
     wkts_taken: c.wickets,
