@@ -58,7 +58,7 @@ export class CricketWorld {
     let surname = this.rng.pick(SURNAMES);
     while (used.has(surname)) surname = this.rng.pick(SURNAMES);
     used.add(surname);
-    if (this.rng.chance(0.08)) first = `${first}-${this.rng.pick(firsts)}`;
+    if (this.rng.chance(0.03)) first = `${first}-${this.rng.pick(firsts)}`;
     const s = order.strength;
     const r = (lo: number, hi: number) => clamp(lo + this.rng.next() * (hi - lo) + s);
     const spinner = this.rng.chance(0.4);

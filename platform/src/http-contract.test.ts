@@ -93,7 +93,7 @@ describe('the platform over HTTP', () => {
     }
     const series = String(match.sr_seq);
     const [team] = await ask<{ team_code: string }[]>('seriesTeams', { series, limit: 0 });
-    const [player] = await ask<{ pl_id_number: number }[]>('seriesTeamPlayers', { series, team: team.team_code });
+    const [player] = await ask<{ pl_id_number: number }[]>('getTopBatsmen', { currssn: 'false', series, limit: 1 });
     const seq = String(match.seq);
     const plid = String(player.pl_id_number);
     const requests: [string, object, 'list' | 'one', string][] = [

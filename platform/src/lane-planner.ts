@@ -196,7 +196,7 @@ export class LanePlanner {
       const draft = template.open({ start, available, allowRepeat: effort > 0 });
       if (!draft) continue;
       const series = this.host.openSeries(draft, this.config.currentSeason);
-      const open: OpenSeries = { series, lane: perLane ? lane : undefined, planned: series.specs.map(() => undefined), firstStart: Infinity };
+      const open: OpenSeries = { series, lane: perLane ? lane : undefined, planned: series.pairings.map(() => undefined), firstStart: Infinity };
       this.open.push(open);
       this.opened++;
       return this.chooseIn(open, startFor(series), false);
@@ -206,7 +206,7 @@ export class LanePlanner {
 
   /** The two teams of a fixture, once the matches that decide them have ended. */
   private resolve(open: OpenSeries, index: number, start: number): { teams: [string, string]; dependsOn: number[] } | undefined {
-    const spec = open.series.specs[index];
+    const pairing = open.series.pairings[index];
     const dependsOn: number[] = [];
     const teamOf = (ref: TeamRef): string | undefined => {
       if ('team' in ref) return ref.team;
@@ -218,8 +218,8 @@ export class LanePlanner {
         return outcome.kind === 'win' ? outcome.winner : decider.teamA;
       }
       const stage: Fixture[] = [];
-      for (let j = 0; j < open.series.specs.length; j++) {
-        if (open.series.specs[j].stage !== ref.group) continue;
+      for (let j = 0; j < open.series.pairings.length; j++) {
+        if (open.series.pairings[j].stage !== ref.group) continue;
         const fixture = open.planned[j];
         if (!fixture || fixture.end > start) return undefined;
         stage.push(fixture);
@@ -229,8 +229,8 @@ export class LanePlanner {
       const teams = group && group.teams.length > 0 ? group.teams : [...new Set(stage.flatMap((f) => [f.teamA, f.teamB]))];
       return computeStandings(teams, stage)[ref.rank - 1]?.team;
     };
-    const a = teamOf(spec.a);
-    const b = teamOf(spec.b);
+    const a = teamOf(pairing.a);
+    const b = teamOf(pairing.b);
     if (!a || !b || a === b) return undefined;
     return { teams: [a, b], dependsOn: [...new Set(dependsOn)] };
   }
@@ -239,7 +239,7 @@ export class LanePlanner {
     const { open, index, start, teams } = choice;
     const { series } = open;
     const seq = this.host.nextMatchSeq();
-    const spec = series.specs[index];
+    const pairing = series.pairings[index];
     const rng = new Prng(mixSeed(this.host.seed, seq, 11));
     const side = (code: string) => ({ code, xi: pickPlayingXi(this.squad(series, code), rng) });
     const played = playMatch({
@@ -252,7 +252,7 @@ export class LanePlanner {
     const fixture: Fixture = {
       seq,
       seriesSeq: series.seq,
-      spec,
+      pairing,
       teamA: teams[0],
       teamB: teams[1],
       dependsOn: choice.dependsOn,
@@ -261,7 +261,7 @@ export class LanePlanner {
       end: start + Math.round(played.duration * 1000),
       played,
     };
-    const group = spec.stage ? series.groups.find((g) => g.name === spec.stage) : undefined;
+    const group = pairing.stage ? series.groups.find((g) => g.name === pairing.stage) : undefined;
     for (const team of teams) {
       if (group && !group.teams.includes(team)) group.teams.push(team);
       this.lastEnd.set(team, Math.max(this.lastEnd.get(team) ?? -Infinity, fixture.end));

@@ -123,7 +123,7 @@ export type TeamRef =
   | { group: string; rank: number }
   | { winnerOf: number };
 
-export interface FixtureSpec {
+export interface Pairing {
   label: string;
   /** Undefined: the reply leaves the tag out. */
   tag?: string;
@@ -136,7 +136,7 @@ export interface FixtureSpec {
 export interface Fixture {
   seq: number;
   seriesSeq: number;
-  spec: FixtureSpec;
+  pairing: Pairing;
   teamA: string;
   teamB: string;
   /** Matches whose results decide the teams; the teams stay unannounced until these end. */
@@ -148,7 +148,7 @@ export interface Fixture {
   played: PlayedMatch;
 }
 
-export interface PointsGroupSpec {
+export interface StageGroup {
   name: string;
   teams: string[];
   /** A group whose standings are not published, e.g. drawn Test series. */
@@ -171,8 +171,8 @@ export interface Series {
   format: MatchFormat;
   teams: string[];
   squads: Map<string, number[]>;
-  groups: PointsGroupSpec[];
-  specs: FixtureSpec[];
+  groups: StageGroup[];
+  pairings: Pairing[];
   fixtures: Fixture[];
   /** Start of its first match and end of its last, of those dated so far. */
   firstStart: number;

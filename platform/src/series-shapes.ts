@@ -1,9 +1,9 @@
-import type { FixtureSpec, PointsGroupSpec } from './season-types';
+import type { Pairing, StageGroup } from './season-types';
 
 /** The fixtures and points groups of one series, before any match has a date. */
 export interface SeriesShape {
-  specs: FixtureSpec[];
-  groups: PointsGroupSpec[];
+  pairings: Pairing[];
+  groups: StageGroup[];
 }
 
 const ORDINALS = ['1st', '2nd', '3rd', '4th', '5th'];
@@ -11,24 +11,24 @@ const ORDINALS = ['1st', '2nd', '3rd', '4th', '5th'];
 /** Two teams, `count` matches ("1st ODI", "2nd ODI", ...). */
 export function bilateral(teams: readonly [string, string], count: number, kind: string, withTable: boolean): SeriesShape {
   const stage = withTable ? 'Series' : undefined;
-  const specs: FixtureSpec[] = [];
+  const pairings: Pairing[] = [];
   for (let i = 0; i < count; i++) {
     const [a, b] = i % 2 === 0 ? teams : [teams[1], teams[0]];
-    specs.push({ label: `${ORDINALS[i]} ${kind}`, tag: '', stage, a: { team: a }, b: { team: b } });
+    pairings.push({ label: `${ORDINALS[i]} ${kind}`, tag: '', stage, a: { team: a }, b: { team: b } });
   }
-  return { specs, groups: [{ name: 'Series', teams: [...teams], unpublished: !withTable }] };
+  return { pairings, groups: [{ name: 'Series', teams: [...teams], unpublished: !withTable }] };
 }
 
 /** Every team meets every other `rounds` times, then the top two meet in a final. */
 export function leagueWithFinal(teams: readonly string[], rounds: number, groupName: string): SeriesShape {
-  const specs = roundRobin(teams, rounds).map(([a, b], i): FixtureSpec => ({
+  const pairings = roundRobin(teams, rounds).map(([a, b], i): Pairing => ({
     label: `Match ${i + 1}`,
     stage: groupName,
     a: { team: a },
     b: { team: b },
   }));
-  specs.push({ label: 'Final', a: { group: groupName, rank: 1 }, b: { group: groupName, rank: 2 } });
-  return { specs, groups: [{ name: groupName, teams: [...teams] }] };
+  pairings.push({ label: 'Final', a: { group: groupName, rank: 1 }, b: { group: groupName, rank: 2 } });
+  return { pairings, groups: [{ name: groupName, teams: [...teams] }] };
 }
 
 /**
@@ -41,12 +41,12 @@ export function groupsThenKnockouts(teams: readonly string[], next: 'super four'
   const groupB = teams.slice(half);
   const rrA = roundRobin(groupA, 1);
   const rrB = roundRobin(groupB, 1);
-  const specs: FixtureSpec[] = [];
+  const pairings: Pairing[] = [];
   for (let i = 0; i < Math.max(rrA.length, rrB.length); i++) {
-    if (rrA[i]) specs.push(groupMatch(specs.length, 'Group A', rrA[i]));
-    if (rrB[i]) specs.push(groupMatch(specs.length, 'Group B', rrB[i]));
+    if (rrA[i]) pairings.push(groupMatch(pairings.length, 'Group A', rrA[i]));
+    if (rrB[i]) pairings.push(groupMatch(pairings.length, 'Group B', rrB[i]));
   }
-  const groups: PointsGroupSpec[] = [
+  const groups: StageGroup[] = [
     { name: 'Group A', teams: groupA },
     { name: 'Group B', teams: groupB },
   ];
@@ -58,20 +58,20 @@ export function groupsThenKnockouts(teams: readonly string[], next: 'super four'
       { group: 'Group A', rank: 2 },
     ];
     for (const [x, y] of [[0, 1], [2, 3], [0, 3], [1, 2], [0, 2], [1, 3]]) {
-      specs.push({ label: `Match ${specs.length + 1}`, tag: 'Super Four', stage: 'Super Four', a: seeds[x], b: seeds[y] });
+      pairings.push({ label: `Match ${pairings.length + 1}`, tag: 'Super Four', stage: 'Super Four', a: seeds[x], b: seeds[y] });
     }
     groups.push({ name: 'Super Four', teams: [] });
-    specs.push({ label: 'Final', a: { group: 'Super Four', rank: 1 }, b: { group: 'Super Four', rank: 2 } });
+    pairings.push({ label: 'Final', a: { group: 'Super Four', rank: 1 }, b: { group: 'Super Four', rank: 2 } });
   } else {
-    const semi1 = specs.length;
-    specs.push({ label: 'Semi-final 1', tag: 'Knockout', a: { group: 'Group A', rank: 1 }, b: { group: 'Group B', rank: 2 } });
-    specs.push({ label: 'Semi-final 2', tag: 'Knockout', a: { group: 'Group B', rank: 1 }, b: { group: 'Group A', rank: 2 } });
-    specs.push({ label: 'Final', a: { winnerOf: semi1 }, b: { winnerOf: semi1 + 1 } });
+    const semi1 = pairings.length;
+    pairings.push({ label: 'Semi-final 1', tag: 'Knockout', a: { group: 'Group A', rank: 1 }, b: { group: 'Group B', rank: 2 } });
+    pairings.push({ label: 'Semi-final 2', tag: 'Knockout', a: { group: 'Group B', rank: 1 }, b: { group: 'Group A', rank: 2 } });
+    pairings.push({ label: 'Final', a: { winnerOf: semi1 }, b: { winnerOf: semi1 + 1 } });
   }
-  return { specs, groups };
+  return { pairings, groups };
 }
 
-function groupMatch(index: number, group: string, [a, b]: [string, string]): FixtureSpec {
+function groupMatch(index: number, group: string, [a, b]: [string, string]): Pairing {
   return { label: `Match ${index + 1}`, tag: group, stage: group, a: { team: a }, b: { team: b } };
 }
 

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { buildSeason } from './engines';
+import { buildSeason, ENGINE_CATALOGUES } from './engines';
 import { createHandler } from './http-handler';
 import { DEFAULTS, type PlatformOptions } from './platform-options';
 import { SimClock } from './sim-clock';
@@ -16,13 +16,15 @@ export interface RunningPlatform {
 /** Builds each engine's season and serves it over HTTP. */
 export async function startPlatform(options: Partial<PlatformOptions> = {}): Promise<RunningPlatform> {
   const o: PlatformOptions = { ...DEFAULTS, clock: Date.now(), ...options };
+  const unknown = o.engines.filter((e) => !(e in ENGINE_CATALOGUES));
+  if (unknown.length > 0) throw new Error(`no such engine: ${unknown.join(', ')}`);
   const clock = new SimClock(o.clock, o.speed);
   const servers: Server[] = [];
   const urls: string[] = [];
   try {
     for (const engine of o.engines) {
       const season = buildSeason(engine, o.seed, o.clock);
-      const server = createServer({ keepAliveTimeout: 5000 }, createHandler({ season, now: () => clock.now(), apiKey: o.apiKey }));
+      const server = createServer({ keepAliveTimeout: 5000, requestTimeout: 15_000 }, createHandler({ season, now: () => clock.now(), apiKey: o.apiKey }));
       servers.push(server);
       await listen(server, o.portBase === 0 ? 0 : o.portBase + engine, o.host);
       const { port } = server.address() as AddressInfo;

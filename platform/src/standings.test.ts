@@ -31,7 +31,7 @@ function match(lines: InningsLine[], outcome: Outcome): Fixture {
     };
   });
   return {
-    seq: 1, seriesSeq: 1, spec: { label: 'Match 1', a: { team: 'AAA' }, b: { team: 'BBB' } }, teamA: 'AAA', teamB: 'BBB',
+    seq: 1, seriesSeq: 1, pairing: { label: 'Match 1', a: { team: 'AAA' }, b: { team: 'BBB' } }, teamA: 'AAA', teamB: 'BBB',
     dependsOn: [], venue: '', start: 0, end: 1,
     played: { sides: [], tossWinner: 'AAA', tossChoice: 'bat', innings, deliveries, breaks: [], outcome, duration: 1 },
   };
@@ -90,7 +90,7 @@ describe.each(ENGINES)('points tables of engine %i', (engine) => {
       const results = h.ask<MatchSummary[]>('recentFixtures', { currssn: 'false', series: String(s.seq), limit: 0 });
       for (const group of h.ask<PointsGroup[]>('seriesPointsTable', { series: String(s.seq) })) {
         if (!group.teams) continue;
-        const stage = new Set(s.fixtures.filter((f) => f.spec.stage === group.grp_name).map((f) => f.seq));
+        const stage = new Set(s.fixtures.filter((f) => f.pairing.stage === group.grp_name).map((f) => f.seq));
         const played = results.filter((m) => stage.has(m.seq));
         for (const [i, row] of group.teams.entries()) {
           rows++;
@@ -125,7 +125,7 @@ describe.each(ENGINES)('points tables of engine %i', (engine) => {
   it('send a stage that has not begun, and a Test series, without standings', () => {
     const groups = series.flatMap((s) => h.ask<PointsGroup[]>('seriesPointsTable', { series: String(s.seq) }).map((g) => ({ s, g })));
     for (const { s, g } of groups) {
-      const begun = s.fixtures.some((f) => f.spec.stage === g.grp_name && f.start <= TEST_CLOCK);
+      const begun = s.fixtures.some((f) => f.pairing.stage === g.grp_name && f.start <= TEST_CLOCK);
       expect(g.teams === null).toBe(s.mType === 'Test' || !begun);
     }
     expect(groups.some(({ g }) => g.teams === null)).toBe(true);

@@ -75,7 +75,7 @@ export class TemplateKit {
       teams: fields.teams,
       squads: new Map(fields.teams.map((code) => [code, fields.squad(code)])),
       groups: fields.shape.groups,
-      specs: fields.shape.specs,
+      pairings: fields.shape.pairings,
       restHours: fields.restHours,
       venues: fields.venues,
       dayStartMinutes: fields.dayStartMinutes ?? this.rng.pick([570, 600, 630]),
