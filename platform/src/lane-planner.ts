@@ -2,12 +2,9 @@ import type { CricketWorld } from './cricket-world';
 import { playMatch } from './match-engine';
 import { pickPlayingXi } from './playing-xi';
 import { mixSeed, Prng, textSeed } from './prng';
-import { computeStandings } from './standings';
-import type { Fixture, Player, Series, TeamRef } from './season-types';
-
-export const MINUTE = 60_000;
-export const HOUR = 60 * MINUTE;
-export const DAY = 24 * HOUR;
+import { DAY, gapStart, HOUR, MINUTE, morningOf, nextMorning } from './lane-timing';
+import { resolvePairing } from './pairing-resolution';
+import type { Fixture, Player, Series } from './season-types';
 
 export type SeriesDraft = Omit<Series, 'seq' | 'fixtures' | 'currentSeason' | 'firstStart' | 'lastEnd'>;
 
@@ -110,11 +107,12 @@ export class LanePlanner {
       this.laneFree[lane] = Infinity;
       return false;
     }
-    const gapStart = this.config.rule === 'gap' ? this.gapStart(lane, free) : 0;
+    const others = this.laneFree.filter((_, j) => j !== lane);
+    const gap = this.config.rule === 'gap' ? gapStart(free, Math.min(Infinity, ...others), this.rng.pick(GAPS) * MINUTE) : 0;
     const startFor = (series: Pick<Series, 'dayStartMinutes'>): number => {
-      if (this.config.rule === 'gap') return gapStart;
-      if (this.config.rule === 'overlap') return this.morningOf(free, series.dayStartMinutes, this.laneStart[lane] + DAY);
-      return this.nextMorning(free + 2 * HOUR, series.dayStartMinutes);
+      if (this.config.rule === 'gap') return gap;
+      if (this.config.rule === 'overlap') return morningOf(free, series.dayStartMinutes, this.laneStart[lane] + DAY);
+      return nextMorning(free + 2 * HOUR, series.dayStartMinutes);
     };
     const choice =
       this.choose(lane, startFor, true) ??
@@ -132,29 +130,6 @@ export class LanePlanner {
     return true;
   }
 
-  private gapStart(lane: number, free: number): number {
-    const others = this.laneFree.filter((_, j) => j !== lane);
-    const latest = others.length > 0 ? Math.min(...others) : Infinity;
-    const wanted = ceilTo(free + this.rng.pick(GAPS) * MINUTE, 5 * MINUTE);
-    if (wanted <= latest) return wanted;
-    for (const unit of [5 * MINUTE, MINUTE]) {
-      const t = Math.floor(latest / unit) * unit;
-      if (t >= free) return t;
-    }
-    return free;
-  }
-
-  /** The latest day start at or before `time`, but not before `notBefore`. */
-  private morningOf(time: number, minutes: number, notBefore: number): number {
-    let t = Math.floor((time - minutes * MINUTE) / DAY) * DAY + minutes * MINUTE;
-    while (t < notBefore) t += DAY;
-    return t;
-  }
-
-  private nextMorning(time: number, minutes: number): number {
-    return Math.ceil((time - minutes * MINUTE) / DAY) * DAY + minutes * MINUTE;
-  }
-
   private choose(lane: number, startFor: (s: Series) => number, strict: boolean): Choice | undefined {
     for (const open of this.open) {
       if (open.lane !== undefined && open.lane !== lane) continue;
@@ -169,7 +144,7 @@ export class LanePlanner {
     for (let index = 0; index < open.planned.length && seen < LOOKAHEAD; index++) {
       if (open.planned[index]) continue;
       seen++;
-      const resolved = this.resolve(open, index, start);
+      const resolved = resolvePairing(open.series, open.planned, index, start);
       if (!resolved) continue;
       if (!resolved.teams.every((t) => this.rested(t, open.series, start, strict))) continue;
       return { open, index, start, ...resolved };
@@ -202,37 +177,6 @@ export class LanePlanner {
       return this.chooseIn(open, startFor(series), false);
     }
     return undefined;
-  }
-
-  /** The two teams of a fixture, once the matches that decide them have ended. */
-  private resolve(open: OpenSeries, index: number, start: number): { teams: [string, string]; dependsOn: number[] } | undefined {
-    const pairing = open.series.pairings[index];
-    const dependsOn: number[] = [];
-    const teamOf = (ref: TeamRef): string | undefined => {
-      if ('team' in ref) return ref.team;
-      if ('winnerOf' in ref) {
-        const decider = open.planned[ref.winnerOf];
-        if (!decider || decider.end > start) return undefined;
-        dependsOn.push(decider.seq);
-        const { outcome } = decider.played;
-        return outcome.kind === 'win' ? outcome.winner : decider.teamA;
-      }
-      const stage: Fixture[] = [];
-      for (let j = 0; j < open.series.pairings.length; j++) {
-        if (open.series.pairings[j].stage !== ref.group) continue;
-        const fixture = open.planned[j];
-        if (!fixture || fixture.end > start) return undefined;
-        stage.push(fixture);
-      }
-      dependsOn.push(...stage.map((f) => f.seq));
-      const group = open.series.groups.find((g) => g.name === ref.group);
-      const teams = group && group.teams.length > 0 ? group.teams : [...new Set(stage.flatMap((f) => [f.teamA, f.teamB]))];
-      return computeStandings(teams, stage)[ref.rank - 1]?.team;
-    };
-    const a = teamOf(pairing.a);
-    const b = teamOf(pairing.b);
-    if (!a || !b || a === b) return undefined;
-    return { teams: [a, b], dependsOn: [...new Set(dependsOn)] };
   }
 
   private plan(choice: Choice): Fixture {
@@ -288,8 +232,4 @@ export class LanePlanner {
 
 function isPerLane(templates: SeriesTemplate[] | SeriesTemplate[][]): templates is SeriesTemplate[][] {
   return Array.isArray(templates[0]);
-}
-
-function ceilTo(time: number, unit: number): number {
-  return Math.ceil(time / unit) * unit;
 }

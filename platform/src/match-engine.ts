@@ -1,11 +1,14 @@
 import { drawDelivery } from './delivery-odds';
 import { BowlingRotation } from './bowling-rotation';
-import { INNINGS_BREAK_MINUTES, OVERS_PER_DAY } from './formats';
+import { INNINGS_BREAK_MINUTES } from './formats';
+import { isLegal, runsOf } from './innings-totals';
+import { PlayClock } from './play-clock';
 import { Prng } from './prng';
 import {
   Extra,
   type BreakKind,
   type Delivery,
+  type DismissalKind,
   type InningsClose,
   type InningsRecord,
   type MatchFormat,
@@ -48,16 +51,13 @@ class MatchSimulator {
   private readonly format: MatchFormat;
   private readonly deliveries: Delivery[] = [];
   private readonly innings: InningsRecord[] = [];
-  private readonly breaks: { afterCount: number; kind: BreakKind }[] = [];
-  private clock = 0;
-  private day = 0;
-  private dayOvers = 0;
-  private timeUp = false;
+  private readonly clock: PlayClock;
   private rainAt = -1;
 
   constructor(private readonly setup: MatchSetup) {
     this.rng = new Prng(setup.seed);
     this.format = setup.format;
+    this.clock = new PlayClock(setup.format.days);
   }
 
   run(): PlayedMatch {
@@ -71,9 +71,9 @@ class MatchSimulator {
       this.rainAt = Math.floor(this.format.oversPerInnings * 6 * this.rng.int(25, 170) / 100);
     }
     const outcome = this.format.inningsPerSide === 1 ? this.playLimited(first, second) : this.playTest(first, second);
-    let duration = this.clock;
+    let duration = this.clock.seconds;
     if (outcome.kind === 'no result') {
-      this.breaks.push({ afterCount: this.deliveries.length, kind: 'rain' });
+      this.clock.pause('rain', 0, this.deliveries.length);
       duration += this.rng.int(45, 90) * 60;
     } else {
       // the match is over the moment its last ball has been bowled
@@ -86,7 +86,7 @@ class MatchSimulator {
       tossChoice,
       innings: this.innings,
       deliveries: this.deliveries,
-      breaks: this.breaks,
+      breaks: this.clock.breaks,
       outcome,
       duration,
     };
@@ -105,11 +105,11 @@ class MatchSimulator {
   private playTest(first: Side, second: Side): Outcome {
     const bigTotal = (limit: number) => (runs: number) => runs >= limit;
     const one = this.playInnings({ batting: first, bowling: second, target: 0, followOn: false, declares: bigTotal(this.rng.int(430, 620)) });
-    if (this.timeUp) return { kind: 'draw' };
+    if (this.clock.timeUp) return { kind: 'draw' };
     this.pause('innings', INNINGS_BREAK_MINUTES.TEST * 60);
     const r1 = this.runsOf(one);
     const two = this.playInnings({ batting: second, bowling: first, target: 0, followOn: false, declares: bigTotal(this.rng.int(430, 620)) });
-    if (this.timeUp) return { kind: 'draw' };
+    if (this.clock.timeUp) return { kind: 'draw' };
     this.pause('innings', INNINGS_BREAK_MINUTES.TEST * 60);
     const r2 = this.runsOf(two);
     const followOn = r1 - r2 >= 200 && this.rng.chance(0.65);
@@ -124,7 +124,7 @@ class MatchSimulator {
       followOn,
       declares: followOn ? undefined : (runs) => leadBefore + runs >= wantedLead,
     });
-    if (this.timeUp) return { kind: 'draw' };
+    if (this.clock.timeUp) return { kind: 'draw' };
     const lead = leadBefore + this.runsOf(three);
     if (lead < 0) {
       return { kind: 'win', winner: fourth.code, loser: third.code, by: 'innings', margin: -lead };
@@ -176,7 +176,7 @@ class MatchSimulator {
     let runs = 0;
     let wickets = 0;
     for (let over = 0; record.maxOvers === 0 || over < record.maxOvers; over++) {
-      if (!this.startOver()) return 'time';
+      if (!this.clock.startOver(this.deliveries.length)) return 'time';
       const bowler = rotation.next(over);
       let legal = 0;
       while (legal < 6) {
@@ -201,16 +201,16 @@ class MatchSimulator {
           extra: outcome.extra,
           extraRuns: outcome.extraRuns,
           penalty: this.rng.chance(0.0003) ? 5 : 0,
-          at: this.clock,
+          at: this.clock.seconds,
         };
         if (outcome.dismissal) {
           const batter = outcome.nonStrikerOut ? xi[nonStriker] : xi[striker];
           delivery.out = { batter: batter.id, kind: outcome.dismissal, fielder: this.fielderFor(outcome.dismissal, plan, bowler, keeper) };
         }
         this.deliveries.push(delivery);
-        runs += delivery.bat + delivery.extraRuns + delivery.penalty;
-        if (delivery.extra !== Extra.Wide && delivery.extra !== Extra.NoBall) legal++;
-        this.clock += this.rng.int(22, 32) + (delivery.bat >= 4 ? 10 : 0) + (delivery.out ? 70 : 0);
+        runs += runsOf(delivery);
+        if (isLegal(delivery)) legal++;
+        this.clock.seconds += this.rng.int(22, 32) + (delivery.bat >= 4 ? 10 : 0) + (delivery.out ? 70 : 0);
         const ran = delivery.extra === Extra.Wide || delivery.extra === Extra.NoBall ? delivery.extraRuns - 1 + delivery.bat : delivery.bat + delivery.extraRuns;
         if (ran % 2 === 1) [striker, nonStriker] = [nonStriker, striker];
         if (delivery.out) {
@@ -222,13 +222,13 @@ class MatchSimulator {
         if (plan.target > 0 && runs >= plan.target) return 'target';
       }
       [striker, nonStriker] = [nonStriker, striker];
-      this.clock += 40;
+      this.clock.seconds += 40;
       if (plan.declares?.(runs)) return 'declared';
     }
     return 'overs';
   }
 
-  private fielderFor(kind: string, plan: InningsPlan, bowler: Player, keeper: Player): number | undefined {
+  private fielderFor(kind: DismissalKind, plan: InningsPlan, bowler: Player, keeper: Player): number | undefined {
     if (kind === 'stumped') return keeper.id;
     if (kind === 'caught') {
       if (this.rng.chance(0.05)) return bowler.id;
@@ -240,35 +240,13 @@ class MatchSimulator {
     return undefined;
   }
 
-  /** Moves the clock over the intervals of a multi-day match; false once its days are played out. */
-  private startOver(): boolean {
-    if (this.format.days <= 1) return true;
-    if (this.dayOvers === OVERS_PER_DAY) {
-      this.day++;
-      this.dayOvers = 0;
-      if (this.day >= this.format.days) {
-        this.timeUp = true;
-        return false;
-      }
-      this.breaks.push({ afterCount: this.deliveries.length, kind: 'stumps' });
-      this.clock = this.day * 86400;
-    } else if (this.dayOvers === 30) this.pause('lunch', 40 * 60);
-    else if (this.dayOvers === 60) this.pause('tea', 20 * 60);
-    this.dayOvers++;
-    return true;
-  }
-
   private pause(kind: BreakKind, seconds: number): void {
-    this.breaks.push({ afterCount: this.deliveries.length, kind });
-    this.clock += seconds;
+    this.clock.pause(kind, seconds, this.deliveries.length);
   }
 
   private runsOf(record: InningsRecord): number {
     let runs = 0;
-    for (let i = record.first; i < record.end; i++) {
-      const d = this.deliveries[i];
-      runs += d.bat + d.extraRuns + d.penalty;
-    }
+    for (let i = record.first; i < record.end; i++) runs += runsOf(this.deliveries[i]);
     return runs;
   }
 

@@ -1,6 +1,7 @@
 import { CricketWorld } from './cricket-world';
 import type { CatalogueBuilder } from './engine-catalogue';
-import { DAY, LanePlanner, type PlannerHost, type SeriesDraft } from './lane-planner';
+import { LanePlanner, type PlannerHost, type SeriesDraft } from './lane-planner';
+import { DAY } from './lane-timing';
 import { PlaceNames } from './place-names';
 import { mixSeed, Prng } from './prng';
 import type { Fixture, Series } from './season-types';
