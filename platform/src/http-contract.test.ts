@@ -8,7 +8,7 @@ let platform: RunningPlatform;
 let api: string;
 
 beforeAll(async () => {
-  platform = await startPlatform({ portBase: 0, clock: TEST_CLOCK, speed: 0, seed: TEST_SEED });
+  platform = await startPlatform({ portBase: 0, clock: new Date(TEST_CLOCK).toISOString(), speed: 0, seed: TEST_SEED });
   api = platform.urls[0];
 });
 afterAll(() => platform.close());

@@ -13,9 +13,14 @@ export interface RunningPlatform {
   close(): Promise<void>;
 }
 
+/** The options of `startPlatform`; the clock may also be given as an ISO time or a Date. */
+export type StartOptions = Partial<Omit<PlatformOptions, 'clock'>> & { clock?: number | string | Date };
+
 /** Builds each engine's season and serves it over HTTP. */
-export async function startPlatform(options: Partial<PlatformOptions> = {}): Promise<RunningPlatform> {
-  const o: PlatformOptions = { ...DEFAULTS, clock: Date.now(), ...options };
+export async function startPlatform(options: StartOptions = {}): Promise<RunningPlatform> {
+  const clockStart = options.clock === undefined ? Date.now() : new Date(options.clock).getTime();
+  if (Number.isNaN(clockStart)) throw new Error(`clock must be a time: ${String(options.clock)}`);
+  const o: PlatformOptions = { ...DEFAULTS, ...options, clock: clockStart };
   const unknown = o.engines.filter((e) => !(e in ENGINE_CATALOGUES));
   if (unknown.length > 0) throw new Error(`no such engine: ${unknown.join(', ')}`);
   const clock = new SimClock(o.clock, o.speed);
