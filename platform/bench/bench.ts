@@ -15,13 +15,25 @@ function post(base: URL, endpoint: string, body: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = request(
       {
-        agent, host: base.hostname, port: base.port, method: 'POST', path: `${base.pathname}/${endpoint}`,
-        headers: { 'Content-Type': 'application/json', 'x-api-key': DEFAULT_API_KEY, 'Content-Length': Buffer.byteLength(body) },
+        agent,
+        host: base.hostname,
+        port: base.port,
+        method: 'POST',
+        path: `${base.pathname}/${endpoint}`,
+        headers: {
+          'Content-Type': 'application/json',
+          'x-api-key': DEFAULT_API_KEY,
+          'Content-Length': Buffer.byteLength(body),
+        },
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks).toString()) : reject(new Error(`${endpoint}: ${res.statusCode}`))));
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve(Buffer.concat(chunks).toString())
+            : reject(new Error(`${endpoint}: ${res.statusCode}`)),
+        );
       },
     );
     req.on('error', reject);
@@ -29,7 +41,13 @@ function post(base: URL, endpoint: string, body: string): Promise<string> {
   });
 }
 
-async function burst(base: URL, endpoint: string, body: object, length = BURST_MS, inFlight = CONCURRENCY): Promise<{ times: number[]; elapsed: number }> {
+async function burst(
+  base: URL,
+  endpoint: string,
+  body: object,
+  length = BURST_MS,
+  inFlight = CONCURRENCY,
+): Promise<{ times: number[]; elapsed: number }> {
   const text = JSON.stringify(body);
   const times: number[] = [];
   const started = performance.now();
@@ -50,17 +68,30 @@ function percentile(sorted: number[], p: number): number {
 
 async function main(): Promise<void> {
   const buildStart = performance.now();
-  const platform = await startPlatform({ portBase: 0, clock: Date.parse('2026-12-23T12:00:00Z'), speed: 1 });
-  console.log(`three seasons built and served in ${(performance.now() - buildStart).toFixed(0)} ms`);
+  const platform = await startPlatform({
+    portBase: 0,
+    clock: Date.parse('2026-12-23T12:00:00Z'),
+    speed: 1,
+  });
+  console.log(
+    `three seasons built and served in ${(performance.now() - buildStart).toFixed(0)} ms`,
+  );
   try {
     const base = new URL(platform.urls[0]);
-    const ask = async <T>(endpoint: string, body: object) => JSON.parse(await post(base, endpoint, JSON.stringify(body))) as T;
+    const ask = async <T>(endpoint: string, body: object) =>
+      JSON.parse(await post(base, endpoint, JSON.stringify(body))) as T;
     // the live match of the series with the most matches, and the season's leading batsman
-    const live = await ask<{ seq: number; sr_seq: number; m_type: string }[]>('liveFixtures', { currssn: 'true', limit: 0 });
+    const live = await ask<{ seq: number; sr_seq: number; m_type: string }[]>('liveFixtures', {
+      currssn: 'true',
+      limit: 0,
+    });
     const match = live.find((m) => m.m_type !== 'Test') ?? live[0];
     const series = String(match.sr_seq);
     const [team] = await ask<{ team_code: string }[]>('seriesTeams', { series, limit: 0 });
-    const [batsman] = await ask<{ pl_id_number: number }[]>('getTopBatsmen', { currssn: 'true', limit: 1 });
+    const [batsman] = await ask<{ pl_id_number: number }[]>('getTopBatsmen', {
+      currssn: 'true',
+      limit: 1,
+    });
     const plid = String(batsman.pl_id_number);
     const cases: [string, object][] = [
       ['recentFixtures', { currssn: 'true', limit: 5 }],
@@ -80,14 +111,18 @@ async function main(): Promise<void> {
       ['teamDetails', { team: team.team_code }],
     ];
     for (const [endpoint, body] of cases) await burst(base, endpoint, body, 50);
-    console.log(`${'endpoint'.padEnd(20)}${'median ms'.padStart(11)}${'p99 ms'.padStart(9)}${`req/s (${CONCURRENCY} in flight)`.padStart(24)}${'bytes'.padStart(9)}`);
+    console.log(
+      `${'endpoint'.padEnd(20)}${'median ms'.padStart(11)}${'p99 ms'.padStart(9)}${`req/s (${CONCURRENCY} in flight)`.padStart(24)}${'bytes'.padStart(9)}`,
+    );
     for (const [endpoint, body] of cases) {
       const size = (await post(base, endpoint, JSON.stringify(body))).length;
       const single = (await burst(base, endpoint, body, BURST_MS, 1)).times.sort((a, b) => a - b);
       const { times, elapsed } = await burst(base, endpoint, body);
       console.log(
         `${endpoint.padEnd(20)}${percentile(single, 50).toFixed(2).padStart(11)}${percentile(single, 99).toFixed(2).padStart(9)}` +
-          `${Math.round((times.length * 1000) / elapsed).toString().padStart(24)}${String(size).padStart(9)}`,
+          `${Math.round((times.length * 1000) / elapsed)
+            .toString()
+            .padStart(24)}${String(size).padStart(9)}`,
       );
     }
   } finally {

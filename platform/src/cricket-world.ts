@@ -15,9 +15,32 @@ export interface TeamOrder {
 }
 
 const BATTING = ['Right-hand bat', 'Right-hand bat', 'Right-hand bat', 'Left-hand bat'];
-const PACE = ['Right-arm fast', 'Right-arm fast-medium', 'Right-arm medium', 'Left-arm fast-medium', 'Left-arm medium'];
-const SPIN = ['Right-arm off-break', 'Right-arm leg-break', 'Slow left-arm orthodox', 'Left-arm wrist-spin'];
-const IGNORED_IN_CODES = new Set(['CC', 'Cricket', 'Club', 'Town', 'United', 'Park', 'Gymkhana', 'Women', 'U19', 'District', 'of']);
+const PACE = [
+  'Right-arm fast',
+  'Right-arm fast-medium',
+  'Right-arm medium',
+  'Left-arm fast-medium',
+  'Left-arm medium',
+];
+const SPIN = [
+  'Right-arm off-break',
+  'Right-arm leg-break',
+  'Slow left-arm orthodox',
+  'Left-arm wrist-spin',
+];
+const IGNORED_IN_CODES = new Set([
+  'CC',
+  'Cricket',
+  'Club',
+  'Town',
+  'United',
+  'Park',
+  'Gymkhana',
+  'Women',
+  'U19',
+  'District',
+  'of',
+]);
 
 /** Every team and player of one platform, with unique team codes and player numbers. */
 export class CricketWorld {
@@ -93,15 +116,23 @@ export class CricketWorld {
 
   private uniqueCode(name: string): string {
     const words = name.split(/\s+/).filter((w) => !IGNORED_IN_CODES.has(w));
-    const letters = words.join('').replace(/[^A-Za-z]/g, '').toUpperCase();
+    const letters = words
+      .join('')
+      .replace(/[^A-Za-z]/g, '')
+      .toUpperCase();
     const base = (
-      words.length > 2 ? words.map((w) => w[0]).join('') : words.length === 2 ? words[0][0] + words[1].slice(0, 2) : letters
+      words.length > 2
+        ? words.map((w) => w[0]).join('')
+        : words.length === 2
+          ? words[0][0] + words[1].slice(0, 2)
+          : letters
     )
       .toUpperCase()
       .slice(0, 3);
     const suffix = /\bWomen\b/.test(name) ? 'W' : /\bU19\b/.test(name) ? 'U' : '';
     const candidates = [base + suffix];
-    for (const ch of letters.slice(1)) candidates.push((base.slice(0, 2) + ch + suffix).slice(0, 4));
+    for (const ch of letters.slice(1))
+      candidates.push((base.slice(0, 2) + ch + suffix).slice(0, 4));
     for (let n = 2; n < 100; n++) candidates.push(`${base.slice(0, 2)}${n}${suffix}`);
     const code = candidates.find((c) => c.length >= 2 && !this.teams.has(c));
     if (!code) throw new Error(`no free code for ${name}`);

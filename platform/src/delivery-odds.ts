@@ -30,7 +30,12 @@ const BASE_WEIGHTS: Record<FormatKey, readonly number[]> = {
   TEST: [1.7, 68, 18, 4, 0.8, 6.6, 0.4],
 };
 
-const WIDE_CHANCE: Record<FormatKey, number> = { T20: 0.032, FORTY: 0.028, ODI: 0.025, TEST: 0.012 };
+const WIDE_CHANCE: Record<FormatKey, number> = {
+  T20: 0.032,
+  FORTY: 0.028,
+  ODI: 0.025,
+  TEST: 0.012,
+};
 
 /** Draws what happens on one delivery from the batter's and bowler's skills and the state of play. */
 export function drawDelivery(rng: Prng, ctx: BallContext): BallOutcome {
@@ -41,19 +46,33 @@ export function drawDelivery(rng: Prng, ctx: BallContext): BallOutcome {
     return { extra: Extra.Wide, extraRuns: r < 0.9 ? 1 : r < 0.95 ? 2 : 5, bat: 0 };
   }
   if (extraRoll < wide + 0.005) {
-    return { extra: Extra.NoBall, extraRuns: 1, bat: [0, 0, 0, 1, 1, 1, 2, 4, 4, 6][rng.int(0, 9)] };
+    return {
+      extra: Extra.NoBall,
+      extraRuns: 1,
+      bat: [0, 0, 0, 1, 1, 1, 2, 4, 4, 6][rng.int(0, 9)],
+    };
   }
   if (extraRoll < wide + 0.01) {
     return { extra: Extra.Bye, extraRuns: [1, 1, 1, 1, 1, 1, 1, 2, 4, 4][rng.int(0, 9)], bat: 0 };
   }
   if (extraRoll < wide + 0.022) {
-    return { extra: Extra.LegBye, extraRuns: [1, 1, 1, 1, 1, 1, 1, 1, 2, 4][rng.int(0, 9)], bat: 0 };
+    return {
+      extra: Extra.LegBye,
+      extraRuns: [1, 1, 1, 1, 1, 1, 1, 1, 2, 4][rng.int(0, 9)],
+      bat: 0,
+    };
   }
   const w = legalWeights(ctx);
   const index = rng.weighted(w);
   if (index === 0) {
     const dismissal = drawDismissal(rng, ctx.spinner);
-    return { extra: Extra.None, extraRuns: 0, bat: 0, dismissal, nonStrikerOut: dismissal === 'run out' && rng.chance(0.4) };
+    return {
+      extra: Extra.None,
+      extraRuns: 0,
+      bat: 0,
+      dismissal,
+      nonStrikerOut: dismissal === 'run out' && rng.chance(0.4),
+    };
   }
   return { extra: Extra.None, extraRuns: 0, bat: BAT_RUNS[index] };
 }

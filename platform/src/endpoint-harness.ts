@@ -35,6 +35,9 @@ export class EndpointHarness {
   ask<T = unknown>(endpoint: string, body: object, now = TEST_CLOCK): T {
     const checked = validateBody(JSON.stringify(body), ENDPOINTS[endpoint].schema);
     if (!checked.ok) throw new Error(checked.message);
-    return ENDPOINTS[endpoint].answer({ view: this.view(now), ledgers: this.ledgers }, checked.params) as T;
+    return ENDPOINTS[endpoint].answer(
+      { view: this.view(now), ledgers: this.ledgers },
+      checked.params,
+    ) as T;
   }
 }

@@ -6,10 +6,18 @@ import { playerStatistics } from './player-stats';
 import { pointsTable } from './points-table-view';
 import type { BodySchema, RequestParams } from './request-validation';
 import { matchScorecard } from './scorecard-view';
-import { playerDetails, seriesStatus, seriesSummary, seriesTeams, squad, teamDetails } from './series-view';
+import {
+  playerDetails,
+  seriesStatus,
+  seriesSummary,
+  seriesTeams,
+  squad,
+  teamDetails,
+} from './series-view';
 import type { Series } from './season-types';
 import { topBatsmen, topBowlers } from './top-players';
 import type { ViewContext } from './view-context';
+import { takeLimit } from './take-limit';
 
 export interface EndpointContext {
   view: ViewContext;
@@ -22,7 +30,10 @@ export interface Endpoint {
   answer(ctx: EndpointContext, p: RequestParams): unknown;
 }
 
-const LISTING = { required: [], optional: ['currssn', 'series', 'limit', 'order'] } as const satisfies BodySchema;
+const LISTING = {
+  required: [],
+  optional: ['currssn', 'series', 'limit', 'order'],
+} as const satisfies BodySchema;
 
 /** The scope a body selects; undefined when its series key names nothing. Series 0 means all. */
 function scopeOf(p: RequestParams): Scope | undefined {
@@ -40,11 +51,11 @@ function listIn<T>(p: RequestParams, list: (scope: Scope) => T[]): T[] {
   return scope ? list(scope) : [];
 }
 
-function cut<T>(rows: T[], limit: number): T[] {
-  return limit > 0 ? rows.slice(0, limit) : rows;
-}
-
-function matchReply(ctx: EndpointContext, seq: number, view: typeof matchScorecard | typeof matchLiveScore): unknown {
+function matchReply(
+  ctx: EndpointContext,
+  seq: number,
+  view: typeof matchScorecard | typeof matchLiveScore,
+): unknown {
   const fixture = ctx.view.season.fixtureBySeq(seq, ctx.view.now);
   return fixture ? view(ctx.view, fixture) : undefined;
 }
@@ -76,9 +87,12 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   seriesList: {
     schema: { required: [], optional: ['currssn', 'limit'] },
     answer: (c, p) =>
-      cut(seriesInScope(c.view.season, c.view.now, { currentOnly: p.currentOnly }).sort(seriesOrder(c.view.now)), p.limit).map((s) =>
-        seriesSummary(c.view, s),
-      ),
+      takeLimit(
+        seriesInScope(c.view.season, c.view.now, { currentOnly: p.currentOnly }).sort(
+          seriesOrder(c.view.now),
+        ),
+        p.limit,
+      ).map((s) => seriesSummary(c.view, s)),
   },
   matchScorecard: {
     schema: { required: ['seq'], optional: [] },
@@ -90,11 +104,13 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
   getTopBatsmen: {
     schema: { required: [], optional: ['currssn', 'series', 'limit'] },
-    answer: (c, p) => listIn(p, (scope) => topBatsmen(c.view, c.ledgers.get(c.view, scope), p.limit)),
+    answer: (c, p) =>
+      listIn(p, (scope) => topBatsmen(c.view, c.ledgers.get(c.view, scope), p.limit)),
   },
   getTopBowlers: {
     schema: { required: [], optional: ['currssn', 'series', 'limit'] },
-    answer: (c, p) => listIn(p, (scope) => topBowlers(c.view, c.ledgers.get(c.view, scope), p.limit)),
+    answer: (c, p) =>
+      listIn(p, (scope) => topBowlers(c.view, c.ledgers.get(c.view, scope), p.limit)),
   },
   seriesPointsTable: {
     schema: { required: ['series'], optional: [] },
@@ -114,7 +130,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     schema: { required: ['series'], optional: ['currssn', 'limit'] },
     answer: (c, p) => {
       const series = oneSeries(c, p);
-      return series ? cut(seriesTeams(c.view, series), p.limit) : [];
+      return series ? takeLimit(seriesTeams(c.view, series), p.limit) : [];
     },
   },
   seriesTeamPlayers: {

@@ -10,4 +10,9 @@ export const FORMATS: Record<FormatKey, MatchFormat> = {
 export const OVERS_PER_DAY = 90;
 
 /** Minutes between the innings of a one-innings match. */
-export const INNINGS_BREAK_MINUTES: Record<FormatKey, number> = { T20: 20, FORTY: 30, ODI: 40, TEST: 10 };
+export const INNINGS_BREAK_MINUTES: Record<FormatKey, number> = {
+  T20: 20,
+  FORTY: 30,
+  ODI: 40,
+  TEST: 10,
+};

@@ -26,7 +26,9 @@ export interface EngineHandlerOptions {
 }
 
 /** Answers the API and the pictures of one platform. */
-export function createHandler(options: EngineHandlerOptions): (req: IncomingMessage, res: ServerResponse) => void {
+export function createHandler(
+  options: EngineHandlerOptions,
+): (req: IncomingMessage, res: ServerResponse) => void {
   const tallies = new TallyCache();
   const ledgers = new LedgerCache();
   const context = (req: IncomingMessage) => {
@@ -52,12 +54,20 @@ export function createHandler(options: EngineHandlerOptions): (req: IncomingMess
       return;
     }
     if (req.method !== 'POST') {
-      sendJson(res, 405, { error: 'method_not_allowed', message: 'use POST' }, { Allow: 'POST, OPTIONS' });
+      sendJson(
+        res,
+        405,
+        { error: 'method_not_allowed', message: 'use POST' },
+        { Allow: 'POST, OPTIONS' },
+      );
       return;
     }
     const key = req.headers['x-api-key'];
     if (!keyMatches(typeof key === 'string' ? key : undefined, options.apiKey)) {
-      sendJson(res, 401, { error: 'unauthorized', message: 'a valid x-api-key header is required' });
+      sendJson(res, 401, {
+        error: 'unauthorized',
+        message: 'a valid x-api-key header is required',
+      });
       return;
     }
     const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
@@ -68,7 +78,12 @@ export function createHandler(options: EngineHandlerOptions): (req: IncomingMess
     const body = await readBody(req);
     if (!body.ok) {
       if (body.reason === 'too large') {
-        sendJson(res, 413, { error: 'payload_too_large', message: 'the request body is larger than 16 KiB' }, { Connection: 'close' });
+        sendJson(
+          res,
+          413,
+          { error: 'payload_too_large', message: 'the request body is larger than 16 KiB' },
+          { Connection: 'close' },
+        );
       } else {
         res.destroy();
       }
@@ -76,12 +91,23 @@ export function createHandler(options: EngineHandlerOptions): (req: IncomingMess
     }
     const checked = validateBody(body.text, endpoint.schema);
     if (!checked.ok) {
-      sendJson(res, 400, { error: 'bad_request', message: checked.message, ...(checked.member ? { member: checked.member } : {}) });
+      sendJson(res, 400, {
+        error: 'bad_request',
+        message: checked.message,
+        ...(checked.member ? { member: checked.member } : {}),
+      });
       return;
     }
     const reply = endpoint.answer({ view: context(req), ledgers }, checked.params);
     if (reply === undefined) {
-      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': '0' }).end();
+      res
+        .writeHead(200, {
+          ...CORS,
+          'Content-Type': 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+          'Content-Length': '0',
+        })
+        .end();
     } else {
       sendJson(res, 200, reply);
     }
@@ -89,7 +115,12 @@ export function createHandler(options: EngineHandlerOptions): (req: IncomingMess
 
   function answerPicture(req: IncomingMessage, res: ServerResponse, path: string): void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendJson(res, 405, { error: 'method_not_allowed', message: 'use GET' }, { Allow: 'GET, HEAD' });
+      sendJson(
+        res,
+        405,
+        { error: 'method_not_allowed', message: 'use GET' },
+        { Allow: 'GET, HEAD' },
+      );
       return;
     }
     const svg = pictureAt(path);
@@ -127,7 +158,12 @@ export function createHandler(options: EngineHandlerOptions): (req: IncomingMess
   }
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  extra: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     ...CORS,
@@ -142,7 +178,8 @@ function sendJson(res: ServerResponse, status: number, body: unknown, extra: Rec
 /** The origin pictures are linked under: the Host the caller used, if it looks like a host name. */
 function originOf(req: IncomingMessage): string {
   const host = req.headers.host;
-  if (host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return `http://${host}`;
+  if (host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host))
+    return `http://${host}`;
   const address = req.socket.localAddress ?? '127.0.0.1';
   const shown = address.includes(':') ? `[${address}]` : address;
   return `http://${shown}:${req.socket.localPort ?? 80}`;

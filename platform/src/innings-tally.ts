@@ -1,5 +1,11 @@
 import { isLegal, runsOf } from './innings-totals';
-import { Extra, type Delivery, type Dismissal, type InningsRecord, type PlayedMatch } from './season-types';
+import {
+  Extra,
+  type Delivery,
+  type Dismissal,
+  type InningsRecord,
+  type PlayedMatch,
+} from './season-types';
 
 export interface BatterLine {
   id: number;
@@ -73,15 +79,33 @@ export function tallyInnings(match: PlayedMatch, index: number, count: number): 
   const record = match.innings[index];
   const end = Math.max(record.first, Math.min(record.end, count));
   const t: InningsTally = {
-    record, index, runs: 0, wickets: 0, legalBalls: 0, byes: 0, legByes: 0, noBalls: 0, wides: 0, penalties: 0,
-    batters: new Map(), bowlers: new Map(), fow: [], partnerships: [], crease: [], lastOut: undefined,
-    bowled: match.deliveries.slice(record.first, end), complete: end >= record.end,
+    record,
+    index,
+    runs: 0,
+    wickets: 0,
+    legalBalls: 0,
+    byes: 0,
+    legByes: 0,
+    noBalls: 0,
+    wides: 0,
+    penalties: 0,
+    batters: new Map(),
+    bowlers: new Map(),
+    fow: [],
+    partnerships: [],
+    crease: [],
+    lastOut: undefined,
+    bowled: match.deliveries.slice(record.first, end),
+    complete: end >= record.end,
   };
   let pship = { runs: 0, balls: 0, pair: [] as number[] };
   let overRuns = 0;
   let overLegal = 0;
   for (const d of t.bowled) {
-    if (pship.pair.length === 0) pship.pair = [d.striker, d.nonStriker].sort((x, y) => record.order.indexOf(x) - record.order.indexOf(y));
+    if (pship.pair.length === 0)
+      pship.pair = [d.striker, d.nonStriker].sort(
+        (x, y) => record.order.indexOf(x) - record.order.indexOf(y),
+      );
     addBatter(t, d.striker);
     addBatter(t, d.nonStriker);
     const bowler = bowlerLine(t, d.bowler);
@@ -129,8 +153,19 @@ export function tallyInnings(match: PlayedMatch, index: number, count: number): 
       }
       if (d.out.kind !== 'run out') bowler.wickets++;
       t.lastOut = d.out.batter;
-      t.fow.push({ wicket: t.wickets, score: t.runs, batter: d.out.batter, over: overText(t.legalBalls) });
-      t.partnerships.push({ wicket: t.wickets, batter1: pship.pair[0], batter2: pship.pair[1], runs: pship.runs, balls: pship.balls });
+      t.fow.push({
+        wicket: t.wickets,
+        score: t.runs,
+        batter: d.out.batter,
+        over: overText(t.legalBalls),
+      });
+      t.partnerships.push({
+        wicket: t.wickets,
+        batter1: pship.pair[0],
+        batter2: pship.pair[1],
+        runs: pship.runs,
+        balls: pship.balls,
+      });
       pship = { runs: 0, balls: 0, pair: [] };
     }
   }
@@ -147,8 +182,17 @@ export function tallyInnings(match: PlayedMatch, index: number, count: number): 
   }
   const atCrease = t.crease.filter((id) => !t.batters.get(id)?.out);
   if (atCrease.length === 2 && (pship.pair.length > 0 || !t.complete)) {
-    const pair = pship.pair.length > 0 ? pship.pair : atCrease.sort((x, y) => record.order.indexOf(x) - record.order.indexOf(y));
-    t.partnerships.push({ wicket: t.wickets + 1, batter1: pair[0], batter2: pair[1], runs: pship.runs, balls: pship.balls });
+    const pair =
+      pship.pair.length > 0
+        ? pship.pair
+        : atCrease.sort((x, y) => record.order.indexOf(x) - record.order.indexOf(y));
+    t.partnerships.push({
+      wicket: t.wickets + 1,
+      batter1: pair[0],
+      batter2: pair[1],
+      runs: pship.runs,
+      balls: pship.balls,
+    });
   }
   return t;
 }

@@ -16,7 +16,11 @@ export function runsOf(d: Delivery): number {
 }
 
 /** Totals of one innings over its first `count` deliveries of the match (all by default). */
-export function inningsTotals(match: PlayedMatch, innings: InningsRecord, count = match.deliveries.length): InningsTotals {
+export function inningsTotals(
+  match: PlayedMatch,
+  innings: InningsRecord,
+  count = match.deliveries.length,
+): InningsTotals {
   const totals: InningsTotals = { runs: 0, wickets: 0, legalBalls: 0, allOut: false };
   const end = Math.min(innings.end, count);
   for (let i = innings.first; i < end; i++) {

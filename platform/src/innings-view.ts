@@ -2,15 +2,27 @@ import { dismissalText } from './dismissal-text';
 import { round2, runRate, strikeRate } from './figures';
 import type { BatterLine, InningsTally } from './innings-tally';
 import type { Phase } from './match-progress';
-import type { BattingEntry, BowlingEntry, InningSummary, Partnership, WicketFall } from './reply-types';
+import type {
+  BattingEntry,
+  BowlingEntry,
+  InningSummary,
+  Partnership,
+  WicketFall,
+} from './reply-types';
 import type { ViewContext } from './view-context';
 
 /** Totals, extras, run rate and (while chasing) the target of one innings. */
-export function inningSummary(ctx: ViewContext, t: InningsTally, phase: Phase, inPlay: boolean): InningSummary {
+export function inningSummary(
+  ctx: ViewContext,
+  t: InningsTally,
+  phase: Phase,
+  inPlay: boolean,
+): InningSummary {
   const { record } = t;
   const chasing = record.target > 0;
   const ballsLeft = record.maxOvers * 6 - t.legalBalls;
-  const needRate = chasing && record.maxOvers > 0 && phase === 'live' && inPlay && !t.complete && ballsLeft > 0;
+  const needRate =
+    chasing && record.maxOvers > 0 && phase === 'live' && inPlay && !t.complete && ballsLeft > 0;
   return {
     bat_team_code: record.battingTeam,
     bat_team: ctx.teamName(record.battingTeam),
@@ -71,7 +83,12 @@ export function bowlingEntries(ctx: ViewContext, t: InningsTally): BowlingEntry[
 }
 
 export function wicketFalls(ctx: ViewContext, t: InningsTally): WicketFall[] {
-  return t.fow.map((f) => ({ wicket: f.wicket, score: f.score, out_batsman: ctx.player(f.batter).fullName, over: f.over }));
+  return t.fow.map((f) => ({
+    wicket: f.wicket,
+    score: f.score,
+    out_batsman: ctx.player(f.batter).fullName,
+    over: f.over,
+  }));
 }
 
 export function partnerships(ctx: ViewContext, t: InningsTally): Partnership[] {

@@ -6,7 +6,10 @@ import { DAY, gapStart, HOUR, MINUTE, morningOf, nextMorning } from './lane-timi
 import { resolvePairing } from './pairing-resolution';
 import type { Fixture, Player, Series } from './season-types';
 
-export type SeriesDraft = Omit<Series, 'seq' | 'fixtures' | 'currentSeason' | 'firstStart' | 'lastEnd'>;
+export type SeriesDraft = Omit<
+  Series,
+  'seq' | 'fixtures' | 'currentSeason' | 'firstStart' | 'lastEnd'
+>;
 
 export interface OpenRequest {
   /** When its first match would start. */
@@ -103,15 +106,23 @@ export class LanePlanner {
   step(): boolean {
     const lane = this.laneFree.indexOf(this.frontier());
     const free = this.laneFree[lane];
-    if (this.config.maxSeries !== undefined && this.opened >= this.config.maxSeries && this.open.length === 0) {
+    if (
+      this.config.maxSeries !== undefined &&
+      this.opened >= this.config.maxSeries &&
+      this.open.length === 0
+    ) {
       this.laneFree[lane] = Infinity;
       return false;
     }
     const others = this.laneFree.filter((_, j) => j !== lane);
-    const gap = this.config.rule === 'gap' ? gapStart(free, Math.min(Infinity, ...others), this.rng.pick(GAPS) * MINUTE) : 0;
+    const gap =
+      this.config.rule === 'gap'
+        ? gapStart(free, Math.min(Infinity, ...others), this.rng.pick(GAPS) * MINUTE)
+        : 0;
     const startFor = (series: Pick<Series, 'dayStartMinutes'>): number => {
       if (this.config.rule === 'gap') return gap;
-      if (this.config.rule === 'overlap') return morningOf(free, series.dayStartMinutes, this.laneStart[lane] + DAY);
+      if (this.config.rule === 'overlap')
+        return morningOf(free, series.dayStartMinutes, this.laneStart[lane] + DAY);
       return nextMorning(free + 2 * HOUR, series.dayStartMinutes);
     };
     const choice =
@@ -130,7 +141,11 @@ export class LanePlanner {
     return true;
   }
 
-  private choose(lane: number, startFor: (s: Series) => number, strict: boolean): Choice | undefined {
+  private choose(
+    lane: number,
+    startFor: (s: Series) => number,
+    strict: boolean,
+  ): Choice | undefined {
     for (const open of this.open) {
       if (open.lane !== undefined && open.lane !== lane) continue;
       const choice = this.chooseIn(open, startFor(open.series), strict);
@@ -157,21 +172,34 @@ export class LanePlanner {
     return strict ? last + series.restHours * HOUR <= start : last + 30 * MINUTE <= start;
   }
 
-  private openNew(lane: number, startFor: (s: Pick<Series, 'dayStartMinutes'>) => number, effort: Effort): Choice | undefined {
-    if (this.config.maxSeries !== undefined && this.opened >= this.config.maxSeries) return undefined;
+  private openNew(
+    lane: number,
+    startFor: (s: Pick<Series, 'dayStartMinutes'>) => number,
+    effort: Effort,
+  ): Choice | undefined {
+    if (this.config.maxSeries !== undefined && this.opened >= this.config.maxSeries)
+      return undefined;
     const start = startFor({ dayStartMinutes: 10 * 60 });
     const busy = new Set(this.open.flatMap((o) => o.series.teams));
     const restHours = effort === 0 ? 20 : 1;
     const available = (code: string) =>
-      (effort === 2 || !busy.has(code)) && (this.lastEnd.get(code) ?? -Infinity) + restHours * HOUR <= start;
+      (effort === 2 || !busy.has(code)) &&
+      (this.lastEnd.get(code) ?? -Infinity) + restHours * HOUR <= start;
     const perLane = isPerLane(this.config.templates);
-    const templates = (isPerLane(this.config.templates) ? this.config.templates[lane] : this.config.templates).slice();
+    const templates = (
+      isPerLane(this.config.templates) ? this.config.templates[lane] : this.config.templates
+    ).slice();
     while (templates.length > 0) {
       const [template] = templates.splice(this.rng.weighted(templates.map((t) => t.weight)), 1);
       const draft = template.open({ start, available, allowRepeat: effort > 0 });
       if (!draft) continue;
       const series = this.host.openSeries(draft, this.config.currentSeason);
-      const open: OpenSeries = { series, lane: perLane ? lane : undefined, planned: series.pairings.map(() => undefined), firstStart: Infinity };
+      const open: OpenSeries = {
+        series,
+        lane: perLane ? lane : undefined,
+        planned: series.pairings.map(() => undefined),
+        firstStart: Infinity,
+      };
       this.open.push(open);
       this.opened++;
       return this.chooseIn(open, startFor(series), false);
@@ -230,6 +258,8 @@ export class LanePlanner {
   }
 }
 
-function isPerLane(templates: SeriesTemplate[] | SeriesTemplate[][]): templates is SeriesTemplate[][] {
+function isPerLane(
+  templates: SeriesTemplate[] | SeriesTemplate[][],
+): templates is SeriesTemplate[][] {
   return Array.isArray(templates[0]);
 }

@@ -13,7 +13,11 @@ export class LedgerCache {
     const key = `${scopeKey(scope)}:${finished.length}`;
     let ledger = this.ledgers.get(key);
     if (!ledger) {
-      ledger = buildLedger(finished, (f) => ctx.season.series[f.seriesSeq - 1].mType, (f) => ctx.finishedTallies(f));
+      ledger = buildLedger(
+        finished,
+        (f) => ctx.season.series[f.seriesSeq - 1].mType,
+        (f) => ctx.finishedTallies(f),
+      );
       if (this.ledgers.size >= KEPT) this.ledgers.delete(this.ledgers.keys().next().value ?? '');
       this.ledgers.set(key, ledger);
     }

@@ -20,7 +20,11 @@ export function matchLiveScore(ctx: ViewContext, fixture: Fixture): MatchLiveSco
       ...summary,
       bat_team_name: '',
       in_overs: t.record.maxOvers,
-      inning_summary: { ...inningSummary(ctx, t, progress.phase, false), bat_team_code: '', bat_team: '' },
+      inning_summary: {
+        ...inningSummary(ctx, t, progress.phase, false),
+        bat_team_code: '',
+        bat_team: '',
+      },
       current_pship: { runs: 0, balls: 0 },
       dels_timeline: [],
       inning_batting: [],
@@ -63,13 +67,29 @@ export function matchLiveScore(ctx: ViewContext, fixture: Fixture): MatchLiveSco
 }
 
 /** Every bowler of the innings; the one bowling now is marked, and listed even before his first ball. */
-function liveBowling(ctx: ViewContext, t: InningsTally, inPlay: boolean): MatchLiveScore['inning_bowling'] {
-  const rows = bowlingEntries(ctx, t).map((b) => ({ ...b, active: inPlay && b.pl_id_number === t.nextBowler }));
+function liveBowling(
+  ctx: ViewContext,
+  t: InningsTally,
+  inPlay: boolean,
+): MatchLiveScore['inning_bowling'] {
+  const rows = bowlingEntries(ctx, t).map((b) => ({
+    ...b,
+    active: inPlay && b.pl_id_number === t.nextBowler,
+  }));
   const next = t.nextBowler;
   if (inPlay && next !== undefined && !t.bowlers.has(next)) {
     rows.push({
-      pl_id_number: next, pl_name: ctx.player(next).fullName, overs: 0, balls: 0, maidens: 0, runs: 0, wickets: 0,
-      economy: 0, wides: 0, no_balls: 0, active: true,
+      pl_id_number: next,
+      pl_name: ctx.player(next).fullName,
+      overs: 0,
+      balls: 0,
+      maidens: 0,
+      runs: 0,
+      wickets: 0,
+      economy: 0,
+      wides: 0,
+      no_balls: 0,
+      active: true,
     });
   }
   return rows;
@@ -101,9 +121,15 @@ export function timeline(bowled: readonly Delivery[]): TimelineBall[] {
   let previousOver = -1;
   for (const d of bowled) {
     if (d.over <= lastOver - TIMELINE_OVERS) continue;
-    if (previousOver >= 0 && d.over !== previousOver) items.push({ ov_number: 0, badge: '|', boundary: false, wicket: false });
+    if (previousOver >= 0 && d.over !== previousOver)
+      items.push({ ov_number: 0, badge: '|', boundary: false, wicket: false });
     previousOver = d.over;
-    items.push({ ov_number: d.over + 1, badge: badge(d), boundary: d.bat === 4 || d.bat === 6, wicket: d.out !== undefined });
+    items.push({
+      ov_number: d.over + 1,
+      badge: badge(d),
+      boundary: d.bat === 4 || d.bat === 6,
+      wicket: d.out !== undefined,
+    });
   }
   return items;
 }

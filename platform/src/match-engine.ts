@@ -64,13 +64,18 @@ class MatchSimulator {
     const { a, b } = this.setup;
     const tossWinner = this.rng.chance(0.5) ? a : b;
     const other = tossWinner === a ? b : a;
-    const tossChoice: 'bat' | 'field' = this.rng.chance(this.format.key === 'TEST' ? 0.7 : 0.45) ? 'bat' : 'field';
+    const tossChoice: 'bat' | 'field' = this.rng.chance(this.format.key === 'TEST' ? 0.7 : 0.45)
+      ? 'bat'
+      : 'field';
     const first = tossChoice === 'bat' ? tossWinner : other;
     const second = first === a ? b : a;
     if (this.format.key !== 'TEST' && this.rng.chance(this.setup.rainChance)) {
-      this.rainAt = Math.floor(this.format.oversPerInnings * 6 * this.rng.int(25, 170) / 100);
+      this.rainAt = Math.floor((this.format.oversPerInnings * 6 * this.rng.int(25, 170)) / 100);
     }
-    const outcome = this.format.inningsPerSide === 1 ? this.playLimited(first, second) : this.playTest(first, second);
+    const outcome =
+      this.format.inningsPerSide === 1
+        ? this.playLimited(first, second)
+        : this.playTest(first, second);
     let duration = this.clock.seconds;
     if (outcome.kind === 'no result') {
       this.clock.pause('rain', 0, this.deliveries.length);
@@ -104,11 +109,23 @@ class MatchSimulator {
 
   private playTest(first: Side, second: Side): Outcome {
     const bigTotal = (limit: number) => (runs: number) => runs >= limit;
-    const one = this.playInnings({ batting: first, bowling: second, target: 0, followOn: false, declares: bigTotal(this.rng.int(430, 620)) });
+    const one = this.playInnings({
+      batting: first,
+      bowling: second,
+      target: 0,
+      followOn: false,
+      declares: bigTotal(this.rng.int(430, 620)),
+    });
     if (this.clock.timeUp) return { kind: 'draw' };
     this.pause('innings', INNINGS_BREAK_MINUTES.TEST * 60);
     const r1 = this.runsOf(one);
-    const two = this.playInnings({ batting: second, bowling: first, target: 0, followOn: false, declares: bigTotal(this.rng.int(430, 620)) });
+    const two = this.playInnings({
+      batting: second,
+      bowling: first,
+      target: 0,
+      followOn: false,
+      declares: bigTotal(this.rng.int(430, 620)),
+    });
     if (this.clock.timeUp) return { kind: 'draw' };
     this.pause('innings', INNINGS_BREAK_MINUTES.TEST * 60);
     const r2 = this.runsOf(two);
@@ -141,10 +158,22 @@ class MatchSimulator {
     const runs = this.runsOf(chase);
     if (runs >= target) {
       const lost = this.wicketsOf(chase);
-      return { kind: 'win', winner: chaser.code, loser: setter.code, by: 'wickets', margin: chase.order.length - 1 - lost };
+      return {
+        kind: 'win',
+        winner: chaser.code,
+        loser: setter.code,
+        by: 'wickets',
+        margin: chase.order.length - 1 - lost,
+      };
     }
     if (runs === target - 1) return { kind: 'tie' };
-    return { kind: 'win', winner: setter.code, loser: chaser.code, by: 'runs', margin: target - 1 - runs };
+    return {
+      kind: 'win',
+      winner: setter.code,
+      loser: chaser.code,
+      by: 'runs',
+      margin: target - 1 - runs,
+    };
   }
 
   private playInnings(plan: InningsPlan): InningsRecord {
@@ -168,7 +197,12 @@ class MatchSimulator {
   private bowlOvers(plan: InningsPlan, record: InningsRecord): InningsClose {
     const xi = plan.batting.xi;
     const keeper = plan.bowling.xi.find((p) => p.role === 'Wicket-Keeper') ?? plan.bowling.xi[5];
-    const rotation = new BowlingRotation(plan.bowling.xi, this.rng, record.maxOvers, this.format.maxOversPerBowler);
+    const rotation = new BowlingRotation(
+      plan.bowling.xi,
+      this.rng,
+      record.maxOvers,
+      this.format.maxOversPerBowler,
+    );
     const inn = this.innings.length - 1;
     let striker = 0;
     let nonStriker = 1;
@@ -189,7 +223,10 @@ class MatchSimulator {
           spinner: bowler.spinner,
           over,
           maxOvers: record.maxOvers,
-          chase: plan.target > 0 && record.maxOvers > 0 ? { need: plan.target - runs, ballsLeft } : undefined,
+          chase:
+            plan.target > 0 && record.maxOvers > 0
+              ? { need: plan.target - runs, ballsLeft }
+              : undefined,
         });
         const delivery: Delivery = {
           inn,
@@ -205,13 +242,21 @@ class MatchSimulator {
         };
         if (outcome.dismissal) {
           const batter = outcome.nonStrikerOut ? xi[nonStriker] : xi[striker];
-          delivery.out = { batter: batter.id, kind: outcome.dismissal, fielder: this.fielderFor(outcome.dismissal, plan, bowler, keeper) };
+          delivery.out = {
+            batter: batter.id,
+            kind: outcome.dismissal,
+            fielder: this.fielderFor(outcome.dismissal, plan, bowler, keeper),
+          };
         }
         this.deliveries.push(delivery);
         runs += runsOf(delivery);
         if (isLegal(delivery)) legal++;
-        this.clock.seconds += this.rng.int(22, 32) + (delivery.bat >= 4 ? 10 : 0) + (delivery.out ? 70 : 0);
-        const ran = delivery.extra === Extra.Wide || delivery.extra === Extra.NoBall ? delivery.extraRuns - 1 + delivery.bat : delivery.bat + delivery.extraRuns;
+        this.clock.seconds +=
+          this.rng.int(22, 32) + (delivery.bat >= 4 ? 10 : 0) + (delivery.out ? 70 : 0);
+        const ran =
+          delivery.extra === Extra.Wide || delivery.extra === Extra.NoBall
+            ? delivery.extraRuns - 1 + delivery.bat
+            : delivery.bat + delivery.extraRuns;
         if (ran % 2 === 1) [striker, nonStriker] = [nonStriker, striker];
         if (delivery.out) {
           wickets++;
@@ -228,7 +273,12 @@ class MatchSimulator {
     return 'overs';
   }
 
-  private fielderFor(kind: DismissalKind, plan: InningsPlan, bowler: Player, keeper: Player): number | undefined {
+  private fielderFor(
+    kind: DismissalKind,
+    plan: InningsPlan,
+    bowler: Player,
+    keeper: Player,
+  ): number | undefined {
     if (kind === 'stumped') return keeper.id;
     if (kind === 'caught') {
       if (this.rng.chance(0.05)) return bowler.id;
@@ -236,7 +286,8 @@ class MatchSimulator {
       const others = plan.bowling.xi.filter((p) => p.id !== bowler.id && p.id !== keeper.id);
       return this.rng.pick(others).id;
     }
-    if (kind === 'run out') return this.rng.pick(plan.bowling.xi.filter((p) => p.id !== bowler.id)).id;
+    if (kind === 'run out')
+      return this.rng.pick(plan.bowling.xi.filter((p) => p.id !== bowler.id)).id;
     return undefined;
   }
 

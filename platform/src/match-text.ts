@@ -19,25 +19,38 @@ export function resultText(outcome: Outcome, nameOf: NameOf): string {
       return 'No result';
     case 'win': {
       const winner = nameOf(outcome.winner);
-      if (outcome.by === 'innings') return `${winner} won by an innings and ${plural(outcome.margin, 'run')}`;
+      if (outcome.by === 'innings')
+        return `${winner} won by an innings and ${plural(outcome.margin, 'run')}`;
       return `${winner} won by ${plural(outcome.margin, outcome.by === 'runs' ? 'run' : 'wicket')}`;
     }
   }
 }
 
 /** The state of play of a live match, as one line ("Stumps, Day 2: Aldoria lead by 45 runs"). */
-export function statusText(fixture: Fixture, progress: Progress, tallies: InningsTally[], nameOf: NameOf): string {
+export function statusText(
+  fixture: Fixture,
+  progress: Progress,
+  tallies: InningsTally[],
+  nameOf: NameOf,
+): string {
   const current = tallies[progress.innings];
   const multiDay = current.record.maxOvers === 0;
   if (progress.pause === 'rain') return 'Rain has stopped play';
-  const situation = multiDay ? testSituation(progress, tallies, nameOf) : chaseSituation(current, nameOf);
+  const situation = multiDay
+    ? testSituation(progress, tallies, nameOf)
+    : chaseSituation(current, nameOf);
   if (!multiDay) return progress.pause === 'innings' ? `Innings break: ${situation}` : situation;
   const lastDay = lastDayOfPlay(fixture, progress);
   const prefix =
-    progress.pause === 'stumps' ? `Stumps, Day ${lastDay}` :
-    progress.pause === 'lunch' ? `Lunch, Day ${lastDay}` :
-    progress.pause === 'tea' ? `Tea, Day ${lastDay}` :
-    progress.pause === 'innings' ? `Day ${lastDay}, innings break` : `Day ${lastDay}`;
+    progress.pause === 'stumps'
+      ? `Stumps, Day ${lastDay}`
+      : progress.pause === 'lunch'
+        ? `Lunch, Day ${lastDay}`
+        : progress.pause === 'tea'
+          ? `Tea, Day ${lastDay}`
+          : progress.pause === 'innings'
+            ? `Day ${lastDay}, innings break`
+            : `Day ${lastDay}`;
   return situation ? `${prefix}: ${situation}` : prefix;
 }
 

@@ -25,7 +25,10 @@ export function createNations(
     pool.codes.push(team.code);
     if (full) pool.full.push(team.code);
     pool.nation.set(team.code, nation);
-    pool.grounds.set(team.code, Array.from({ length: 4 }, () => kit.places.ground(kit.places.town())));
+    pool.grounds.set(
+      team.code,
+      Array.from({ length: 4 }, () => kit.places.ground(kit.places.town())),
+    );
   });
   return pool;
 }

@@ -38,7 +38,10 @@ export function resolvePairing(
     }
     dependsOn.push(...stage.map((f) => f.seq));
     const group = series.groups.find((g) => g.name === ref.group);
-    const teams = group && group.teams.length > 0 ? group.teams : [...new Set(stage.flatMap((f) => [f.teamA, f.teamB]))];
+    const teams =
+      group && group.teams.length > 0
+        ? group.teams
+        : [...new Set(stage.flatMap((f) => [f.teamA, f.teamB]))];
     return computeStandings(teams, stage)[ref.rank - 1]?.team;
   };
   const a = teamOf(pairing.a);

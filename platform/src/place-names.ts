@@ -1,10 +1,54 @@
 import type { Prng } from './prng';
 import { GROUNDS } from './names';
 
-const FRONT = ['Ash', 'Brook', 'Cal', 'Dun', 'Elm', 'Fair', 'Glen', 'Hart', 'Ivy', 'King', 'Lang', 'Mar', 'North',
-  'Oak', 'Pen', 'Red', 'Stan', 'Thorn', 'Up', 'Wes', 'Wood', 'Bram', 'Cres', 'Fox', 'Hol', 'Mill', 'Sand', 'Wil'];
-const BACK = ['ford', 'field', 'bury', 'ton', 'worth', 'mere', 'wick', 'dale', 'ham', 'stead', 'bridge', 'combe',
-  'ley', 'moor', 'haven', 'gate'];
+const FRONT = [
+  'Ash',
+  'Brook',
+  'Cal',
+  'Dun',
+  'Elm',
+  'Fair',
+  'Glen',
+  'Hart',
+  'Ivy',
+  'King',
+  'Lang',
+  'Mar',
+  'North',
+  'Oak',
+  'Pen',
+  'Red',
+  'Stan',
+  'Thorn',
+  'Up',
+  'Wes',
+  'Wood',
+  'Bram',
+  'Cres',
+  'Fox',
+  'Hol',
+  'Mill',
+  'Sand',
+  'Wil',
+];
+const BACK = [
+  'ford',
+  'field',
+  'bury',
+  'ton',
+  'worth',
+  'mere',
+  'wick',
+  'dale',
+  'ham',
+  'stead',
+  'bridge',
+  'combe',
+  'ley',
+  'moor',
+  'haven',
+  'gate',
+];
 
 /** Town names made up from two halves, never the same twice on one platform. */
 export class PlaceNames {

@@ -34,7 +34,11 @@ const SETTINGS = [
 type Setting = (typeof SETTINGS)[number][0];
 
 /** Options from the environment, overridden by command-line flags (`--seed 7` or `--seed=7`). */
-export function optionsFrom(env: Record<string, string | undefined>, argv: readonly string[], realNow = Date.now()): PlatformOptions {
+export function optionsFrom(
+  env: Record<string, string | undefined>,
+  argv: readonly string[],
+  realNow = Date.now(),
+): PlatformOptions {
   const raw = new Map<Setting, string>();
   for (const [name, variable] of SETTINGS) {
     const value = env[variable];
@@ -59,10 +63,17 @@ export function optionsFrom(env: Record<string, string | undefined>, argv: reado
   };
 }
 
-function integer(text: string | undefined, fallback: number, what: string, min: number, max: number): number {
+function integer(
+  text: string | undefined,
+  fallback: number,
+  what: string,
+  min: number,
+  max: number,
+): number {
   if (text === undefined) return fallback;
   const n = Number(text);
-  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${what} must be a whole number from ${min} to ${max}: ${text}`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new Error(`${what} must be a whole number from ${min} to ${max}: ${text}`);
   return n;
 }
 
@@ -76,6 +87,7 @@ function decimal(text: string | undefined, fallback: number, what: string): numb
 function time(text: string | undefined, realNow: number): number {
   if (text === undefined) return realNow;
   const t = Date.parse(text);
-  if (Number.isNaN(t)) throw new Error(`clock must be an ISO time such as 2026-12-23T14:30:00Z: ${text}`);
+  if (Number.isNaN(t))
+    throw new Error(`clock must be an ISO time such as 2026-12-23T14:30:00Z: ${text}`);
   return t;
 }

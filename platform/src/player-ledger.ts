@@ -56,7 +56,8 @@ export function buildLedger(
     for (const side of fixture.played.sides) for (const id of side.xi) lineOf(id).matches++;
     const matchWickets = new Map<number, number>();
     for (const t of talliesOf(fixture)) {
-      for (const b of t.batters.values()) addInnings(lineOf(b.id).batting, b.runs, b.balls, !b.out, b.fours, b.sixes);
+      for (const b of t.batters.values())
+        addInnings(lineOf(b.id).batting, b.runs, b.balls, !b.out, b.fours, b.sixes);
       for (const w of t.bowlers.values()) {
         const bowling = lineOf(w.id).bowling;
         bowling.balls += w.balls;
@@ -64,7 +65,9 @@ export function buildLedger(
         bowling.wickets += w.wickets;
         bowling.wides += w.wides;
         bowling.noBalls += w.noBalls;
-        const better = w.wickets > bowling.bestWickets || (w.wickets === bowling.bestWickets && w.runs < bowling.bestRuns);
+        const better =
+          w.wickets > bowling.bestWickets ||
+          (w.wickets === bowling.bestWickets && w.runs < bowling.bestRuns);
         if (bowling.bestRuns < 0 || better) {
           bowling.bestWickets = w.wickets;
           bowling.bestRuns = w.runs;
@@ -79,7 +82,14 @@ export function buildLedger(
   return ledger;
 }
 
-function addInnings(b: BattingTotals, runs: number, balls: number, notOut: boolean, fours: number, sixes: number): void {
+function addInnings(
+  b: BattingTotals,
+  runs: number,
+  balls: number,
+  notOut: boolean,
+  fours: number,
+  sixes: number,
+): void {
   b.innings++;
   b.runs += runs;
   b.balls += balls;
@@ -98,7 +108,30 @@ function addInnings(b: BattingTotals, runs: number, balls: number, notOut: boole
 function emptyLine(): PlayerLine {
   return {
     matches: 0,
-    batting: { innings: 0, runs: 0, balls: 0, notOuts: 0, fours: 0, sixes: 0, best: 0, bestNotOut: false, thirties: 0, fifties: 0, hundreds: 0 },
-    bowling: { balls: 0, runs: 0, wickets: 0, wides: 0, noBalls: 0, bestWickets: 0, bestRuns: -1, threes: 0, fives: 0, tens: 0 },
+    batting: {
+      innings: 0,
+      runs: 0,
+      balls: 0,
+      notOuts: 0,
+      fours: 0,
+      sixes: 0,
+      best: 0,
+      bestNotOut: false,
+      thirties: 0,
+      fifties: 0,
+      hundreds: 0,
+    },
+    bowling: {
+      balls: 0,
+      runs: 0,
+      wickets: 0,
+      wides: 0,
+      noBalls: 0,
+      bestWickets: 0,
+      bestRuns: -1,
+      threes: 0,
+      fives: 0,
+      tens: 0,
+    },
   };
 }

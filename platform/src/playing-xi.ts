@@ -28,7 +28,10 @@ export function pickPlayingXi(squad: readonly Player[], rng: Prng): Player[] {
   const keeper = xi.find((p) => p.role === 'Wicket-Keeper');
   const order = xi
     .filter((p) => p !== keeper)
-    .sort((a, b) => b.batSkill + (form.get(b.id) ?? 0) * 0.4 - (a.batSkill + (form.get(a.id) ?? 0) * 0.4));
+    .sort(
+      (a, b) =>
+        b.batSkill + (form.get(b.id) ?? 0) * 0.4 - (a.batSkill + (form.get(a.id) ?? 0) * 0.4),
+    );
   if (keeper) order.splice(Math.min(order.length, rng.int(4, 6)), 0, keeper);
   return order;
 }

@@ -12,8 +12,12 @@ import type { ViewContext } from './view-context';
 export function pointsTable(ctx: ViewContext, series: Series): PointsGroup[] {
   return series.groups.map((group): PointsGroup => {
     const stage = series.fixtures.filter((f) => f.pairing.stage === group.name);
-    if (group.unpublished || !stage.some((f) => f.start <= ctx.now)) return { grp_name: group.name, teams: null };
-    const rows = computeStandings(group.teams, stage.filter((f) => f.end <= ctx.now));
+    if (group.unpublished || !stage.some((f) => f.start <= ctx.now))
+      return { grp_name: group.name, teams: null };
+    const rows = computeStandings(
+      group.teams,
+      stage.filter((f) => f.end <= ctx.now),
+    );
     return {
       grp_name: group.name,
       teams: rows.map((row, i) => {

@@ -7,7 +7,8 @@ export type BodyRead = { ok: true; text: string } | { ok: false; reason: 'too la
 /** Reads a request body, giving up as soon as it grows past the limit. */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<BodyRead> {
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) return Promise.resolve({ ok: false, reason: 'too large' });
+  if (Number.isFinite(declared) && declared > limit)
+    return Promise.resolve({ ok: false, reason: 'too large' });
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;

@@ -19,7 +19,8 @@ export interface BodySchema {
   optional: readonly Member[];
 }
 
-export type Validation = { ok: true; params: RequestParams } | { ok: false; member?: Member; message: string };
+export type Validation =
+  { ok: true; params: RequestParams } | { ok: false; member?: Member; message: string };
 
 type JsonObject = Record<string, unknown>;
 
@@ -34,12 +35,20 @@ export function validateBody(text: string, schema: BodySchema): Validation {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return { ok: false, message: 'the request body must be a JSON object' };
   }
-  const params: RequestParams = { currentOnly: false, limit: 0, order: 'A', seq: NaN, plid: NaN, team: '' };
+  const params: RequestParams = {
+    currentOnly: false,
+    limit: 0,
+    order: 'A',
+    seq: NaN,
+    plid: NaN,
+    team: '',
+  };
   const fields = body as JsonObject;
   for (const member of [...schema.required, ...schema.optional]) {
     const value = fields[member];
     if (value === undefined) {
-      if (schema.required.includes(member)) return { ok: false, member, message: `${member} is required` };
+      if (schema.required.includes(member))
+        return { ok: false, member, message: `${member} is required` };
       continue;
     }
     const problem = apply(params, member, value);
@@ -55,7 +64,8 @@ function apply(params: RequestParams, member: Member, value: unknown): string | 
       params.currentOnly = value === 'true';
       return undefined;
     case 'limit':
-      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return 'must be a whole number, 0 or more';
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+        return 'must be a whole number, 0 or more';
       params.limit = value;
       return undefined;
     case 'order':

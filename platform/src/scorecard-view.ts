@@ -20,17 +20,24 @@ export function matchScorecard(ctx: ViewContext, fixture: Fixture): MatchScoreca
   const state = ctx.state(fixture);
   const { progress, tallies } = state;
   const summary = matchSummary(ctx, fixture, state);
-  if (progress.phase === 'upcoming' || !ctx.season.teamsKnown(fixture, ctx.now)) return { ...summary, innings: [] };
+  if (progress.phase === 'upcoming' || !ctx.season.teamsKnown(fixture, ctx.now))
+    return { ...summary, innings: [] };
   const innings = tallies.map((t): Innings => {
     const status =
-      progress.phase === 'finished' || t.index < progress.innings ? COMPLETED :
-      t.index === progress.innings ? IN_PROGRESS : NOT_BEGUN;
+      progress.phase === 'finished' || t.index < progress.innings
+        ? COMPLETED
+        : t.index === progress.innings
+          ? IN_PROGRESS
+          : NOT_BEGUN;
     return {
       in_number: t.index + 1,
       in_status: status,
       in_overs: t.record.maxOvers,
       inning_summary: inningSummary(ctx, t, progress.phase, t.index === progress.innings),
-      inning_batting: status === NOT_BEGUN ? battingEntries(ctx, { ...t, batters: new Map() }) : battingEntries(ctx, t),
+      inning_batting:
+        status === NOT_BEGUN
+          ? battingEntries(ctx, { ...t, batters: new Map() })
+          : battingEntries(ctx, t),
       inning_fow: wicketFalls(ctx, t),
       inning_bowling: bowlingEntries(ctx, t),
       inning_pships: status === NOT_BEGUN ? [] : partnerships(ctx, t),

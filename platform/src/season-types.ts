@@ -100,7 +100,13 @@ export interface PlayBreak {
 }
 
 export type Outcome =
-  | { kind: 'win'; winner: string; loser: string; by: 'runs' | 'wickets' | 'innings'; margin: number }
+  | {
+      kind: 'win';
+      winner: string;
+      loser: string;
+      by: 'runs' | 'wickets' | 'innings';
+      margin: number;
+    }
   | { kind: 'tie' }
   | { kind: 'draw' }
   | { kind: 'no result' };
@@ -118,10 +124,7 @@ export interface PlayedMatch {
   duration: number;
 }
 
-export type TeamRef =
-  | { team: string }
-  | { group: string; rank: number }
-  | { winnerOf: number };
+export type TeamRef = { team: string } | { group: string; rank: number } | { winnerOf: number };
 
 export interface Pairing {
   label: string;

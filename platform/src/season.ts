@@ -31,7 +31,11 @@ export class Season implements PlannerHost {
   ) {
     const anchor = floorDay(clockStart);
     this.world = new CricketWorld(new Prng(mixSeed(seed, 1)));
-    const kit = new TemplateKit(this.world, new Prng(mixSeed(seed, 2)), new PlaceNames(new Prng(mixSeed(seed, 3))));
+    const kit = new TemplateKit(
+      this.world,
+      new Prng(mixSeed(seed, 2)),
+      new PlaceNames(new Prng(mixSeed(seed, 3))),
+    );
     const { current, previous } = catalogue(kit, yearOf(anchor));
     const last = new LanePlanner(this, {
       name: 'previous',
@@ -45,7 +49,9 @@ export class Season implements PlannerHost {
     });
     while (last.step());
     const start = anchor - SEASON_DAYS_BEFORE * DAY;
-    this.planners = current.map((group) => new LanePlanner(this, { ...group, currentSeason: true, start }));
+    this.planners = current.map(
+      (group) => new LanePlanner(this, { ...group, currentSeason: true, start }),
+    );
     this.plannedUntil = start;
     this.syncTo(clockStart);
   }
@@ -56,7 +62,11 @@ export class Season implements PlannerHost {
     while (this.plannedUntil < target) {
       this.plannedUntil += DAY;
       for (const planner of this.planners) {
-        while (planner.frontier() < this.plannedUntil || planner.hasUnplannedBefore(this.plannedUntil - DAY)) planner.step();
+        while (
+          planner.frontier() < this.plannedUntil ||
+          planner.hasUnplannedBefore(this.plannedUntil - DAY)
+        )
+          planner.step();
       }
     }
   }
@@ -83,7 +93,14 @@ export class Season implements PlannerHost {
   }
 
   openSeries(draft: SeriesDraft, currentSeason: boolean): Series {
-    const series: Series = { ...draft, seq: this.series.length + 1, fixtures: [], currentSeason, firstStart: Infinity, lastEnd: -Infinity };
+    const series: Series = {
+      ...draft,
+      seq: this.series.length + 1,
+      fixtures: [],
+      currentSeason,
+      firstStart: Infinity,
+      lastEnd: -Infinity,
+    };
     this.series.push(series);
     return series;
   }

@@ -9,25 +9,44 @@ export interface SeriesShape {
 const ORDINALS = ['1st', '2nd', '3rd', '4th', '5th'];
 
 /** Two teams, `count` matches ("1st ODI", "2nd ODI", ...). */
-export function bilateral(teams: readonly [string, string], count: number, kind: string, withTable: boolean): SeriesShape {
+export function bilateral(
+  teams: readonly [string, string],
+  count: number,
+  kind: string,
+  withTable: boolean,
+): SeriesShape {
   const stage = withTable ? 'Series' : undefined;
   const pairings: Pairing[] = [];
   for (let i = 0; i < count; i++) {
     const [a, b] = i % 2 === 0 ? teams : [teams[1], teams[0]];
-    pairings.push({ label: `${ORDINALS[i]} ${kind}`, tag: '', stage, a: { team: a }, b: { team: b } });
+    pairings.push({
+      label: `${ORDINALS[i]} ${kind}`,
+      tag: '',
+      stage,
+      a: { team: a },
+      b: { team: b },
+    });
   }
   return { pairings, groups: [{ name: 'Series', teams: [...teams], unpublished: !withTable }] };
 }
 
 /** Every team meets every other `rounds` times, then the top two meet in a final. */
-export function leagueWithFinal(teams: readonly string[], rounds: number, groupName: string): SeriesShape {
+export function leagueWithFinal(
+  teams: readonly string[],
+  rounds: number,
+  groupName: string,
+): SeriesShape {
   const pairings = roundRobin(teams, rounds).map(([a, b], i): Pairing => ({
     label: `Match ${i + 1}`,
     stage: groupName,
     a: { team: a },
     b: { team: b },
   }));
-  pairings.push({ label: 'Final', a: { group: groupName, rank: 1 }, b: { group: groupName, rank: 2 } });
+  pairings.push({
+    label: 'Final',
+    a: { group: groupName, rank: 1 },
+    b: { group: groupName, rank: 2 },
+  });
   return { pairings, groups: [{ name: groupName, teams: [...teams] }] };
 }
 
@@ -35,7 +54,10 @@ export function leagueWithFinal(teams: readonly string[], rounds: number, groupN
  * Two groups; the top two of each go on to a Super Four played as a league, or to crossed
  * semi-finals; then a final.
  */
-export function groupsThenKnockouts(teams: readonly string[], next: 'super four' | 'semi-finals'): SeriesShape {
+export function groupsThenKnockouts(
+  teams: readonly string[],
+  next: 'super four' | 'semi-finals',
+): SeriesShape {
   const half = Math.ceil(teams.length / 2);
   const groupA = teams.slice(0, half);
   const groupB = teams.slice(half);
@@ -57,15 +79,42 @@ export function groupsThenKnockouts(teams: readonly string[], next: 'super four'
       { group: 'Group B', rank: 1 },
       { group: 'Group A', rank: 2 },
     ];
-    for (const [x, y] of [[0, 1], [2, 3], [0, 3], [1, 2], [0, 2], [1, 3]]) {
-      pairings.push({ label: `Match ${pairings.length + 1}`, tag: 'Super Four', stage: 'Super Four', a: seeds[x], b: seeds[y] });
+    for (const [x, y] of [
+      [0, 1],
+      [2, 3],
+      [0, 3],
+      [1, 2],
+      [0, 2],
+      [1, 3],
+    ]) {
+      pairings.push({
+        label: `Match ${pairings.length + 1}`,
+        tag: 'Super Four',
+        stage: 'Super Four',
+        a: seeds[x],
+        b: seeds[y],
+      });
     }
     groups.push({ name: 'Super Four', teams: [] });
-    pairings.push({ label: 'Final', a: { group: 'Super Four', rank: 1 }, b: { group: 'Super Four', rank: 2 } });
+    pairings.push({
+      label: 'Final',
+      a: { group: 'Super Four', rank: 1 },
+      b: { group: 'Super Four', rank: 2 },
+    });
   } else {
     const semi1 = pairings.length;
-    pairings.push({ label: 'Semi-final 1', tag: 'Knockout', a: { group: 'Group A', rank: 1 }, b: { group: 'Group B', rank: 2 } });
-    pairings.push({ label: 'Semi-final 2', tag: 'Knockout', a: { group: 'Group B', rank: 1 }, b: { group: 'Group A', rank: 2 } });
+    pairings.push({
+      label: 'Semi-final 1',
+      tag: 'Knockout',
+      a: { group: 'Group A', rank: 1 },
+      b: { group: 'Group B', rank: 2 },
+    });
+    pairings.push({
+      label: 'Semi-final 2',
+      tag: 'Knockout',
+      a: { group: 'Group B', rank: 1 },
+      b: { group: 'Group A', rank: 2 },
+    });
     pairings.push({ label: 'Final', a: { winnerOf: semi1 }, b: { winnerOf: semi1 + 1 } });
   }
   return { pairings, groups };

@@ -32,11 +32,17 @@ export function bilateralSeries(
     weight: o.weight,
     open({ start, available, allowRepeat }) {
       // the pair that has met least often, so that the same series does not come round again and again
-      const pairs = o.hosts.filter(available).flatMap((h) => o.guests.filter((g) => g !== h && available(g)).map((g) => [h, g] as const));
+      const pairs = o.hosts
+        .filter(available)
+        .flatMap((h) =>
+          o.guests.filter((g) => g !== h && available(g)).map((g) => [h, g] as const),
+        );
       if (pairs.length === 0) return undefined;
       const fewest = Math.min(...pairs.map(([h, g]) => meetings.get(key(h, g)) ?? 0));
       if (fewest > 0 && !allowRepeat) return undefined;
-      const [host, guest] = kit.rng.pick(pairs.filter(([h, g]) => (meetings.get(key(h, g)) ?? 0) === fewest));
+      const [host, guest] = kit.rng.pick(
+        pairs.filter(([h, g]) => (meetings.get(key(h, g)) ?? 0) === fewest),
+      );
       meetings.set(key(host, guest), fewest + 1);
       const count = kit.rng.int(o.matches[0], o.matches[1]);
       const year = yearOf(start);
@@ -84,7 +90,10 @@ export function nationsTournament(
       const year = yearOf(start);
       const nationOf = (code: string) => o.pool.nation.get(code) ?? kit.team(code).country;
       // a second edition in one year is named after its host
-      const hosts = [...teams.filter((t) => o.pool.full.includes(t)), ...teams.filter((t) => !o.pool.full.includes(t))];
+      const hosts = [
+        ...teams.filter((t) => o.pool.full.includes(t)),
+        ...teams.filter((t) => !o.pool.full.includes(t)),
+      ];
       const named = [`${o.name} ${year}`, ...hosts.map((t) => `${nationOf(t)} ${o.name} ${year}`)];
       const free = named.findIndex((t) => !titles.has(t));
       const title = free >= 0 ? named[free] : `${named[0]} (${titles.size + 1})`;

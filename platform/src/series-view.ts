@@ -1,5 +1,11 @@
 import { isoDate } from './date-text';
-import type { PlayerDetails, SeriesSummary, SeriesTeam, SquadPlayer, TeamDetails } from './reply-types';
+import type {
+  PlayerDetails,
+  SeriesSummary,
+  SeriesTeam,
+  SquadPlayer,
+  TeamDetails,
+} from './reply-types';
 import type { Series } from './season-types';
 import type { ViewContext } from './view-context';
 
@@ -46,7 +52,13 @@ export function seriesTeams(ctx: ViewContext, series: Series): SeriesTeam[] {
 export function squad(ctx: ViewContext, series: Series, code: string): SquadPlayer[] {
   return (series.squads.get(code) ?? []).map((id) => {
     const p = ctx.player(id);
-    return { pl_id_number: p.id, pl_short_name: p.shortName, pl_full_name: p.fullName, pl_image: ctx.links.player(p), role: p.role };
+    return {
+      pl_id_number: p.id,
+      pl_short_name: p.shortName,
+      pl_full_name: p.fullName,
+      pl_image: ctx.links.player(p),
+      role: p.role,
+    };
   });
 }
 

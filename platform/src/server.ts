@@ -14,7 +14,9 @@ export interface RunningPlatform {
 }
 
 /** The options of `startPlatform`; the clock may also be given as an ISO time or a Date. */
-export type StartOptions = Partial<Omit<PlatformOptions, 'clock'>> & { clock?: number | string | Date };
+export type StartOptions = Partial<Omit<PlatformOptions, 'clock'>> & {
+  clock?: number | string | Date;
+};
 
 /** Builds each engine's season and serves it over HTTP. */
 export async function startPlatform(options: StartOptions = {}): Promise<RunningPlatform> {
@@ -29,7 +31,10 @@ export async function startPlatform(options: StartOptions = {}): Promise<Running
   try {
     for (const engine of o.engines) {
       const season = buildSeason(engine, o.seed, o.clock);
-      const server = createServer({ keepAliveTimeout: 5000, requestTimeout: 15_000 }, createHandler({ season, now: () => clock.now(), apiKey: o.apiKey }));
+      const server = createServer(
+        { keepAliveTimeout: 5000, requestTimeout: 15_000 },
+        createHandler({ season, now: () => clock.now(), apiKey: o.apiKey }),
+      );
       servers.push(server);
       await listen(server, o.portBase === 0 ? 0 : o.portBase + engine, o.host);
       const { port } = server.address() as AddressInfo;

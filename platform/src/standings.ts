@@ -23,7 +23,10 @@ export const POINTS = { win: 2, tie: 1, noResult: 1 } as const;
  * over conceded, an all-out side counted as having faced its full quota of overs; matches
  * without a result do not count towards it.
  */
-export function computeStandings(teams: readonly string[], finished: readonly Fixture[]): StandingRow[] {
+export function computeStandings(
+  teams: readonly string[],
+  finished: readonly Fixture[],
+): StandingRow[] {
   const rows = new Map<string, StandingRow>(teams.map((team) => [team, emptyRow(team)]));
   for (const fixture of finished) {
     const { outcome } = fixture.played;
@@ -58,7 +61,11 @@ export function computeStandings(teams: readonly string[], finished: readonly Fi
     row.netRunRate = forRate - againstRate;
   }
   return list.sort(
-    (x, y) => y.points - x.points || y.netRunRate - x.netRunRate || y.won - x.won || x.team.localeCompare(y.team),
+    (x, y) =>
+      y.points - x.points ||
+      y.netRunRate - x.netRunRate ||
+      y.won - x.won ||
+      x.team.localeCompare(y.team),
   );
 }
 
@@ -78,7 +85,17 @@ function addRunRates(fixture: Fixture, rows: Map<string, StandingRow>): void {
 
 function emptyRow(team: string): StandingRow {
   return {
-    team, played: 0, won: 0, lost: 0, tied: 0, noResult: 0, points: 0,
-    runsFor: 0, ballsFaced: 0, runsAgainst: 0, ballsBowled: 0, netRunRate: 0,
+    team,
+    played: 0,
+    won: 0,
+    lost: 0,
+    tied: 0,
+    noResult: 0,
+    points: 0,
+    runsFor: 0,
+    ballsFaced: 0,
+    runsAgainst: 0,
+    ballsBowled: 0,
+    netRunRate: 0,
   };
 }

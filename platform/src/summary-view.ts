@@ -8,7 +8,11 @@ import type { MatchState, ViewContext } from './view-context';
 const STATUS = { upcoming: 'Upcoming', live: 'Live', finished: 'Completed' } as const;
 
 /** The summary record of a match as it stands at the context's moment. */
-export function matchSummary(ctx: ViewContext, fixture: Fixture, state: MatchState = ctx.state(fixture)): MatchSummary {
+export function matchSummary(
+  ctx: ViewContext,
+  fixture: Fixture,
+  state: MatchState = ctx.state(fixture),
+): MatchSummary {
   const series = ctx.season.series[fixture.seriesSeq - 1];
   const { progress, tallies } = state;
   const known = ctx.season.teamsKnown(fixture, ctx.now);
@@ -45,8 +49,11 @@ export function matchSummary(ctx: ViewContext, fixture: Fixture, state: MatchSta
     inning_scores: started ? tallies.slice(0, progress.innings + 1).map(inningScore) : [],
     match_toss: started ? tossText(fixture, ctx.teamName) : '',
     match_result:
-      progress.phase === 'finished' ? resultText(outcome, ctx.teamName) :
-      started ? statusText(fixture, progress, tallies, ctx.teamName) : '',
+      progress.phase === 'finished'
+        ? resultText(outcome, ctx.teamName)
+        : started
+          ? statusText(fixture, progress, tallies, ctx.teamName)
+          : '',
   };
 }
 

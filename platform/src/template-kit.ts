@@ -20,18 +20,32 @@ export class TemplateKit {
   }
 
   /** `count` teams drawn from the pool among those available, or none when too few are. */
-  chooseTeams(pool: readonly string[], count: number, available: (code: string) => boolean): string[] | undefined {
+  chooseTeams(
+    pool: readonly string[],
+    count: number,
+    available: (code: string) => boolean,
+  ): string[] | undefined {
     const free = pool.filter(available);
     return free.length < count ? undefined : this.rng.shuffle(free).slice(0, count);
   }
 
   /** New teams, each with a home ground, made for a competition of their own. */
-  newTeams(count: number, name: (town: string, index: number) => string, order: Omit<TeamOrder, 'name'>): { codes: string[]; grounds: string[] } {
+  newTeams(
+    count: number,
+    name: (town: string, index: number) => string,
+    order: Omit<TeamOrder, 'name'>,
+  ): { codes: string[]; grounds: string[] } {
     const codes: string[] = [];
     const grounds: string[] = [];
     for (let i = 0; i < count; i++) {
       const town = this.places.town();
-      codes.push(this.world.createTeam({ ...order, name: name(town, i), strength: order.strength + (this.rng.next() - 0.5) * 0.1 }).code);
+      codes.push(
+        this.world.createTeam({
+          ...order,
+          name: name(town, i),
+          strength: order.strength + (this.rng.next() - 0.5) * 0.1,
+        }).code,
+      );
       grounds.push(this.places.ground(town));
     }
     return { codes, grounds };
@@ -43,7 +57,9 @@ export class TemplateKit {
     if (roll < 0.12) return undefined;
     if (roll < 0.22) return '';
     const shown = venues.slice(0, 3);
-    return shown.length === 1 ? shown[0] : `${shown.slice(0, -1).join(', ')} and ${shown[shown.length - 1]}`;
+    return shown.length === 1
+      ? shown[0]
+      : `${shown.slice(0, -1).join(', ')} and ${shown[shown.length - 1]}`;
   }
 
   draft(fields: {

@@ -2,6 +2,7 @@ import { oversNumber, ratio, runRate, strikeRate } from './figures';
 import type { PlayerLedger, PlayerLine } from './player-ledger';
 import type { TopBatsman, TopBowler } from './reply-types';
 import type { ViewContext } from './view-context';
+import { takeLimit } from './take-limit';
 
 interface Career {
   id: number;
@@ -50,20 +51,22 @@ function identity(ctx: ViewContext, id: number) {
   };
 }
 
-function cut<T>(rows: T[], limit: number): T[] {
-  return limit > 0 ? rows.slice(0, limit) : rows;
-}
-
 /** The ledger's players ranked once: most runs first (the higher strike rate breaks ties), most wickets first (the lower economy rate). */
 function rankings(ledger: PlayerLedger): { batsmen: Career[]; bowlers: Career[] } {
   let ranks = ranked.get(ledger);
   if (!ranks) {
     const all = careers(ledger);
     const batsmen = all.filter((c) => c.runs > 0);
-    batsmen.sort((x, y) => y.runs - x.runs || strikeRate(y.runs, y.balls) - strikeRate(x.runs, x.balls) || x.id - y.id);
+    batsmen.sort(
+      (x, y) =>
+        y.runs - x.runs || strikeRate(y.runs, y.balls) - strikeRate(x.runs, x.balls) || x.id - y.id,
+    );
     const bowlers = all.filter((c) => c.wickets > 0);
     bowlers.sort(
-      (x, y) => y.wickets - x.wickets || runRate(x.conceded, x.ballsBowled) - runRate(y.conceded, y.ballsBowled) || x.id - y.id,
+      (x, y) =>
+        y.wickets - x.wickets ||
+        runRate(x.conceded, x.ballsBowled) - runRate(y.conceded, y.ballsBowled) ||
+        x.id - y.id,
     );
     ranks = { batsmen, bowlers };
     ranked.set(ledger, ranks);
@@ -72,7 +75,7 @@ function rankings(ledger: PlayerLedger): { batsmen: Career[]; bowlers: Career[] 
 }
 
 export function topBatsmen(ctx: ViewContext, ledger: PlayerLedger, limit: number): TopBatsman[] {
-  return cut(rankings(ledger).batsmen, limit).map((c) => ({
+  return takeLimit(rankings(ledger).batsmen, limit).map((c) => ({
     ...identity(ctx, c.id),
     matches: c.matches,
     runs_by_batsman: c.runs,
@@ -84,7 +87,7 @@ export function topBatsmen(ctx: ViewContext, ledger: PlayerLedger, limit: number
 }
 
 export function topBowlers(ctx: ViewContext, ledger: PlayerLedger, limit: number): TopBowler[] {
-  return cut(rankings(ledger).bowlers, limit).map((c) => ({
+  return takeLimit(rankings(ledger).bowlers, limit).map((c) => ({
     ...identity(ctx, c.id),
     matches: c.matches,
     wkts_taken: c.wickets,
