@@ -14,6 +14,11 @@ export interface PhoneOptions {
   fakeClock?: boolean;
   /** A settings record stored before the app starts; absent leaves the store empty (a first start). */
   settings?: object;
+  /**
+   * false: no network log and the cache left on, for long runs in one tab where the browser's
+   * own record of every response would otherwise grow the heap being measured.
+   */
+  watchNetwork?: boolean;
 }
 
 export interface HomeSections {
@@ -61,8 +66,10 @@ export async function openPhone(browser: Browser, options: PhoneOptions): Promis
   await page.addInitScript({ path: PROBE });
   const cdp = await context.newCDPSession(page);
   const network = new NetworkLog(cdp);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (options.watchNetwork !== false) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
   if (options.network.conditions) {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...options.network.conditions });
   }

@@ -83,7 +83,7 @@ async function intervals(page: Page, expected: number): Promise<number> {
  * machine's own speed (memory does not depend on it), and counts what is left behind.
  */
 export async function screenTrips(browser: Browser, appUrl: string, home: HomeSections, trips: number): Promise<TripFigures> {
-  const phone = await openPhone(browser, { network: NETWORKS[0], cpu: 1, home });
+  const phone = await openPhone(browser, { network: NETWORKS[0], cpu: 1, home, watchNetwork: false });
   const { page, cdp } = phone;
   try {
     await page.goto(`${appUrl}/`);
