@@ -42,7 +42,7 @@ const scripted = {
   playerDetails: PLAYER,
 };
 
-async function openScripted(page: Page, path: string, replies: Partial<typeof scripted> = scripted): Promise<void> {
+async function openScripted(page: Page, path: string, replies: Record<string, unknown> = scripted): Promise<void> {
   for (const [endpoint, json] of Object.entries(replies)) await scriptEndpoint(page, endpoint, { json });
   await presetSettings(page, 0);
   await page.goto(path);
