@@ -124,3 +124,27 @@ describe('LivescorePage refresh timer', () => {
     expect(page['match']()).toEqual(LIVE);
   });
 });
+
+describe('LivescorePage announcements', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const at = (runs: number, badge: string) => ({
+    ...LIVE, bat_team_name: 'Australia', inning_summary: { runs, wickets: 2, overs: 9, balls: runs % 6 },
+    dels_timeline: [{ ov_number: 10, badge }],
+  });
+
+  it('reads out a refresh that changes the ball or the score, and nothing else', async () => {
+    const { page, sent } = setup();
+    const heard: string[] = [];
+    const replies = [at(60, '1'), at(60, '1'), at(64, '4'), {}, at(65, '1'), at(66, '1')];
+    await settle();
+    page.ionViewDidEnter();
+    for (const [i, reply] of replies.entries()) {
+      if (i > 0) await minute();
+      sent[i].ok(reply);
+      heard.push(page['announcement']());
+    }
+    expect(heard).toEqual(['', '', '4. Australia 64 for 2, 9.4 overs', '', '', '1. Australia 66 for 2, 9.0 overs']);
+  });
+});

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, REFRESHING, ScreenFrame, UPDATING, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 import { LiveInningsCard } from './live-innings-card';
+import { liveScoreSentence } from './live-score-sentence';
 
 @Component({
   selector: 'app-livescore',
@@ -39,6 +40,15 @@ export class LivescorePage implements ViewDidEnter, ViewDidLeave {
   protected readonly targetLine = computed(() => targetLine(this.match()?.inning_summary));
   /** The scorecard button needs a key to open; an empty reply has none. */
   protected readonly scorecardSeq = computed(() => shown(this.sCard()?.seq));
+  private readonly sentence = computed(() => liveScoreSentence(this.match()));
+  /**
+   * Read out by screen readers when a refresh changes the newest ball or the score; the first live
+   * score after opening (or after the placeholder) is on screen already and is not read out.
+   */
+  protected readonly announcement = linkedSignal<string, string>({
+    source: this.sentence,
+    computation: (next, previous) => (previous?.source ? next : ''),
+  });
 
   constructor() {
     this.frame.watchParams((params) => {
