@@ -49,7 +49,8 @@ export function printComparison(previous: BenchResult, now: BenchResult): void {
   for (const f of now.figures) {
     const p = before.get(f.key);
     if (!p) continue;
-    const change = p.app.median !== 0 && Number.isFinite(p.app.median) ? `${(((f.app.median - p.app.median) / p.app.median) * 100).toFixed(0)}%` : '';
+    const percent = Math.round(((f.app.median - p.app.median) / p.app.median) * 100);
+    const change = p.app.median !== 0 && Number.isFinite(percent) ? `${percent > 0 ? '+' : ''}${percent === 0 ? 0 : percent}%` : '';
     rows.push([f.label, f.unit, num(p.app.median, f.unit), num(f.app.median, f.unit), change]);
   }
   console.log(`\nAgainst the previous run (${previous.when}, ${previous.commit}):\n\n${table(rows)}\n`);
