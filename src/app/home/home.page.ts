@@ -10,6 +10,7 @@ import { bodies } from '../services/request-bodies';
 import { SectionBar } from '../services/section-bar';
 import { SeriesCard } from '../services/series-card';
 import { AboutPage } from '../shell/about.page';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -22,7 +23,7 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
 /** The first screen: live matches (refreshed while in view), recent results and current series. */
 @Component({
   selector: 'app-home',
-  imports: [PullToRefresh, ScreenHeader, IonContent, PopupMenu, MatchCarousel, SectionBar, SeriesCard],
+  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCarousel, SectionBar, SeriesCard],
   providers: [provideScreenFrame(2)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
@@ -76,7 +77,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
 
   /** A modal leaves Home in view, so its refresh goes on underneath. */
   async loadAboutModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: AboutPage });
+    const modal = await this.modalCtrl.create({ component: AboutPage, htmlAttributes: { 'aria-label': 'About' } });
     await modal.present();
   }
 

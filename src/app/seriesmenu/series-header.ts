@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 
 import { shown } from '../services/value-rules';
 import { ScreenHeader } from '../shell/screen-header';
@@ -12,7 +12,7 @@ import { SeriesMenuOpener } from './series-menu-opener';
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `:host { display: contents; }`,
   template: `
-    <app-screen-header start="menu" [title]="title()" (startTap)="showSeriesMenu($event)" (reload)="reload.emit()" />
+    <app-screen-header start="menu" [title]="title()" [menuOpen]="menuOpen()" (startTap)="showSeriesMenu($event)" (reload)="reload.emit()" />
   `,
 })
 export class SeriesHeader {
@@ -24,7 +24,15 @@ export class SeriesHeader {
   readonly seriesSEQ = input('');
   readonly reload = output<void>();
 
-  protected showSeriesMenu(event: Event): void {
-    void this.opener.openSeriesMenu(event, this.currPage(), this.seriesSEQ());
+  /** Tells screen readers on the menu button whether the menu is open. */
+  protected readonly menuOpen = signal(false);
+
+  protected async showSeriesMenu(event: Event): Promise<void> {
+    this.menuOpen.set(true);
+    try {
+      await this.opener.openSeriesMenu(event, this.currPage(), this.seriesSEQ());
+    } finally {
+      this.menuOpen.set(false);
+    }
   }
 }

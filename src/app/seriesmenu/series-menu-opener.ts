@@ -9,12 +9,16 @@ import { SeriesmenuPage } from './seriesmenu.page';
 export class SeriesMenuOpener {
   private readonly popovers = inject(PopoverController);
 
+  /** Resolves once the menu has closed again. */
   async openSeriesMenu(event: Event, currPage: SeriesScreen, seriesSEQ: string): Promise<void> {
     const popover = await this.popovers.create({
       component: SeriesmenuPage,
       componentProps: { curr_page: currPage, series_seq: seriesSEQ },
       event,
+      // A name for screen readers, which announce the popover as a dialog.
+      htmlAttributes: { 'aria-label': 'Series menu' },
     });
     await popover.present();
+    await popover.onDidDismiss();
   }
 }

@@ -20,7 +20,7 @@ import { SeriesMenuEntry, seriesMenuEntries } from './series-menu-entries';
     <ion-list lines="full">
       @for (entry of entries(); track entry.page) {
         <ion-item button [detail]="false" [disabled]="!seriesSEQ()" (click)="openEntry(entry)">
-          <ion-icon slot="start" [name]="entry.icon" />
+          <ion-icon slot="start" [name]="entry.icon" aria-hidden="true" />
           <ion-label>{{ entry.label }}</ion-label>
         </ion-item>
       }

@@ -29,13 +29,13 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
               <ion-back-button defaultHref="/home" text="" aria-label="Back" />
             }
             @case ('home') {
-              <ion-button (click)="goHome()" aria-label="Home"><ion-icon slot="icon-only" name="home" /></ion-button>
+              <ion-button (click)="goHome()" aria-label="Home"><ion-icon slot="icon-only" name="home" aria-hidden="true" /></ion-button>
             }
             @case ('about') {
-              <ion-button (click)="startTap.emit($event)" aria-label="About"><ion-icon slot="icon-only" name="information-circle" /></ion-button>
+              <ion-button (click)="startTap.emit($event)" aria-label="About"><ion-icon slot="icon-only" name="information-circle" aria-hidden="true" /></ion-button>
             }
             @case ('menu') {
-              <ion-button (click)="startTap.emit($event)" aria-label="Series menu"><ion-icon slot="icon-only" name="more" /></ion-button>
+              <ion-button (click)="startTap.emit($event)" aria-label="Series menu" aria-haspopup="dialog" [attr.aria-expanded]="menuOpen()"><ion-icon slot="icon-only" name="more" aria-hidden="true" /></ion-button>
             }
           }
         </ion-buttons>
@@ -43,7 +43,7 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
         <ion-buttons slot="end">
           <ng-content />
           @if (reloadable()) {
-            <ion-button (click)="reload.emit()" aria-label="Reload"><ion-icon slot="icon-only" name="refresh" /></ion-button>
+            <ion-button (click)="reload.emit()" aria-label="Reload"><ion-icon slot="icon-only" name="refresh" aria-hidden="true" /></ion-button>
           }
         </ion-buttons>
       </ion-toolbar>
@@ -57,6 +57,8 @@ export class ScreenHeader {
   readonly start = input<StartButton>('back');
   readonly color = input('primary');
   readonly reloadable = input(true);
+  /** Whether the popover that the series menu button opened is on screen. */
+  readonly menuOpen = input(false);
   readonly reload = output<void>();
   /** The About and series menu buttons hand their tap to the screen (a popover is placed at it). */
   readonly startTap = output<Event>();
