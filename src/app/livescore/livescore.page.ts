@@ -12,6 +12,7 @@ import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder'
 import { MatchCard } from '../services/match-card';
 import { bodies } from '../services/request-bodies';
 import { shown } from '../services/value-rules';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -22,7 +23,7 @@ import { liveScoreSentence } from './live-score-sentence';
 
 @Component({
   selector: 'app-livescore',
-  imports: [PullToRefresh, ScreenHeader, IonContent, IonButton, IonIcon, PopupMenu, MatchCard, ScorecardPlaceholder, LiveInningsCard],
+  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, IonButton, IonIcon, PopupMenu, MatchCard, ScorecardPlaceholder, LiveInningsCard],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './livescore.page.html',

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { SeriesDetails } from '../series-info/series-details';
 import { bodies } from '../services/request-bodies';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -16,7 +17,7 @@ import { StatsCard } from './stats-card';
 
 @Component({
   selector: 'app-player-stats',
-  imports: [PullToRefresh, ScreenHeader, IonContent, PlayerProfileCard, StatsCard, PopupMenu],
+  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PlayerProfileCard, StatsCard, PopupMenu],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { bodies } from '../services/request-bodies';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -13,7 +14,7 @@ import { TopPlayerList } from './top-player-list';
 
 @Component({
   selector: 'app-rankings',
-  imports: [PullToRefresh, ScreenHeader, RankingSegmentBar, IonContent, TopPlayerList, PopupMenu],
+  imports: [PullToRefresh, ScreenHeader, RankingSegmentBar, IonContent, KeyboardScroll, TopPlayerList, PopupMenu],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -4,6 +4,7 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { MatchSummary } from '../services/match-summary';
 import { bodies } from '../services/request-bodies';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -14,7 +15,7 @@ import { ResultRow } from './result-row';
 /** The latest finished matches of the current season, in the platform's order. */
 @Component({
   selector: 'app-results',
-  imports: [PullToRefresh, ScreenHeader, IonContent, IonList, PopupMenu, ResultRow],
+  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, IonList, PopupMenu, ResultRow],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -7,6 +7,7 @@ import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder'
 import { MatchScorecard } from '../services/innings/scorecard-records';
 import { MatchCard } from '../services/match-card';
 import { bodies } from '../services/request-bodies';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -16,7 +17,7 @@ import { InningsCard } from './innings-card';
 
 @Component({
   selector: 'app-scorecard',
-  imports: [PullToRefresh, ScreenHeader, IonContent, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard],
+  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './scorecard.page.html',

@@ -13,6 +13,7 @@ import { MatchSummary } from '../services/match-summary';
 import { bodies } from '../services/request-bodies';
 import { SeriesDetails } from '../series-info/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -24,7 +25,7 @@ export type FixturesSegment = 'results' | 'upcoming';
 @Component({
   selector: 'app-series-fixtures',
   imports: [PullToRefresh, 
-    SeriesHeader, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonContent, IonList,
+    SeriesHeader, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonContent, KeyboardScroll, IonList,
     ResultRow, FixtureRow, PopupMenu,
   ],
   providers: [provideScreenFrame()],

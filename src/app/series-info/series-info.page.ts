@@ -6,6 +6,7 @@ import { MatchSummary } from '../services/match-summary';
 import { bodies } from '../services/request-bodies';
 import { isSet, shown } from '../services/value-rules';
 import { SeriesHeader } from '../seriesmenu/series-header';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -17,7 +18,7 @@ import { SeriesTeamsCard } from './series-teams-card';
 /** One series: its details, its matches live now and its teams; each block shows once its reply is in. */
 @Component({
   selector: 'app-series-info',
-  imports: [PullToRefresh, SeriesHeader, IonContent, SeriesDetailsCard, MatchCarousel, SeriesTeamsCard, PopupMenu],
+  imports: [PullToRefresh, SeriesHeader, IonContent, KeyboardScroll, SeriesDetailsCard, MatchCarousel, SeriesTeamsCard, PopupMenu],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -17,6 +17,7 @@ import { SeriesDetails } from '../series-info/series-details';
 import { RemotePicture } from '../services/remote-picture';
 import { bodies } from '../services/request-bodies';
 import { shown } from '../services/value-rules';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -27,7 +28,7 @@ import { SquadPlayer, TeamDetails } from './team-details';
 @Component({
   selector: 'app-series-players',
   imports: [PullToRefresh, 
-    ScreenHeader, IonContent, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonGrid, IonRow, IonCol,
+    ScreenHeader, IonContent, KeyboardScroll, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonGrid, IonRow, IonCol,
     IonList, IonItem, IonLabel, IonThumbnail, RemotePicture, PopupMenu,
   ],
   providers: [provideScreenFrame()],

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { bodies } from '../services/request-bodies';
 import { SeriesDetails } from '../series-info/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -14,7 +15,7 @@ import { pointsGroups } from './points-group';
 /** The standings of one series, one card per group in the platform's order. */
 @Component({
   selector: 'app-series-points',
-  imports: [PullToRefresh, SeriesHeader, IonContent, PopupMenu, PointsGroupCard],
+  imports: [PullToRefresh, SeriesHeader, IonContent, KeyboardScroll, PopupMenu, PointsGroupCard],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

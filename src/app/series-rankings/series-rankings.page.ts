@@ -7,6 +7,7 @@ import { TopPlayerList } from '../rankings/top-player-list';
 import { SeriesDetails } from '../series-info/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
 import { bodies } from '../services/request-bodies';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -14,7 +15,7 @@ import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame'
 
 @Component({
   selector: 'app-series-rankings',
-  imports: [PullToRefresh, SeriesHeader, RankingSegmentBar, IonContent, TopPlayerList, PopupMenu],
+  imports: [PullToRefresh, SeriesHeader, RankingSegmentBar, IonContent, KeyboardScroll, TopPlayerList, PopupMenu],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Key, SeriesSummary } from '../services/match-summary';
 import { RemotePicture } from '../services/remote-picture';
 import { bodies } from '../services/request-bodies';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
@@ -32,7 +33,7 @@ const SERIES_SCREENS = [
 @Component({
   selector: 'app-series',
   imports: [PullToRefresh, 
-    ScreenHeader, IonContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
+    ScreenHeader, IonContent, KeyboardScroll, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
     IonLabel, IonThumbnail, PopupMenu, RemotePicture,
   ],
   providers: [provideScreenFrame()],

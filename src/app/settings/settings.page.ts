@@ -12,6 +12,7 @@ import { APP_CONFIG, platformEntry } from '../services/platform-config';
 import { PlatformSettings, SETTINGS_KEY, engineNumber, sameEngine } from '../services/platform-settings';
 import { SettingsStore } from '../services/settings-store';
 import { DiagnosticLog } from '../shell/diagnostic-log';
+import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { PopupMenu } from '../shell/popup-menu';
 import { ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
@@ -23,7 +24,7 @@ export interface EngineName {
 
 @Component({
   selector: 'app-settings',
-  imports: [ScreenHeader, IonContent, IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, PopupMenu],
+  imports: [ScreenHeader, IonContent, KeyboardScroll, IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, PopupMenu],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
