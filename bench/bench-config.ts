@@ -3,6 +3,7 @@ const quick = process.env['BENCH_QUICK'] === '1';
 
 /** Fixed conditions of a benchmark run, so that two runs measure the same thing. */
 export const BENCH = {
+  quick,
   /** Loopback ports apart from `npm start` and every browser-test slot. */
   appPort: 4350,
   controlPort: 4351,

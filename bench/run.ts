@@ -18,7 +18,8 @@ import { screenTrips } from './screen-trips';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'www');
-const LATEST = join(ROOT, 'bench', 'results', 'latest.json');
+/** A quick run keeps its own record, so that it never stands in for a full one. */
+const LATEST = join(ROOT, 'bench', 'results', BENCH.quick ? 'quick-latest.json' : 'latest.json');
 const APP_URL = `http://127.0.0.1:${BENCH.appPort}`;
 const CONTROL_URL = `http://127.0.0.1:${BENCH.controlPort}`;
 
@@ -111,7 +112,7 @@ async function main(): Promise<void> {
   printFigures(result);
   if (previous) printComparison(previous, result);
   await writeResult(LATEST, result);
-  await writeResult(join(ROOT, 'bench', 'results', `${result.when.replace(/[:.]/g, '-')}.json`), result);
+  if (!BENCH.quick) await writeResult(join(ROOT, 'bench', 'results', `${result.when.replace(/[:.]/g, '-')}.json`), result);
   say(`figures written to ${LATEST}`);
 }
 
