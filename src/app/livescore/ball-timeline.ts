@@ -23,6 +23,11 @@ import { timelineColour, timelineMark } from '../services/innings/timeline-colou
       min-width: 26px;
       font-size: 0.85rem;
     }
+    /* Ionic's own light colour is the card's colour in both schemes, which would hide the badge. */
+    ion-badge.ion-color-light {
+      --ion-color-base: var(--vl-ball) !important;
+      --ion-color-contrast: var(--vl-ball-text) !important;
+    }
     .over {
       font-size: 1.3rem;
       color: var(--ion-color-medium, #636469);
