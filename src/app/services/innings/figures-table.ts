@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-/** A table whose first column takes the remaining width and whose five figure columns a tenth each. */
+/**
+ * A table whose first column takes the remaining width and whose five figure columns a tenth each;
+ * the last (a strike rate or an economy such as 133.33) a little more, as the card clips what runs over.
+ */
 @Component({
   selector: 'table[appFiguresTable]',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -14,6 +17,9 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     }
     .figure {
       width: 10%;
+    }
+    .figure:last-child {
+      width: 16%;
     }
   `,
   template: `
