@@ -32,6 +32,8 @@ async function main(): Promise<void> {
     ngBuild(ROOT, ['--output-path=bench/www/app', '--stats-json']),
     ngBuild(join(ROOT, 'bench', 'control'), ['--stats-json']),
   ]);
+  // The same step `npm run build` takes after `ng build`.
+  execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(OUT, 'app', 'browser')], { cwd: ROOT, stdio: 'inherit' });
   const builds = {
     app: await readBuild(join(OUT, 'app'), join(OUT, 'app', 'browser'), ['home', 'scorecard', 'livescore']),
     control: await readBuild(join(OUT, 'control'), join(OUT, 'control'), ['blank']),

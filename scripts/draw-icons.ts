@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     ['icon-512.png', 512, 24],
     ['icon-maskable-512.png', 512, 90],
     ['apple-touch-icon.png', 180, 24],
+    ['favicon-32.png', 32, 0],
   ] as const) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(`<style>html,body{margin:0}svg{width:${size}px;height:${size}px;display:block}</style>${SVG(pad)}`);

@@ -1,0 +1,50 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * Home is the first screen of every start, but its code is a lazy chunk that the browser finds
+ * only once the main bundle has run, and its own imports only once that chunk has arrived: a
+ * chain of round trips that a slow connection pays in full. This lists every file Home's chunk
+ * needs as a modulepreload in index.html, so that all of them download beside the main bundle,
+ * together with the small pieces the toolkit loads on first use (icons, gestures, animations).
+ * Other screens stay lazy. Run after `ng build` with the output folder (default `www`).
+ */
+const dir = process.argv[2] ?? 'www';
+const files = readdirSync(dir);
+const home = files.find((f) => /^home\.routes-[A-Z0-9]+\.js$/.test(f));
+if (!home) throw new Error(`no home.routes chunk in ${dir}: build with named chunks`);
+
+const STATIC_IMPORT = /(?:^|[;}\s])import(?:[^'"();]*?from)?\s*"\.\/([^"]+\.js)"/g;
+const DYNAMIC_IMPORT = /import\("\.\/([^"]+\.js)"\)/g;
+/** The toolkit's own on-first-use pieces; not other screens, not the native store. */
+const TOOLKIT_PIECE = /^(p-|ion-)/;
+
+function imports(file: string): string[] {
+  const code = readFileSync(join(dir, file), 'utf8');
+  const statics = [...code.matchAll(STATIC_IMPORT)].map((m) => m[1]);
+  const pieces = [...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]).filter((f) => TOOLKIT_PIECE.test(f));
+  return [...statics, ...pieces];
+}
+
+const closure = new Set<string>();
+const pending = [home];
+while (pending.length > 0) {
+  const file = pending.pop()!;
+  if (closure.has(file)) continue;
+  closure.add(file);
+  pending.push(...imports(file));
+}
+
+const indexPath = join(dir, 'index.html');
+let index = readFileSync(indexPath, 'utf8');
+const already = new Set([...index.matchAll(/(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]));
+const links = [...closure].filter((f) => !already.has(f)).sort().map((f) => `<link rel="modulepreload" href="${f}">`);
+index = index.replace('</head>', `${links.join('')}</head>`);
+writeFileSync(indexPath, index);
+
+// The service worker checks index.html against its manifest: write the manifest anew.
+if (files.includes('ngsw.json')) {
+  execFileSync(join('node_modules', '.bin', 'ngsw-config'), [dir, 'ngsw-config.json'], { stdio: 'inherit' });
+}
+console.log(`preloading ${links.length} files of the first screen`);
