@@ -1,8 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -18,10 +14,14 @@ const SERIES_LINKS = [
   { icon: 'list', route: '/series-points', label: 'Points table' },
 ] as const;
 
-/** One series: its title, who organises it where and when, and links to its four screens. */
+/**
+ * One series: its title, who organises it where and when, and links to its four screens. Home
+ * lists every series of the season, so the card is plain elements rather than toolkit components,
+ * and a card off screen is not laid out until it scrolls near.
+ */
 @Component({
   selector: 'app-series-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonButton, IonIcon, RemotePicture],
+  imports: [IonIcon, RemotePicture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-card.html',
   styleUrl: './series-card.scss',
