@@ -15,8 +15,8 @@ export class SeriesMenuOpener {
       component: SeriesmenuPage,
       componentProps: { curr_page: currPage, series_seq: seriesSEQ },
       event,
-      // A name for screen readers, which announce the popover as a dialog.
-      htmlAttributes: { 'aria-label': 'Series menu' },
+      // Ionic marks the popover modal but gives it no role or name for screen readers.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Series menu' },
     });
     await popover.present();
     await popover.onDidDismiss();

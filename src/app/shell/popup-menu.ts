@@ -83,7 +83,8 @@ export class PopupMenu {
   protected closeOnEscape(): void {
     if (!this.openMenu()) return;
     this.togglePopupMenu();
-    this.toggle().nativeElement.focus();
+    // The button can take focus only once it is drawn without `inert`.
+    afterNextRender(() => this.toggle().nativeElement.focus(), { injector: this.injector });
   }
 
   private openAsRoot(path: string): void {
