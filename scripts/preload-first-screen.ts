@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 /**
  * Home is the first screen of every start, but its code is a lazy chunk that the browser finds
@@ -45,6 +45,7 @@ writeFileSync(indexPath, index);
 
 // The service worker checks index.html against its manifest: write the manifest anew.
 if (files.includes('ngsw.json')) {
-  execFileSync(join('node_modules', '.bin', 'ngsw-config'), [dir, 'ngsw-config.json'], { stdio: 'inherit' });
+  // It takes the folder relative to the working directory.
+  execFileSync(join('node_modules', '.bin', 'ngsw-config'), [relative(process.cwd(), dir), 'ngsw-config.json'], { stdio: 'inherit' });
 }
 console.log(`preloading ${links.length} files of the first screen`);
