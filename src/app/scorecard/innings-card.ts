@@ -15,12 +15,13 @@ import { rowsOf } from '../services/innings/rows-of';
 import { Innings } from '../services/innings/scorecard-records';
 import { fowText } from '../services/innings/wicket-falls';
 import { isSet } from '../services/value-rules';
+import { PartnershipsChart } from './partnerships-chart';
 import { PartnershipsTable } from './partnerships-table';
 
-/** One innings that has begun: totals, batting with extras and total, bowling, partnerships. */
+/** One innings that has begun: totals, batting with extras and total, bowling, partnerships as a table and a chart. */
 @Component({
   selector: 'app-innings-card',
-  imports: [IonCard, IonCardContent, InningsBand, FiguresTable, FiguresHead, BattingRow, LabelledRow, BowlingTable, PartnershipsTable],
+  imports: [IonCard, IonCardContent, InningsBand, FiguresTable, FiguresHead, BattingRow, LabelledRow, BowlingTable, PartnershipsTable, PartnershipsChart],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './innings-card.html',
   styleUrls: ['../services/innings/figures-cells.scss', './innings-card.scss'],
