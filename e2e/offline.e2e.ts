@@ -1,0 +1,71 @@
+import { Page, Response } from '@playwright/test';
+
+import { expect, indicatorsClosed, presetSettings, test } from './support/fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+interface Manifest {
+  assetGroups: { name: string; installMode: string; urls: string[]; patterns: string[] }[];
+  dataGroups?: { name: string; patterns: string[] }[];
+}
+
+/** Waits until the service worker controls the page and holds every file it prefetches. */
+async function appCached(page: Page): Promise<Manifest> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const manifest = await page.evaluate(async () => (await fetch('/ngsw.json?ngsw-cache-bust=1')).json() as Promise<Manifest>);
+  const prefetched = manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+  await page.waitForFunction(async (urls) => {
+    const names = (await caches.keys()).filter((n) => n.startsWith('ngsw:') && n.includes(':assets:'));
+    const held = new Set<string>();
+    for (const name of names) for (const r of await (await caches.open(name)).keys()) held.add(new URL(r.url).pathname);
+    return urls.every((u) => held.has(u));
+  }, prefetched, { timeout: 15_000 });
+  return manifest;
+}
+
+const home = (page: Page) => page.locator('app-home');
+
+async function homeShell(page: Page): Promise<void> {
+  await expect(home(page).locator('ion-title')).toHaveText('VELORA Regional');
+  await expect(home(page).locator('.intro b')).toHaveText('VELORA Regional - LIVE SCORING');
+  await expect.poll(() => home(page).locator('img.banner').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+}
+
+const HOME_ENDPOINTS = ['liveFixtures', 'recentFixtures', 'seriesList'];
+
+test('after one visit the app opens offline: Home without its replies, and a deep link', async ({ page, context, sent, consoleErrors }) => {
+  await presetSettings(page, 2);
+  await page.goto('/home');
+  await indicatorsClosed(page);
+  await appCached(page);
+  // A visit under the worker's control, so that it could have kept the platform's replies.
+  const replies: Response[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/apiv2/')) replies.push(r);
+  });
+  await page.reload();
+  await expect(home(page).locator('app-series-card').first()).toBeVisible();
+  await indicatorsClosed(page);
+  expect(replies.filter((r) => r.ok() && r.fromServiceWorker())).toHaveLength(3);
+
+  // Hashed files sit in the browser's own cache too: empty it, so that only the worker can serve.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await context.setOffline(true);
+  const before = { sent: sent.length, replies: replies.length };
+  await page.reload();
+  await homeShell(page);
+  await expect.poll(() => sent.slice(before.sent).map((r) => r.endpoint).sort()).toEqual(HOME_ENDPOINTS);
+  await indicatorsClosed(page);
+  await expect(home(page).locator('app-match-carousel, app-series-card')).toHaveCount(0);
+
+  await page.goto('/results');
+  await expect(page.locator('app-results ion-title')).toHaveText('Results');
+  await expect.poll(() => sent.slice(before.sent + HOME_ENDPOINTS.length).map((r) => r.endpoint)).toEqual(['recentFixtures']);
+  await indicatorsClosed(page);
+  await expect(page.locator('app-results app-result-row')).toHaveCount(0);
+
+  // Nothing from the platform came back while offline, not even from the worker's cache.
+  expect(replies.slice(before.replies).filter((r) => r.ok()).map((r) => r.url())).toEqual([]);
+  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+});
