@@ -49,8 +49,8 @@ test('draws a bar per partnership in list order, against the largest, and names 
   const drawn = await svg.evaluate((el) => {
     const box = el.getBoundingClientRect();
     return {
-      bars: [...el.querySelectorAll('rect.fill')].map((r) => r.getBoundingClientRect().width),
-      labelsInside: [...el.querySelectorAll('text')].every((t) => {
+      bars: Array.from(el.querySelectorAll('rect.fill')).map((r) => r.getBoundingClientRect().width),
+      labelsInside: Array.from(el.querySelectorAll('text')).every((t) => {
         const r = t.getBoundingClientRect();
         return r.left >= box.left && r.right <= box.right;
       }),
