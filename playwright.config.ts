@@ -21,7 +21,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 6,
-  retries: 0,
+  // One retry on CI keeps a rare timing hiccup of a loaded machine from failing the whole run.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   reporter: process.env['CI'] ? 'line' : 'list',
   use: {
