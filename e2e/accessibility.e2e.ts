@@ -193,7 +193,7 @@ test('a screen with nothing to focus scrolls from the keyboard', async ({ page, 
   for (let i = 0; i < 6 && !(await inScrollBox()); i++) await page.keyboard.press('Tab');
   expect(await inScrollBox(), 'Tab reaches the scroll box').toBe(true);
   await page.keyboard.press('PageDown');
-  await expect.poll(() => inView(page).locator('ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop))
+  await expect.poll(() => inView(page).locator('ion-content').evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop))
     .toBeGreaterThan(0);
 });
 
