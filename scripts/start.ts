@@ -5,6 +5,7 @@ import { startPlatform } from '../platform/src/server';
 /** `npm start`: the stand-in platform beside the app's development server. */
 async function main(): Promise<void> {
   const platform = await startPlatform({});
+  platform.urls.forEach((url, engine) => console.log(`  stand-in platform, engine ${engine}: ${url}`));
   const port = process.env['PORT'] ?? '4200';
   const app = spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', port], { stdio: ['ignore', 'pipe', 'inherit'] });
   let announced = false;
