@@ -141,6 +141,13 @@ test('the main menu by keyboard: Enter opens it on its first entry, Tab moves on
   await expect(panel.getByRole('button', { name: 'Home' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(panel.getByRole('button', { name: 'Series' })).toBeFocused();
+  // Focus goes round the panel, never under the shade.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(panel.getByRole('button', { name: 'Settings' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(panel.getByRole('button', { name: 'Home' })).toBeFocused();
+  await page.keyboard.press('Tab');
   await page.keyboard.press('Escape');
   await expect(panel).toBeHidden();
   await expect(toggle).toBeFocused();

@@ -87,6 +87,19 @@ export class PopupMenu {
     afterNextRender(() => this.toggle().nativeElement.focus(), { injector: this.injector });
   }
 
+  /** While open, the shade covers the screen: Tab goes round the six entries, not under it. */
+  protected keepFocusIn(event: Event): void {
+    const key = event as KeyboardEvent;
+    const entries = [...this.panel().nativeElement.querySelectorAll('button')];
+    const first = entries[0];
+    const last = entries[entries.length - 1];
+    const wrapTo = key.shiftKey ? (document.activeElement === first ? last : undefined) : document.activeElement === last ? first : undefined;
+    if (wrapTo) {
+      key.preventDefault();
+      wrapTo.focus();
+    }
+  }
+
   private openAsRoot(path: string): void {
     void this.nav.navigateRoot(path);
     this.togglePopupMenu();
