@@ -25,11 +25,12 @@ async function matchOnScreen(page: Page, pick: ScorecardPick): Promise<Locator> 
     return row.locator('ion-item');
   }
   const carousel = page.locator('app-home app-match-carousel').filter({ hasText: /recent fixtures/i });
-  await carousel.locator('swiper-container').evaluate((el, i) => {
-    (el as HTMLElement & { swiper: { slideTo(index: number, speed: number): void } }).swiper.slideTo(i, 0);
-  }, pick.index);
-  await carousel.locator('swiper-slide').nth(pick.index).locator('app-match-card ion-card').waitFor({ state: 'visible' });
-  return carousel.locator('swiper-slide').nth(pick.index).locator('app-match-card ion-card');
+  const slide = carousel.locator('[aria-roledescription="slide"]').nth(pick.index);
+  await slide.evaluate((el: HTMLElement) => {
+    el.parentElement?.scrollTo({ left: el.offsetLeft, behavior: 'instant' });
+  });
+  await slide.locator('app-match-card .match-card').waitFor({ state: 'visible' });
+  return slide.locator('app-match-card .match-card');
 }
 
 /** Taps the picked match on the screen in view and times its scorecard. */

@@ -49,7 +49,7 @@ async function onTop(page: Page, selector: string, ready: string, depth: number)
 }
 
 const homeCard = (page: Page, heading: RegExp) =>
-  page.locator('app-home app-match-carousel').filter({ hasText: heading }).locator('swiper-slide.swiper-slide-active app-match-card ion-card');
+  page.locator('app-home app-match-carousel').filter({ hasText: heading }).locator('[aria-roledescription="slide"][aria-current="true"] app-match-card .match-card');
 
 async function homeReady(page: Page, home: HomeSections): Promise<void> {
   await alone(page, 'app-home', 'app-screen-header');

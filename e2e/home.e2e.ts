@@ -104,9 +104,9 @@ test('three live matches: the heading, the count and a card each; a card opens i
   await openHome(page, LIVE);
   const section = liveSection(page);
   await expect(section.locator('app-section-bar h2')).toHaveText('LIVE NOW! (3)', { useInnerText: true });
-  await expect(section.locator('swiper-slide app-match-card')).toHaveCount(3);
+  await expect(section.locator('[aria-roledescription="slide"] app-match-card')).toHaveCount(3);
 
-  const first = section.locator('swiper-slide').first();
+  const first = section.locator('[aria-roledescription="slide"]').first();
   await expect(first.locator('.match-line')).toHaveText(' Match 101  | Qualifier. 2019-03-05 - 14:00. T20');
   await expect(first.locator('app-inning-score-line.highlight')).toHaveText('98/3 (11.2/20)');
   await expect(first.locator('app-inning-score-line.muted')).toHaveText('172/6 (20.0/20)');
@@ -119,7 +119,7 @@ test('three live matches: the heading, the count and a card each; a card opens i
 test('the slide buttons step through the cards and stop at either end', async ({ page }) => {
   await openHome(page, LIVE);
   const section = liveSection(page);
-  const active = section.locator('swiper-slide.swiper-slide-active .series-title + .match-line');
+  const active = section.locator('[aria-roledescription="slide"][aria-current="true"] .series-title + .match-line');
   const next = section.getByRole('button', { name: 'Next match' });
   const previous = section.getByRole('button', { name: 'Previous match' });
 
@@ -129,19 +129,21 @@ test('the slide buttons step through the cards and stop at either end', async ({
     await next.click();
     await expect(active).toContainText(`Match ${seq}`);
   }
+  await expect(section.locator('[aria-current="true"]')).toBeInViewport({ ratio: 0.95 });
 });
 
 test('a refresh keeps the match in view when it is still live', async ({ page }) => {
   const later = [liveMatch(100, 'ELK', 'BAT', 'BAT'), ...LIVE];
   await openHome(page, (call) => (call === 0 ? LIVE : later), { clock: true });
   const section = liveSection(page);
-  const active = section.locator('swiper-slide.swiper-slide-active .series-title + .match-line');
+  const active = section.locator('[aria-roledescription="slide"][aria-current="true"] .series-title + .match-line');
   await section.getByRole('button', { name: 'Next match' }).click();
   await expect(active).toContainText('Match 102');
 
   await page.clock.runFor(60_000);
   await expect(section.locator('app-section-bar h2')).toHaveText('LIVE NOW! (4)', { useInnerText: true });
   await expect(active).toContainText('Match 102');
+  await expect(section.locator('[aria-current="true"]')).toBeInViewport({ ratio: 0.95 });
 });
 
 test('no live match: no live section, recent fixtures come first', async ({ page }) => {
@@ -164,7 +166,7 @@ test('a refresh tick that finds no live match hides the section, quietly', async
 
 test('a screen opened over Home stops its refresh; coming back loads Home again', async ({ page, sent }) => {
   await openHome(page, LIVE, { clock: true });
-  await liveSection(page).locator('swiper-slide').first().click();
+  await liveSection(page).locator('[aria-roledescription="slide"]').first().click();
   await expect(page).toHaveURL(/\/livescore\/101$/);
   // Home has left the view once the transition is over.
   await expect(page.locator('app-home')).toHaveClass(/ion-page-hidden/);

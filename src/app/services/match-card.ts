@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { InningScoreLine, battingHighlight, inningsOf, liveHighlight, winnerHighlight } from './inning-score-line';
@@ -58,10 +57,11 @@ function sideView(match: MatchSummary, kind: MatchKind, side: 'a' | 'b'): SideVi
 /**
  * One match as a card: series and match line, the two sides with their innings, the toss. A
  * plain card (the head of a match screen) is not a link and shows the result whatever its kind.
+ * Plain elements rather than a toolkit card: Home draws several of them on its first screen.
  */
 @Component({
   selector: 'app-match-card',
-  imports: [IonCard, InningScoreLine, RemotePicture],
+  imports: [InningScoreLine, RemotePicture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './match-card.html',
   styleUrl: './match-card.scss',
@@ -79,6 +79,13 @@ export class MatchCard {
     sideView(this.match(), this.kind(), 'b'),
   ]);
   protected readonly footLine = computed(() => matchFootLine(this.match(), this.kind(), this.plain()));
+
+  /** Space would scroll the page as well. */
+  protected openByKey(event: Event): void {
+    if (this.plain()) return;
+    event.preventDefault();
+    this.open();
+  }
 
   protected open(): void {
     if (this.plain()) return;

@@ -1,40 +1,52 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   afterRenderEffect,
+  inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { register } from 'swiper/element';
-import type { SwiperContainer } from 'swiper/element';
 
 import { MatchCard, MatchKind } from './match-card';
 import { Key, MatchSummary } from './match-summary';
 import { SectionBar } from './section-bar';
 import { sameValue } from './value-rules';
 
-// Defined when the first screen with a carousel loads, not at start.
-register();
+/** The slide whose start is nearest the track's scroll position. */
+export function slideInView(scrollLeft: number, width: number, count: number): number {
+  if (count === 0 || width <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / width)));
+}
 
-/** One card per view; the ends stop instead of wrapping round. */
-export const SLIDE_OPTIONS = { slidesPerView: 1, loop: false, rewind: false, spaceBetween: 0 };
-
-/** A section of match cards shown one at a time, with its heading, count and slide buttons. */
+/**
+ * A section of match cards shown one at a time, with its heading, count and slide buttons. The
+ * track is a native scroller that snaps to each card, so swiping costs no script.
+ */
 @Component({
   selector: 'app-match-carousel',
   imports: [SectionBar, IonButton, IonIcon, MatchCard],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host { display: block; }
     .slide-word { font-size: 11px; font-weight: 700; letter-spacing: 0.08em; white-space: pre; opacity: 0.85; }
     ion-button { --color: var(--vl-section-bar-text); --padding-start: 6px; --padding-end: 6px; margin: 0; height: 32px; }
-    swiper-container { display: block; }
+    .track {
+      position: relative;
+      display: flex;
+      overflow-x: auto;
+      overflow-y: hidden;
+      scroll-snap-type: x mandatory;
+      overscroll-behavior-x: contain;
+      scrollbar-width: none;
+    }
+    .track::-webkit-scrollbar { display: none; }
+    .slide { flex: 0 0 100%; min-width: 0; scroll-snap-align: start; scroll-snap-stop: always; }
   `,
   template: `
     <app-section-bar [heading]="heading()" [count]="matches().length">
@@ -46,11 +58,20 @@ export const SLIDE_OPTIONS = { slidesPerView: 1, loop: false, rewind: false, spa
         <ion-icon slot="icon-only" name="arrow-dropright" aria-hidden="true" />
       </ion-button>
     </app-section-bar>
-    <swiper-container #slides init="false" (swiperslidechange)="rememberActive()">
-      @for (match of matches(); track match.seq) {
-        <swiper-slide><app-match-card [match]="match" [kind]="kind()" /></swiper-slide>
+    <div #track class="track" role="region" aria-roledescription="carousel" [attr.aria-label]="heading()">
+      @for (match of matches(); track match.seq; let i = $index, n = $count) {
+        <div
+          class="slide"
+          role="group"
+          aria-roledescription="slide"
+          [attr.aria-label]="i + 1 + ' of ' + n"
+          [class.active]="i === active()"
+          [attr.aria-current]="i === active() ? 'true' : null"
+        >
+          <app-match-card [match]="match" [kind]="kind()" />
+        </div>
       }
-    </swiper-container>
+    </div>
   `,
 })
 export class MatchCarousel {
@@ -58,43 +79,87 @@ export class MatchCarousel {
   readonly matches = input.required<MatchSummary[]>();
   readonly kind = input<MatchKind>('live');
 
-  private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
+  private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+  /** Index of the slide in view. */
+  protected readonly active = signal(0);
   /** The match in view, so that a refreshed list can come back to it. Not shown, so not a signal. */
   private activeSeq: Key | undefined;
+  /** Where a button's smooth scroll is heading, so a second press goes one further. */
+  private target: { index: number; seq: Key } | undefined;
 
   constructor() {
+    const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      const el = this.slides().nativeElement;
-      Object.assign(el, SLIDE_OPTIONS);
-      el.initialize();
+      // A plain listener: a scroll event bound in the template would check the view on every frame.
+      const el = this.track().nativeElement;
+      const onScroll = () => this.followScroll();
+      const settled = () => (this.target = undefined);
+      el.addEventListener('scroll', onScroll, { passive: true });
+      el.addEventListener('scrollend', settled, { passive: true });
+      el.addEventListener('touchstart', settled, { passive: true });
+      destroyRef.onDestroy(() => {
+        el.removeEventListener('scroll', onScroll);
+        el.removeEventListener('scrollend', settled);
+        el.removeEventListener('touchstart', settled);
+      });
     });
     afterRenderEffect(() => this.keepActive(this.matches()));
   }
 
   goPrev(): void {
-    this.swiper()?.slidePrev();
+    this.goTo((this.target?.index ?? this.active()) - 1);
   }
 
   goNext(): void {
-    this.swiper()?.slideNext();
+    this.goTo((this.target?.index ?? this.active()) + 1);
   }
 
-  protected rememberActive(): void {
-    const index = this.swiper()?.activeIndex;
-    this.activeSeq = index === undefined ? undefined : this.matches()[index]?.seq;
+  /** The ends stop instead of wrapping round. */
+  private goTo(index: number): void {
+    const slide = this.slide(index);
+    const match = this.matches()[index];
+    if (!slide || !match) return;
+    this.target = { index, seq: match.seq };
+    this.track().nativeElement.scrollTo({ left: slide.offsetLeft, behavior: 'smooth' });
+  }
+
+  private followScroll(): void {
+    const el = this.track().nativeElement;
+    const index = slideInView(el.scrollLeft, el.clientWidth, this.matches().length);
+    const target = this.target && this.slide(this.target.index);
+    if (target && Math.abs(el.scrollLeft - target.offsetLeft) < 1) this.target = undefined;
+    this.setActive(index);
   }
 
   /** A refresh keeps the same match in view when it is still in the list. */
   private keepActive(matches: MatchSummary[]): void {
-    const swiper = this.swiper();
-    if (!swiper) return;
-    swiper.update();
+    // Mid-way through a button's scroll: head for the same match at its new place. An instant
+    // jump would be shifted by the running animation and come to rest between two cards.
+    const heading = this.target && matches.findIndex((m) => sameValue(m.seq, this.target?.seq));
+    if (heading !== undefined && heading >= 0) {
+      this.goTo(heading);
+      this.followScroll();
+      return;
+    }
+    this.target = undefined;
     const index = matches.findIndex((m) => sameValue(m.seq, this.activeSeq));
-    if (index >= 0 && index !== swiper.activeIndex) swiper.slideTo(index, 0);
-    else this.rememberActive();
+    const slide = this.slide(index);
+    if (!slide) {
+      this.followScroll();
+      return;
+    }
+    const el = this.track().nativeElement;
+    if (el.scrollLeft !== slide.offsetLeft) el.scrollTo({ left: slide.offsetLeft, behavior: 'instant' });
+    this.setActive(index);
   }
 
-  private swiper() {
-    return this.slides().nativeElement.swiper as SwiperContainer['swiper'] | undefined;
+  private setActive(index: number): void {
+    this.active.set(index);
+    this.activeSeq = this.matches()[index]?.seq;
+  }
+
+  private slide(index: number): HTMLElement | undefined {
+    if (index < 0) return undefined;
+    return this.track().nativeElement.children[index] as HTMLElement | undefined;
   }
 }
