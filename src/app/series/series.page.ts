@@ -19,15 +19,8 @@ import { PopupMenu } from '../shell/popup-menu';
 import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
+import { SERIES_SCREENS } from '../services/series-screens';
 import { seriesDatesLine } from './series-dates-line';
-
-/** The screens of one series that a row's uncovered buttons open, in button order. */
-const SERIES_SCREENS = [
-  { icon: 'trophy', name: 'Series information', route: '/series-info' },
-  { icon: 'calendar', name: 'Fixtures', route: '/series-fixtures' },
-  { icon: 'stats', name: 'Rankings', route: '/series-rankings' },
-  { icon: 'list', name: 'Points table', route: '/series-points' },
-] as const;
 
 /** Every series the platform offers, of all seasons. */
 @Component({

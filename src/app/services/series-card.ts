@@ -4,15 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { SeriesSummary } from './match-summary';
 import { RemotePicture } from './remote-picture';
+import { SERIES_SCREENS } from './series-screens';
 import { seriesSentence, seriesVenueSentence } from './series-sentence';
-
-/** The four screens of one series, in the order of the card's buttons. */
-const SERIES_LINKS = [
-  { icon: 'trophy', route: '/series-info', label: 'Series info' },
-  { icon: 'calendar', route: '/series-fixtures', label: 'Series fixtures' },
-  { icon: 'stats', route: '/series-rankings', label: 'Series rankings' },
-  { icon: 'list', route: '/series-points', label: 'Points table' },
-] as const;
 
 /**
  * One series: its title, who organises it where and when, and links to its four screens. Home
@@ -31,7 +24,7 @@ export class SeriesCard {
 
   readonly series = input.required<SeriesSummary>();
 
-  protected readonly links = SERIES_LINKS;
+  protected readonly links = SERIES_SCREENS;
   protected readonly sentence = computed(() => seriesSentence(this.series()));
   protected readonly venue = computed(() => seriesVenueSentence(this.series()));
 
