@@ -32,18 +32,18 @@ function twoEach(m: MatchSummary): boolean {
  * Chooses from what the platform holds now: what Home will show, a live match for the live
  * screen, and a finished match of four innings that a person can reach with one tap.
  */
-export async function pickMatches(): Promise<Picks> {
+export async function pickMatches(portBase: number = BENCH.platformPortBase): Promise<Picks> {
   const engine = BENCH.homeEngine;
   const [live, recent, series] = await Promise.all([
-    ask<unknown>(engine, 'liveFixtures', { currssn: 'true', limit: 0 }).then(asList<MatchSummary>),
-    ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 5 }).then(asList<MatchSummary>),
-    ask<unknown>(engine, 'seriesList', { currssn: 'true', limit: 0 }).then(asList<SeriesSummary>),
+    ask<unknown>(engine, 'liveFixtures', { currssn: 'true', limit: 0 }, portBase).then(asList<MatchSummary>),
+    ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 5 }, portBase).then(asList<MatchSummary>),
+    ask<unknown>(engine, 'seriesList', { currssn: 'true', limit: 0 }, portBase).then(asList<SeriesSummary>),
   ]);
   const home = { live: live.length > 0, recent: recent.length > 0, series: series.length > 0 };
-  return { home, liveSeq: live[0] ? String(live[0].seq) : undefined, scorecard: await pickScorecard(recent) };
+  return { home, liveSeq: live[0] ? String(live[0].seq) : undefined, scorecard: await pickScorecard(recent, portBase) };
 }
 
-async function pickScorecard(homeRecent: MatchSummary[]): Promise<ScorecardPick | undefined> {
+async function pickScorecard(homeRecent: MatchSummary[], portBase: number): Promise<ScorecardPick | undefined> {
   const pick = (m: MatchSummary, engine: number, from: ScorecardPick['from'], index: number): ScorecardPick => ({
     seq: String(m.seq), engine, innings: 4, from, index, title: `${m.teama_short_code} v ${m.teamb_short_code}, ${m.m_type ?? ''}`,
   });
@@ -51,9 +51,9 @@ async function pickScorecard(homeRecent: MatchSummary[]): Promise<ScorecardPick 
   if (onHome >= 0) return pick(homeRecent[onHome], BENCH.homeEngine, 'home', onHome);
   // Not among Home's five: the Results list (twenty) of the first platform that has one.
   for (const engine of [BENCH.homeEngine, 0, 1]) {
-    const all = asList<MatchSummary>(await ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 0 }));
+    const all = asList<MatchSummary>(await ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 0 }, portBase));
     if (!all.some(twoEach)) continue;
-    const top = asList<MatchSummary>(await ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 20 }));
+    const top = asList<MatchSummary>(await ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 20 }, portBase));
     const index = top.findIndex(twoEach);
     if (index >= 0) return pick(top[index], engine, 'results', index);
   }
