@@ -13,6 +13,7 @@ import { AboutPage } from '../shell/about.page';
 import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
+import { progressiveList } from '../shell/progressive-list';
 import { PullToRefresh } from '../shell/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
@@ -39,6 +40,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
   readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
   readonly srList = signal<SeriesSummary[] | undefined>(undefined);
+  /** A season holds many series, and below the fold they can wait for the first frame. */
+  protected readonly seriesShown = progressiveList(this.srList, 3);
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLiveMatchData());
 

@@ -142,7 +142,14 @@ export class MatchCarousel {
       return;
     }
     this.target = undefined;
+    // The first fill and a refresh that leaves the match in view where it was need no scroll, and
+    // reading the track's scroll position would force a layout in the middle of drawing.
+    if (this.activeSeq === undefined) {
+      this.setActive(0);
+      return;
+    }
     const index = matches.findIndex((m) => sameValue(m.seq, this.activeSeq));
+    if (index === this.active()) return;
     const slide = this.slide(index);
     if (!slide) {
       this.followScroll();

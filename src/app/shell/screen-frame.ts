@@ -110,7 +110,9 @@ export class ScreenFrame {
   async load(message: string, requests: FrameRequest[]): Promise<void> {
     const settings = this.currentSettings();
     if (!settings) return;
-    const indicator = await this.loadingCtrl.create({ message });
+    // Shown at once rather than faded in: the requests wait for it, and a phone at start-up
+    // spends a third of a second on the fade alone.
+    const indicator = await this.loadingCtrl.create({ message, animated: false });
     await indicator.present();
     const close = () => void indicator.dismiss();
     this.sendAll(settings.apiUrl, requests, close);

@@ -1,0 +1,91 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { startPlatform } from '../platform/src/server';
+import { startStaticServer } from '../scripts/static-server';
+import { BENCH, NETWORKS } from './bench-config';
+import { benchConfigScript } from './bench-platforms';
+import { ngBuild } from './build-output';
+import './page-probe-api';
+import { launchBrowser, openPhone } from './phone-browser';
+import { pickMatches } from './platform-picks';
+
+/**
+ * One cold start of a fresh production build under a CPU profile:
+ * prints where Home's main-thread time goes, by script and by function, and writes the profile
+ * for Chromium's DevTools. `PROFILE_NETWORK=slow` uses the slow 4G network.
+ */
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, 'bench', 'results', 'home.cpuprofile');
+const APP_URL = `http://127.0.0.1:${BENCH.appPort}`;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function top(map: Map<string, number>, n: number): string[] {
+  return [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`);
+}
+
+async function main(): Promise<void> {
+  // PROFILE_NO_BUILD=1 profiles the build already there again.
+  if (process.env['PROFILE_NO_BUILD'] !== '1') {
+    // Unmangled names, so that the profile reads; unmangled code is bigger than the budgets
+    // allow, and `profile` lifts them. The code is otherwise the production build.
+    process.env['NG_BUILD_MANGLE'] = '0';
+    await ngBuild(ROOT, ['--configuration=production,profile', '--output-path=bench/www/app']);
+    execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(ROOT, 'bench', 'www', 'app', 'browser')], { cwd: ROOT, stdio: 'inherit' });
+  }
+  const { seed, clock, speed } = BENCH.platform;
+  const platform = await startPlatform({ portBase: BENCH.platformPortBase, seed, clock: Date.parse(clock), speed });
+  const app = await startStaticServer({ root: join(ROOT, 'bench', 'www', 'app', 'browser'), port: BENCH.appPort, gzip: true, overrides: { '/config.js': benchConfigScript() } });
+  const browser = await launchBrowser();
+  try {
+    const picks = await pickMatches();
+    const network = process.env['PROFILE_NETWORK'] === 'slow' ? NETWORKS[1] : NETWORKS[0];
+    const phone = await openPhone(browser, { network, cpu: BENCH.cpuSlowdown, home: picks.home });
+    await phone.cdp.send('Profiler.enable');
+    await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await phone.cdp.send('Profiler.start');
+    await phone.page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
+    await phone.page.waitForFunction(() => window.vlBench.marks['homeSettledFrame'] !== undefined, undefined, { timeout: 60_000 });
+    const { profile } = (await phone.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const marks = await phone.page.evaluate(() => ({ ...window.vlBench.marks, fcp: window.vlBench.firstContentfulPaint() }));
+    await phone.close();
+    writeFileSync(OUT, JSON.stringify(profile));
+
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const byUrl = new Map<string, number>();
+    const byFn = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const node = byId.get(id);
+      if (!node) return;
+      const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+      const { functionName, url, lineNumber } = node.callFrame;
+      const file = url.split('/').pop() || `(${functionName || 'native'})`;
+      byUrl.set(file, (byUrl.get(file) ?? 0) + ms);
+      byFn.set(`${functionName || '(anonymous)'} ${file}:${lineNumber}`, (byFn.get(`${functionName || '(anonymous)'} ${file}:${lineNumber}`) ?? 0) + ms);
+    });
+    console.log(`${network.name}: marks (ms):`, Object.entries(marks).map(([k, v]) => `${k} ${Math.round(Number(v))}`).join(', '));
+    console.log('\nself time by script:\n' + top(byUrl, 20).join('\n'));
+    console.log('\nself time by function:\n' + top(byFn, 40).join('\n'));
+    console.log(`\nprofile written to ${OUT}`);
+  } finally {
+    await browser.close();
+    app.close();
+    await platform.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
