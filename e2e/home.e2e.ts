@@ -176,6 +176,8 @@ test('a screen opened over Home stops its refresh; coming back loads Home again'
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(() => sent.filter((r) => r.endpoint === 'recentFixtures').length).toBe(2);
+  // The timer starts once Home is back in view, when the live screen has gone.
+  await expect(page.locator('app-livescore')).toHaveCount(0);
   await page.clock.runFor(60_000);
   await expect.poll(() => sent.filter((r) => r.endpoint === 'liveFixtures').length).toBe(3);
 });

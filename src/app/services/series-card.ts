@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SeriesSummary } from './match-summary';
+import { PlainIcon } from '../shell/plain-icon';
 import { RemotePicture } from './remote-picture';
 import { SERIES_SCREENS } from './series-screens';
 import { seriesSentence, seriesVenueSentence } from './series-sentence';
@@ -14,7 +14,7 @@ import { seriesSentence, seriesVenueSentence } from './series-sentence';
  */
 @Component({
   selector: 'app-series-card',
-  imports: [IonIcon, RemotePicture],
+  imports: [PlainIcon, RemotePicture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-card.html',
   styleUrl: './series-card.scss',

@@ -19,26 +19,28 @@ import {
 } from 'ionicons/icons';
 
 /**
- * Templates keep the older icon names the screens were designed with; each is registered once
- * here as an alias of today's icon.
+ * Templates keep the older icon names the screens were designed with; each is listed once here
+ * as an alias of today's icon, for the toolkit's icons and the plain ones alike.
  */
+export const ICONS: Readonly<Record<string, string>> = {
+  'arrow-back': arrowBack,
+  'arrow-dropleft': caretBack,
+  'arrow-dropright': caretForward,
+  calendar,
+  'cloud-download': cloudDownload,
+  cog,
+  'document-text': documentText,
+  'done-all': checkmarkDone,
+  home,
+  'information-circle': informationCircle,
+  list,
+  menu,
+  more: ellipsisVertical,
+  refresh,
+  stats: statsChart,
+  trophy,
+};
+
 export function registerIcons(): void {
-  addIcons({
-    'arrow-back': arrowBack,
-    'arrow-dropleft': caretBack,
-    'arrow-dropright': caretForward,
-    calendar,
-    'cloud-download': cloudDownload,
-    cog,
-    'document-text': documentText,
-    'done-all': checkmarkDone,
-    home,
-    'information-circle': informationCircle,
-    list,
-    menu,
-    more: ellipsisVertical,
-    refresh,
-    stats: statsChart,
-    trophy,
-  });
+  addIcons(ICONS);
 }

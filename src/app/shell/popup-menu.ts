@@ -8,8 +8,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+
+import { PlainIcon } from './plain-icon';
 
 interface MenuEntry {
   label: string;
@@ -23,7 +24,7 @@ interface MenuEntry {
  */
 @Component({
   selector: 'app-vlmenu',
-  imports: [IonIcon],
+  imports: [PlainIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:keydown.escape)': 'closeOnEscape()' },
   templateUrl: './popup-menu.html',
