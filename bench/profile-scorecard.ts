@@ -18,22 +18,27 @@ import { ScorecardTap, tapToScorecard } from './scorecard-tap';
  * and the browser tests.
  *
  * SCORECARD_RUNS=n (default 9); SCORECARD_NO_BUILD=1 measures the build already there;
- * SCORECARD_PROFILE=1 builds with readable names and writes one CPU profile of the draw.
+ * SCORECARD_PROFILE=1 builds with readable names and writes one CPU profile of the draw;
+ * SCORECARD_AGAINST=<dir of another build's browser files> taps it in turn with this one, so that
+ * a busy machine slows both alike.
  */
 const ROOT = resolve(import.meta.dirname, '..');
 const BUILD = join(ROOT, 'bench', 'www-scorecard');
 const RESULTS = join(ROOT, 'bench', 'results');
 const PLATFORM_PORT_BASE = 8880;
 const APP_PORT = 4370;
-const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+const AGAINST_PORT = 4371;
+const AGAINST = process.env['SCORECARD_AGAINST'];
 const RUNS = Number(process.env['SCORECARD_RUNS'] ?? 9);
 const PROFILE = process.env['SCORECARD_PROFILE'] === '1';
 
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
 }
 interface Profile {
+  startTime: number;
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
@@ -49,22 +54,22 @@ async function build(): Promise<void> {
 }
 
 /** A cold start on the screen that lists the picked match, ready for the tap. */
-async function openOnList(phone: Phone, picks: Picks, pick: ScorecardPick): Promise<void> {
+async function openOnList(phone: Phone, url: string, pick: ScorecardPick): Promise<void> {
   if (pick.from === 'home') {
-    await phone.page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
+    await phone.page.goto(`${url}/`, { waitUntil: 'commit' });
     await phone.page.waitForFunction(() => window.vlBench.marks['homeSettledFrame'] !== undefined, undefined, { timeout: 60_000 });
     return;
   }
-  await phone.page.goto(`${APP_URL}/results`);
+  await phone.page.goto(`${url}/results`);
   await phone.page.locator('app-results app-result-row').nth(pick.index).waitFor({ timeout: 60_000 });
   await phone.page.waitForFunction(() => document.querySelector('ion-loading') === null);
 }
 
-async function oneTap(browser: Awaited<ReturnType<typeof launchBrowser>>, picks: Picks, pick: ScorecardPick, profile?: (phone: Phone, tap: () => Promise<ScorecardTap>) => Promise<ScorecardTap>): Promise<ScorecardTap> {
+async function oneTap(browser: Awaited<ReturnType<typeof launchBrowser>>, port: number, picks: Picks, pick: ScorecardPick, profile?: (phone: Phone, tap: () => Promise<ScorecardTap>) => Promise<ScorecardTap>): Promise<ScorecardTap> {
   const settings = pick.from === 'results' ? settingsRecord(pick.engine, PLATFORM_PORT_BASE) : undefined;
   const phone = await openPhone(browser, { network: NETWORKS[0], cpu: BENCH.cpuSlowdown, home: pick.from === 'home' ? picks.home : undefined, settings });
   try {
-    await openOnList(phone, picks, pick);
+    await openOnList(phone, `http://127.0.0.1:${port}`, pick);
     const tap = () => tapToScorecard(phone.page, pick);
     return profile ? await profile(phone, tap) : await tap();
   } finally {
@@ -72,29 +77,74 @@ async function oneTap(browser: Awaited<ReturnType<typeof launchBrowser>>, picks:
   }
 }
 
-/** One tap under the CPU profiler: prints the heaviest functions and writes the profile. */
+/** Names the moment of a call in the page, so that profile samples can be placed on the page's clock. */
+const ALIGN_FN = 'vlProfileClockMark';
+
+/** One tap under the CPU profiler: prints where the time from the reply to the drawn cards went, and writes the profile. */
 async function profiled(phone: Phone, tap: () => Promise<ScorecardTap>): Promise<ScorecardTap> {
   await phone.cdp.send('Profiler.enable');
   await phone.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await phone.cdp.send('Profiler.start');
   const result = await tap();
+  const marks = await phone.page.evaluate((name) => {
+    // A busy few milliseconds under a known name; its first sample gives the clock offset.
+    const mark = new Function(`return function ${name}() { const t = performance.now(); while (performance.now() - t < 5); return t; }`)() as () => number;
+    return { align: mark(), drawn: window.vlBench.marks['scorecard'] ?? NaN, reply: window.vlBench.resource('/matchScorecard').at(-1)?.end ?? NaN };
+  }, ALIGN_FN);
   const { profile } = (await phone.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
   mkdirSync(RESULTS, { recursive: true });
   const out = join(RESULTS, 'scorecard.cpuprofile');
   writeFileSync(out, JSON.stringify(profile));
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const byFn = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const frame = byId.get(id)?.callFrame;
-    if (!frame) return;
-    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}`;
-    byFn.set(key, (byFn.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
-  const top = [...byFn.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
-  console.log('\nself time by function, tap to drawn (ms, slowed CPU):');
-  for (const [fn, ms] of top) console.log(`${ms.toFixed(1).padStart(7)}  ${fn}`);
+  summarise(profile, marks);
   console.log(`profile written to ${out}\n`);
   return result;
+}
+
+function summarise(profile: Profile, marks: { align: number; drawn: number; reply: number }): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const key = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop() ?? ''}:${n.callFrame.lineNumber}`;
+  // Sample times in microseconds on the profiler's clock.
+  const times: number[] = [];
+  let t = profile.startTime;
+  for (const d of profile.timeDeltas) times.push((t += d));
+  const alignAt = profile.samples.findIndex((id) => byId.get(id)?.callFrame.functionName === ALIGN_FN);
+  if (alignAt < 0) {
+    console.log('no clock mark in the profile: no summary');
+    return;
+  }
+  const toProfile = (pageMs: number) => times[alignAt] + (pageMs - marks.align) * 1000;
+  const from = toProfile(marks.reply);
+  const to = toProfile(marks.drawn);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  // By the task's first two frames below the root: the pieces of work that took turns.
+  const tasks = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    if (times[i] < from || times[i] > to) return;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = byId.get(id);
+    if (!node) return;
+    self.set(key(node), (self.get(key(node)) ?? 0) + ms);
+    const stack: ProfileNode[] = [];
+    for (let n: ProfileNode | undefined = node; n; n = byId.get(parent.get(n.id) ?? -1)) stack.unshift(n);
+    const task = stack.slice(1, 4).map(key).join(' > ') || key(node);
+    tasks.set(task, (tasks.get(task) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let n: ProfileNode | undefined = node; n; n = byId.get(parent.get(n.id) ?? -1)) {
+      const k = key(n);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + ms);
+    }
+  });
+  const list = (m: Map<string, number>, n: number) =>
+    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${v.toFixed(1).padStart(7)}  ${k}`).join('\n');
+  console.log(`\nreply to drawn: ${(marks.drawn - marks.reply).toFixed(0)} ms (profiled)`);
+  console.log(`\ntime by task:\n${list(tasks, 15)}`);
+  console.log(`\nself time by function (ms, slowed CPU):\n${list(self, 35)}`);
+  console.log(`\ntotal time by function:\n${list(total, 45)}`);
 }
 
 const median = (xs: number[]): number => {
@@ -110,25 +160,32 @@ async function main(): Promise<void> {
   const { seed, clock, speed } = BENCH.platform;
   const platform = await startPlatform({ portBase: PLATFORM_PORT_BASE, seed, clock: Date.parse(clock), speed });
   const app = await startStaticServer({ root: join(BUILD, 'browser'), port: APP_PORT, gzip: true, overrides: { '/config.js': benchConfigScript(PLATFORM_PORT_BASE) } });
+  const against = AGAINST ? await startStaticServer({ root: AGAINST, port: AGAINST_PORT, gzip: true, overrides: { '/config.js': benchConfigScript(PLATFORM_PORT_BASE) } }) : undefined;
   const browser = await launchBrowser();
   try {
     const picks = await pickMatches(PLATFORM_PORT_BASE);
     const pick = picks.scorecard;
     if (!pick) throw new Error('the platform holds no finished match with two innings a side');
     console.log(`match ${pick.seq} (${pick.title}), engine ${pick.engine}, tapped on ${pick.from} at position ${pick.index + 1}`);
-    if (PROFILE) await oneTap(browser, picks, pick, profiled);
-    const taps: ScorecardTap[] = [];
+    if (PROFILE) await oneTap(browser, APP_PORT, picks, pick, profiled);
+    const builds = [{ name: 'this build', port: APP_PORT, taps: [] as ScorecardTap[] }];
+    if (AGAINST) builds.push({ name: 'against', port: AGAINST_PORT, taps: [] });
     for (let i = 0; i < RUNS; i++) {
-      const tap = await oneTap(browser, picks, pick);
-      console.log(`run ${i + 1}/${RUNS}: reply to drawn ${tap.replyToDrawn.toFixed(0)} ms, tap to drawn ${tap.tapToDrawn.toFixed(0)} ms`);
-      taps.push(tap);
+      for (const b of builds) {
+        const tap = await oneTap(browser, b.port, picks, pick);
+        console.log(`run ${i + 1}/${RUNS}, ${b.name}: reply to drawn ${tap.replyToDrawn.toFixed(0)} ms, tap to drawn ${tap.tapToDrawn.toFixed(0)} ms`);
+        b.taps.push(tap);
+      }
     }
-    console.log(`\n${RUNS} taps, ${BENCH.cpuSlowdown}x CPU slowdown, ${BENCH.phone.width}x${BENCH.phone.height}:`);
-    console.log(figure('reply to drawn', taps.map((t) => t.replyToDrawn)));
-    console.log(figure('tap to drawn', taps.map((t) => t.tapToDrawn)));
+    for (const b of builds) {
+      console.log(`\n${b.name}: ${RUNS} taps, ${BENCH.cpuSlowdown}x CPU slowdown, ${BENCH.phone.width}x${BENCH.phone.height}:`);
+      console.log(figure('reply to drawn', b.taps.map((t) => t.replyToDrawn)));
+      console.log(figure('tap to drawn', b.taps.map((t) => t.tapToDrawn)));
+    }
   } finally {
     await browser.close();
     app.close();
+    against?.close();
     await platform.close();
   }
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 
-import { BattingRow } from '../services/innings/batting-row';
+import { BattingRows } from '../services/innings/batting-rows';
 import { liveBattingLine } from '../services/innings/batting-line';
 import { BowlingTable } from '../services/innings/bowling-table';
 import { dnbText } from '../services/innings/did-not-bat';
@@ -23,7 +23,7 @@ import { CurrentBowler } from './current-bowler';
 @Component({
   selector: 'app-live-innings-card',
   imports: [
-    IonCard, IonCardContent, InningsBand, BallTimeline, FiguresTable, FiguresHead, BattingRow, CurrentBowler,
+    IonCard, IonCardContent, InningsBand, BallTimeline, FiguresTable, FiguresHead, BattingRows, CurrentBowler,
     LabelledRow, BowlingTable,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 
-import { BattingRow } from '../services/innings/batting-row';
+import { BattingRows } from '../services/innings/batting-rows';
 import { scorecardBattingLine } from '../services/innings/batting-line';
 import { BowlingTable } from '../services/innings/bowling-table';
 import { didNotBat, dnbText } from '../services/innings/did-not-bat';
@@ -21,7 +21,7 @@ import { PartnershipsTable } from './partnerships-table';
 /** One innings that has begun: totals, batting with extras and total, bowling, partnerships as a table and a chart. */
 @Component({
   selector: 'app-innings-card',
-  imports: [IonCard, IonCardContent, InningsBand, FiguresTable, FiguresHead, BattingRow, LabelledRow, BowlingTable, PartnershipsTable, PartnershipsChart],
+  imports: [IonCard, IonCardContent, InningsBand, FiguresTable, FiguresHead, BattingRows, LabelledRow, BowlingTable, PartnershipsTable, PartnershipsChart],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './innings-card.html',
   styleUrls: ['../services/innings/figures-cells.scss', './innings-card.scss'],

@@ -1,5 +1,5 @@
 import { Partnership } from '../services/innings/scorecard-records';
-import { LONGEST_BAR, ROW_HEIGHT, partnershipBars } from './partnership-bars';
+import { BAR_HEIGHT, BAR_START, LONGEST_BAR, ROW_HEIGHT, partnershipBars } from './partnership-bars';
 
 const lengths = (list: Partnership[] | undefined) => partnershipBars(list).bars.map((b) => b.length);
 
@@ -20,6 +20,17 @@ describe('partnership bars', () => {
     expect(layout.height).toBe(2 * ROW_HEIGHT);
     expect(layout.bars.map(({ wicket, runs, balls }) => [wicket, runs, balls])).toEqual([['1', '45', '38'], ['2', '12', '']]);
     expect(layout.bars[1].y - layout.bars[0].y).toBe(ROW_HEIGHT);
+  });
+
+  it('puts the runs just after their bar, both texts on its middle line, and titles it with who batted', () => {
+    const [full, half] = partnershipBars([
+      { wicket: 1, batter1: 'A Khan', batter2: 'G Hart', runs: 40, balls: 38 },
+      { wicket: 2, batter1: 'G Hart', runs: 20 },
+    ]).bars;
+    expect(full.runsX).toBe(BAR_START + LONGEST_BAR + 4);
+    expect(half.runsX).toBe(BAR_START + LONGEST_BAR / 2 + 4);
+    expect([half.rowY, half.textY]).toEqual([ROW_HEIGHT, half.y + BAR_HEIGHT / 2]);
+    expect([full.title, half.title]).toEqual(['A Khan and G Hart: 40 runs from 38 balls', 'G Hart: 20 runs']);
   });
 
   it.each([undefined, null, [] as Partnership[]])('has no bars for %s', (list) => {

@@ -1,6 +1,7 @@
 import { rowsOf } from '../services/innings/rows-of';
 import { Partnership } from '../services/innings/scorecard-records';
 import { asNumber, shown } from '../services/value-rules';
+import { partnershipTitle } from './partnership-summary';
 
 /** Drawing units of the chart; the picture scales to the card, so these stay close to CSS pixels on a phone. */
 export const CHART_WIDTH = 340;
@@ -16,9 +17,15 @@ export interface PartnershipBar {
   readonly wicket: string;
   readonly runs: string;
   readonly balls: string;
-  /** Top edge of the bar. */
+  /** The hover text: who batted, and the figures. */
+  readonly title: string;
+  /** Top edge of the row and of the bar, and the middle line of its texts. */
+  readonly rowY: number;
   readonly y: number;
+  readonly textY: number;
   readonly length: number;
+  /** Where the runs start, just after the bar. */
+  readonly runsX: number;
 }
 
 export interface PartnershipBarsLayout {
@@ -33,17 +40,26 @@ function drawnRuns(partnership: Partnership | undefined): number {
 
 /**
  * One bar per partnership in list order, its length in proportion to the innings' largest
- * partnership, which fills the bar room. Texts are the platform's values as sent.
+ * partnership, which fills the bar room. Texts are the platform's values as sent. Every figure
+ * the picture needs is worked out here once, so that drawing it is binding alone.
  */
 export function partnershipBars(partnerships: readonly Partnership[] | undefined | null): PartnershipBarsLayout {
   const rows = rowsOf(partnerships);
   const largest = Math.max(0, ...rows.map(drawnRuns));
-  const bars = rows.map((p, i) => ({
-    wicket: shown(p?.wicket),
-    runs: shown(p?.runs),
-    balls: shown(p?.balls),
-    y: i * ROW_HEIGHT + (ROW_HEIGHT - BAR_HEIGHT) / 2,
-    length: largest > 0 ? Math.round((drawnRuns(p) / largest) * LONGEST_BAR * 10) / 10 : 0,
-  }));
+  const bars = rows.map((p, i) => {
+    const y = i * ROW_HEIGHT + (ROW_HEIGHT - BAR_HEIGHT) / 2;
+    const length = largest > 0 ? Math.round((drawnRuns(p) / largest) * LONGEST_BAR * 10) / 10 : 0;
+    return {
+      wicket: shown(p?.wicket),
+      runs: shown(p?.runs),
+      balls: shown(p?.balls),
+      title: partnershipTitle(p),
+      rowY: i * ROW_HEIGHT,
+      y,
+      textY: y + BAR_HEIGHT / 2,
+      length,
+      runsX: BAR_START + length + 4,
+    };
+  });
   return { height: rows.length * ROW_HEIGHT, bars };
 }

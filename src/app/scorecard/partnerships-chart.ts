@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 
-import { rowsOf } from '../services/innings/rows-of';
 import { Partnership } from '../services/innings/scorecard-records';
 import { BAR_HEIGHT, BAR_START, CHART_WIDTH, ROW_HEIGHT, partnershipBars } from './partnership-bars';
-import { partnershipTitle, partnershipsSummary } from './partnership-summary';
+import { partnershipsSummary } from './partnership-summary';
 
 /**
  * The partnerships of an innings as horizontal bars, drawn here rather than by a chart library.
@@ -20,11 +19,11 @@ import { partnershipTitle, partnershipsSummary } from './partnership-summary';
       <svg [attr.viewBox]="'0 0 ' + width + ' ' + chart.height" role="img" [attr.aria-label]="summary()">
         @for (bar of chart.bars; track $index) {
           <g class="bar" [class.open]="tapped() === $index" (click)="toggle($index)">
-            <title>{{ titles()[$index] }}</title>
-            <rect class="hit" x="0" [attr.y]="$index * rowHeight" [attr.width]="width" [attr.height]="rowHeight" />
-            <text class="wicket" [attr.x]="barStart - 6" [attr.y]="bar.y + barHeight / 2">{{ bar.wicket }}</text>
+            <title>{{ bar.title }}</title>
+            <rect class="hit" x="0" [attr.y]="bar.rowY" [attr.width]="width" [attr.height]="rowHeight" />
+            <text class="wicket" [attr.x]="wicketX" [attr.y]="bar.textY">{{ bar.wicket }}</text>
             <rect class="fill" [attr.x]="barStart" [attr.y]="bar.y" [attr.width]="bar.length" [attr.height]="barHeight" rx="2" />
-            <text class="runs" [attr.x]="barStart + bar.length + 4" [attr.y]="bar.y + barHeight / 2">
+            <text class="runs" [attr.x]="bar.runsX" [attr.y]="bar.textY">
               {{ bar.runs }}@if (tapped() === $index) {<tspan class="balls"> ({{ bar.balls }})</tspan>}
             </text>
           </g>
@@ -40,9 +39,9 @@ export class PartnershipsChart {
   protected readonly rowHeight = ROW_HEIGHT;
   protected readonly barHeight = BAR_HEIGHT;
   protected readonly barStart = BAR_START;
+  protected readonly wicketX = BAR_START - 6;
   protected readonly layout = computed(() => partnershipBars(this.partnerships()));
   protected readonly summary = computed(() => partnershipsSummary(this.partnerships()));
-  protected readonly titles = computed(() => rowsOf(this.partnerships()).map(partnershipTitle));
   protected readonly tapped = signal<number | undefined>(undefined);
 
   protected toggle(index: number): void {

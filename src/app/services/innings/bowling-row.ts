@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { shown } from '../value-rules';
 import { BowlingEntry } from './scorecard-records';
 
 /** How much of a bowler's row is bold: nothing, the name and four counts, or every cell. */
@@ -11,17 +10,17 @@ export type BowlingEmphasis = 'none' | 'counts' | 'all';
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['./figures-cells.scss'],
   template: `
-    <td [class.strong]="counts()">{{ bowler().pl_name }}</td>
-    <td class="figure" [class.strong]="counts()">{{ overs() }}</td>
-    <td class="figure" [class.strong]="counts()">{{ bowler().maidens }}</td>
-    <td class="figure" [class.strong]="counts()">{{ bowler().runs }}</td>
-    <td class="figure" [class.strong]="counts()">{{ bowler().wickets }}</td>
-    <td class="figure" [class.strong]="emphasis() === 'all'">{{ bowler().economy }}</td>
+    @let b = bowler();
+    @let counts = emphasis() !== 'none';
+    <td [class.strong]="counts">{{ b.pl_name }}</td>
+    <td class="figure" [class.strong]="counts">{{ b.overs }}.{{ b.balls }}</td>
+    <td class="figure" [class.strong]="counts">{{ b.maidens }}</td>
+    <td class="figure" [class.strong]="counts">{{ b.runs }}</td>
+    <td class="figure" [class.strong]="counts">{{ b.wickets }}</td>
+    <td class="figure" [class.strong]="emphasis() === 'all'">{{ b.economy }}</td>
   `,
 })
 export class BowlingRow {
   readonly bowler = input.required<BowlingEntry>();
   readonly emphasis = input<BowlingEmphasis>('none');
-  protected readonly counts = computed(() => this.emphasis() !== 'none');
-  protected readonly overs = computed(() => `${shown(this.bowler().overs)}.${shown(this.bowler().balls)}`);
 }

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
+/** Six headings each, as the figures table has six columns. */
+export type FiguresHeadings = readonly [string, string, string, string, string, string];
+
 export const BATTING_HEADINGS = ['BATSMEN', 'R', 'B', '4s', '6s', 'SR'] as const;
 export const BOWLING_HEADINGS = ['BOWLERS', 'O', 'M', 'R', 'W', 'Ec'] as const;
 export const CURRENT_BOWLER_HEADINGS = ['BOWLER', 'O', 'M', 'R', 'W', 'Ec'] as const;
@@ -10,13 +13,17 @@ export const CURRENT_BOWLER_HEADINGS = ['BOWLER', 'O', 'M', 'R', 'W', 'Ec'] as c
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrls: ['./figures-cells.scss'],
   template: `
+    @let h = headings();
     <tr>
-      @for (heading of headings(); track $index) {
-        <th scope="col" [class.figure]="!$first">{{ heading }}</th>
-      }
+      <th scope="col">{{ h[0] }}</th>
+      <th scope="col" class="figure">{{ h[1] }}</th>
+      <th scope="col" class="figure">{{ h[2] }}</th>
+      <th scope="col" class="figure">{{ h[3] }}</th>
+      <th scope="col" class="figure">{{ h[4] }}</th>
+      <th scope="col" class="figure">{{ h[5] }}</th>
     </tr>
   `,
 })
 export class FiguresHead {
-  readonly headings = input.required<readonly string[]>();
+  readonly headings = input.required<FiguresHeadings>();
 }
