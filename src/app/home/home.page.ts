@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { MatchCarousel } from '../services/match-carousel';
 import { MatchSummary, SeriesSummary } from '../services/match-summary';
@@ -9,7 +8,6 @@ import { PlatformSettings } from '../services/platform-settings';
 import { bodies } from '../services/request-bodies';
 import { SectionBar } from '../services/section-bar';
 import { SeriesCard } from '../services/series-card';
-import { AboutPage } from '../shell/about.page';
 import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
@@ -32,7 +30,7 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   private readonly frame = inject(ScreenFrame);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly liveCarousel = viewChild<MatchCarousel>('live');
   private readonly recentCarousel = viewChild<MatchCarousel>('recent');
 
@@ -80,8 +78,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
 
   /** A modal leaves Home in view, so its refresh goes on underneath. */
   async loadAboutModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: AboutPage, htmlAttributes: { 'aria-label': 'About' } });
-    await modal.present();
+    const { openAboutDialog } = await import('../shell/about-dialog');
+    await openAboutDialog(this.injector);
   }
 
   lfxGoPrev(): void {

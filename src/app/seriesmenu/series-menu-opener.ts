@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { SeriesScreen } from './series-menu-entries';
+import { SeriesPopovers } from './series-popovers';
 import { SeriesmenuPage } from './seriesmenu.page';
 
 /** Opens the series menu at the tapped button; the opening screen keeps no handle on it. */
 @Injectable({ providedIn: 'root' })
 export class SeriesMenuOpener {
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(SeriesPopovers);
 
   /** Resolves once the menu has closed again. */
   async openSeriesMenu(event: Event, currPage: SeriesScreen, seriesSEQ: string): Promise<void> {

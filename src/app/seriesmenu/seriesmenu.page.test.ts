@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { SeriesPopovers } from './series-popovers';
 
 import { registerIcons } from '../shell/icons';
 import { SeriesmenuPage } from './seriesmenu.page';
@@ -15,7 +15,7 @@ function setup(inputs: Record<string, string>, dismiss: () => Promise<boolean>) 
     providers: [
       provideZonelessChangeDetection(),
       { provide: NavController, useValue: nav },
-      { provide: PopoverController, useValue: popovers },
+      { provide: SeriesPopovers, useValue: popovers },
     ],
   });
   const fixture = TestBed.createComponent(SeriesmenuPage);

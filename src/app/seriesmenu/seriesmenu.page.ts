@@ -4,9 +4,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { SeriesMenuEntry, seriesMenuEntries } from './series-menu-entries';
+import { SeriesPopovers } from './series-popovers';
 
 /**
  * The series menu; shown in a popover, or as a screen of its own at `seriesmenu`. Without a
@@ -29,7 +29,7 @@ import { SeriesMenuEntry, seriesMenuEntries } from './series-menu-entries';
 })
 export class SeriesmenuPage {
   private readonly nav = inject(NavController);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(SeriesPopovers);
 
   readonly currentPage = input<string | undefined>(undefined, { alias: 'curr_page' });
   readonly seriesSEQ = input<string | undefined>(undefined, { alias: 'series_seq' });

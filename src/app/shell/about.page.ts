@@ -4,7 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+
+import { AboutModals } from './about-modals';
 
 /** Which product and release this is, and who holds the rights. Shown as a modal over Home. */
 @Component({
@@ -46,7 +47,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
   `,
 })
 export class AboutPage {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(AboutModals);
 
   closeModal(): Promise<boolean> {
     return this.modalCtrl.dismiss();
