@@ -86,6 +86,32 @@ export async function heapInUse(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+/**
+ * Bytes of everything in a heap snapshot except compiled code: what the page's objects hold,
+ * without the machine code the engine keeps adding as it optimises functions that run often.
+ */
+export async function objectsInHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const collect = (d: { chunk: string }) => chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] !== code) bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
+}
+
 /** The renderer's cumulative time counters, in milliseconds. */
 export async function timeCounters(cdp: CDPSession): Promise<Record<string, number>> {
   const { metrics } = await cdp.send('Performance.getMetrics');

@@ -70,6 +70,8 @@ export function toFigures(s: Samples): Figure[] {
   if (t) {
     add('heap.trip.1', 'JS heap after 1 trip', 'MiB', once(mib(t.heapAfterOne)), controlHeap);
     add(`heap.trip.${t.trips}`, `JS heap after ${t.trips} trips`, 'MiB', once(mib(t.heapAfterAll)), controlHeap);
+    add('objects.trip.1', 'heap without compiled code after 1 trip', 'MiB', once(mib(t.objectsAfterOne)));
+    add(`objects.trip.${t.trips}`, `heap without compiled code after ${t.trips} trips`, 'MiB', once(mib(t.objectsAfterAll)));
     add('dom.trip.1', 'elements in the page after 1 trip', 'count', once(t.elementsAfterOne));
     add(`dom.trip.${t.trips}`, `elements in the page after ${t.trips} trips`, 'count', once(t.elementsAfterAll));
     add('timers.home', 'repeating timers, Home in view', 'count', once(t.timers.home), undefined, '1');

@@ -1,12 +1,16 @@
 import { Browser, Page } from '@playwright/test';
 
+import { PRELOAD_AFTER_MS } from '../src/app/shell/idle-preloading';
 import { NETWORKS } from './bench-config';
-import { HomeSections, heapInUse, openPhone } from './phone-browser';
+import { HomeSections, heapInUse, objectsInHeap, openPhone } from './phone-browser';
 
 export interface TripFigures {
   heapAfterLoad: number;
   heapAfterOne: number;
   heapAfterAll: number;
+  /** Heap snapshot bytes without compiled code, after 1 and after all trips. */
+  objectsAfterOne: number;
+  objectsAfterAll: number;
   elementsAfterOne: number;
   elementsAfterAll: number;
   trips: number;
@@ -51,7 +55,7 @@ async function onTop(page: Page, selector: string, ready: string, depth: number)
 const homeCard = (page: Page, heading: RegExp) =>
   page.locator('app-home app-match-carousel').filter({ hasText: heading }).locator('[aria-roledescription="slide"][aria-current="true"] app-match-card .match-card');
 
-async function homeReady(page: Page, home: HomeSections): Promise<void> {
+export async function homeReady(page: Page, home: HomeSections): Promise<void> {
   await alone(page, 'app-home', 'app-screen-header');
   await page.waitForFunction((home) => window.vlBench.holds('homeSettled', home), home, { timeout: 30_000 });
 }
@@ -61,7 +65,7 @@ async function back(page: Page, from: string): Promise<void> {
 }
 
 /** Home, a scorecard, back, a live score, back: once. */
-async function trip(page: Page, home: HomeSections): Promise<void> {
+export async function trip(page: Page, home: HomeSections): Promise<void> {
   await homeCard(page, /recent fixtures/i).tap();
   await onTop(page, 'app-scorecard', 'app-innings-card', 2);
   await back(page, 'app-scorecard');
@@ -70,6 +74,21 @@ async function trip(page: Page, home: HomeSections): Promise<void> {
   await onTop(page, 'app-livescore', 'app-live-innings-card', 2);
   await back(page, 'app-livescore');
   await homeReady(page, home);
+}
+
+/**
+ * Until the app has fetched what it fetches once after start (the other screens' code, a few
+ * seconds in): no new file for two seconds, past the preloading delay.
+ */
+async function startupDownloadsDone(page: Page): Promise<void> {
+  await page.waitForFunction((after) => performance.now() > after, PRELOAD_AFTER_MS, { timeout: 30_000, polling: 250 });
+  let count = -1;
+  for (;;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(2000);
+  }
 }
 
 /** Waits a little for the count to settle on what it should be, and reports what it is. */
@@ -89,13 +108,18 @@ export async function screenTrips(browser: Browser, appUrl: string, home: HomeSe
     await page.goto(`${appUrl}/`);
     await homeReady(page, home);
     const heapAfterLoad = await heapInUse(cdp);
+    // The other screens' code comes down once, a few seconds after start; the trips measure
+    // what each trip leaves behind, so they start after it.
+    await startupDownloadsDone(page);
     await trip(page, home);
     const heapAfterOne = await heapInUse(cdp);
+    const objectsAfterOne = await objectsInHeap(cdp);
     const elementsAfterOne = await page.evaluate(() => window.vlBench.elementCount());
     const started = Date.now();
     for (let i = 1; i < trips; i++) await trip(page, home);
     const secondsPerTrip = (Date.now() - started) / 1000 / Math.max(1, trips - 1);
     const heapAfterAll = await heapInUse(cdp);
+    const objectsAfterAll = await objectsInHeap(cdp);
     const elementsAfterAll = await page.evaluate(() => window.vlBench.elementCount());
 
     const timers = { home: await intervals(page, 1), liveUnderScorecard: 0, live: 0, results: 0 };
@@ -114,7 +138,7 @@ export async function screenTrips(browser: Browser, appUrl: string, home: HomeSe
     await alone(page, 'app-results', 'app-result-row');
     timers.results = await intervals(page, 0);
 
-    return { heapAfterLoad, heapAfterOne, heapAfterAll, elementsAfterOne, elementsAfterAll, trips, secondsPerTrip, timers };
+    return { heapAfterLoad, heapAfterOne, heapAfterAll, objectsAfterOne, objectsAfterAll, elementsAfterOne, elementsAfterAll, trips, secondsPerTrip, timers };
   } finally {
     await phone.close();
   }
