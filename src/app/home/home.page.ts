@@ -39,7 +39,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
   readonly srList = signal<SeriesSummary[] | undefined>(undefined);
   /** A season holds many series, and below the fold they can wait for the first frame. */
-  protected readonly seriesShown = progressiveList(this.srList, 3);
+  protected readonly seriesShown = progressiveList(this.srList, 2);
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLiveMatchData());
 

@@ -13,6 +13,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { progressiveList } from '../shell/progressive-list';
 import { MatchCard, MatchKind } from './match-card';
 import { Key, MatchSummary } from './match-summary';
 import { SectionBar } from './section-bar';
@@ -59,12 +60,12 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
       </ion-button>
     </app-section-bar>
     <div #track class="track" role="region" aria-roledescription="carousel" [attr.aria-label]="heading()">
-      @for (match of matches(); track match.seq; let i = $index, n = $count) {
+      @for (match of shown(); track match.seq; let i = $index) {
         <div
           class="slide"
           role="group"
           aria-roledescription="slide"
-          [attr.aria-label]="i + 1 + ' of ' + n"
+          [attr.aria-label]="i + 1 + ' of ' + matches().length"
           [class.active]="i === active()"
           [attr.aria-current]="i === active() ? 'true' : null"
         >
@@ -78,6 +79,8 @@ export class MatchCarousel {
   readonly heading = input('');
   readonly matches = input.required<MatchSummary[]>();
   readonly kind = input<MatchKind>('live');
+  /** One card is in view; the ones beside it can wait for the first frame. */
+  protected readonly shown = progressiveList(this.matches, 2);
 
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
   /** Index of the slide in view. */
