@@ -111,8 +111,10 @@ export class ScreenFrame {
     const settings = this.currentSettings();
     if (!settings) return;
     // Shown at once rather than faded in: the requests wait for it, and a phone at start-up
-    // spends a third of a second on the fade alone.
-    const indicator = await this.loadingCtrl.create({ message, animated: false });
+    // spends a third of a second on the fade alone. The app has no text fields, so there is no
+    // keyboard to close, and focus stays where the user left it rather than jumping to the
+    // indicator on every refresh.
+    const indicator = await this.loadingCtrl.create({ message, animated: false, keyboardClose: false });
     await indicator.present();
     const close = () => void indicator.dismiss();
     this.sendAll(settings.apiUrl, requests, close);
