@@ -10,9 +10,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { PlainIcon } from '../shell/plain-icon';
 import { progressiveList } from '../shell/progressive-list';
 import { MatchCard, MatchKind } from './match-card';
 import { Key, MatchSummary } from './match-summary';
@@ -31,12 +30,28 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
  */
 @Component({
   selector: 'app-match-carousel',
-  imports: [SectionBar, IonButton, IonIcon, MatchCard],
+  imports: [SectionBar, PlainIcon, MatchCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host { display: block; }
     .slide-word { font-size: 11px; font-weight: 700; letter-spacing: 0.08em; white-space: pre; opacity: 0.85; }
-    ion-button { --color: var(--vl-section-bar-text); --padding-start: 6px; --padding-end: 6px; margin: 0; height: 32px; }
+    .slide-button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 36px;
+      height: 32px;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      border-radius: 4px;
+      background: transparent;
+      color: var(--vl-section-bar-text);
+      font-size: 22px;
+      cursor: pointer;
+    }
+    .slide-button:active { background: rgba(255, 255, 255, 0.16); }
+    .slide-button:focus-visible { outline: 2px solid currentColor; outline-offset: -2px; }
     .track {
       position: relative;
       display: flex;
@@ -51,13 +66,13 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
   `,
   template: `
     <app-section-bar [heading]="heading()" [count]="matches().length">
-      <ion-button fill="clear" size="small" aria-label="Previous match" (click)="goPrev()">
-        <ion-icon slot="icon-only" name="arrow-dropleft" aria-hidden="true" />
-      </ion-button>
+      <button type="button" class="slide-button" aria-label="Previous match" (click)="goPrev()">
+        <app-icon name="arrow-dropleft" />
+      </button>
       <span class="slide-word" aria-hidden="true"> SLIDE </span>
-      <ion-button fill="clear" size="small" aria-label="Next match" (click)="goNext()">
-        <ion-icon slot="icon-only" name="arrow-dropright" aria-hidden="true" />
-      </ion-button>
+      <button type="button" class="slide-button" aria-label="Next match" (click)="goNext()">
+        <app-icon name="arrow-dropright" />
+      </button>
     </app-section-bar>
     <div #track class="track" role="region" aria-roledescription="carousel" [attr.aria-label]="heading()">
       @for (match of shown(); track match.seq; let i = $index) {
