@@ -15,6 +15,7 @@ import { rowsOf } from '../services/innings/rows-of';
 import { Innings } from '../services/innings/scorecard-records';
 import { fowText } from '../services/innings/wicket-falls';
 import { isSet } from '../services/value-rules';
+import { paintedOnce } from '../shell/after-paint';
 import { PartnershipsChart } from './partnerships-chart';
 import { PartnershipsTable } from './partnerships-table';
 
@@ -30,6 +31,7 @@ export class InningsCard {
   readonly innings = input.required<Innings>();
 
   protected readonly headings = BATTING_HEADINGS;
+  protected readonly painted = paintedOnce();
   protected readonly summary = computed(() => this.innings().inning_summary);
   protected readonly batting = computed(() => rowsOf(this.innings().inning_batting).map(scorecardBattingLine));
   protected readonly allOut = computed(() => isSet(this.summary()?.all_out));

@@ -1,9 +1,6 @@
 import { Signal, afterRenderEffect, computed, signal } from '@angular/core';
 
-/** Runs `then` once the frame being drawn now is on screen. */
-function afterPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then));
-}
+import { afterPaint } from './after-paint';
 
 /**
  * A long list drawn `first` rows at a time at first: the rows below the fold come in the task
