@@ -15,12 +15,18 @@ export interface LiveTick {
 }
 
 const REFRESH_PERIOD_MS = 60_000;
+const SETTLE_MS = 500;
 
-/** Until no loading indicator is left and two frames have passed without one coming back. */
+/**
+ * Until no loading indicator is left, two frames have passed without one coming back, and the
+ * page has had half a second more: the reply's redraw can come after the indicator has gone, and
+ * nothing else runs on the page between two ticks.
+ */
 async function quiet(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, { timeout: 30_000 });
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 /**

@@ -40,7 +40,17 @@ export async function pickMatches(portBase: number = BENCH.platformPortBase): Pr
     ask<unknown>(engine, 'seriesList', { currssn: 'true', limit: 0 }, portBase).then(asList<SeriesSummary>),
   ]);
   const home = { live: live.length > 0, recent: recent.length > 0, series: series.length > 0 };
-  return { home, liveSeq: live[0] ? String(live[0].seq) : undefined, scorecard: await pickScorecard(recent, portBase) };
+  return { home, liveSeq: leastPlayed(live), scorecard: await pickScorecard(recent, portBase) };
+}
+
+/**
+ * The live match with the fewest balls bowled, so that it is still being played while the live
+ * screen's refreshes are measured (their platform runs an hour of play a minute).
+ */
+function leastPlayed(live: MatchSummary[]): string | undefined {
+  const balls = (m: MatchSummary) => (m.inning_scores ?? []).reduce((sum, i) => sum + (i.overs ?? 0) * 6 + (i.balls ?? 0), 0);
+  const first = [...live].sort((a, b) => balls(a) - balls(b))[0];
+  return first ? String(first.seq) : undefined;
 }
 
 async function pickScorecard(homeRecent: MatchSummary[], portBase: number): Promise<ScorecardPick | undefined> {
