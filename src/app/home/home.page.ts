@@ -8,6 +8,7 @@ import { PlatformSettings } from '../services/platform-settings';
 import { bodies } from '../services/request-bodies';
 import { SectionBar } from '../services/section-bar';
 import { SeriesCard } from '../services/series-card';
+import { preloadLater } from '../shell/idle-preloading';
 import { KeyboardScroll } from '../shell/keyboard-scroll';
 import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
@@ -42,6 +43,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   protected readonly seriesShown = progressiveList(this.srList, 2);
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLiveMatchData());
+
+  constructor() {
+    preloadLater(() => import('../shell/about-dialog'));
+  }
 
   /** Every return to Home loads all of it again, with the platform stored now. */
   ionViewWillEnter(): void {
