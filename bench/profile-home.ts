@@ -7,6 +7,7 @@ import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
 import { benchConfigScript } from './bench-platforms';
 import { ngBuild } from './build-output';
+import { Profile, functionName, profileSamples, ranked, scriptName, tally } from './cpu-profile';
 import './page-probe-api';
 import { launchBrowser, openPhone } from './phone-browser';
 import { pickMatches } from './platform-picks';
@@ -19,21 +20,6 @@ import { pickMatches } from './platform-picks';
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'results', 'home.cpuprofile');
 const APP_URL = `http://127.0.0.1:${BENCH.appPort}`;
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-function top(map: Map<string, number>, n: number): string[] {
-  return [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`);
-}
 
 async function main(): Promise<void> {
   // PROFILE_NO_BUILD=1 profiles the build already there again.
@@ -62,21 +48,15 @@ async function main(): Promise<void> {
     await phone.close();
     writeFileSync(OUT, JSON.stringify(profile));
 
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const byUrl = new Map<string, number>();
-    const byFn = new Map<string, number>();
-    profile.samples.forEach((id, i) => {
-      const node = byId.get(id);
-      if (!node) return;
-      const ms = (profile.timeDeltas[i] ?? 0) / 1000;
-      const { functionName, url, lineNumber } = node.callFrame;
-      const file = url.split('/').pop() || `(${functionName || 'native'})`;
-      byUrl.set(file, (byUrl.get(file) ?? 0) + ms);
-      byFn.set(`${functionName || '(anonymous)'} ${file}:${lineNumber}`, (byFn.get(`${functionName || '(anonymous)'} ${file}:${lineNumber}`) ?? 0) + ms);
-    });
+    const byScript = new Map<string, number>();
+    const byFunction = new Map<string, number>();
+    for (const { node, ms } of profileSamples(profile)) {
+      tally(byScript, scriptName(node), ms);
+      tally(byFunction, functionName(node), ms);
+    }
     console.log(`${network.name}: marks (ms):`, Object.entries(marks).map(([k, v]) => `${k} ${Math.round(Number(v))}`).join(', '));
-    console.log('\nself time by script:\n' + top(byUrl, 20).join('\n'));
-    console.log('\nself time by function:\n' + top(byFn, 40).join('\n'));
+    console.log(`\nself time by script:\n${ranked(byScript, 20)}`);
+    console.log(`\nself time by function:\n${ranked(byFunction, 40)}`);
     console.log(`\nprofile written to ${OUT}`);
   } finally {
     await browser.close();

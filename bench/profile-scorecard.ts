@@ -7,6 +7,7 @@ import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
 import { benchConfigScript, settingsRecord } from './bench-platforms';
 import { ngBuild } from './build-output';
+import { Profile, functionName, profileSamples, ranked, tally } from './cpu-profile';
 import './page-probe-api';
 import { Phone, launchBrowser, openPhone } from './phone-browser';
 import { Picks, ScorecardPick, pickMatches } from './platform-picks';
@@ -31,18 +32,6 @@ const AGAINST_PORT = 4371;
 const AGAINST = process.env['SCORECARD_AGAINST'];
 const RUNS = Number(process.env['SCORECARD_RUNS'] ?? 9);
 const PROFILE = process.env['SCORECARD_PROFILE'] === '1';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface Profile {
-  startTime: number;
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 async function build(): Promise<void> {
   if (process.env['SCORECARD_NO_BUILD'] === '1') return;
@@ -101,50 +90,30 @@ async function profiled(phone: Phone, tap: () => Promise<ScorecardTap>): Promise
 }
 
 function summarise(profile: Profile, marks: { align: number; drawn: number; reply: number }): void {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const key = (n: ProfileNode) => `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop() ?? ''}:${n.callFrame.lineNumber}`;
-  // Sample times in microseconds on the profiler's clock.
-  const times: number[] = [];
-  let t = profile.startTime;
-  for (const d of profile.timeDeltas) times.push((t += d));
-  const alignAt = profile.samples.findIndex((id) => byId.get(id)?.callFrame.functionName === ALIGN_FN);
-  if (alignAt < 0) {
+  const samples = profileSamples(profile);
+  const alignAt = samples.find((x) => x.node.callFrame.functionName === ALIGN_FN)?.at;
+  if (alignAt === undefined) {
     console.log('no clock mark in the profile: no summary');
     return;
   }
-  const toProfile = (pageMs: number) => times[alignAt] + (pageMs - marks.align) * 1000;
+  const toProfile = (pageMs: number) => alignAt + (pageMs - marks.align) * 1000;
   const from = toProfile(marks.reply);
   const to = toProfile(marks.drawn);
   const self = new Map<string, number>();
   const total = new Map<string, number>();
-  // By the task's first two frames below the root: the pieces of work that took turns.
+  // By the task's first frames below the root: the pieces of work that took turns.
   const tasks = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    if (times[i] < from || times[i] > to) return;
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const node = byId.get(id);
-    if (!node) return;
-    self.set(key(node), (self.get(key(node)) ?? 0) + ms);
-    const stack: ProfileNode[] = [];
-    for (let n: ProfileNode | undefined = node; n; n = byId.get(parent.get(n.id) ?? -1)) stack.unshift(n);
-    const task = stack.slice(1, 4).map(key).join(' > ') || key(node);
-    tasks.set(task, (tasks.get(task) ?? 0) + ms);
-    const seen = new Set<string>();
-    for (let n: ProfileNode | undefined = node; n; n = byId.get(parent.get(n.id) ?? -1)) {
-      const k = key(n);
-      if (seen.has(k)) continue;
-      seen.add(k);
-      total.set(k, (total.get(k) ?? 0) + ms);
-    }
-  });
-  const list = (m: Map<string, number>, n: number) =>
-    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${v.toFixed(1).padStart(7)}  ${k}`).join('\n');
+  for (const { node, at, ms, stack } of samples) {
+    if (at < from || at > to) continue;
+    tally(self, functionName(node), ms);
+    const fromRoot = [...stack].reverse();
+    tally(tasks, fromRoot.slice(1, 4).map(functionName).join(' > ') || functionName(node), ms);
+    for (const name of new Set(stack.map(functionName))) tally(total, name, ms);
+  }
   console.log(`\nreply to drawn: ${(marks.drawn - marks.reply).toFixed(0)} ms (profiled)`);
-  console.log(`\ntime by task:\n${list(tasks, 15)}`);
-  console.log(`\nself time by function (ms, slowed CPU):\n${list(self, 35)}`);
-  console.log(`\ntotal time by function:\n${list(total, 45)}`);
+  console.log(`\ntime by task:\n${ranked(tasks, 15)}`);
+  console.log(`\nself time by function (ms, slowed CPU):\n${ranked(self, 35)}`);
+  console.log(`\ntotal time by function:\n${ranked(total, 45)}`);
 }
 
 const median = (xs: number[]): number => {
