@@ -1,20 +1,28 @@
 /** BENCH_QUICK=1: a short run that checks the benchmark itself works; its figures mean little. */
 const quick = process.env['BENCH_QUICK'] === '1';
+/**
+ * BENCH_SLOT=n (1-9) moves the ports and the build directory, so that several runs can share one
+ * machine; their timings then disturb each other, which only builds alternated in one run survive.
+ */
+const slot = Number(process.env['BENCH_SLOT'] ?? 0);
 
 /** Fixed conditions of a benchmark run, so that two runs measure the same thing. */
 export const BENCH = {
   quick,
   /** Loopback ports apart from `npm start` and every browser-test slot. */
-  appPort: 4350,
-  controlPort: 4351,
-  platformPortBase: 8850,
+  slot,
+  appPort: 4350 + 100 * slot,
+  controlPort: 4351 + 100 * slot,
+  platformPortBase: 8850 + 100 * slot,
+  /** Where the builds go, under `bench/`. */
+  outDir: slot === 0 ? 'www' : `www-slot${slot}`,
   platform: { seed: 2019, clock: '2026-12-23T15:00:00Z', speed: 1 },
   /**
    * The live screen's ticks come a fake minute apart but a real second or so apart, so they are
    * answered by a second platform whose play runs a minute per second: each refresh then brings
    * about a minute of play, as it would on a phone.
    */
-  livePlatform: { portBase: 8860, speed: 60 },
+  livePlatform: { portBase: 8860 + 100 * slot, speed: 60 },
   /** Home's own default platform on a first start. */
   homeEngine: 2,
   coldLoads: quick ? 2 : 5,

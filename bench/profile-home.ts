@@ -27,12 +27,12 @@ async function main(): Promise<void> {
     // Unmangled names, so that the profile reads; unmangled code is bigger than the budgets
     // allow, and `profile` lifts them. The code is otherwise the production build.
     process.env['NG_BUILD_MANGLE'] = '0';
-    await ngBuild(ROOT, ['--configuration=production,profile', '--output-path=bench/www/app']);
-    execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(ROOT, 'bench', 'www', 'app', 'browser')], { cwd: ROOT, stdio: 'inherit' });
+    await ngBuild(ROOT, ['--configuration=production,profile', `--output-path=bench/${BENCH.outDir}/app`]);
+    execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(ROOT, 'bench', BENCH.outDir, 'app', 'browser')], { cwd: ROOT, stdio: 'inherit' });
   }
   const { seed, clock, speed } = BENCH.platform;
   const platform = await startPlatform({ portBase: BENCH.platformPortBase, seed, clock: Date.parse(clock), speed });
-  const app = await startStaticServer({ root: join(ROOT, 'bench', 'www', 'app', 'browser'), port: BENCH.appPort, gzip: true, overrides: { '/config.js': benchConfigScript() } });
+  const app = await startStaticServer({ root: join(ROOT, 'bench', BENCH.outDir, 'app', 'browser'), port: BENCH.appPort, gzip: true, overrides: { '/config.js': benchConfigScript() } });
   const browser = await launchBrowser();
   try {
     const picks = await pickMatches();

@@ -24,11 +24,11 @@ import { ScorecardTap, tapToScorecard } from './scorecard-tap';
  * a busy machine slows both alike.
  */
 const ROOT = resolve(import.meta.dirname, '..');
-const BUILD = join(ROOT, 'bench', 'www-scorecard');
+const BUILD = join(ROOT, 'bench', `www-scorecard${BENCH.slot === 0 ? '' : `-slot${BENCH.slot}`}`);
 const RESULTS = join(ROOT, 'bench', 'results');
-const PLATFORM_PORT_BASE = 8880;
-const APP_PORT = 4370;
-const AGAINST_PORT = 4371;
+const PLATFORM_PORT_BASE = 8880 + 100 * BENCH.slot;
+const APP_PORT = 4370 + 100 * BENCH.slot;
+const AGAINST_PORT = 4371 + 100 * BENCH.slot;
 const AGAINST = process.env['SCORECARD_AGAINST'];
 const RUNS = Number(process.env['SCORECARD_RUNS'] ?? 9);
 const PROFILE = process.env['SCORECARD_PROFILE'] === '1';

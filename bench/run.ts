@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { startPlatform } from '../platform/src/server';
@@ -17,9 +18,11 @@ import { ScorecardTap, tapToScorecard } from './scorecard-tap';
 import { screenTrips } from './screen-trips';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, 'bench', 'www');
+const OUT = join(ROOT, 'bench', BENCH.outDir);
+/** Built where its own configuration says, whatever the slot. */
+const CONTROL = join(ROOT, 'bench', 'www', 'control');
 /** A quick run keeps its own record, so that it never stands in for a full one. */
-const LATEST = join(ROOT, 'bench', 'results', BENCH.quick ? 'quick-latest.json' : 'latest.json');
+const LATEST = join(ROOT, 'bench', 'results', `${BENCH.quick ? 'quick-latest' : 'latest'}${BENCH.slot === 0 ? '' : `-slot${BENCH.slot}`}.json`);
 const APP_URL = `http://127.0.0.1:${BENCH.appPort}`;
 const CONTROL_URL = `http://127.0.0.1:${BENCH.controlPort}`;
 
@@ -29,14 +32,15 @@ const say = (text: string) => console.log(`[bench ${((Date.now() - started) / 10
 async function main(): Promise<void> {
   say('building the app and the blank control (production)');
   const [appSeconds, controlSeconds] = await Promise.all([
-    ngBuild(ROOT, ['--output-path=bench/www/app', '--stats-json']),
-    ngBuild(join(ROOT, 'bench', 'control'), ['--stats-json']),
+    ngBuild(ROOT, [`--output-path=bench/${BENCH.outDir}/app`, '--stats-json']),
+    // The control does not change: a run in another slot builds it only when it is missing.
+    BENCH.slot === 0 || !existsSync(join(CONTROL, 'index.html')) ? ngBuild(join(ROOT, 'bench', 'control'), ['--stats-json']) : Promise.resolve(0),
   ]);
   // The same step `npm run build` takes after `ng build`.
   execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(OUT, 'app', 'browser')], { cwd: ROOT, stdio: 'inherit' });
   const builds = {
     app: await readBuild(join(OUT, 'app'), join(OUT, 'app', 'browser'), ['home', 'scorecard', 'livescore']),
-    control: await readBuild(join(OUT, 'control'), join(OUT, 'control'), ['blank']),
+    control: await readBuild(CONTROL, CONTROL, ['blank']),
     appSeconds,
     controlSeconds,
   };
@@ -44,7 +48,7 @@ async function main(): Promise<void> {
   const { seed, clock, speed } = BENCH.platform;
   const platform = await startPlatform({ portBase: BENCH.platformPortBase, seed, clock: Date.parse(clock), speed });
   const app = await startStaticServer({ root: join(OUT, 'app', 'browser'), port: BENCH.appPort, gzip: true, overrides: { '/config.js': benchConfigScript() } });
-  const control = await startStaticServer({ root: join(OUT, 'control'), port: BENCH.controlPort, gzip: true });
+  const control = await startStaticServer({ root: CONTROL, port: BENCH.controlPort, gzip: true });
   const browser = await launchBrowser();
   const notes: string[] = [];
   const samples: Samples = { builds, loads: {}, ticks: [] };
