@@ -14,6 +14,7 @@ import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { progressiveList } from '../shell/progressive-list';
 import { PullToRefresh } from '../shell/pull-to-refresh';
+import { ReplyGathering } from '../shell/reply-gathering';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 
@@ -39,6 +40,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
   readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
   readonly srList = signal<SeriesSummary[] | undefined>(undefined);
+  /** The three sections are drawn in one go when their replies come close together. */
+  private readonly replies = new ReplyGathering();
   /** A season holds many series, and below the fold they can wait for the first frame. */
   protected readonly seriesShown = progressiveList(this.srList, 2);
 
@@ -66,15 +69,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   }
 
   loadHomePageData(message = LOADING): Promise<void> {
+    const [recent, live, series] = this.replies.gather([intoList(this.fxRecent), intoList(this.fxLive), intoList(this.srList)]);
     return this.frame.load(message, [
-      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: intoList(this.fxRecent), main: true },
-      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
-      { get: '_getSeries', body: bodies.currentSeason(0), hold: intoList(this.srList) },
+      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: recent, main: true },
+      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: live },
+      { get: '_getSeries', body: bodies.currentSeason(0), hold: series },
     ]);
   }
 
   loadLiveMatchData(): void {
-    this.frame.send([{ get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) }]);
+    const [live] = this.replies.gather([intoList(this.fxLive)]);
+    this.frame.send([{ get: '_getLiveMatches', body: bodies.currentSeason(0), hold: live }]);
   }
 
   reloadPage(): Promise<void> {
