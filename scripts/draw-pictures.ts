@@ -1,4 +1,5 @@
 import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 
 /** Draws the app's own pictures (Home's banner, the placeholder, the fixture ball) into src/assets/img/. */
@@ -68,6 +69,13 @@ async function main(): Promise<void> {
     writeFileSync(`src/assets/img/${name}`, await page.screenshot({ type: 'png', omitBackground: true }));
   }
   await browser.close();
+  // The banner is on Home's first screen and shares a slow line with Home's replies: in 64 colours
+  // it is a quarter of the size and looks the same. pngquant is Debian's package of that name.
+  try {
+    execFileSync('pngquant', ['--force', '--speed', '1', '--quality', '80-98', '64', '--output', 'src/assets/img/app-banner.png', 'src/assets/img/app-banner.png']);
+  } catch {
+    console.warn('pngquant is not installed: app-banner.png is left in full colour');
+  }
 }
 
 void main();
