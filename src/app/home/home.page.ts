@@ -42,8 +42,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   readonly srList = signal<SeriesSummary[] | undefined>(undefined);
   /** The three sections are drawn in one go when their replies come close together. */
   private readonly replies = new ReplyGathering();
-  /** A season holds many series, and below the fold they can wait for the first frame. */
-  protected readonly seriesShown = progressiveList(this.srList, 2);
+  /** A season holds many series; on a phone even the first is below the fold, the rest can wait for the first frame. */
+  protected readonly seriesShown = progressiveList(this.srList, 1);
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLiveMatchData());
 

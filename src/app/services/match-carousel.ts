@@ -95,7 +95,7 @@ export class MatchCarousel {
   readonly matches = input.required<MatchSummary[]>();
   readonly kind = input<MatchKind>('live');
   /** One card is in view; the ones beside it can wait for the first frame. */
-  protected readonly shown = progressiveList(this.matches, 2);
+  protected readonly shown = progressiveList(this.matches, 1);
 
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
   /** Index of the slide in view. */
