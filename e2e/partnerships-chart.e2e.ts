@@ -108,7 +108,7 @@ for (const scheme of ['light', 'dark'] as const) {
         const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
         return (hi + 0.05) / (lo + 0.05);
       };
-      const card = getComputedStyle(chart.closest('ion-card')!).backgroundColor;
+      const card = getComputedStyle(chart.closest('app-innings-card')!).backgroundColor;
       const fill = (selector: string): string => getComputedStyle(chart.querySelector(selector)!).fill;
       return { runs: ratio(fill('.runs'), card), wicket: ratio(fill('.wicket'), card), bar: ratio(fill('rect.fill'), card) };
     });

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 
 import { BattingRows } from '../services/innings/batting-rows';
 import { scorecardBattingLine } from '../services/innings/batting-line';
@@ -19,13 +17,16 @@ import { paintedOnce } from '../shell/after-paint';
 import { PartnershipsChart } from './partnerships-chart';
 import { PartnershipsTable } from './partnerships-table';
 
-/** One innings that has begun: totals, batting with extras and total, bowling, partnerships as a table and a chart. */
+/**
+ * One innings that has begun: totals, batting with extras and total, bowling, partnerships as a
+ * table and a chart. The element itself is the card.
+ */
 @Component({
   selector: 'app-innings-card',
-  imports: [IonCard, IonCardContent, InningsBand, FiguresTable, FiguresHead, BattingRows, LabelledRow, BowlingTable, PartnershipsTable, PartnershipsChart],
+  imports: [InningsBand, FiguresTable, FiguresHead, BattingRows, LabelledRow, BowlingTable, PartnershipsTable, PartnershipsChart],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './innings-card.html',
-  styleUrls: ['../services/innings/figures-cells.scss', './innings-card.scss'],
+  styleUrl: './innings-card.scss',
 })
 export class InningsCard {
   readonly innings = input.required<Innings>();

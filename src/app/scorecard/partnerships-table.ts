@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
 
 import { rowsOf } from '../services/innings/rows-of';
 import { Partnership } from '../services/innings/scorecard-records';
@@ -7,6 +7,7 @@ import { Partnership } from '../services/innings/scorecard-records';
 @Component({
   selector: 'app-partnerships-table',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   styleUrls: ['../services/innings/figures-cells.scss', './partnerships-table.scss'],
   template: `
     <table>
@@ -22,10 +23,10 @@ import { Partnership } from '../services/innings/scorecard-records';
       <tbody>
         @for (pship of rows(); track $index) {
           <tr>
-            <td>{{ pship.wicket }}</td>
-            <td>{{ pship.batter1 }}</td>
-            <td class="stand">{{ pship.runs }}<span class="small"> ({{ pship.balls }})</span></td>
-            <td class="end">{{ pship.batter2 }}</td>
+            <td [textContent]="pship.wicket ?? ''"></td>
+            <td [textContent]="pship.batter1 ?? ''"></td>
+            <td class="stand">{{ pship.runs }}<span class="small" [textContent]="' (' + (pship.balls ?? '') + ')'"></span></td>
+            <td class="end" [textContent]="pship.batter2 ?? ''"></td>
           </tr>
         }
       </tbody>

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 
 import { BattingLine } from './batting-line';
 
@@ -10,22 +10,24 @@ import { BattingLine } from './batting-line';
 @Component({
   selector: 'tbody[appBattingRows]',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   styleUrls: ['./figures-cells.scss'],
   template: `
     @for (line of lines(); track line.name) {
       @let f = line.figures;
+      @let cell = line.strong ? 'figure strong' : 'figure';
       <tr appBattingRow>
         <td>
-          <span [class.strong]="line.strong">{{ line.name }}</span>
+          <span [className]="line.strong ? 'strong' : ''" [textContent]="line.name ?? ''"></span>
           @if (line.status !== undefined) {
-            <div class="small">{{ line.status }}</div>
+            <div class="small" [textContent]="line.status"></div>
           }
         </td>
-        <td class="figure" [class.strong]="line.strong">{{ f?.[0] }}</td>
-        <td class="figure" [class.strong]="line.strong">{{ f?.[1] }}</td>
-        <td class="figure" [class.strong]="line.strong">{{ f?.[2] }}</td>
-        <td class="figure" [class.strong]="line.strong">{{ f?.[3] }}</td>
-        <td class="figure">{{ f?.[4] }}</td>
+        <td [className]="cell" [textContent]="f?.[0] ?? ''"></td>
+        <td [className]="cell" [textContent]="f?.[1] ?? ''"></td>
+        <td [className]="cell" [textContent]="f?.[2] ?? ''"></td>
+        <td [className]="cell" [textContent]="f?.[3] ?? ''"></td>
+        <td class="figure" [textContent]="f?.[4] ?? ''"></td>
       </tr>
     }
     <ng-content />

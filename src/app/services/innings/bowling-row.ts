@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 
 import { BowlingEntry } from './scorecard-records';
 
@@ -8,6 +8,7 @@ export type BowlingEmphasis = 'none' | 'counts' | 'all';
 @Component({
   selector: 'tr[appBowlingRow]',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   styleUrls: ['./figures-cells.scss'],
   template: `
     @let b = bowler();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
 
 import { BOWLING_HEADINGS, FiguresHead } from './figures-head';
 import { FiguresTable } from './figures-table';
@@ -15,21 +15,23 @@ import { isBowlingNow } from './strong-rows';
   selector: 'app-bowling-table',
   imports: [FiguresTable, FiguresHead],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   styleUrls: ['./figures-cells.scss'],
-  styles: `:host { display: block; }`,
+  styles: `app-bowling-table { display: block; }`,
   template: `
     <table appFiguresTable>
       <thead appFiguresHead [headings]="headings"></thead>
       <tbody>
         @for (b of rows(); track b.pl_name) {
           @let counts = markActive() && isBowlingNow(b);
+          @let cell = counts ? 'figure strong' : 'figure';
           <tr>
-            <td [class.strong]="counts">{{ b.pl_name }}</td>
-            <td class="figure" [class.strong]="counts">{{ b.overs }}.{{ b.balls }}</td>
-            <td class="figure" [class.strong]="counts">{{ b.maidens }}</td>
-            <td class="figure" [class.strong]="counts">{{ b.runs }}</td>
-            <td class="figure" [class.strong]="counts">{{ b.wickets }}</td>
-            <td class="figure">{{ b.economy }}</td>
+            <td [className]="counts ? 'strong' : ''" [textContent]="b.pl_name ?? ''"></td>
+            <td [className]="cell" [textContent]="(b.overs ?? '') + '.' + (b.balls ?? '')"></td>
+            <td [className]="cell" [textContent]="b.maidens ?? ''"></td>
+            <td [className]="cell" [textContent]="b.runs ?? ''"></td>
+            <td [className]="cell" [textContent]="b.wickets ?? ''"></td>
+            <td class="figure" [textContent]="b.economy ?? ''"></td>
           </tr>
         }
       </tbody>

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 
 /** Six headings each, as the figures table has six columns. */
 export type FiguresHeadings = readonly [string, string, string, string, string, string];
@@ -11,6 +11,7 @@ export const CURRENT_BOWLER_HEADINGS = ['BOWLER', 'O', 'M', 'R', 'W', 'Ec'] as c
 @Component({
   selector: 'thead[appFiguresHead]',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   styleUrls: ['./figures-cells.scss'],
   template: `
     @let h = headings();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 
 /**
  * A table whose first column takes the remaining width and whose five figure columns a tenth each;
@@ -7,18 +7,20 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'table[appFiguresTable]',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  styleUrls: ['./figures-cells.scss'],
   styles: `
-    :host {
+    table[appFiguresTable] {
       width: 100%;
       table-layout: fixed;
       border-collapse: collapse;
       margin: 6px 0;
       font-size: 0.85rem;
     }
-    .figure {
+    table[appFiguresTable] > colgroup > .figure {
       width: 10%;
     }
-    .figure:last-child {
+    table[appFiguresTable] > colgroup > .figure:last-child {
       width: 16%;
     }
   `,

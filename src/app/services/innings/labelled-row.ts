@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 
 /** A row across the table: a bold label and flowing text after it (FOW, DNB, last batsman). */
 @Component({
   selector: 'tr[appLabelledRow]',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   styleUrls: ['./figures-cells.scss'],
   template: `<td [attr.colspan]="span()"><strong>{{ label() }}</strong>{{ text() }}</td>`,
 })
