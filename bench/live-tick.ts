@@ -1,4 +1,4 @@
-import { Browser, Page } from '@playwright/test';
+import { Browser, CDPSession, Page } from '@playwright/test';
 
 import { BENCH, NETWORKS } from './bench-config';
 import { openPhone, timeCounters } from './phone-browser';
@@ -29,11 +29,17 @@ async function quiet(page: Page): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
 }
 
+/** Work done around each measured refresh, e.g. a CPU profile of it. */
+export interface TickHooks {
+  before(cdp: CDPSession, page: Page): Promise<void>;
+  after(cdp: CDPSession, page: Page): Promise<void>;
+}
+
 /**
  * Opens the live screen of a running match with the page's clock under control, then lets its
  * refresh timer tick `ticks` times, measuring each refresh. `settings` names the platform.
  */
-export async function liveTicks(browser: Browser, appUrl: string, settings: object, seq: string, ticks: number): Promise<LiveTick[]> {
+export async function liveTicks(browser: Browser, appUrl: string, settings: object, seq: string, ticks: number, hooks?: TickHooks): Promise<LiveTick[]> {
   const phone = await openPhone(browser, { network: NETWORKS[0], cpu: BENCH.cpuSlowdown, fakeClock: true, settings });
   const { page, cdp } = phone;
   try {
@@ -44,6 +50,7 @@ export async function liveTicks(browser: Browser, appUrl: string, settings: obje
     await page.waitForFunction(() => window.vlBench.liveIntervals() > 0, undefined, { timeout: 10_000 });
     const out: LiveTick[] = [];
     for (let i = 0; i < ticks; i++) {
+      await hooks?.before(cdp, page);
       const before = await timeCounters(cdp);
       await page.evaluate(() => window.vlBench.startChurn());
       const reply = page.waitForResponse((r) => r.url().endsWith('/matchLiveScore') && r.request().method() === 'POST');
@@ -52,6 +59,7 @@ export async function liveTicks(browser: Browser, appUrl: string, settings: obje
       await quiet(page);
       const churn = await page.evaluate(() => window.vlBench.stopChurn());
       const after = await timeCounters(cdp);
+      await hooks?.after(cdp, page);
       const delta = (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
       out.push({ script: delta('ScriptDuration'), layout: delta('LayoutDuration'), style: delta('RecalcStyleDuration'), ...churn });
     }
