@@ -17,7 +17,16 @@ const RECORD = { engine: 0, apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle
 const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null };
 const LIVE = { seq: 41, m_id: '2nd T20', teama_short_code: 'IND', teamb_short_code: 'AUS' };
 
-/** The live screen over fake settings, data and indicators; `messages` lists every indicator opened. */
+/** An element standing in for Ionic's indicator, which records the message it shows each time it is presented. */
+function fakeIndicator(message: string, messages: string[]) {
+  const indicator = Object.assign(document.createElement('ion-loading'), { message });
+  return Object.assign(indicator, {
+    present: async () => void messages.push(indicator.message),
+    dismiss: async () => (indicator.remove(), true),
+  });
+}
+
+/** The live screen over fake settings, data and indicators; `messages` lists every indicator shown. */
 function setup() {
   const messages: string[] = [];
   const sent: Sent[] = [];
@@ -30,10 +39,7 @@ function setup() {
         provide: DataService,
         useValue: { _getMatchLiveScore: (_url: string, body: unknown, ok: Sent['ok'], fail: Sent['fail']) => sent.push({ body, ok, fail }) },
       },
-      {
-        provide: LoadingController,
-        useValue: { create: async ({ message }: { message: string }) => (messages.push(message), { present: async () => undefined, dismiss: async () => true }) },
-      },
+      { provide: LoadingController, useValue: { create: async ({ message }: { message: string }) => fakeIndicator(message, messages) } },
       { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ seq: '41' })) } },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
     ],

@@ -12,6 +12,7 @@ import { intoList, intoWhole } from './list-holder';
 import { provideScreenFrame, ScreenFrame } from './screen-frame';
 
 interface Sent { endpoint: string; url: string; ok: (reply: unknown) => void; fail: (e: ApiError) => void }
+type FakeIndicator = HTMLElement & { message: string; shown: number; dismissed: number };
 
 const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null };
 const flush = () => new Promise((done) => setTimeout(done));
@@ -30,12 +31,18 @@ function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: b
   const fakeData = new Proxy({}, {
     get: (_, name: string) => (url: string, _body: unknown, ok: Sent['ok'], fail: Sent['fail']) => sent.push({ endpoint: name, url, ok, fail }),
   });
-  const indicators: { message: string; dismissed: number }[] = [];
+  const indicators: FakeIndicator[] = [];
   const loading = {
     create: async ({ message }: { message: string }) => {
-      const indicator = { message, dismissed: 0 };
+      // An element, as Ionic's: in the page from creation until dismissed.
+      const indicator = Object.assign(document.createElement('ion-loading'), { message, shown: 0, dismissed: 0 });
+      Object.assign(indicator, {
+        present: async () => void indicator.shown++,
+        dismiss: async () => (indicator.dismissed++, indicator.remove(), true),
+      });
+      document.body.append(indicator);
       indicators.push(indicator);
-      return { present: async () => undefined, dismiss: async () => (indicator.dismissed++, true) };
+      return indicator;
     },
   };
   const params = new BehaviorSubject<ParamMap>(convertToParamMap({ seq: '1' }));
@@ -102,7 +109,7 @@ describe('ScreenFrame loads', () => {
     sent[1].ok({ sr_title: 'Cup' });
     expect(indicators[0].dismissed).toBe(0);
     sent[0].ok([{ seq: 1 }]);
-    expect(indicators[0]).toEqual({ message: 'Loading..', dismissed: 1 });
+    expect([indicators[0].message, indicators[0].dismissed]).toEqual(['Loading..', 1]);
     expect(h.list()).toEqual([{ seq: 1 }]);
     expect(h.whole()).toEqual({ sr_title: 'Cup' });
   });
@@ -148,6 +155,23 @@ describe('ScreenFrame loads', () => {
     sent[0].ok([{ seq: 'first' }]);
     expect(indicators.map((i) => i.dismissed)).toEqual([1, 1]);
     expect(h.list()).toEqual([{ seq: 'first' }]);
+  });
+
+  it('shows a closed indicator again for the next load, with its message, and builds one only for a load that overlaps', async () => {
+    const { frame, sent, indicators } = setup();
+    const h = holders();
+    await frame.getSettings();
+    await loadTwo(frame, h, 'Loading..');
+    sent[0].ok([{ seq: 1 }]);
+    await flush();
+    expect(indicators[0].isConnected).toBe(false);
+    await loadTwo(frame, h, 'Updating...');
+    expect(indicators).toHaveLength(1);
+    expect([indicators[0].message, indicators[0].shown, indicators[0].isConnected]).toEqual(['Updating...', 2, true]);
+    await loadTwo(frame, h, 'Reloading..');
+    expect(indicators.map((i) => i.message)).toEqual(['Updating...', 'Reloading..']);
+    sent[2].ok([{ seq: 2 }]);
+    expect(indicators[0].dismissed).toBe(2);
   });
 
   it('drops replies meant for route parameters the screen no longer shows, still closing their indicator', async () => {

@@ -62,6 +62,8 @@ export class ScreenFrame {
 
   /** Identifies the route parameters of the screen now; replies to older ones are dropped. */
   private paramsKey = '';
+  /** A closed indicator, kept for the next load. */
+  private spare: HTMLIonLoadingElement | undefined;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.timer.left());
@@ -110,14 +112,33 @@ export class ScreenFrame {
   async load(message: string, requests: FrameRequest[]): Promise<void> {
     const settings = this.currentSettings();
     if (!settings) return;
-    // Shown at once rather than faded in: the requests wait for it, and a phone at start-up
-    // spends a third of a second on the fade alone. The app has no text fields, so there is no
-    // keyboard to close, and focus stays where the user left it rather than jumping to the
-    // indicator on every refresh.
-    const indicator = await this.loadingCtrl.create({ message, animated: false, keyboardClose: false });
+    const indicator = await this.openIndicator(message);
     await indicator.present();
-    const close = () => void indicator.dismiss();
+    const close = () =>
+      void indicator.dismiss().then((closed) => {
+        if (closed) this.spare = indicator;
+      });
     this.sendAll(settings.apiUrl, requests, close);
+  }
+
+  /**
+   * The indicator of an earlier load once it has closed, or a new one. Building one costs a
+   * refreshing screen more than the rest of its refresh; Ionic takes a closed one out of the page,
+   * so it goes back where the controller puts a new one.
+   */
+  private async openIndicator(message: string): Promise<HTMLIonLoadingElement> {
+    const spare = this.spare;
+    this.spare = undefined;
+    if (!spare) {
+      // Shown at once rather than faded in: the requests wait for it, and a phone at start-up
+      // spends a third of a second on the fade alone. The app has no text fields, so there is no
+      // keyboard to close, and focus stays where the user left it rather than jumping to the
+      // indicator on every refresh.
+      return this.loadingCtrl.create({ message, animated: false, keyboardClose: false });
+    }
+    spare.message = message;
+    (document.querySelector('ion-app') ?? document.body).appendChild(spare);
+    return spare;
   }
 
   /** Sends requests without an indicator (the quiet refresh of a live list). */
