@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonBadge } from '@ionic/angular/ion-badge';
 
 import { TimelineBall } from '../services/innings/live-score-records';
-import { rowsOf } from '../services/innings/rows-of';
-import { timelineColour, timelineMark } from '../services/innings/timeline-colour';
+import { timelineItems } from './timeline-items';
 
 /** The latest deliveries as coloured badges, with a bar between two overs. */
 @Component({
@@ -34,10 +33,10 @@ import { timelineColour, timelineMark } from '../services/innings/timeline-colou
     }
   `,
   template: `
-    @for (ball of balls(); track $index) {
-      @switch (mark(ball)) {
+    @for (item of items(); track item.key) {
+      @switch (item.mark) {
         @case ('delivery') {
-          <ion-badge [color]="colour(ball)"> {{ ball.badge }} </ion-badge>
+          <ion-badge [color]="item.colour"> {{ item.badge }} </ion-badge>
         }
         @case ('over') {
           <span class="over"> | </span>
@@ -48,7 +47,5 @@ import { timelineColour, timelineMark } from '../services/innings/timeline-colou
 })
 export class BallTimeline {
   readonly timeline = input<readonly TimelineBall[]>();
-  protected readonly balls = computed(() => rowsOf(this.timeline()));
-  protected readonly mark = timelineMark;
-  protected readonly colour = timelineColour;
+  protected readonly items = computed(() => timelineItems(this.timeline()));
 }

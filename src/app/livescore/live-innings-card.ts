@@ -34,12 +34,20 @@ export class LiveInningsCard {
   readonly live = input.required<MatchLiveScore>();
 
   protected readonly headings = BATTING_HEADINGS;
+  // Each part read on its own: a refresh keeps unchanged parts as the same objects, so what is
+  // drawn from them is not worked out again.
   protected readonly summary = computed(() => this.live().inning_summary);
+  private readonly battingEntries = computed(() => this.live().inning_batting);
+  private readonly bowlingEntries = computed(() => this.live().inning_bowling);
+  private readonly lastOut = computed(() => this.live().last_batsman);
+  private readonly falls = computed(() => this.live().inning_fow);
+  private readonly notBatted = computed(() => this.live().inning_dnb);
+
   protected readonly extras = computed(() => extrasTotal(this.summary()));
   protected readonly breakdown = computed(() => extrasBreakdown(this.summary()));
-  protected readonly batting = computed(() => rowsOf(this.live().inning_batting).map(liveBattingLine));
-  protected readonly bowlingNow = computed(() => rowsOf(this.live().inning_bowling).filter(isBowlingNow));
-  protected readonly lastBatsman = computed(() => lastBatsmanLine(this.live().last_batsman));
-  protected readonly fow = computed(() => fowText(this.live().inning_fow));
-  protected readonly dnb = computed(() => dnbText(this.live().inning_dnb));
+  protected readonly batting = computed(() => rowsOf(this.battingEntries()).map(liveBattingLine));
+  protected readonly bowlingNow = computed(() => rowsOf(this.bowlingEntries()).filter(isBowlingNow));
+  protected readonly lastBatsman = computed(() => lastBatsmanLine(this.lastOut()));
+  protected readonly fow = computed(() => fowText(this.falls()));
+  protected readonly dnb = computed(() => dnbText(this.notBatted()));
 }
