@@ -5,7 +5,8 @@ import { BattingLine } from './batting-line';
 /**
  * The body of a batting table: one row per batsman, the name (with the status under it where
  * there is one) and five figure cells, then whatever rows the card adds after them. The rows are
- * written here rather than as a component each, as a scorecard draws some forty at once.
+ * written here rather than as a component each, as a scorecard draws some forty at once, and the
+ * cells take their text and classes as plain properties: no text node or class binding per cell.
  */
 @Component({
   selector: 'tbody[appBattingRows]',

@@ -9,7 +9,8 @@ import { isBowlingNow } from './strong-rows';
 /**
  * Every bowler of an innings; on the live screen the bowler now bowling stands out. The rows are
  * written here rather than as a component each (the bold rules as in the current bowler's row),
- * as a scorecard draws some forty at once.
+ * as a scorecard draws some forty at once; the cells take their text and classes as plain
+ * properties, as in the batting rows.
  */
 @Component({
   selector: 'app-bowling-table',

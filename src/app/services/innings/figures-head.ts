@@ -16,12 +16,12 @@ export const CURRENT_BOWLER_HEADINGS = ['BOWLER', 'O', 'M', 'R', 'W', 'Ec'] as c
   template: `
     @let h = headings();
     <tr>
-      <th scope="col">{{ h[0] }}</th>
-      <th scope="col" class="figure">{{ h[1] }}</th>
-      <th scope="col" class="figure">{{ h[2] }}</th>
-      <th scope="col" class="figure">{{ h[3] }}</th>
-      <th scope="col" class="figure">{{ h[4] }}</th>
-      <th scope="col" class="figure">{{ h[5] }}</th>
+      <th scope="col" [textContent]="h[0]"></th>
+      <th scope="col" class="figure" [textContent]="h[1]"></th>
+      <th scope="col" class="figure" [textContent]="h[2]"></th>
+      <th scope="col" class="figure" [textContent]="h[3]"></th>
+      <th scope="col" class="figure" [textContent]="h[4]"></th>
+      <th scope="col" class="figure" [textContent]="h[5]"></th>
     </tr>
   `,
 })

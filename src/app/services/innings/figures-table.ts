@@ -3,6 +3,8 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/
 /**
  * A table whose first column takes the remaining width and whose five figure columns a tenth each;
  * the last (a strike rate or an economy such as 133.33) a little more, as the card clips what runs over.
+ * The widths sit on the heading row, which a fixed layout takes for its columns, so that the
+ * table needs no column elements of its own.
  */
 @Component({
   selector: 'table[appFiguresTable]',
@@ -17,23 +19,13 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/
       margin: 6px 0;
       font-size: 0.85rem;
     }
-    table[appFiguresTable] > colgroup > .figure {
+    table[appFiguresTable] > thead > tr > .figure {
       width: 10%;
     }
-    table[appFiguresTable] > colgroup > .figure:last-child {
+    table[appFiguresTable] > thead > tr > .figure:last-child {
       width: 16%;
     }
   `,
-  template: `
-    <colgroup>
-      <col />
-      <col class="figure" />
-      <col class="figure" />
-      <col class="figure" />
-      <col class="figure" />
-      <col class="figure" />
-    </colgroup>
-    <ng-content />
-  `,
+  template: `<ng-content />`,
 })
 export class FiguresTable {}
