@@ -21,7 +21,8 @@ import { ScorecardTap, tapToScorecard } from './scorecard-tap';
  * SCORECARD_RUNS=n (default 9); SCORECARD_NO_BUILD=1 measures the build already there;
  * SCORECARD_PROFILE=1 builds with readable names and writes one CPU profile of the draw;
  * SCORECARD_AGAINST=<dir of another build's browser files> taps it in turn with this one, so that
- * a busy machine slows both alike.
+ * a busy machine slows both alike; SCORECARD_NETWORK=slow taps over the emulated slow 4G network
+ * instead of plain loopback.
  */
 const ROOT = resolve(import.meta.dirname, '..');
 const BUILD = join(ROOT, 'bench', `www-scorecard${BENCH.slot === 0 ? '' : `-slot${BENCH.slot}`}`);
@@ -32,6 +33,7 @@ const AGAINST_PORT = 4371 + 100 * BENCH.slot;
 const AGAINST = process.env['SCORECARD_AGAINST'];
 const RUNS = Number(process.env['SCORECARD_RUNS'] ?? 9);
 const PROFILE = process.env['SCORECARD_PROFILE'] === '1';
+const NETWORK = process.env['SCORECARD_NETWORK'] === 'slow' ? NETWORKS[1] : NETWORKS[0];
 
 async function build(): Promise<void> {
   if (process.env['SCORECARD_NO_BUILD'] === '1') return;
@@ -56,7 +58,7 @@ async function openOnList(phone: Phone, url: string, pick: ScorecardPick): Promi
 
 async function oneTap(browser: Awaited<ReturnType<typeof launchBrowser>>, port: number, picks: Picks, pick: ScorecardPick, profile?: (phone: Phone, tap: () => Promise<ScorecardTap>) => Promise<ScorecardTap>): Promise<ScorecardTap> {
   const settings = pick.from === 'results' ? settingsRecord(pick.engine, PLATFORM_PORT_BASE) : undefined;
-  const phone = await openPhone(browser, { network: NETWORKS[0], cpu: BENCH.cpuSlowdown, home: pick.from === 'home' ? picks.home : undefined, settings });
+  const phone = await openPhone(browser, { network: NETWORK, cpu: BENCH.cpuSlowdown, home: pick.from === 'home' ? picks.home : undefined, settings });
   try {
     await openOnList(phone, `http://127.0.0.1:${port}`, pick);
     const tap = () => tapToScorecard(phone.page, pick);
@@ -147,7 +149,7 @@ async function main(): Promise<void> {
       }
     }
     for (const b of builds) {
-      console.log(`\n${b.name}: ${RUNS} taps, ${BENCH.cpuSlowdown}x CPU slowdown, ${BENCH.phone.width}x${BENCH.phone.height}:`);
+      console.log(`\n${b.name}: ${RUNS} taps, ${NETWORK.name}, ${BENCH.cpuSlowdown}x CPU slowdown, ${BENCH.phone.width}x${BENCH.phone.height}:`);
       console.log(figure('reply to drawn', b.taps.map((t) => t.replyToDrawn)));
       console.log(figure('tap to drawn', b.taps.map((t) => t.tapToDrawn)));
     }
