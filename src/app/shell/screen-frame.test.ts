@@ -9,7 +9,7 @@ import { DataService } from '../services/data.service';
 import { bodies } from '../services/request-bodies';
 import { SettingsStore } from '../services/settings-store';
 import { intoList, intoWhole } from './list-holder';
-import { provideScreenFrame, ScreenFrame } from './screen-frame';
+import { provideScreenFrame, ScreenFrame, shownAtOnce } from './screen-frame';
 
 interface Sent { endpoint: string; url: string; ok: (reply: unknown) => void; fail: (e: ApiError) => void }
 type FakeIndicator = HTMLElement & { message: string; shown: number; dismissed: number };
@@ -190,6 +190,20 @@ describe('ScreenFrame loads', () => {
     sent[0].ok([{ seq: 'old' }]);
     expect(h.list()).toEqual([{ seq: 'new' }]);
     expect(indicators.map((i) => i.dismissed)).toEqual([1, 1]);
+  });
+});
+
+describe('the indicator entrance', () => {
+  it('ends at once with the backdrop and the box shown', async () => {
+    const indicator = document.createElement('ion-loading');
+    indicator.innerHTML = '<ion-backdrop></ion-backdrop><div class="loading-wrapper"></div>';
+    let ended = false;
+    void shownAtOnce(indicator).play().then(() => (ended = true));
+    await Promise.resolve();
+    expect(ended).toBe(true);
+    const style = (selector: string) => (indicator.querySelector(selector) as HTMLElement).style;
+    expect(style('ion-backdrop').opacity).toBe('var(--backdrop-opacity)');
+    expect([style('.loading-wrapper').opacity, style('.loading-wrapper').transform]).toEqual(['1', 'scale(1)']);
   });
 });
 

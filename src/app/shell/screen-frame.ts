@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, InjectionToken, Provider, inject, signal } from
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { Animation, createAnimation } from '@ionic/core/components';
 
 import { DataService } from '../services/data.service';
 import { APP_CONFIG, defaultRecord } from '../services/platform-config';
@@ -30,6 +31,26 @@ export interface FrameRequest {
   hold?: Holder;
   /** The main request's reply or failure closes the loading indicator. */
   main?: boolean;
+}
+
+/**
+ * The indicator appears in the state Ionic's fade ends in, set at once: even of no length, that
+ * fade runs as web animations that end a frame later and put the backdrop and the box on layers
+ * of their own, and a live screen shows the indicator every minute.
+ */
+export function shownAtOnce(indicator: HTMLElement): Animation {
+  const backdrop = createAnimation()
+    .addElement(indicator.querySelector('ion-backdrop') ?? [])
+    .afterStyles({ opacity: 'var(--backdrop-opacity)' });
+  const box = createAnimation()
+    .addElement(indicator.querySelector('.loading-wrapper') ?? [])
+    .afterStyles({ opacity: '1', transform: 'scale(1)' });
+  return createAnimation().addAnimation([backdrop, box]);
+}
+
+/** Gone at once: Ionic hides the indicator and takes it out of the page as soon as this ends. */
+function goneAtOnce(): Animation {
+  return createAnimation();
 }
 
 /** The platform a screen stores when it finds no record: 0, except for Home. */
@@ -134,7 +155,12 @@ export class ScreenFrame {
       // spends a third of a second on the fade alone. The app has no text fields, so there is no
       // keyboard to close, and focus stays where the user left it rather than jumping to the
       // indicator on every refresh.
-      return this.loadingCtrl.create({ message, animated: false, keyboardClose: false });
+      return this.loadingCtrl.create({
+        message,
+        keyboardClose: false,
+        enterAnimation: shownAtOnce,
+        leaveAnimation: goneAtOnce,
+      });
     }
     spare.message = message;
     (document.querySelector('ion-app') ?? document.body).appendChild(spare);
