@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -32,7 +31,6 @@ async function openSettings(stored: unknown, options: { failWrite?: boolean } = 
       provideZonelessChangeDetection(),
       provideRouter([]),
       provideIonicAngular({}),
-      provideHttpClient(),
       { provide: SettingsStore, useValue: store },
       { provide: DiagnosticLog, useValue: log },
     ],
