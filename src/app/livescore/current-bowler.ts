@@ -5,7 +5,10 @@ import { CURRENT_BOWLER_HEADINGS, FiguresHead } from '../services/innings/figure
 import { FiguresTable } from '../services/innings/figures-table';
 import { LiveBowlingEntry } from '../services/innings/live-score-records';
 
-/** The bowler now bowling, every figure bold. */
+/**
+ * The bowler now bowling, every figure bold, under one heading row: a new over replaces the
+ * bowler's row and leaves the table and its heading as they are.
+ */
 @Component({
   selector: 'app-current-bowler',
   imports: [FiguresTable, FiguresHead, BowlingRow],
@@ -15,12 +18,14 @@ import { LiveBowlingEntry } from '../services/innings/live-score-records';
     <table appFiguresTable>
       <thead appFiguresHead [headings]="headings"></thead>
       <tbody>
-        <tr appBowlingRow [bowler]="bowler()" emphasis="all"></tr>
+        @for (bowler of bowlers(); track bowler.pl_name) {
+          <tr appBowlingRow [bowler]="bowler" emphasis="all"></tr>
+        }
       </tbody>
     </table>
   `,
 })
 export class CurrentBowler {
-  readonly bowler = input.required<LiveBowlingEntry>();
+  readonly bowlers = input.required<readonly LiveBowlingEntry[]>();
   protected readonly headings = CURRENT_BOWLER_HEADINGS;
 }
