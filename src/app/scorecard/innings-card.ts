@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
 
 import { BattingRows } from '../services/innings/batting-rows';
 import { scorecardBattingLine } from '../services/innings/batting-line';
@@ -26,6 +26,7 @@ import { PartnershipsTable } from './partnerships-table';
   imports: [InningsBand, FiguresTable, FiguresHead, BattingRows, LabelledRow, BowlingTable, PartnershipsTable, PartnershipsChart],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './innings-card.html',
+  encapsulation: ViewEncapsulation.None,
   styleUrl: './innings-card.scss',
 })
 export class InningsCard {

@@ -18,11 +18,8 @@ import { BattingLine } from './batting-line';
       @let f = line.figures;
       @let cell = line.strong ? 'figure strong' : 'figure';
       <tr appBattingRow>
-        <td>
-          <span [className]="line.strong ? 'strong' : ''" [textContent]="line.name ?? ''"></span>
-          @if (line.status !== undefined) {
-            <div class="small" [textContent]="line.status"></div>
-          }
+        <td [className]="line.strong ? 'strong' : ''">
+          {{ line.name }}@if (line.status !== undefined) {<div class="small" [textContent]="line.status"></div>}
         </td>
         <td [className]="cell" [textContent]="f?.[0] ?? ''"></td>
         <td [className]="cell" [textContent]="f?.[1] ?? ''"></td>

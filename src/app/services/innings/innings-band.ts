@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
 
 import { isSet, shown } from '../value-rules';
 import { InningSummary } from './scorecard-records';
@@ -7,6 +7,7 @@ import { InningSummary } from './scorecard-records';
 @Component({
   selector: 'app-innings-band',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   styleUrl: './innings-band.scss',
   template: `
     <div class="side">
