@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
-import { BowlingRow } from '../services/innings/bowling-row';
 import { CURRENT_BOWLER_HEADINGS, FiguresHead } from '../services/innings/figures-head';
 import { FiguresTable } from '../services/innings/figures-table';
 import { LiveBowlingEntry } from '../services/innings/live-score-records';
@@ -11,15 +10,22 @@ import { LiveBowlingEntry } from '../services/innings/live-score-records';
  */
 @Component({
   selector: 'app-current-bowler',
-  imports: [FiguresTable, FiguresHead, BowlingRow],
+  imports: [FiguresTable, FiguresHead],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `:host { display: block; }`,
   template: `
     <table appFiguresTable>
       <thead appFiguresHead [headings]="headings"></thead>
       <tbody>
-        @for (bowler of bowlers(); track bowler.pl_name) {
-          <tr appBowlingRow [bowler]="bowler" emphasis="all"></tr>
+        @for (b of bowlers(); track b.pl_name) {
+          <tr>
+            <td class="strong" [textContent]="b.pl_name ?? ''"></td>
+            <td class="figure strong" [textContent]="(b.overs ?? '') + '.' + (b.balls ?? '')"></td>
+            <td class="figure strong" [textContent]="b.maidens ?? ''"></td>
+            <td class="figure strong" [textContent]="b.runs ?? ''"></td>
+            <td class="figure strong" [textContent]="b.wickets ?? ''"></td>
+            <td class="figure strong" [textContent]="b.economy ?? ''"></td>
+          </tr>
         }
       </tbody>
     </table>
