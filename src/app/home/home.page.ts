@@ -14,7 +14,6 @@ import { intoList } from '../shell/list-holder';
 import { PopupMenu } from '../shell/popup-menu';
 import { progressiveList } from '../shell/progressive-list';
 import { PullToRefresh } from '../shell/pull-to-refresh';
-import { ReplyGathering } from '../shell/reply-gathering';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
 import { ScreenHeader } from '../shell/screen-header';
 
@@ -40,14 +39,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
   readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
   readonly srList = signal<SeriesSummary[] | undefined>(undefined);
-  /** The three sections are drawn in one go when their replies come close together. */
-  private readonly replies = new ReplyGathering();
   /** A season holds many series; on a phone even the first is below the fold, the rest can wait for the first frame. */
   protected readonly seriesShown = progressiveList(this.srList, 1);
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLiveMatchData());
 
   constructor() {
+    // The three sections are drawn in one go when their replies come close together.
+    this.frame.gatherReplies();
     preloadLater(() => import('../shell/about-dialog'));
   }
 
@@ -69,17 +68,15 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   }
 
   loadHomePageData(message = LOADING): Promise<void> {
-    const [recent, live, series] = this.replies.gather([intoList(this.fxRecent), intoList(this.fxLive), intoList(this.srList)]);
     return this.frame.load(message, [
-      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: recent, main: true },
-      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: live },
-      { get: '_getSeries', body: bodies.currentSeason(0), hold: series },
+      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: intoList(this.fxRecent), main: true },
+      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
+      { get: '_getSeries', body: bodies.currentSeason(0), hold: intoList(this.srList) },
     ]);
   }
 
   loadLiveMatchData(): void {
-    const [live] = this.replies.gather([intoList(this.fxLive)]);
-    this.frame.send([{ get: '_getLiveMatches', body: bodies.currentSeason(0), hold: live }]);
+    this.frame.send([{ get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) }]);
   }
 
   reloadPage(): Promise<void> {

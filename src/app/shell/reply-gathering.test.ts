@@ -1,17 +1,17 @@
-import { ReplyGathering } from './reply-gathering';
+import { Arrival, ReplyGathering } from './reply-gathering';
 
-/** Three holders that record what they were given, and in which order. */
-function recorders(log: string[]): ((reply: unknown) => void)[] {
-  return ['a', 'b', 'c'].map((name) => (reply: unknown) => log.push(`${name}=${String(reply)}`));
+/** Answers that record what they were given, in the order they were applied. */
+function answers(arrive: Arrival, log: string[]): ((reply: string) => void)[] {
+  return ['a', 'b', 'c'].map((name) => (reply: string) => arrive(() => log.push(`${name}=${reply}`)));
 }
 
 describe('ReplyGathering', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('puts nothing in until the last reply of the load, then all of them in arrival order', () => {
+  it('applies nothing until the last answer of the load, then all of them in arrival order', () => {
     const log: string[] = [];
-    const [a, b, c] = new ReplyGathering(150).gather(recorders(log));
+    const [a, b, c] = answers(new ReplyGathering(150).open(3), log);
     b('1');
     a('2');
     expect(log).toEqual([]);
@@ -19,9 +19,9 @@ describe('ReplyGathering', () => {
     expect(log).toEqual(['b=1', 'a=2', 'c=3']);
   });
 
-  it('stops waiting for a reply that does not come at the end of the window', () => {
+  it('stops waiting for an answer that does not come at the end of the window', () => {
     const log: string[] = [];
-    const [a, b, c] = new ReplyGathering(150).gather(recorders(log));
+    const [a, b, c] = answers(new ReplyGathering(150).open(3), log);
     a('1');
     vi.advanceTimersByTime(100);
     b('2');
@@ -36,9 +36,12 @@ describe('ReplyGathering', () => {
   it('keeps the order of replies across two loads, so each holder ends with its last reply', () => {
     const gathering = new ReplyGathering(150);
     const held: Record<string, unknown> = {};
-    const holders = ['x', 'y'].map((name) => (reply: unknown) => (held[name] = reply));
-    const [x1, y1] = gathering.gather(holders);
-    const [x2, y2] = gathering.gather(holders);
+    const load = () => {
+      const arrive = gathering.open(2);
+      return ['x', 'y'].map((name) => (reply: string) => arrive(() => (held[name] = reply)));
+    };
+    const [x1, y1] = load();
+    const [x2, y2] = load();
     x1('old');
     x2('new');
     y2('new');
@@ -47,9 +50,9 @@ describe('ReplyGathering', () => {
     expect(held).toEqual({ x: 'new', y: 'old' });
   });
 
-  it('puts the reply of a one-request load in at once when nothing else is awaited', () => {
+  it('applies the answer of a one-request load at once when nothing else is awaited', () => {
     const log: string[] = [];
-    const [a] = new ReplyGathering(150).gather(recorders(log).slice(0, 1));
+    const [a] = answers(new ReplyGathering(150).open(1), log);
     a('1');
     expect(log).toEqual(['a=1']);
   });

@@ -191,6 +191,22 @@ describe('ScreenFrame loads', () => {
     expect(h.list()).toEqual([{ seq: 'new' }]);
     expect(indicators.map((i) => i.dismissed)).toEqual([1, 1]);
   });
+
+  it('with replies gathered, holds them until the load is answered, a failure counting as an answer', async () => {
+    const { frame, sent, indicators } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const h = holders();
+    frame.gatherReplies();
+    await frame.getSettings();
+    await loadTwo(frame, h);
+    sent[0].ok([{ seq: 1 }]);
+    // The indicator closes on the main reply at once; the reply waits for the other answer.
+    expect([indicators[0].dismissed, h.list()]).toEqual([1, undefined]);
+    sent[1].fail(ERROR);
+    expect(h.list()).toEqual([{ seq: 1 }]);
+    expect(h.whole()).toBeUndefined();
+    warn.mockRestore();
+  });
 });
 
 describe('the indicator entrance', () => {

@@ -12,6 +12,7 @@ import { SettingsStore } from '../services/settings-store';
 import { DiagnosticLog } from './diagnostic-log';
 import { Holder } from './list-holder';
 import { RefreshTimer } from './refresh-timer';
+import { Arrival, ReplyGathering } from './reply-gathering';
 
 export const LOADING = 'Loading..';
 export const RELOADING = 'Reloading..';
@@ -85,9 +86,20 @@ export class ScreenFrame {
   private paramsKey = '';
   /** A closed indicator, kept for the next load. */
   private spare: HTMLIonLoadingElement | undefined;
+  /** Set for a screen whose replies are applied together (see `gatherReplies`). */
+  private gathering: ReplyGathering | undefined;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.timer.left());
+  }
+
+  /**
+   * From now on the replies of this screen's loads that come close together go into their
+   * holders together, so that the screen is drawn once for them; a failure counts as an answer,
+   * so nothing waits for it. For a screen whose sections all show at once.
+   */
+  gatherReplies(): void {
+    this.gathering ??= new ReplyGathering();
   }
 
   /** Adopts the stored record, storing this screen's default first when there is none. */
@@ -185,16 +197,22 @@ export class ScreenFrame {
 
   private sendAll(apiUrl: string, requests: FrameRequest[], closeIndicator: () => void): void {
     const key = this.paramsKey;
+    const arrive: Arrival = this.gathering?.open(requests.length) ?? ((apply) => apply());
     for (const request of requests) {
       this.vldata[request.get](
         apiUrl,
         request.body,
         (reply) => {
-          if (key === this.paramsKey) request.hold?.(reply);
+          arrive(() => {
+            if (key === this.paramsKey) request.hold?.(reply);
+          });
+          // At once, even when the reply waits for the others: the indicator's closing then
+          // falls in the wait rather than in the frame that draws them.
           if (request.main) closeIndicator();
         },
         (error) => {
           this.log.requestFailed(request.get, error);
+          arrive(() => undefined);
           if (request.main) closeIndicator();
         },
       );
