@@ -2,13 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { markEagerCompile } from './compile-hints';
+
 /**
  * Home is the first screen of every start, but its code is a lazy chunk that the browser finds
  * only once the main bundle has run, and its own imports only once that chunk has arrived: a
  * chain of round trips that a slow connection pays in full. This lists every file Home's chunk
  * needs as a modulepreload in index.html, so that all of them download beside the main bundle,
  * together with the small pieces the toolkit loads on first use (icons, gestures, animations).
- * Other screens stay lazy. Run after `ng build` with the output folder (default `www`).
+ * Other screens stay lazy. It also marks every bundle for eager compilation (see
+ * `compile-hints.ts`). Run after `ng build` with the output folder (default `www`).
  */
 const dir = process.argv[2] ?? 'www';
 const files = readdirSync(dir);
@@ -43,9 +46,11 @@ const links = [...closure].filter((f) => !already.has(f)).sort().map((f) => `<li
 index = index.replace('</head>', `${links.join('')}</head>`);
 writeFileSync(indexPath, index);
 
-// The service worker checks index.html against its manifest: write the manifest anew.
+const marked = markEagerCompile(dir);
+
+// The service worker checks index.html and the bundles against its manifest: write it anew.
 if (files.includes('ngsw.json')) {
   // It takes the folder relative to the working directory.
   execFileSync(join('node_modules', '.bin', 'ngsw-config'), [relative(process.cwd(), dir), 'ngsw-config.json'], { stdio: 'inherit' });
 }
-console.log(`preloading ${links.length} files of the first screen`);
+console.log(`preloading ${links.length} files of the first screen; ${marked.length} bundles marked for eager compilation`);
