@@ -7,8 +7,10 @@ import { HomeSections, Phone, heapInUse, openPhone } from './phone-browser';
 export interface ColdLoad {
   /** First contentful paint, ms from navigation start. */
   fcp: number;
-  /** The first screen drawn in full: Home's sections filled, or the control's rows. */
+  /** The first screen drawn in full: Home's sections on screen, or the control's rows. */
   ready: number;
+  /** Home only: the start of the frame after its sections went into the page (the older measure). */
+  filledFrame?: number;
   /** Home only: sections filled and the loading indicator gone. */
   settled?: number;
   download: DownloadSummary;
@@ -25,6 +27,7 @@ export interface ColdLoad {
 interface Marks {
   fcp?: number;
   ready?: number;
+  filledFrame?: number;
   settled?: number;
   origin: number;
   tasks: { start: number; duration: number }[];
@@ -48,12 +51,15 @@ export async function coldLoad(
     const lastMark = home ? 'homeSettledFrame' : 'controlReadyFrame';
     await phone.page.waitForFunction((name) => window.vlBench.marks[name] !== undefined, lastMark, { timeout: 60_000 });
     await phone.page.waitForFunction(() => window.vlBench.firstContentfulPaint() !== undefined);
+    // Element Timing reports a frame once it is on screen, after the frame itself.
+    if (home) await phone.page.waitForFunction(() => window.vlBench.marks['homeShown'] !== undefined, undefined, { timeout: 5_000 }).catch(() => undefined);
     const marks = await phone.page.evaluate<Marks, string>((name) => ({
       fcp: window.vlBench.firstContentfulPaint(),
-      ready: window.vlBench.marks[name + 'Frame'],
+      ready: window.vlBench.marks['homeShown'] ?? window.vlBench.marks[name + 'Frame'],
+      filledFrame: window.vlBench.marks['homeFilledFrame'],
       settled: window.vlBench.marks['homeSettledFrame'],
       origin: performance.timeOrigin,
-      tasks: window.vlBench.longTasks(window.vlBench.marks[name + 'Frame'] ?? Infinity),
+      tasks: window.vlBench.longTasks(window.vlBench.marks['homeShown'] ?? window.vlBench.marks[name + 'Frame'] ?? Infinity),
     }), readyMark);
     const ready = marks.ready ?? NaN;
     const download = phone.network.summary(new URL(url).origin, marks.origin + ready);
@@ -63,6 +69,7 @@ export async function coldLoad(
     return {
       fcp: marks.fcp ?? NaN,
       ready,
+      filledFrame: marks.filledFrame,
       settled: marks.settled,
       download,
       heap,

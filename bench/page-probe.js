@@ -143,10 +143,57 @@
     elementCount: () => document.getElementsByTagName('*').length,
   };
 
+  /**
+   * `homeShown`: when the frame that shows a card of every expected section was on screen, by
+   * Element Timing. A callback of the next frame cannot tell it: that frame can start late, for
+   * work that came after the draw (each SVG picture is a document loaded on the main thread).
+   * The cards are tagged as they come into the page, before their first paint.
+   */
+  const watchHomeShown = (expect) => {
+    const wanted = ['live', 'recent', 'series'].filter((name) => expect[name]);
+    const shownAt = {};
+    const sectionOf = (card) => {
+      if (card.nodeName === 'APP-SERIES-CARD') return 'series';
+      const carousel = card.closest('app-match-carousel');
+      return carousel && carousel.textContent.toLowerCase().includes('live now') ? 'live' : 'recent';
+    };
+    const tagger = new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((n) => {
+          if (n.nodeType !== 1) return;
+          const cards = n.matches('app-match-card, app-series-card') ? [n] : n.querySelectorAll('app-match-card, app-series-card');
+          for (const card of cards) {
+            const name = sectionOf(card);
+            for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', name);
+          }
+        });
+      }
+    });
+    tagger.observe(document, { childList: true, subtree: true });
+    try {
+      const seen = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const at = e.renderTime || e.loadTime;
+          if (wanted.includes(e.identifier) && !(shownAt[e.identifier] <= at)) shownAt[e.identifier] = at;
+        }
+        if (marks.homeShown === undefined && wanted.every((name) => shownAt[name] !== undefined)) {
+          marks.homeShown = Math.max(...wanted.map((name) => shownAt[name]));
+          tagger.disconnect();
+          seen.disconnect();
+        }
+      });
+      seen.observe({ type: 'element', buffered: true });
+    } catch {
+      // No Element Timing in this browser: the runner falls back to the next frame's start.
+      tagger.disconnect();
+    }
+  };
+
   const expectHome = window.vlBenchHome;
   if (expectHome) {
     window.vlBench.watch('homeFilled', 'homeFilled', expectHome);
     window.vlBench.watch('homeSettled', 'homeSettled', expectHome);
+    watchHomeShown(expectHome);
   } else {
     window.vlBench.watch('controlReady', 'controlReady');
   }

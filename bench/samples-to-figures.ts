@@ -40,7 +40,8 @@ export function toFigures(s: Samples): Figure[] {
     add(`${n}.download.chain`, `longest request chain ${at}`, 'files', of(l.app, (x) => x.download.chain), of(l.control, (x) => x.download.chain));
     add(`${n}.api.calls`, `platform calls + CORS preflights ${at}`, 'count', of(l.app, (x) => x.download.apiCalls + x.download.preflights));
     add(`${n}.fcp`, `first contentful paint ${at}`, 'ms', of(l.app, (x) => x.fcp), of(l.control, (x) => x.fcp));
-    add(`${n}.home.filled`, `Home sections filled vs control FCP ${at}`, 'ms', of(l.app, (x) => x.ready), of(l.control, (x) => x.fcp));
+    add(`${n}.home.shown`, `Home sections on screen vs control FCP ${at}`, 'ms', of(l.app, (x) => x.ready), of(l.control, (x) => x.fcp), '<= 1.3x');
+    add(`${n}.home.filled`, `  next frame's start (the earlier measure) ${at}`, 'ms', of(l.app, (x) => x.filledFrame ?? x.ready), of(l.control, (x) => x.fcp));
     add(`${n}.home.settled`, `Home filled, indicator gone ${at}`, 'ms', of(l.app, (x) => x.settled));
     add(`${n}.home.scripts`, `  last script needed arrived ${at}`, 'ms', of(l.app, (x) => x.scriptsIn), of(l.control, (x) => x.scriptsIn));
     add(`${n}.home.call`, `  first platform call sent ${at}`, 'ms', of(l.app, (x) => x.firstCall));
