@@ -6,12 +6,19 @@ import { gzipSync } from 'node:zlib';
 const ROOT = resolve(import.meta.dirname, '..');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
 
+/**
+ * What `npm run build` sets for the app: the toolchain's chunks merged into fewer, larger files
+ * (on a slow connection each file costs a request slot). The control is built as it comes.
+ */
+export const APP_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** A production build with the root's own Angular toolchain; resolves with its seconds. */
 export async function ngBuild(cwd: string, args: string[]): Promise<number> {
   const started = Date.now();
   const output: string[] = [];
+  const app = resolve(cwd) === ROOT ? APP_BUILD_ENV : {};
   const code = await new Promise<number>((done, fail) => {
-    const child = spawn(NG, ['build', ...args], { cwd, env: { ...process.env, NG_CLI_ANALYTICS: 'false', CI: '1' } });
+    const child = spawn(NG, ['build', ...args], { cwd, env: { ...process.env, ...app, NG_CLI_ANALYTICS: 'false', CI: '1' } });
     child.stdout.on('data', (b: Buffer) => output.push(b.toString()));
     child.stderr.on('data', (b: Buffer) => output.push(b.toString()));
     child.on('error', fail);

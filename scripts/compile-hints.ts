@@ -4,8 +4,8 @@ import { join } from 'node:path';
 /** V8's explicit compile hint: compile every function of the file while it streams in. */
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
 
-/** The bundles, named by their content; not the settings file, not the service worker's own scripts. */
-const BUILT_SCRIPT = /-[A-Z0-9]{8}\.js$/;
+/** The bundles, named with a hash of their content; not the settings file, not the service worker's own scripts. */
+const BUILT_SCRIPT = /-[A-Za-z0-9_-]{8}\.js$/;
 
 /**
  * Marks every built script for eager compilation. Without the mark the engine compiles each

@@ -15,7 +15,7 @@ import { markEagerCompile } from './compile-hints';
  */
 const dir = process.argv[2] ?? 'www';
 const files = readdirSync(dir);
-const home = files.find((f) => /^home\.routes-[A-Z0-9]+\.js$/.test(f));
+const home = files.find((f) => /^home\.routes-[A-Za-z0-9_-]+\.js$/.test(f));
 if (!home) throw new Error(`no home.routes chunk in ${dir}: build with named chunks`);
 
 const STATIC_IMPORT = /(?:^|[;}\s])import(?:[^'"();]*?from)?\s*"\.\/([^"]+\.js)"/g;
