@@ -78,7 +78,11 @@ export async function readBuild(outputDir: string, browserDir: string, screens: 
   const largest = lazy.reduce((a, b) => ((gzipOf.get(b) ?? 0) > (gzipOf.get(a) ?? 0) ? b : a), lazy[0]);
   const perScreen: BuildFigures['screens'] = {};
   for (const screen of screens) {
-    const start = Object.keys(outputs).find((f) => outputs[f].entryPoint?.endsWith(`/${screen}.routes.ts`) || outputs[f].entryPoint?.endsWith(`/${screen}.page.ts`));
+    // With the chunks merged, the record names no entry point for a lazy chunk: its file name does.
+    const named = new RegExp(`^${screen}\\.(routes|page)-[^.]+\\.js$`);
+    const start = Object.keys(outputs).find(
+      (f) => outputs[f].entryPoint?.endsWith(`/${screen}.routes.ts`) || outputs[f].entryPoint?.endsWith(`/${screen}.page.ts`) || named.test(f),
+    );
     if (!start) continue;
     const needed = [...closure([start])].filter((f) => !initial.has(f));
     perScreen[screen] = { gzip: gzipSum(needed), files: needed.length };
