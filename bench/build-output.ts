@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -6,19 +6,12 @@ import { gzipSync } from 'node:zlib';
 const ROOT = resolve(import.meta.dirname, '..');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
 
-/**
- * What `npm run build` sets for the app: the toolchain's chunks merged into fewer, larger files
- * (on a slow connection each file costs a request slot). The control is built as it comes.
- */
-export const APP_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-
 /** A production build with the root's own Angular toolchain; resolves with its seconds. */
-export async function ngBuild(cwd: string, args: string[]): Promise<number> {
+export async function ngBuild(cwd: string, args: string[], env: Record<string, string> = {}): Promise<number> {
   const started = Date.now();
   const output: string[] = [];
-  const app = resolve(cwd) === ROOT ? APP_BUILD_ENV : {};
   const code = await new Promise<number>((done, fail) => {
-    const child = spawn(NG, ['build', ...args], { cwd, env: { ...process.env, ...app, NG_CLI_ANALYTICS: 'false', CI: '1' } });
+    const child = spawn(NG, ['build', ...args], { cwd, env: { ...process.env, ...env, NG_CLI_ANALYTICS: 'false', CI: '1' } });
     child.stdout.on('data', (b: Buffer) => output.push(b.toString()));
     child.stderr.on('data', (b: Buffer) => output.push(b.toString()));
     child.on('error', fail);
@@ -26,6 +19,21 @@ export async function ngBuild(cwd: string, args: string[]): Promise<number> {
   });
   if (code !== 0) throw new Error(`ng build in ${cwd} failed:\n${output.join('')}`);
   return (Date.now() - started) / 1000;
+}
+
+/**
+ * The app built as `npm run build` builds it, into `outputPath` (relative to the root or
+ * absolute): the toolchain's chunks merged into fewer, larger files, then the same post-build
+ * step. `readable` keeps the names unmangled so that a profile reads; unmangled code is bigger
+ * than the budgets allow, and the `profile` configuration lifts them. Resolves with the seconds
+ * of `ng build`.
+ */
+export async function buildApp(outputPath: string, options: { readable?: boolean; args?: string[] } = {}): Promise<number> {
+  const configuration = options.readable ? 'production,profile' : 'production';
+  const env: Record<string, string> = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...(options.readable ? { NG_BUILD_MANGLE: '0' } : {}) };
+  const seconds = await ngBuild(ROOT, [`--configuration=${configuration}`, `--output-path=${outputPath}`, ...(options.args ?? [])], env);
+  execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(outputPath, 'browser')], { cwd: ROOT, stdio: 'inherit' });
+  return seconds;
 }
 
 interface MetaOutput {

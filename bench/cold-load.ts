@@ -53,14 +53,17 @@ export async function coldLoad(
     await phone.page.waitForFunction(() => window.vlBench.firstContentfulPaint() !== undefined);
     // Element Timing reports a frame once it is on screen, after the frame itself.
     if (home) await phone.page.waitForFunction(() => window.vlBench.marks['homeShown'] !== undefined, undefined, { timeout: 5_000 }).catch(() => undefined);
-    const marks = await phone.page.evaluate<Marks, string>((name) => ({
-      fcp: window.vlBench.firstContentfulPaint(),
-      ready: window.vlBench.marks['homeShown'] ?? window.vlBench.marks[name + 'Frame'],
-      filledFrame: window.vlBench.marks['homeFilledFrame'],
-      settled: window.vlBench.marks['homeSettledFrame'],
-      origin: performance.timeOrigin,
-      tasks: window.vlBench.longTasks(window.vlBench.marks['homeShown'] ?? window.vlBench.marks[name + 'Frame'] ?? Infinity),
-    }), readyMark);
+    const marks = await phone.page.evaluate<Marks, string>((name) => {
+      const ready = window.vlBench.marks['homeShown'] ?? window.vlBench.marks[name + 'Frame'];
+      return {
+        fcp: window.vlBench.firstContentfulPaint(),
+        ready,
+        filledFrame: window.vlBench.marks['homeFilledFrame'],
+        settled: window.vlBench.marks['homeSettledFrame'],
+        origin: performance.timeOrigin,
+        tasks: window.vlBench.longTasks(ready ?? Infinity),
+      };
+    }, readyMark);
     const ready = marks.ready ?? NaN;
     const download = phone.network.summary(new URL(url).origin, marks.origin + ready);
     const heap = await heapInUse(phone.cdp);

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -6,7 +5,7 @@ import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
 import { benchConfigScript } from './bench-platforms';
-import { ngBuild } from './build-output';
+import { buildApp } from './build-output';
 import { Profile, functionName, profileSamples, ranked, scriptName, tally } from './cpu-profile';
 import './page-probe-api';
 import { launchBrowser, openPhone } from './phone-browser';
@@ -24,11 +23,8 @@ const APP_URL = `http://127.0.0.1:${BENCH.appPort}`;
 async function main(): Promise<void> {
   // PROFILE_NO_BUILD=1 profiles the build already there again.
   if (process.env['PROFILE_NO_BUILD'] !== '1') {
-    // Unmangled names, so that the profile reads; unmangled code is bigger than the budgets
-    // allow, and `profile` lifts them. The code is otherwise the production build.
-    process.env['NG_BUILD_MANGLE'] = '0';
-    await ngBuild(ROOT, ['--configuration=production,profile', `--output-path=bench/${BENCH.outDir}/app`]);
-    execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(ROOT, 'bench', BENCH.outDir, 'app', 'browser')], { cwd: ROOT, stdio: 'inherit' });
+    // Readable names, so that the profile reads; otherwise the production build.
+    await buildApp(`bench/${BENCH.outDir}/app`, { readable: true });
   }
   const { seed, clock, speed } = BENCH.platform;
   const platform = await startPlatform({ portBase: BENCH.platformPortBase, seed, clock: Date.parse(clock), speed });

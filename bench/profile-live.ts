@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -9,7 +8,7 @@ import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH } from './bench-config';
 import { API_KEY, benchConfigScript, settingsRecord } from './bench-platforms';
-import { ngBuild } from './build-output';
+import { buildApp } from './build-output';
 import { Profile, functionName, profileSamples, ranked, tally } from './cpu-profile';
 import { LiveTick, TickHooks, liveTicks } from './live-tick';
 import { launchBrowser } from './phone-browser';
@@ -42,11 +41,8 @@ const PROFILE = process.env['LIVE_PROFILE'] === '1';
 
 async function build(): Promise<void> {
   if (process.env['LIVE_NO_BUILD'] === '1') return;
-  if (PROFILE) process.env['NG_BUILD_MANGLE'] = '0';
-  const configuration = PROFILE ? 'production,profile' : 'production';
-  const seconds = await ngBuild(ROOT, [`--configuration=${configuration}`, `--output-path=${BUILD}`]);
-  execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(BUILD, 'browser')], { cwd: ROOT, stdio: 'inherit' });
-  console.log(`built (${configuration}) in ${seconds.toFixed(0)} s`);
+  const seconds = await buildApp(BUILD, { readable: PROFILE });
+  console.log(`built (${PROFILE ? 'readable names' : 'production'}) in ${seconds.toFixed(0)} s`);
 }
 
 interface SteppedPlatform {

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -6,7 +5,7 @@ import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
 import { benchConfigScript, settingsRecord } from './bench-platforms';
-import { ngBuild } from './build-output';
+import { buildApp } from './build-output';
 import { Profile, functionName, profileSamples, ranked, tally } from './cpu-profile';
 import './page-probe-api';
 import { Phone, launchBrowser, openPhone } from './phone-browser';
@@ -37,11 +36,8 @@ const NETWORK = process.env['SCORECARD_NETWORK'] === 'slow' ? NETWORKS[1] : NETW
 
 async function build(): Promise<void> {
   if (process.env['SCORECARD_NO_BUILD'] === '1') return;
-  if (PROFILE) process.env['NG_BUILD_MANGLE'] = '0';
-  const configuration = PROFILE ? 'production,profile' : 'production';
-  const seconds = await ngBuild(ROOT, [`--configuration=${configuration}`, `--output-path=${BUILD}`]);
-  execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(BUILD, 'browser')], { cwd: ROOT, stdio: 'inherit' });
-  console.log(`built (${configuration}) in ${seconds.toFixed(0)} s`);
+  const seconds = await buildApp(BUILD, { readable: PROFILE });
+  console.log(`built (${PROFILE ? 'readable names' : 'production'}) in ${seconds.toFixed(0)} s`);
 }
 
 /** A cold start on the screen that lists the picked match, ready for the tap. */

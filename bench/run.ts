@@ -6,7 +6,7 @@ import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
 import { benchConfigScript, settingsRecord } from './bench-platforms';
-import { ngBuild, readBuild } from './build-output';
+import { buildApp, ngBuild, readBuild } from './build-output';
 import { coldLoad } from './cold-load';
 import { liveTicks } from './live-tick';
 import './page-probe-api';
@@ -32,12 +32,10 @@ const say = (text: string) => console.log(`[bench ${((Date.now() - started) / 10
 async function main(): Promise<void> {
   say('building the app and the blank control (production)');
   const [appSeconds, controlSeconds] = await Promise.all([
-    ngBuild(ROOT, [`--output-path=bench/${BENCH.outDir}/app`, '--stats-json']),
+    buildApp(`bench/${BENCH.outDir}/app`, { args: ['--stats-json'] }),
     // The control does not change: a run in another slot builds it only when it is missing.
     BENCH.slot === 0 || !existsSync(join(CONTROL, 'index.html')) ? ngBuild(join(ROOT, 'bench', 'control'), ['--stats-json']) : Promise.resolve(0),
   ]);
-  // The same step `npm run build` takes after `ng build`.
-  execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(OUT, 'app', 'browser')], { cwd: ROOT, stdio: 'inherit' });
   const builds = {
     app: await readBuild(join(OUT, 'app'), join(OUT, 'app', 'browser'), ['home', 'scorecard', 'livescore']),
     control: await readBuild(CONTROL, CONTROL, ['blank']),
