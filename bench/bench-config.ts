@@ -32,6 +32,13 @@ export const BENCH = {
   chromium: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
   chromiumArgs: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   phone: { width: 412, height: 915, deviceScaleFactor: 2.625 },
+  /**
+   * The engine's compilers off (the interpreter only), for a second round of trips: the heap then
+   * holds what the code keeps and none of the machine code the engine adds for what runs often.
+   */
+  interpreterArgs: ['--js-flags=--no-opt --no-maglev --no-sparkplug'],
+  /** A heap reading part-way through the trips, to show whether growth slows down. */
+  tripsMidway: quick ? 2 : 10,
 } as const;
 
 export interface NetworkProfile {

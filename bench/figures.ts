@@ -6,7 +6,7 @@ export interface Stat {
   n: number;
 }
 
-export type Unit = 'ms' | 'KB' | 'MiB' | 'files' | 'count' | 's';
+export type Unit = 'ms' | 'KB' | 'MiB' | 'files' | 'count' | 's' | '%';
 
 /** One line of the report: the app's figure and, where one exists, the blank control's. */
 export interface Figure {
@@ -31,3 +31,6 @@ export const once = (value: number): Stat => stat([value]);
 
 export const kb = (bytes: number): number => bytes / 1024;
 export const mib = (bytes: number): number => bytes / 1024 / 1024;
+
+/** How much `after` is above `before`, in per cent. */
+export const growth = (before: number, after: number): number => (after / before - 1) * 100;

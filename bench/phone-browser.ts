@@ -37,8 +37,8 @@ export interface Phone {
 
 const PROBE = join(import.meta.dirname, 'page-probe.js');
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: BENCH.chromium, args: [...BENCH.chromiumArgs] });
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: BENCH.chromium, args: [...BENCH.chromiumArgs, ...extraArgs] });
 }
 
 /** A fresh mid-range phone: empty cache and storage, no service worker, slowed CPU and network. */

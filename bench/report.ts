@@ -11,7 +11,7 @@ export interface BenchResult {
   notes: string[];
 }
 
-const digits = (unit: string, v: number) => (unit === 'ms' || unit === 'files' || unit === 'count' ? 0 : unit === 's' ? 1 : unit === 'KB' ? 1 : 2);
+const digits = (unit: string, v: number) => (unit === 'ms' || unit === 'files' || unit === 'count' ? 0 : unit === 's' || unit === '%' || unit === 'KB' ? 1 : 2);
 
 function num(v: number, unit: string): string {
   return Number.isFinite(v) ? v.toFixed(digits(unit, v)) : '-';

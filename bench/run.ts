@@ -92,6 +92,13 @@ async function main(): Promise<void> {
       say(`${BENCH.trips} trips Home > scorecard > Home > live score > Home`);
       samples.trips = await screenTrips(browser, APP_URL, picks.home, BENCH.trips);
       notes.push(`trips: ${samples.trips.secondsPerTrip.toFixed(1)} s each at full CPU speed`);
+      say(`the same trips with the engine's compilers off`);
+      const interpreter = await launchBrowser(BENCH.interpreterArgs);
+      try {
+        samples.interpretedTrips = await screenTrips(interpreter, APP_URL, picks.home, BENCH.trips);
+      } finally {
+        await interpreter.close();
+      }
     } else {
       notes.push('trips not measured: Home shows no live or no recent match');
     }

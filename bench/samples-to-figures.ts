@@ -1,6 +1,6 @@
 import { BuildFigures } from './build-output';
 import { ColdLoad } from './cold-load';
-import { Figure, Stat, kb, mib, once, stat } from './figures';
+import { Figure, Stat, growth, kb, mib, once, stat } from './figures';
 import { LiveTick } from './live-tick';
 import { ScorecardTap } from './scorecard-tap';
 import { TripFigures } from './screen-trips';
@@ -10,6 +10,8 @@ export interface Samples {
   loads: Record<string, { app: ColdLoad[]; control: ColdLoad[]; taps: ScorecardTap[] }>;
   ticks: LiveTick[];
   trips?: TripFigures;
+  /** The same trips in a browser whose engine only interprets. */
+  interpretedTrips?: TripFigures;
 }
 
 const of = <T>(items: T[], pick: (item: T) => number | undefined): Stat => stat(items.map((i) => pick(i) ?? NaN));
@@ -70,9 +72,17 @@ export function toFigures(s: Samples): Figure[] {
   const t = s.trips;
   if (t) {
     add('heap.trip.1', 'JS heap after 1 trip', 'MiB', once(mib(t.heapAfterOne)), controlHeap);
+    if (t.heapMidway) add(`heap.trip.${t.heapMidway.trips}`, `JS heap after ${t.heapMidway.trips} trips`, 'MiB', once(mib(t.heapMidway.heap)), controlHeap);
     add(`heap.trip.${t.trips}`, `JS heap after ${t.trips} trips`, 'MiB', once(mib(t.heapAfterAll)), controlHeap);
+    add('heap.trip.growth', `JS heap growth from 1 to ${t.trips} trips`, '%', once(growth(t.heapAfterOne, t.heapAfterAll)), undefined, '≤ 10');
     add('objects.trip.1', 'heap without compiled code after 1 trip', 'MiB', once(mib(t.objectsAfterOne)));
     add(`objects.trip.${t.trips}`, `heap without compiled code after ${t.trips} trips`, 'MiB', once(mib(t.objectsAfterAll)));
+    const i = s.interpretedTrips;
+    if (i) {
+      add('interpreted.trip.1', 'JS heap after 1 trip, compilers off', 'MiB', once(mib(i.heapAfterOne)));
+      add(`interpreted.trip.${i.trips}`, `JS heap after ${i.trips} trips, compilers off`, 'MiB', once(mib(i.heapAfterAll)));
+      add('interpreted.trip.growth', `JS heap growth from 1 to ${i.trips} trips, compilers off`, '%', once(growth(i.heapAfterOne, i.heapAfterAll)), undefined, '≤ 10');
+    }
     add('dom.trip.1', 'elements in the page after 1 trip', 'count', once(t.elementsAfterOne));
     add(`dom.trip.${t.trips}`, `elements in the page after ${t.trips} trips`, 'count', once(t.elementsAfterAll));
     add('timers.home', 'repeating timers, Home in view', 'count', once(t.timers.home), undefined, '1');

@@ -1,12 +1,14 @@
 import { Browser, Page } from '@playwright/test';
 
 import { PRELOAD_AFTER_MS } from '../src/app/shell/idle-preloading';
-import { NETWORKS } from './bench-config';
+import { BENCH, NETWORKS } from './bench-config';
 import { HomeSections, heapInUse, objectsInHeap, openPhone } from './phone-browser';
 
 export interface TripFigures {
   heapAfterLoad: number;
   heapAfterOne: number;
+  /** After `midway` trips, or absent when the trips are fewer. */
+  heapMidway?: { trips: number; heap: number };
   heapAfterAll: number;
   /** Heap snapshot bytes without compiled code, after 1 and after all trips. */
   objectsAfterOne: number;
@@ -101,7 +103,7 @@ async function intervals(page: Page, expected: number): Promise<number> {
  * Goes back and forth between Home and the two match screens `trips` times in one tab, at the
  * machine's own speed (memory does not depend on it), and counts what is left behind.
  */
-export async function screenTrips(browser: Browser, appUrl: string, home: HomeSections, trips: number): Promise<TripFigures> {
+export async function screenTrips(browser: Browser, appUrl: string, home: HomeSections, trips: number, midway = BENCH.tripsMidway): Promise<TripFigures> {
   const phone = await openPhone(browser, { network: NETWORKS[0], cpu: 1, home, watchNetwork: false });
   const { page, cdp } = phone;
   try {
@@ -116,7 +118,11 @@ export async function screenTrips(browser: Browser, appUrl: string, home: HomeSe
     const objectsAfterOne = await objectsInHeap(cdp);
     const elementsAfterOne = await page.evaluate(() => window.vlBench.elementCount());
     const started = Date.now();
-    for (let i = 1; i < trips; i++) await trip(page, home);
+    let heapMidway: TripFigures['heapMidway'];
+    for (let i = 1; i < trips; i++) {
+      if (i === midway) heapMidway = { trips: i, heap: await heapInUse(cdp) };
+      await trip(page, home);
+    }
     const secondsPerTrip = (Date.now() - started) / 1000 / Math.max(1, trips - 1);
     const heapAfterAll = await heapInUse(cdp);
     const objectsAfterAll = await objectsInHeap(cdp);
@@ -138,7 +144,7 @@ export async function screenTrips(browser: Browser, appUrl: string, home: HomeSe
     await alone(page, 'app-results', 'app-result-row');
     timers.results = await intervals(page, 0);
 
-    return { heapAfterLoad, heapAfterOne, heapAfterAll, objectsAfterOne, objectsAfterAll, elementsAfterOne, elementsAfterAll, trips, secondsPerTrip, timers };
+    return { heapAfterLoad, heapAfterOne, heapMidway, heapAfterAll, objectsAfterOne, objectsAfterAll, elementsAfterOne, elementsAfterAll, trips, secondsPerTrip, timers };
   } finally {
     await phone.close();
   }
