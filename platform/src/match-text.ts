@@ -6,7 +6,7 @@ type NameOf = (code: string) => string;
 
 export function tossText(fixture: Fixture, nameOf: NameOf): string {
   const { tossWinner, tossChoice } = fixture.played;
-  return `${nameOf(tossWinner)} won the toss and elected to ${tossChoice}`;
+  return `${nameOf(tossWinner)} won the toss and elected to ${tossChoice}.`;
 }
 
 export function resultText(outcome: Outcome, nameOf: NameOf): string {
