@@ -1,7 +1,7 @@
 import { Browser, CDPSession, Page } from '@playwright/test';
 
 import { BENCH, NETWORKS } from './bench-config';
-import { openPhone, timeCounters } from './phone-browser';
+import { openPhone, startupDownloadsDone, timeCounters } from './phone-browser';
 
 export interface LiveTick {
   /** Main-thread time of one refresh, from its timer tick until the screen is quiet again. */
@@ -48,6 +48,10 @@ export async function liveTicks(browser: Browser, appUrl: string, settings: obje
     await quiet(page);
     // The timer starts once the screen is in view, after its entering transition.
     await page.waitForFunction(() => window.vlBench.liveIntervals() > 0, undefined, { timeout: 10_000 });
+    // The other screens' code comes down and runs once, a few seconds after start; without this
+    // the first tick's window would hold it.
+    await startupDownloadsDone(page, true);
+    await quiet(page);
     const out: LiveTick[] = [];
     for (let i = 0; i < ticks; i++) {
       await hooks?.before(cdp, page);

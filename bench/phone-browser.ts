@@ -1,6 +1,7 @@
 import { Browser, BrowserContext, CDPSession, Page, chromium } from '@playwright/test';
 import { join } from 'node:path';
 
+import { PRELOAD_AFTER_MS } from '../src/app/shell/idle-preloading';
 import { BENCH, NetworkProfile } from './bench-config';
 import { NetworkLog } from './network-log';
 
@@ -76,6 +77,23 @@ export async function openPhone(browser: Browser, options: PhoneOptions): Promis
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
   await cdp.send('Performance.enable');
   return { context, page, cdp, network, close: () => context.close() };
+}
+
+/**
+ * Until the app has fetched what it fetches once after start (the other screens' code, a few
+ * seconds in): no new file for two seconds, past the preloading delay. A page whose clock is
+ * faked has its clock moved on past that delay instead.
+ */
+export async function startupDownloadsDone(page: Page, fakeClock = false): Promise<void> {
+  if (fakeClock) await page.clock.runFor(PRELOAD_AFTER_MS);
+  else await page.waitForFunction((after) => performance.now() > after, PRELOAD_AFTER_MS, { timeout: 30_000, polling: 250 });
+  let count = -1;
+  for (;;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(2000);
+  }
 }
 
 /** Collects garbage, then reads the JS heap in use, in bytes. */

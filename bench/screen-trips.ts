@@ -1,8 +1,7 @@
 import { Browser, Page } from '@playwright/test';
 
-import { PRELOAD_AFTER_MS } from '../src/app/shell/idle-preloading';
 import { BENCH, NETWORKS } from './bench-config';
-import { HomeSections, heapInUse, objectsInHeap, openPhone } from './phone-browser';
+import { HomeSections, heapInUse, objectsInHeap, openPhone, startupDownloadsDone } from './phone-browser';
 
 export interface TripFigures {
   heapAfterLoad: number;
@@ -76,21 +75,6 @@ export async function trip(page: Page, home: HomeSections): Promise<void> {
   await onTop(page, 'app-livescore', 'app-live-innings-card', 2);
   await back(page, 'app-livescore');
   await homeReady(page, home);
-}
-
-/**
- * Until the app has fetched what it fetches once after start (the other screens' code, a few
- * seconds in): no new file for two seconds, past the preloading delay.
- */
-async function startupDownloadsDone(page: Page): Promise<void> {
-  await page.waitForFunction((after) => performance.now() > after, PRELOAD_AFTER_MS, { timeout: 30_000, polling: 250 });
-  let count = -1;
-  for (;;) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
-    if (now === count) return;
-    count = now;
-    await page.waitForTimeout(2000);
-  }
 }
 
 /** Waits a little for the count to settle on what it should be, and reports what it is. */
