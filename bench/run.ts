@@ -8,6 +8,7 @@ import { BENCH, NETWORKS } from './bench-config';
 import { benchConfigScript, settingsRecord } from './bench-platforms';
 import { buildApp, ngBuild, readBuild } from './build-output';
 import { coldLoad } from './cold-load';
+import { hostGauge } from './host-gauge';
 import { liveTicks } from './live-tick';
 import './page-probe-api';
 import { launchBrowser, openPhone } from './phone-browser';
@@ -49,8 +50,9 @@ async function main(): Promise<void> {
   const control = await startStaticServer({ root: CONTROL, port: BENCH.controlPort, gzip: true });
   const browser = await launchBrowser();
   const notes: string[] = [];
-  const samples: Samples = { builds, loads: {}, ticks: [] };
+  const samples: Samples = { builds, gauge: [], loads: {}, ticks: [] };
   try {
+    samples.gauge.push(...(await hostGauge(browser)));
     const picks = await pickMatches();
     const pick = picks.scorecard;
     notes.push(
@@ -102,6 +104,7 @@ async function main(): Promise<void> {
     } else {
       notes.push('trips not measured: Home shows no live or no recent match');
     }
+    samples.gauge.push(...(await hostGauge(browser)));
   } finally {
     await browser.close();
     app.close();

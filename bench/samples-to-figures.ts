@@ -7,6 +7,8 @@ import { TripFigures } from './screen-trips';
 
 export interface Samples {
   builds: { app: BuildFigures; control: BuildFigures; appSeconds: number; controlSeconds: number };
+  /** The machine's speed gauge, read at the start and at the end of the run. */
+  gauge: number[];
   loads: Record<string, { app: ColdLoad[]; control: ColdLoad[]; taps: ScorecardTap[] }>;
   ticks: LiveTick[];
   trips?: TripFigures;
@@ -23,6 +25,7 @@ export function toFigures(s: Samples): Figure[] {
   const add = (key: string, label: string, unit: Figure['unit'], app: Stat, control?: Stat, target?: string) =>
     out.push({ key, label, unit, app, control, target });
 
+  add('host.gauge', 'machine speed gauge: a fixed script at the slowdown', 'ms', of(s.gauge, (x) => x));
   const b = s.builds;
   add('build.initial.gzip', 'initial files, gzip', 'KB', once(kb(b.app.initialGzip)), once(kb(b.control.initialGzip)));
   add('build.initial.files', 'initial files', 'files', once(b.app.initialFiles), once(b.control.initialFiles));
