@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { startupDownloadsDone } from './phone-browser';
 import { ScorecardPick } from './platform-picks';
 
 export interface ScorecardTap {
@@ -33,9 +34,30 @@ async function matchOnScreen(page: Page, pick: ScorecardPick): Promise<Locator> 
   return slide.locator('app-match-card .match-card');
 }
 
-/** Taps the picked match on the screen in view and times its scorecard. */
+/**
+ * Until the screen has nothing left to fetch: the start-up's one-time download of the other
+ * screens' code has come down and run, and every picture in view has loaded (each of the
+ * stand-in's SVG pictures is drawn on the main thread). Otherwise either can fall inside the
+ * scorecard's draw on one tap and not on the next.
+ */
+async function atRest(page: Page): Promise<void> {
+  await startupDownloadsDone(page);
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((img) => {
+        const box = img.getBoundingClientRect();
+        const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        return !inView || img.complete;
+      }),
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/** Taps the picked match on the screen in view, once it is at rest, and times its scorecard. */
 export async function tapToScorecard(page: Page, pick: ScorecardPick): Promise<ScorecardTap> {
   const target = await matchOnScreen(page, pick);
+  await atRest(page);
   await page.evaluate((innings) => {
     window.vlBench.watch('scorecard', 'scorecardDrawn', innings);
     window.vlBench.armTap();
