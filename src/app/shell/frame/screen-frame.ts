@@ -9,6 +9,7 @@ import { APP_CONFIG, defaultRecord } from '../../services/settings/platform-conf
 import { PlatformSettings, SETTINGS_KEY } from '../../services/settings/platform-settings';
 import { RequestBody } from '../../services/api/request-bodies';
 import { SettingsStore } from '../../services/settings/settings-store';
+import { OfflineWorker } from '../providers/offline-worker';
 import { DiagnosticLog } from './diagnostic-log';
 import { Holder } from './list-holder';
 import { RefreshTimer } from './refresh-timer';
@@ -78,6 +79,7 @@ export class ScreenFrame {
   private readonly defaultEngine = inject(SCREEN_DEFAULT_ENGINE);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly worker = inject(OfflineWorker);
 
   readonly currentSettings = signal<PlatformSettings | undefined>(undefined);
   readonly timer = new RefreshTimer();
@@ -106,7 +108,10 @@ export class ScreenFrame {
   async getSettings(): Promise<PlatformSettings> {
     let record = await this.store.getValue<PlatformSettings>(SETTINGS_KEY);
     if (!record) {
-      record = await this.store.setValue(SETTINGS_KEY, defaultRecord(this.config, this.defaultEngine));
+      record = await this.store.setValue(
+        SETTINGS_KEY,
+        defaultRecord(this.config, this.defaultEngine),
+      );
     }
     this.currentSettings.set(record);
     return record;
@@ -198,6 +203,10 @@ export class ScreenFrame {
   private sendAll(apiUrl: string, requests: FrameRequest[], closeIndicator: () => void): void {
     const key = this.paramsKey;
     const arrive: Arrival = this.gathering?.open(requests.length) ?? ((apply) => apply());
+    let unanswered = requests.length;
+    const answered = () => {
+      if (--unanswered === 0) this.worker.firstScreenDrawn();
+    };
     for (const request of requests) {
       this.vldata[request.get](
         apiUrl,
@@ -205,6 +214,7 @@ export class ScreenFrame {
         (reply) => {
           arrive(() => {
             if (key === this.paramsKey) request.hold?.(reply);
+            answered();
           });
           // At once, even when the reply waits for the others: the indicator's closing then
           // falls in the wait rather than in the frame that draws them.
@@ -212,7 +222,7 @@ export class ScreenFrame {
         },
         (error) => {
           this.log.requestFailed(request.get, error);
-          arrive(() => undefined);
+          arrive(answered);
           if (request.main) closeIndicator();
         },
       );
