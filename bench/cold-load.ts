@@ -25,6 +25,8 @@ export interface ColdLoad {
   /** With the worker allowed, ms from navigation start: the app asked for it; it took charge of the page. */
   workerRegistered?: number;
   workerInCharge?: number;
+  /** Files of the app the worker did not hold once the first visit was over. */
+  workerMissing?: number;
 }
 
 interface Marks {
@@ -86,8 +88,8 @@ export async function twoVisits(
   try {
     const first = await measureStart(phone, url, home);
     if (home) {
-      await workerHoldsApp(phone.page);
       await startupDownloadsDone(phone.page);
+      first.workerMissing = await workerHoldsApp(phone.page);
       const worker = await phone.page.evaluate(() => ({
         registered: window.vlBench.marks['workerRegistered'],
         inCharge: window.vlBench.marks['workerInCharge'],
@@ -106,8 +108,11 @@ export async function twoVisits(
   }
 }
 
-/** Until the service worker controls the page and holds every file of the app. */
-async function workerHoldsApp(page: Page): Promise<void> {
+/**
+ * Until the service worker controls the page and holds every file of the app, or half a minute
+ * more; resolves with the number of files it does not hold.
+ */
+async function workerHoldsApp(page: Page): Promise<number> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 60_000,
     polling: 250,
@@ -122,14 +127,15 @@ async function workerHoldsApp(page: Page): Promise<void> {
         if (!name.includes(':assets:')) continue;
         for (const r of await (await caches.open(name)).keys()) held.add(new URL(r.url).pathname);
       }
-      return manifest.assetGroups.flatMap((g) => g.urls).filter((u) => !held.has(u)).length;
+      return manifest.assetGroups.flatMap((g) => g.urls).filter((u) => !held.has(u));
     });
   // Polled from here: waitForFunction would take the promise itself for true.
-  for (let waited = 0; (await missing()) > 0; waited += 500) {
-    if (waited > 60_000)
-      throw new Error('the service worker did not keep the whole app within a minute');
+  let left = await missing();
+  for (let waited = 0; left.length > 0 && waited < 30_000; waited += 500) {
     await page.waitForTimeout(500);
+    left = await missing();
   }
+  return left.length;
 }
 
 /** Opens `url` in the phone's page and waits for the first screen. */

@@ -128,6 +128,14 @@ export function toFigures(s: Samples): Figure[] {
       of(f.app, (x) => x.workerInCharge),
     );
     add(
+      `${n}.first.worker.missing`,
+      `  files the worker did not keep by the visit's end ${at}`,
+      'files',
+      of(f.app, (x) => x.workerMissing),
+      undefined,
+      '0',
+    );
+    add(
       `${n}.first.download.bytes`,
       `  download until drawn ${at}`,
       'KB',

@@ -20,22 +20,20 @@ class Lane {
     private readonly rate: number,
   ) {}
 
-  send(data: Buffer, to: Socket): void {
+  /** Hands each piece of `data` to `deliver` once it has crossed. */
+  send(data: Buffer, deliver: (piece: Buffer) => void): void {
     for (let at = 0; at < data.length; at += PIECE) {
       const piece = data.subarray(at, at + PIECE);
-      const now = Date.now();
-      const start = Math.max(now + this.delay, this.freeAt);
-      this.freeAt = start + (piece.length / this.rate) * 1000;
-      setTimeout(() => {
-        if (!to.destroyed) to.write(piece);
-      }, this.freeAt - now);
+      this.after(piece.length, () => deliver(piece));
     }
   }
 
-  /** Ends `to` once the bytes sent before have crossed. */
-  end(to: Socket): void {
+  /** Runs `then` once the bytes sent before have crossed. */
+  after(bytes: number, then: () => void): void {
     const now = Date.now();
-    setTimeout(() => to.end(), Math.max(now + this.delay, this.freeAt) - now);
+    const start = Math.max(now + this.delay, this.freeAt);
+    this.freeAt = start + (bytes / this.rate) * 1000;
+    setTimeout(then, this.freeAt - now);
   }
 }
 
@@ -58,19 +56,45 @@ export class SlowLink {
   /** Listens on `port` and relays every connection to `targetPort` on loopback, through the link. */
   async relay(port: number, targetPort: number): Promise<void> {
     const server = createServer((phone) => {
-      const origin = createConnection({ host: '127.0.0.1', port: targetPort });
-      for (const s of [phone, origin]) {
-        this.sockets.add(s);
-        s.on('close', () => this.sockets.delete(s));
-        s.on('error', () => undefined);
-      }
-      phone.on('data', (d) => this.up.send(d, origin));
-      origin.on('data', (d) => this.down.send(d, phone));
-      phone.on('end', () => this.up.end(origin));
-      origin.on('end', () => this.down.end(phone));
+      this.watch(phone);
+      // The servers close a connection left idle for a few seconds, which the phone cannot see
+      // in time through the relay's lag. So the relay's side is opened again when needed, and a
+      // request that met a closing connection is sent again, as a browser does on its own.
+      let origin: Socket | undefined;
+      let unanswered: Buffer[] = [];
+      const open = (): Socket => {
+        const next = createConnection({ host: '127.0.0.1', port: targetPort });
+        this.watch(next);
+        next.on('data', (d) => {
+          unanswered = [];
+          this.down.send(d, (piece) => !phone.destroyed && phone.write(piece));
+        });
+        next.on('close', () => {
+          if (origin !== next) return;
+          origin = undefined;
+          const again = unanswered;
+          unanswered = [];
+          if (again.length > 0 && !phone.destroyed) for (const piece of again) toOrigin(piece);
+        });
+        return next;
+      };
+      const toOrigin = (piece: Buffer) => {
+        if (!origin || origin.destroyed || !origin.writable) origin = open();
+        unanswered.push(piece);
+        origin.write(piece);
+      };
+      phone.on('data', (d) => this.up.send(d, toOrigin));
+      phone.on('end', () => this.up.after(0, () => origin?.end()));
+      phone.on('close', () => origin?.destroy());
     });
     await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
     this.servers.push(server);
+  }
+
+  private watch(socket: Socket): void {
+    this.sockets.add(socket);
+    socket.on('close', () => this.sockets.delete(socket));
+    socket.on('error', () => undefined);
   }
 
   close(): void {
