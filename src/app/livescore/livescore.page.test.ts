@@ -11,7 +11,7 @@ import { SettingsStore } from '../services/settings/settings-store';
 import { ScreenFrame } from '../shell/frame/screen-frame';
 import { LivescorePage } from './livescore.page';
 
-interface Sent { body: unknown; ok: (reply: unknown) => void; fail: (error: ApiError) => void }
+interface Sent { body: unknown; ok: (reply: unknown) => Promise<unknown>; fail: (error: ApiError) => Promise<unknown> }
 
 const RECORD = { engine: 0, apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'VELORA Global' };
 const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null };
@@ -37,7 +37,13 @@ function setup() {
       { provide: SettingsStore, useValue: { getValue: async () => RECORD, setValue: async (_: string, v: unknown) => v } },
       {
         provide: DataService,
-        useValue: { _getMatchLiveScore: (_url: string, body: unknown, ok: Sent['ok'], fail: Sent['fail']) => sent.push({ body, ok, fail }) },
+        // Each answer settles the request's promise, then lets the screen take it in.
+        useValue: {
+          request: (_url: string, _operation: string, body: unknown) =>
+            new Promise((resolve, reject) =>
+              sent.push({ body, ok: (reply) => (resolve(reply), settle()), fail: (error) => (reject(error), settle()) }),
+            ),
+        },
       },
       { provide: LoadingController, useValue: { create: async ({ message }: { message: string }) => fakeIndicator(message, messages) } },
       { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ seq: '41' })) } },
@@ -106,9 +112,9 @@ describe('LivescorePage refresh timer', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await settle();
     page.ionViewDidEnter();
-    sent[0].ok(LIVE);
+    await sent[0].ok(LIVE);
     await minute();
-    sent[1].fail(ERROR);
+    await sent[1].fail(ERROR);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(page.sCard()).toEqual(LIVE);
     expect(timer.running).toBe(true);
@@ -121,12 +127,12 @@ describe('LivescorePage refresh timer', () => {
     const { page, sent } = setup();
     await settle();
     page.ionViewDidEnter();
-    sent[0].ok(LIVE);
+    await sent[0].ok(LIVE);
     await minute();
-    sent[1].ok({});
+    await sent[1].ok({});
     expect(page['match']()).toBeUndefined();
     await minute();
-    sent[2].ok(LIVE);
+    await sent[2].ok(LIVE);
     expect(page['match']()).toEqual(LIVE);
   });
 });
@@ -148,7 +154,7 @@ describe('LivescorePage announcements', () => {
     page.ionViewDidEnter();
     for (const [i, reply] of replies.entries()) {
       if (i > 0) await minute();
-      sent[i].ok(reply);
+      await sent[i].ok(reply);
       heard.push(page['announcement']());
     }
     expect(heard).toEqual(['', '', '4. Australia 64 for 2, 9.4 overs', '', '', '1. Australia 66 for 2, 9.0 overs']);

@@ -1,4 +1,4 @@
-/** What a failure callback receives: the HTTP layer's view of the failed request. */
+/** What a failed request rejects with: the HTTP layer's view of it. */
 export interface ApiError {
   /** 0 when no reply came (no connection, or nothing was sent). */
   status: number;
@@ -6,6 +6,3 @@ export interface ApiError {
   url: string;
   body: unknown;
 }
-
-export type ReplyCallback = (reply: unknown) => void;
-export type FailureCallback = (error: ApiError) => void;

@@ -1,7 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { ApiError } from './api-error';
 import { DataService } from './data.service';
 import { DEFAULT_CONFIG } from '../settings/platform-config';
 import { bodies } from './request-bodies';
@@ -55,16 +54,14 @@ function setup(stored: Promise<unknown> | (() => Promise<unknown>)) {
   return { service: TestBed.inject(DataService), store };
 }
 
-/** Sends one request and waits until it is out. */
+/** Sends one request and waits until it is out; `answer` settles with its reply or failure. */
 async function call(service: DataService, endpoint = 'recentFixtures') {
-  const ok = vi.fn();
-  const fail = vi.fn<(e: ApiError) => void>();
-  service._getMatchResults(BASE, bodies.currentSeason(5), ok, fail);
-  await Promise.resolve();
-  await Promise.resolve();
+  const answer = service.request(BASE, '_getMatchResults', bodies.currentSeason(5));
+  answer.catch(() => undefined);
+  await new Promise((done) => setTimeout(done));
   const out = sentTo(`${BASE}/${endpoint}`);
   expect(out).toHaveLength(1);
-  return { ok, fail, req: out[0] };
+  return { answer, req: out[0] };
 }
 
 describe('DataService', () => {
@@ -90,54 +87,46 @@ describe('DataService', () => {
     ['the empty string', '""', {}],
     ['an empty list', '[]', []],
     ['a list', '[{"seq":1}]', [{ seq: 1 }]],
-  ])('hands %s to the success callback as %j', async (_, text, value) => {
+  ])('resolves %s as %j', async (_, text, value) => {
     const { service } = setup(Promise.resolve(RECORD));
-    const { ok, fail, req } = await call(service);
+    const { answer, req } = await call(service);
     req.reply(text);
-    expect(ok).toHaveBeenCalledWith(value);
-    expect(fail).not.toHaveBeenCalled();
+    await expect(answer).resolves.toEqual(value);
   });
 
   it.each([
     [404, 'Not Found'],
     [500, 'Server Error'],
     [401, 'Unauthorized'],
-  ])('gives status %s to the failure callback with status, text, address and body', async (status, statusText) => {
+  ])('rejects status %s with status, text, address and body', async (status, statusText) => {
     const { service } = setup(Promise.resolve(RECORD));
-    const { ok, fail, req } = await call(service);
+    const { answer, req } = await call(service);
     req.reply('{"error":"x"}', status, statusText);
-    expect(ok).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledWith({ status, statusText, url: `${BASE}/recentFixtures`, body: '{"error":"x"}' });
+    await expect(answer).rejects.toEqual({ status, statusText, url: `${BASE}/recentFixtures`, body: '{"error":"x"}' });
   });
 
   it('fails a reply that is not JSON', async () => {
     const { service } = setup(Promise.resolve(RECORD));
-    const { ok, fail, req } = await call(service);
+    const { answer, req } = await call(service);
     req.reply('<html>oops</html>');
-    expect(ok).not.toHaveBeenCalled();
-    expect(fail.mock.calls[0][0]).toMatchObject({ status: 200, url: `${BASE}/recentFixtures`, body: '<html>oops</html>' });
+    await expect(answer).rejects.toMatchObject({ status: 200, url: `${BASE}/recentFixtures`, body: '<html>oops</html>' });
   });
 
   it('fails on no connection', async () => {
     const { service } = setup(Promise.resolve(RECORD));
-    const { ok, fail, req } = await call(service);
+    const { answer, req } = await call(service);
     req.noConnection();
-    expect(ok).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledWith({ status: 0, statusText: 'Unknown Error', url: `${BASE}/recentFixtures`, body: null });
+    await expect(answer).rejects.toEqual({ status: 0, statusText: 'Unknown Error', url: `${BASE}/recentFixtures`, body: null });
   });
 
   it.each([
     ['no record is stored', () => Promise.resolve(undefined), 'No platform settings stored'],
     ['the store cannot be read', () => Promise.reject(new Error('locked')), 'Settings store unreadable'],
-  ])('sends nothing and calls the failure callback when %s', async (_, stored, reason) => {
+  ])('sends nothing and rejects when %s', async (_, stored, reason) => {
     const { service } = setup(stored);
-    const ok = vi.fn();
-    const fail = vi.fn();
-    service._getMatchScorecard(BASE, bodies.match('17'), ok, fail);
-    await new Promise((done) => setTimeout(done));
+    const answer = service.request(BASE, '_getMatchScorecard', bodies.match('17'));
+    await expect(answer).rejects.toEqual({ status: 0, statusText: reason, url: `${BASE}/matchScorecard`, body: null });
     expect(sentTo(`${BASE}/matchScorecard`)).toEqual([]);
-    expect(ok).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledWith({ status: 0, statusText: reason, url: `${BASE}/matchScorecard`, body: null });
   });
 
   it('opens the gate once and then sends without reading the store', async () => {

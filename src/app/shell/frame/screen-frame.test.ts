@@ -6,12 +6,14 @@ import { BehaviorSubject } from 'rxjs';
 
 import { ApiError } from '../../services/api/api-error';
 import { DataService } from '../../services/api/data.service';
+import { MatchSummary } from '../../services/api/records/match-summary';
+import { SeriesDetails } from '../../services/api/records/series-details';
 import { bodies } from '../../services/api/request-bodies';
 import { SettingsStore } from '../../services/settings/settings-store';
 import { intoList, intoWhole } from './list-holder';
 import { provideScreenFrame, ScreenFrame, shownAtOnce } from './screen-frame';
 
-interface Sent { endpoint: string; url: string; ok: (reply: unknown) => void; fail: (e: ApiError) => void }
+interface Sent { endpoint: string; url: string; ok: (reply: unknown) => Promise<unknown>; fail: (e: ApiError) => Promise<unknown> }
 type FakeIndicator = HTMLElement & { message: string; shown: number; dismissed: number };
 
 const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null };
@@ -28,9 +30,13 @@ function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: b
     setValue: vi.fn(async (key: string, value: unknown) => (memory.set(key, value), value)),
   };
   const sent: Sent[] = [];
-  const fakeData = new Proxy({}, {
-    get: (_, name: string) => (url: string, _body: unknown, ok: Sent['ok'], fail: Sent['fail']) => sent.push({ endpoint: name, url, ok, fail }),
-  });
+  // Each answer resolves or rejects the request's promise, then lets the frame take it in.
+  const fakeData = {
+    request: (url: string, endpoint: string) =>
+      new Promise((resolve, reject) =>
+        sent.push({ endpoint, url, ok: (reply) => (resolve(reply), flush()), fail: (e) => (reject(e), flush()) }),
+      ),
+  };
   const indicators: FakeIndicator[] = [];
   const loading = {
     create: async ({ message }: { message: string }) => {
@@ -88,7 +94,7 @@ describe('ScreenFrame settings', () => {
 });
 
 describe('ScreenFrame loads', () => {
-  const holders = () => ({ list: signal<unknown[] | undefined>(undefined), whole: signal<unknown>(undefined) });
+  const holders = () => ({ list: signal<MatchSummary[] | undefined>(undefined), whole: signal<SeriesDetails | undefined>(undefined) });
 
   async function loadTwo(frame: ScreenFrame, h: ReturnType<typeof holders>, message = 'Loading..') {
     await frame.load(message, [
@@ -106,9 +112,9 @@ describe('ScreenFrame loads', () => {
       ['_getMatchResults', 'http://127.0.0.1:8702/apiv2'],
       ['_getSeriesDetails', 'http://127.0.0.1:8702/apiv2'],
     ]);
-    sent[1].ok({ sr_title: 'Cup' });
+    await sent[1].ok({ sr_title: 'Cup' });
     expect(indicators[0].dismissed).toBe(0);
-    sent[0].ok([{ seq: 1 }]);
+    await sent[0].ok([{ seq: 1 }]);
     expect([indicators[0].message, indicators[0].dismissed]).toEqual(['Loading..', 1]);
     expect(h.list()).toEqual([{ seq: 1 }]);
     expect(h.whole()).toEqual({ sr_title: 'Cup' });
@@ -121,8 +127,8 @@ describe('ScreenFrame loads', () => {
     h.list.set([{ seq: 9 }]);
     await frame.getSettings();
     await loadTwo(frame, h);
-    sent[0].fail(ERROR);
-    sent[1].fail(ERROR);
+    await sent[0].fail(ERROR);
+    await sent[1].fail(ERROR);
     expect(indicators[0].dismissed).toBe(1);
     expect(h.list()).toEqual([{ seq: 9 }]);
     expect(warn).toHaveBeenCalledTimes(2);
@@ -140,7 +146,7 @@ describe('ScreenFrame loads', () => {
     h.list.set([{ seq: 1 }]);
     await frame.getSettings();
     await loadTwo(frame, h);
-    sent[0].ok(reply);
+    await sent[0].ok(reply);
     expect(h.list()).toEqual(held);
   });
 
@@ -150,9 +156,9 @@ describe('ScreenFrame loads', () => {
     await frame.getSettings();
     await loadTwo(frame, h, 'Loading..');
     await loadTwo(frame, h, 'Reloading..');
-    sent[2].ok([{ seq: 'second' }]);
+    await sent[2].ok([{ seq: 'second' }]);
     expect(indicators.map((i) => i.dismissed)).toEqual([0, 1]);
-    sent[0].ok([{ seq: 'first' }]);
+    await sent[0].ok([{ seq: 'first' }]);
     expect(indicators.map((i) => i.dismissed)).toEqual([1, 1]);
     expect(h.list()).toEqual([{ seq: 'first' }]);
   });
@@ -162,7 +168,7 @@ describe('ScreenFrame loads', () => {
     const h = holders();
     await frame.getSettings();
     await loadTwo(frame, h, 'Loading..');
-    sent[0].ok([{ seq: 1 }]);
+    await sent[0].ok([{ seq: 1 }]);
     await flush();
     expect(indicators[0].isConnected).toBe(false);
     await loadTwo(frame, h, 'Updating...');
@@ -170,7 +176,7 @@ describe('ScreenFrame loads', () => {
     expect([indicators[0].message, indicators[0].shown, indicators[0].isConnected]).toEqual(['Updating...', 2, true]);
     await loadTwo(frame, h, 'Reloading..');
     expect(indicators.map((i) => i.message)).toEqual(['Updating...', 'Reloading..']);
-    sent[2].ok([{ seq: 2 }]);
+    await sent[2].ok([{ seq: 2 }]);
     expect(indicators[0].dismissed).toBe(2);
   });
 
@@ -186,8 +192,8 @@ describe('ScreenFrame loads', () => {
     params.next(convertToParamMap({ seq: '2' }));
     await flush();
     expect(shown).toEqual(['1', '2']);
-    sent[2].ok([{ seq: 'new' }]);
-    sent[0].ok([{ seq: 'old' }]);
+    await sent[2].ok([{ seq: 'new' }]);
+    await sent[0].ok([{ seq: 'old' }]);
     expect(h.list()).toEqual([{ seq: 'new' }]);
     expect(indicators.map((i) => i.dismissed)).toEqual([1, 1]);
   });
@@ -199,10 +205,10 @@ describe('ScreenFrame loads', () => {
     frame.gatherReplies();
     await frame.getSettings();
     await loadTwo(frame, h);
-    sent[0].ok([{ seq: 1 }]);
+    await sent[0].ok([{ seq: 1 }]);
     // The indicator closes on the main reply at once; the reply waits for the other answer.
     expect([indicators[0].dismissed, h.list()]).toEqual([1, undefined]);
-    sent[1].fail(ERROR);
+    await sent[1].fail(ERROR);
     expect(h.list()).toEqual([{ seq: 1 }]);
     expect(h.whole()).toBeUndefined();
     warn.mockRestore();

@@ -4,11 +4,11 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Animation, createAnimation } from '@ionic/core/components';
 
+import { BodyOf, DataOperation, ReplyOf } from '../../services/api/api-contract';
+import { ApiError } from '../../services/api/api-error';
 import { DataService } from '../../services/api/data.service';
-import { APP_CONFIG, defaultRecord } from '../../services/settings/platform-config';
-import { PlatformSettings, SETTINGS_KEY } from '../../services/settings/platform-settings';
-import { RequestBody } from '../../services/api/request-bodies';
-import { SettingsStore } from '../../services/settings/settings-store';
+import { PlatformSettings } from '../../services/settings/platform-settings';
+import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from './diagnostic-log';
 import { Holder } from './list-holder';
 import { RefreshTimer } from './refresh-timer';
@@ -19,17 +19,17 @@ export const RELOADING = 'Reloading..';
 export const UPDATING = 'Updating...';
 export const REFRESHING = 'Refreshing...';
 
-/** The names of the data service's fifteen operations. */
-export type DataOperation = {
-  [K in keyof DataService]: K extends `_get${string}` ? K : never;
-}[keyof DataService];
+/**
+ * One request of a screen's load, as the screen declares it: an operation, a body it may be sent
+ * with, and a holder for its reply, each checked against the API table.
+ */
+export type FrameRequest = { [K in DataOperation]: OperationRequest<K> }[DataOperation];
 
-/** One request of a screen's load, as the screen declares it. */
-export interface FrameRequest {
-  get: DataOperation;
-  body: RequestBody;
+interface OperationRequest<K extends DataOperation> {
+  get: K;
+  body: BodyOf<K>;
   /** Where a successful reply goes; a failure leaves it untouched. */
-  hold?: Holder;
+  hold?: Holder<ReplyOf<K>>;
   /** The main request's reply or failure closes the loading indicator. */
   main?: boolean;
 }
@@ -71,10 +71,9 @@ export function provideScreenFrame(defaultEngine = 0): Provider[] {
 @Injectable()
 export class ScreenFrame {
   readonly vldata = inject(DataService);
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsRecord);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly log = inject(DiagnosticLog);
-  private readonly config = inject(APP_CONFIG);
   private readonly defaultEngine = inject(SCREEN_DEFAULT_ENGINE);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
@@ -104,10 +103,7 @@ export class ScreenFrame {
 
   /** Adopts the stored record, storing this screen's default first when there is none. */
   async getSettings(): Promise<PlatformSettings> {
-    let record = await this.store.getValue<PlatformSettings>(SETTINGS_KEY);
-    if (!record) {
-      record = await this.store.setValue(SETTINGS_KEY, defaultRecord(this.config, this.defaultEngine));
-    }
+    const record = await this.settings.readOrStoreDefault(this.defaultEngine);
     this.currentSettings.set(record);
     return record;
   }
@@ -199,23 +195,29 @@ export class ScreenFrame {
     const key = this.paramsKey;
     const arrive: Arrival = this.gathering?.open(requests.length) ?? ((apply) => apply());
     for (const request of requests) {
-      this.vldata[request.get](
-        apiUrl,
-        request.body,
-        (reply) => {
+      this.sendOne(apiUrl, request).then(
+        (hold) => {
           arrive(() => {
-            if (key === this.paramsKey) request.hold?.(reply);
+            if (key === this.paramsKey) hold();
           });
           // At once, even when the reply waits for the others: the indicator's closing then
           // falls in the wait rather than in the frame that draws them.
           if (request.main) closeIndicator();
         },
-        (error) => {
+        (error: ApiError) => {
           this.log.requestFailed(request.get, error);
           arrive(() => undefined);
           if (request.main) closeIndicator();
         },
       );
     }
+  }
+
+  /** Sends one request; completes with the step that puts its reply into its holder. */
+  private async sendOne(apiUrl: string, request: FrameRequest): Promise<() => void> {
+    const reply = await this.vldata.request(apiUrl, request.get, request.body);
+    // Each kind of request pairs its operation with a holder of that operation's reply.
+    const hold = request.hold as ((reply: unknown) => void) | undefined;
+    return () => hold?.(reply);
   }
 }
