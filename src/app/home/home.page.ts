@@ -12,6 +12,7 @@ import { preloadLater } from '../shell/providers/idle-preloading';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
+import { MoreRows } from '../services/ui/more-rows';
 import { progressiveList } from '../services/ui/progressive-list';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
@@ -23,7 +24,7 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
 /** The first screen: live matches (refreshed while in view), recent results and current series. */
 @Component({
   selector: 'app-home',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCarousel, SectionBar, SeriesCard],
+  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCarousel, SectionBar, SeriesCard, MoreRows],
   providers: [provideScreenFrame(2)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
@@ -39,7 +40,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
   readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
   readonly srList = signal<SeriesSummary[] | undefined>(undefined);
-  /** A season holds many series; on a phone even the first is below the fold, the rest can wait for the first frame. */
+  /** A season holds many series; on a phone even the first is below the fold, the rest can wait for the first frame and the reader. */
   protected readonly seriesShown = progressiveList(this.srList, 1);
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLiveMatchData());

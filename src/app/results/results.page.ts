@@ -11,11 +11,13 @@ import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { ResultRow } from '../services/rows/result-row';
+import { MoreRows } from '../services/ui/more-rows';
+import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 
 /** The latest finished matches of the current season, in the platform's order. */
 @Component({
   selector: 'app-results',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, IonList, PopupMenu, ResultRow],
+  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, IonList, PopupMenu, ResultRow, MoreRows],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -23,10 +25,11 @@ import { ResultRow } from '../services/rows/result-row';
     <ion-content>
       <app-pull-refresh (refresh)="reloadPage()" />
       <ion-list lines="full">
-        @for (match of fxResults(); track match.seq) {
+        @for (match of shownResults(); track match.seq) {
           <app-result-row [match]="match" variant="results" />
         }
       </ion-list>
+      <app-more-rows [rows]="shownResults" />
     </ion-content>
     <app-vlmenu />
   `,
@@ -34,6 +37,7 @@ import { ResultRow } from '../services/rows/result-row';
 export class ResultsPage {
   private readonly frame = inject(ScreenFrame);
   protected readonly fxResults = signal<MatchSummary[] | undefined>(undefined);
+  protected readonly shownResults = progressiveList(this.fxResults, FIRST_ROWS);
 
   constructor() {
     void this.frame.withSettings(() => this.getFixturesData());

@@ -20,6 +20,8 @@ import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { SERIES_SCREENS } from '../services/cards/series-screens';
+import { MoreRows } from '../services/ui/more-rows';
+import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 import { seriesDatesLine } from './series-dates-line';
 
 /** Every series the platform offers, of all seasons. */
@@ -27,7 +29,7 @@ import { seriesDatesLine } from './series-dates-line';
   selector: 'app-series',
   imports: [PullToRefresh, 
     ScreenHeader, IonContent, KeyboardScroll, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
-    IonLabel, IonThumbnail, PopupMenu, RemotePicture,
+    IonLabel, IonThumbnail, PopupMenu, RemotePicture, MoreRows,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,6 +42,7 @@ export class SeriesPage {
   private readonly list = viewChild(IonList);
 
   protected readonly series = signal<SeriesSummary[] | undefined>(undefined);
+  protected readonly shownSeries = progressiveList(this.series, FIRST_ROWS);
   protected readonly screens = SERIES_SCREENS;
   protected readonly datesLine = seriesDatesLine;
 
