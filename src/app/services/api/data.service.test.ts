@@ -6,6 +6,7 @@ import { DataService } from './data.service';
 import { DEFAULT_CONFIG } from '../settings/platform-config';
 import { bodies } from './request-bodies';
 import { SettingsStore } from '../settings/settings-store';
+import { ReplyArchive, replyKey } from './reply-archive';
 
 const BASE = 'http://127.0.0.1:8702/apiv2';
 const RECORD = { engine: 2, apiUrl: BASE, platformTitle: 'VELORA Regional' };
@@ -24,8 +25,12 @@ class FakeRequest {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  timeout = 0;
 
+  /** As the browser does, an address that is not a URL throws at once. */
   open(method: string, url: string): void {
+    new URL(url);
     Object.assign(this, { method, url });
   }
   setRequestHeader(name: string, value: string): void {
@@ -42,6 +47,9 @@ class FakeRequest {
   noConnection(): void {
     this.onerror?.();
   }
+  timedOut(): void {
+    this.ontimeout?.();
+  }
 }
 
 const sentTo = (url: string) => FakeRequest.sent.filter((r) => r.url === url);
@@ -49,10 +57,15 @@ const sentTo = (url: string) => FakeRequest.sent.filter((r) => r.url === url);
 function setup(stored: Promise<unknown> | (() => Promise<unknown>)) {
   const read = typeof stored === 'function' ? stored : () => stored;
   const store = { getValue: vi.fn(read), setValue: vi.fn() };
+  const archive = { keep: vi.fn(() => Promise.resolve()), recall: vi.fn(() => Promise.resolve(undefined)) };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: SettingsStore, useValue: store }],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: SettingsStore, useValue: store },
+      { provide: ReplyArchive, useValue: archive },
+    ],
   });
-  return { service: TestBed.inject(DataService), store };
+  return { service: TestBed.inject(DataService), store, archive };
 }
 
 /** Sends one request and waits until it is out. */
@@ -107,7 +120,7 @@ describe('DataService', () => {
     const { ok, fail, req } = await call(service);
     req.reply('{"error":"x"}', status, statusText);
     expect(ok).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledWith({ status, statusText, url: `${BASE}/recentFixtures`, body: '{"error":"x"}' });
+    expect(fail.mock.calls[0][0]).toMatchObject({ status, statusText, url: `${BASE}/recentFixtures`, body: '{"error":"x"}', kind: 'http' });
   });
 
   it('fails a reply that is not JSON', async () => {
@@ -115,15 +128,49 @@ describe('DataService', () => {
     const { ok, fail, req } = await call(service);
     req.reply('<html>oops</html>');
     expect(ok).not.toHaveBeenCalled();
-    expect(fail.mock.calls[0][0]).toMatchObject({ status: 200, url: `${BASE}/recentFixtures`, body: '<html>oops</html>' });
+    expect(fail.mock.calls[0][0]).toMatchObject({ status: 200, url: `${BASE}/recentFixtures`, body: '<html>oops</html>', kind: 'unreadable' });
   });
 
-  it('fails on no connection', async () => {
+  it.each([
+    ['no connection', (r: FakeRequest) => r.noConnection(), { status: 0, statusText: 'Unknown Error', kind: 'unreachable' }],
+    ['the time-out', (r: FakeRequest) => r.timedOut(), { status: 0, statusText: 'No complete reply within 20000 ms', kind: 'timeout' }],
+  ])('fails on %s', async (_, end, error) => {
     const { service } = setup(Promise.resolve(RECORD));
     const { ok, fail, req } = await call(service);
-    req.noConnection();
+    expect(req.timeout).toBe(20_000);
+    end(req);
     expect(ok).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledWith({ status: 0, statusText: 'Unknown Error', url: `${BASE}/recentFixtures`, body: null });
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail.mock.calls[0][0]).toMatchObject({ ...error, url: `${BASE}/recentFixtures`, body: null });
+  });
+
+  it.each(['http://[::1/apiv2', 'http://127.0.0.1:99999/apiv2', 'http://127.0.0.1:89o2/apiv2'])(
+    'an address the browser refuses (%s) reaches the failure callback',
+    async (base) => {
+      const { service } = setup(Promise.resolve(RECORD));
+      const ok = vi.fn();
+      const fail = vi.fn<(e: ApiError) => void>();
+      service._getLiveMatches(base, bodies.currentSeason(0), ok, fail);
+      await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(1));
+      expect(fail.mock.calls[0][0]).toMatchObject({ status: 0, kind: 'invalid-address', url: `${base}/liveFixtures` });
+      expect(ok).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps each successful reply on the device, and a failure recalls the one kept', async () => {
+    const { service, archive } = setup(Promise.resolve(RECORD));
+    const key = replyKey(BASE, 'recentFixtures', '{"currssn":"true","limit":5}');
+    const first = await call(service);
+    first.req.reply('[{"seq":1}]');
+    await vi.waitFor(() => expect(archive.keep).toHaveBeenCalledWith(key, '[{"seq":1}]'));
+
+    archive.recall.mockResolvedValue({ at: 1234, text: '[{"seq":1}]' } as never);
+    FakeRequest.sent = [];
+    const second = await call(service);
+    second.req.noConnection();
+    const error = second.fail.mock.calls[0][0];
+    expect(await error.lastKnown?.()).toEqual({ at: 1234, reply: [{ seq: 1 }] });
+    expect(archive.recall).toHaveBeenCalledWith(key);
   });
 
   it.each([
@@ -132,12 +179,12 @@ describe('DataService', () => {
   ])('sends nothing and calls the failure callback when %s', async (_, stored, reason) => {
     const { service } = setup(stored);
     const ok = vi.fn();
-    const fail = vi.fn();
+    const fail = vi.fn<(e: ApiError) => void>();
     service._getMatchScorecard(BASE, bodies.match('17'), ok, fail);
     await new Promise((done) => setTimeout(done));
     expect(sentTo(`${BASE}/matchScorecard`)).toEqual([]);
     expect(ok).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledWith({ status: 0, statusText: reason, url: `${BASE}/matchScorecard`, body: null });
+    expect(fail.mock.calls[0][0]).toMatchObject({ status: 0, statusText: reason, url: `${BASE}/matchScorecard`, body: null, kind: 'not-ready' });
   });
 
   it('opens the gate once and then sends without reading the store', async () => {

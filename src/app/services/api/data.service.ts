@@ -1,13 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ApiError, FailureCallback, ReplyCallback } from './api-error';
+import { ApiError, FailureCallback, FailureKind, ReplyCallback } from './api-error';
+import { ReplyArchive, replyKey } from './reply-archive';
 import { APP_CONFIG } from '../settings/platform-config';
 import { PlatformSettings, SETTINGS_KEY } from '../settings/platform-settings';
 import { RequestBody } from './request-bodies';
 import { SettingsStore } from '../settings/settings-store';
 
 /**
- * The one client of the scoring platform's API. No cache, no retry, no time-out of its own.
+ * The one client of the scoring platform's API. It does not retry; every request ends, with a
+ * reply or a failure, within the configured time-out. Each successful reply is also kept on the
+ * device (after the screen has it, when the page is idle), and a failure can recall the reply
+ * kept for the same request.
  * Plain XMLHttpRequests rather than HttpClient over fetch: one POST with a text reply needs none
  * of its layers, and a live refresh that changes the screen costs a slowed phone about 10 ms less
  * script this way.
@@ -15,14 +19,18 @@ import { SettingsStore } from '../settings/settings-store';
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly store = inject(SettingsStore);
-  private readonly apiKey = inject(APP_CONFIG).apiKey;
+  private readonly config = inject(APP_CONFIG);
+  private readonly archive = inject(ReplyArchive);
 
   settingsLoaded = false;
   currentSettings: PlatformSettings | undefined;
 
   constructor() {
     // Warm the gate so that it is usually open before the first screen asks.
-    this.execute(() => undefined, () => undefined);
+    this.execute(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   _getMatchResults(url: string, body: RequestBody, ok: ReplyCallback, fail: FailureCallback): void { this.send(url, 'recentFixtures', body, ok, fail); }
@@ -41,12 +49,44 @@ export class DataService {
   _getPlayerDetails(url: string, body: RequestBody, ok: ReplyCallback, fail: FailureCallback): void { this.send(url, 'playerDetails', body, ok, fail); }
   _getTeamDetails(url: string, body: RequestBody, ok: ReplyCallback, fail: FailureCallback): void { this.send(url, 'teamDetails', body, ok, fail); }
 
-  private send(baseUrl: string, endpoint: string, body: RequestBody, ok: ReplyCallback, fail: FailureCallback): void {
+  private send(
+    baseUrl: string,
+    endpoint: string,
+    body: RequestBody,
+    ok: ReplyCallback,
+    fail: FailureCallback,
+  ): void {
     const url = `${baseUrl}/${endpoint}`;
+    const text = JSON.stringify(body);
+    const key = replyKey(baseUrl, endpoint, text);
+    const lastKnown = () => this.recall(key);
     this.execute(
-      () => this._doPost(url, body, ok, fail),
-      (reason) => fail({ status: 0, statusText: reason, url, body: null }),
+      () =>
+        this._doPost(
+          url,
+          text,
+          (reply, raw) => {
+            ok(reply);
+            whenIdle(() => void this.archive.keep(key, raw));
+          },
+          (error) => fail({ ...error, lastKnown }),
+        ),
+      (reason) =>
+        fail({ status: 0, statusText: reason, url, body: null, kind: 'not-ready', lastKnown }),
     );
+  }
+
+  private async recall(key: string) {
+    const kept = await this.archive.recall(key);
+    if (!kept) return undefined;
+    try {
+      return {
+        at: kept.at,
+        reply: extractData(kept.text.trim() === '' ? {} : JSON.parse(kept.text)),
+      };
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -73,33 +113,67 @@ export class DataService {
     );
   }
 
-  _doPost(url: string, body: RequestBody, ok: ReplyCallback, fail: FailureCallback): void {
+  /**
+   * Every way a request can end reaches one of the callbacks, once: a reply, no connection, the
+   * time-out, and an address the browser refuses at once (which throws, and is answered a moment
+   * later like any other failure).
+   */
+  _doPost(
+    url: string,
+    body: string,
+    ok: (reply: unknown, text: string) => void,
+    fail: FailureCallback,
+  ): void {
     const request = new XMLHttpRequest();
-    request.open('POST', url);
-    request.setRequestHeader('Content-Type', 'application/json');
-    request.setRequestHeader('x-api-key', this.apiKey);
+    const failed = (kind: FailureKind, status: number, statusText: string, text: unknown = null) =>
+      fail({ status, statusText, url: request.responseURL || url, body: text, kind });
     request.onload = () => {
       const text = request.responseText;
       if (request.status < 200 || request.status >= 300) {
-        fail({ status: request.status, statusText: request.statusText, url: request.responseURL || url, body: text });
+        failed('http', request.status, request.statusText, text);
         return;
       }
       let parsed: unknown;
       try {
         parsed = text.trim() === '' ? {} : JSON.parse(text);
       } catch {
-        fail({ status: request.status, statusText: 'Reply is not JSON', url, body: text });
+        failed('unreadable', request.status, 'Reply is not JSON', text);
         return;
       }
-      ok(extractData(parsed));
+      ok(extractData(parsed), text);
     };
     // No reply at all: no connection, refused, or blocked by the browser.
-    request.onerror = request.onabort = () => fail({ status: 0, statusText: 'Unknown Error', url, body: null });
-    request.send(JSON.stringify(body));
+    request.onerror = request.onabort = () =>
+      failed(navigator.onLine === false ? 'offline' : 'unreachable', 0, 'Unknown Error');
+    request.ontimeout = () =>
+      failed('timeout', 0, `No complete reply within ${request.timeout} ms`);
+    try {
+      request.open('POST', url);
+      request.timeout = this.config.requestTimeoutMs;
+      request.setRequestHeader('Content-Type', 'application/json');
+      request.setRequestHeader('x-api-key', this.config.apiKey);
+      request.send(body);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      setTimeout(() =>
+        fail({ status: 0, statusText: reason, url, body: null, kind: 'invalid-address' }),
+      );
+    }
   }
+}
+
+/**
+ * Runs `work` when the page has nothing else to do: keeping a reply is never part of the frame
+ * that draws it. WebKit has no idle callbacks; a short timer stands in.
+ */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 200);
 }
 
 /** Replies that count as empty reach the caller as an empty object. */
 export function extractData(value: unknown): unknown {
-  return value === null || value === false || value === 0 || value === '' || value === undefined ? {} : value;
+  return value === null || value === false || value === 0 || value === '' || value === undefined
+    ? {}
+    : value;
 }
