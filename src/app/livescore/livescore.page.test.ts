@@ -11,7 +11,7 @@ import { SettingsStore } from '../services/settings/settings-store';
 import { ScreenFrame } from '../shell/frame/screen-frame';
 import { LivescorePage } from './livescore.page';
 
-interface Sent { body: unknown; ok: (reply: unknown) => void; fail: (error: ApiError) => void }
+interface Sent { body: unknown; ok: (reply: unknown) => Promise<unknown>; fail: (error: ApiError) => Promise<unknown> }
 
 const RECORD = { engine: 0, apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'VELORA Global' };
 const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null, kind: 'http' };
@@ -30,10 +30,6 @@ function fakeIndicator(message: string, messages: string[]) {
 function setup(options: { answer?: boolean } = {}) {
   const messages: string[] = [];
   const sent: Sent[] = [];
-  const send = (_url: string, body: unknown, ok: Sent['ok'], fail: Sent['fail']) => {
-    sent.push({ body, ok, fail });
-    if (options.answer) setTimeout(() => ok(LIVE));
-  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -41,7 +37,14 @@ function setup(options: { answer?: boolean } = {}) {
       { provide: SettingsStore, useValue: { getValue: async () => RECORD, setValue: async (_: string, v: unknown) => v } },
       {
         provide: DataService,
-        useValue: { _getMatchLiveScore: send },
+        // Each answer settles the request's promise, then lets the screen take it in.
+        useValue: {
+          request: (_url: string, _operation: string, body: unknown) =>
+            new Promise((resolve, reject) => {
+              sent.push({ body, ok: (reply) => (resolve(reply), settle()), fail: (error) => (reject(error), settle()) });
+              if (options.answer) resolve(LIVE);
+            }),
+        },
       },
       { provide: LoadingController, useValue: { create: async ({ message }: { message: string }) => fakeIndicator(message, messages) } },
       { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ seq: '41' })) } },
@@ -112,7 +115,7 @@ describe('LivescorePage refresh timer', () => {
     page.ionViewDidEnter();
     for (let i = 0; i < 5; i++) await minute();
     expect([messages, sent.length]).toEqual([['Loading..'], 1]);
-    sent[0].fail({ ...ERROR, status: 0, kind: 'timeout' });
+    await sent[0].fail({ ...ERROR, status: 0, kind: 'timeout' });
     await minute();
     expect(messages).toEqual(['Loading..', 'Updating...']);
     warn.mockRestore();
@@ -123,9 +126,9 @@ describe('LivescorePage refresh timer', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await settle();
     page.ionViewDidEnter();
-    sent[0].ok(LIVE);
+    await sent[0].ok(LIVE);
     await minute();
-    sent[1].fail(ERROR);
+    await sent[1].fail(ERROR);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(page.sCard()).toEqual(LIVE);
     expect(timer.running).toBe(true);
@@ -138,12 +141,12 @@ describe('LivescorePage refresh timer', () => {
     const { page, sent } = setup();
     await settle();
     page.ionViewDidEnter();
-    sent[0].ok(LIVE);
+    await sent[0].ok(LIVE);
     await minute();
-    sent[1].ok({});
+    await sent[1].ok({});
     expect(page['match']()).toBeUndefined();
     await minute();
-    sent[2].ok(LIVE);
+    await sent[2].ok(LIVE);
     expect(page['match']()).toEqual(LIVE);
   });
 });
@@ -165,7 +168,7 @@ describe('LivescorePage announcements', () => {
     page.ionViewDidEnter();
     for (const [i, reply] of replies.entries()) {
       if (i > 0) await minute();
-      sent[i].ok(reply);
+      await sent[i].ok(reply);
       heard.push(page['announcement']());
     }
     expect(heard).toEqual(['', '', '4. Australia 64 for 2, 9.4 overs', '', '', '1. Australia 66 for 2, 9.0 overs']);

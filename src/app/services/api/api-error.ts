@@ -5,7 +5,13 @@
  * settings record was there to send with.
  */
 export type FailureKind =
-  'offline' | 'unreachable' | 'timeout' | 'http' | 'unreadable' | 'invalid-address' | 'not-ready';
+  | 'offline'
+  | 'unreachable'
+  | 'timeout'
+  | 'http'
+  | 'unreadable'
+  | 'invalid-address'
+  | 'not-ready';
 
 /** A reply kept on the device from an earlier success of the same request. */
 export interface LastKnownReply {
@@ -14,7 +20,7 @@ export interface LastKnownReply {
   reply: unknown;
 }
 
-/** What a failure callback receives: the HTTP layer's view of the failed request. */
+/** What a failed request rejects with: the HTTP layer's view of it. */
 export interface ApiError {
   /** 0 when no reply came (no connection, or nothing was sent). */
   status: number;
@@ -25,6 +31,3 @@ export interface ApiError {
   /** The last reply this device kept for the same platform, endpoint and body, if any. */
   lastKnown?: () => Promise<LastKnownReply | undefined>;
 }
-
-export type ReplyCallback = (reply: unknown) => void;
-export type FailureCallback = (error: ApiError) => void;

@@ -6,12 +6,14 @@ import { BehaviorSubject } from 'rxjs';
 
 import { ApiError } from '../../services/api/api-error';
 import { DataService } from '../../services/api/data.service';
+import { MatchSummary } from '../../services/api/records/match-summary';
+import { SeriesDetails } from '../../services/api/records/series-details';
 import { bodies } from '../../services/api/request-bodies';
 import { SettingsStore } from '../../services/settings/settings-store';
 import { intoList, intoWhole } from './list-holder';
 import { provideScreenFrame, ScreenFrame, shownAtOnce } from './screen-frame';
 
-interface Sent { endpoint: string; url: string; ok: (reply: unknown) => void; fail: (e: ApiError) => void }
+interface Sent { endpoint: string; url: string; ok: (reply: unknown) => Promise<unknown>; fail: (e: ApiError) => Promise<unknown> }
 type FakeIndicator = HTMLElement & { message: string; shown: number; dismissed: number };
 
 const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null, kind: 'http' };
@@ -28,9 +30,13 @@ function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: b
     setValue: vi.fn(async (key: string, value: unknown) => (memory.set(key, value), value)),
   };
   const sent: Sent[] = [];
-  const fakeData = new Proxy({}, {
-    get: (_, name: string) => (url: string, _body: unknown, ok: Sent['ok'], fail: Sent['fail']) => sent.push({ endpoint: name, url, ok, fail }),
-  });
+  // Each answer resolves or rejects the request's promise, then lets the frame take it in.
+  const fakeData = {
+    request: (url: string, endpoint: string) =>
+      new Promise((resolve, reject) =>
+        sent.push({ endpoint, url, ok: (reply) => (resolve(reply), flush()), fail: (e) => (reject(e), flush()) }),
+      ),
+  };
   const indicators: FakeIndicator[] = [];
   const loading = {
     create: async ({ message }: { message: string }) => {
@@ -90,7 +96,7 @@ describe('ScreenFrame settings', () => {
 });
 
 describe('ScreenFrame loads', () => {
-  const holders = () => ({ list: signal<unknown[] | undefined>(undefined), whole: signal<unknown>(undefined) });
+  const holders = () => ({ list: signal<MatchSummary[] | undefined>(undefined), whole: signal<SeriesDetails | undefined>(undefined) });
 
   async function loadTwo(frame: ScreenFrame, h: ReturnType<typeof holders>, message = 'Loading..') {
     await frame.load(message, [
@@ -108,9 +114,9 @@ describe('ScreenFrame loads', () => {
       ['_getMatchResults', 'http://127.0.0.1:8702/apiv2'],
       ['_getSeriesDetails', 'http://127.0.0.1:8702/apiv2'],
     ]);
-    sent[1].ok({ sr_title: 'Cup' });
+    await sent[1].ok({ sr_title: 'Cup' });
     expect(indicators[0].dismissed).toBe(0);
-    sent[0].ok([{ seq: 1 }]);
+    await sent[0].ok([{ seq: 1 }]);
     expect([indicators[0].message, indicators[0].dismissed]).toEqual(['Loading..', 1]);
     expect(h.list()).toEqual([{ seq: 1 }]);
     expect(h.whole()).toEqual({ sr_title: 'Cup' });
@@ -123,8 +129,8 @@ describe('ScreenFrame loads', () => {
     h.list.set([{ seq: 9 }]);
     await frame.getSettings();
     await loadTwo(frame, h);
-    sent[0].fail(ERROR);
-    sent[1].fail(ERROR);
+    await sent[0].fail(ERROR);
+    await sent[1].fail(ERROR);
     expect(indicators[0].dismissed).toBe(1);
     expect(h.list()).toEqual([{ seq: 9 }]);
     expect(warn).toHaveBeenCalledTimes(2);
@@ -142,7 +148,7 @@ describe('ScreenFrame loads', () => {
     h.list.set([{ seq: 1 }]);
     await frame.getSettings();
     await loadTwo(frame, h);
-    sent[0].ok(reply);
+    await sent[0].ok(reply);
     expect(h.list()).toEqual(held);
   });
 
@@ -153,17 +159,16 @@ describe('ScreenFrame loads', () => {
     await loadTwo(frame, h, 'Loading..');
     await loadTwo(frame, h, 'Reloading..');
     expect([indicators.length, sent.length]).toEqual([1, 2]);
-    sent[0].ok([{ seq: 'first' }]);
+    await sent[0].ok([{ seq: 1 }]);
     expect(indicators[0].dismissed).toBe(1);
-    await flush();
     // The details request of the first load is still out: the next load waits for it, and does
     // not send it again.
     await loadTwo(frame, h, 'Updating...');
     expect(sent.map((s) => s.endpoint)).toEqual(['_getMatchResults', '_getSeriesDetails', '_getMatchResults']);
-    sent[1].ok({ sr_title: 'Cup' });
-    sent[2].ok([{ seq: 'second' }]);
+    await sent[1].ok({ sr_title: 'Cup' });
+    await sent[2].ok([{ seq: 2 }]);
     expect(h.whole()).toEqual({ sr_title: 'Cup' });
-    expect(h.list()).toEqual([{ seq: 'second' }]);
+    expect(h.list()).toEqual([{ seq: 2 }]);
     expect(indicators.map((i) => [i.message, i.dismissed])).toEqual([['Updating...', 2]]);
   });
 
@@ -172,7 +177,7 @@ describe('ScreenFrame loads', () => {
     const h = holders();
     await frame.getSettings();
     await loadTwo(frame, h, 'Loading..');
-    sent[0].ok([{ seq: 1 }]);
+    await sent[0].ok([{ seq: 1 }]);
     await flush();
     expect(indicators[0].isConnected).toBe(false);
     await loadTwo(frame, h, 'Updating...');
@@ -187,16 +192,16 @@ describe('ScreenFrame loads', () => {
     frame.watchParams((p) => {
       const seq = p.get('seq') ?? '';
       shown.push(seq);
-      return frame.load('Loading..', [{ get: '_getMatchScorecard', body: bodies.match(seq), hold: intoList(h.list), main: true }]);
+      return frame.load('Loading..', [{ get: '_getMatchResults', body: bodies.seriesScoped(seq, 0), hold: intoList(h.list), main: true }]);
     });
     await flush();
     params.next(convertToParamMap({ seq: '2' }));
     await flush();
     expect(shown).toEqual(['1', '2']);
-    // The first indicator went when its parameters did; one indicator is on screen at a time.
+    // The first indicator went with its parameters: one indicator is on screen at a time.
     expect(indicators.map((i) => i.dismissed)).toEqual([1, 0]);
-    sent[1].ok([{ seq: 'new' }]);
-    sent[0].ok([{ seq: 'old' }]);
+    await sent[1].ok([{ seq: 'new' }]);
+    await sent[0].ok([{ seq: 'old' }]);
     expect(h.list()).toEqual([{ seq: 'new' }]);
     expect(indicators.map((i) => i.dismissed)).toEqual([1, 1]);
   });
@@ -208,10 +213,10 @@ describe('ScreenFrame loads', () => {
     frame.gatherReplies();
     await frame.getSettings();
     await loadTwo(frame, h);
-    sent[0].ok([{ seq: 1 }]);
+    await sent[0].ok([{ seq: 1 }]);
     // The indicator closes on the main reply at once; the reply waits for the other answer.
     expect([indicators[0].dismissed, h.list()]).toEqual([1, undefined]);
-    sent[1].fail(ERROR);
+    await sent[1].fail(ERROR);
     expect(h.list()).toEqual([{ seq: 1 }]);
     expect(h.whole()).toBeUndefined();
     warn.mockRestore();
@@ -278,13 +283,16 @@ describe('ScreenFrame without a reachable platform', () => {
   });
 
   const OFFLINE: ApiError = { status: 0, statusText: 'Unknown Error', url: 'x', body: null, kind: 'offline' };
+  const nothingKept: ApiError = { ...OFFLINE, lastKnown: async () => undefined };
   const keptFrom = (at: number, reply: unknown): ApiError => ({ ...OFFLINE, lastKnown: async () => ({ at, reply }) });
-  const liveList = (list: ReturnType<typeof signal<unknown[] | undefined>>) => [
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  type List = ReturnType<typeof signal<MatchSummary[] | undefined>>;
+  const liveList = (list: List) => [
     { get: '_getLiveMatches' as const, body: bodies.currentSeason(0), hold: intoList(list), main: true },
   ];
 
-  async function opened(stored?: unknown) {
-    const s = setup({ stored, defaultEngine: 2 });
+  async function opened() {
+    const s = setup({ defaultEngine: 2 });
     s.page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     await s.frame.getSettings();
     return s;
@@ -292,30 +300,31 @@ describe('ScreenFrame without a reachable platform', () => {
 
   it('shows the reply kept on the device, with its age, when the first load fails', async () => {
     const { frame, sent } = await opened();
-    const list = signal<unknown[] | undefined>(undefined);
+    const list: List = signal(undefined);
     await frame.load('Loading..', liveList(list));
     const at = Date.now() - 18 * 60_000;
-    sent[0].fail(keptFrom(at, [{ seq: 7 }]));
-    await vi.advanceTimersByTimeAsync(0);
+    void sent[0].fail(keptFrom(at, [{ seq: 7 }]));
+    await settle();
     expect(list()).toEqual([{ seq: 7 }]);
     expect(frame.connection()).toEqual({ kind: 'kept', at });
   });
 
   it('says the platform cannot be reached when nothing is kept, and retries, backing off', async () => {
     const { frame, sent } = await opened();
-    const list = signal<unknown[] | undefined>(undefined);
+    const list: List = signal(undefined);
     await frame.load('Loading..', liveList(list));
-    sent[0].fail({ ...OFFLINE, lastKnown: async () => undefined });
-    await vi.advanceTimersByTimeAsync(0);
+    void sent[0].fail(nothingKept);
+    await settle();
     expect([list(), frame.connection()]).toEqual([undefined, { kind: 'unreachable' }]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sent).toHaveLength(2);
-    sent[1].fail(OFFLINE);
+    void sent[1].fail(nothingKept);
     await vi.advanceTimersByTimeAsync(19_999);
     expect(sent).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent).toHaveLength(3);
-    sent[2].ok([{ seq: 1 }]);
+    void sent[2].ok([{ seq: 1 }]);
+    await settle();
     expect([list(), frame.connection()]).toEqual([[{ seq: 1 }], { kind: 'current' }]);
     await vi.advanceTimersByTimeAsync(600_000);
     expect(sent).toHaveLength(3);
@@ -323,18 +332,19 @@ describe('ScreenFrame without a reachable platform', () => {
 
   it('keeps the data of a failed refresh and says since when; the next success ends it', async () => {
     const { frame, sent } = await opened();
-    const list = signal<unknown[] | undefined>(undefined);
+    const list: List = signal(undefined);
     await frame.load('Loading..', liveList(list));
     const updated = Date.now();
-    sent[0].ok([{ seq: 1 }]);
+    void sent[0].ok([{ seq: 1 }]);
     await vi.advanceTimersByTimeAsync(60_000);
     frame.send(liveList(list));
     // Kept data never replaces this visit's own.
-    sent[1].fail(keptFrom(0, [{ seq: 'old' }]));
-    await vi.advanceTimersByTimeAsync(0);
+    void sent[1].fail(keptFrom(0, [{ seq: 'old' }]));
+    await settle();
     expect([list(), frame.connection()]).toEqual([[{ seq: 1 }], { kind: 'stale', since: updated }]);
     frame.send(liveList(list));
-    sent[2].ok([{ seq: 2 }]);
+    void sent[2].ok([{ seq: 2 }]);
+    await settle();
     expect([list(), frame.connection()]).toEqual([[{ seq: 2 }], { kind: 'current' }]);
   });
 
@@ -342,26 +352,26 @@ describe('ScreenFrame without a reachable platform', () => {
     const { frame, sent, page } = await opened();
     await frame.load('Loading..', liveList(signal(undefined)));
     page.dispatchEvent(new CustomEvent('ionViewDidLeave'));
-    sent[0].fail(OFFLINE);
+    void sent[0].fail(nothingKept);
     await vi.advanceTimersByTimeAsync(600_000);
     expect(sent).toHaveLength(1);
     page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(sent).toHaveLength(2);
   });
 
   it('clears what another platform showed before the new one answers', async () => {
     const { frame, sent, memory } = await opened();
-    const list = signal<unknown[] | undefined>(undefined);
+    const list: List = signal(undefined);
     await frame.load('Loading..', liveList(list));
-    sent[0].ok([{ seq: 'regional' }]);
+    void sent[0].ok([{ seq: 'regional' }]);
+    await settle();
     memory.set('vlAppSettings', { engine: 0, apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'VELORA Global' });
     await frame.getSettings();
-    await vi.advanceTimersByTimeAsync(0);
     await frame.load('Loading..', liveList(list));
     expect(list()).toBeUndefined();
-    sent[1].fail({ ...OFFLINE, lastKnown: async () => undefined });
-    await vi.advanceTimersByTimeAsync(0);
+    void sent[1].fail(nothingKept);
+    await settle();
     expect([list(), frame.connection()]).toEqual([undefined, { kind: 'unreachable' }]);
   });
 });

@@ -1,23 +1,14 @@
-import {
-  DestroyRef,
-  ElementRef,
-  Injectable,
-  InjectionToken,
-  Provider,
-  inject,
-  signal,
-} from '@angular/core';
+import { DestroyRef, ElementRef, Injectable, InjectionToken, Provider, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Animation, createAnimation } from '@ionic/core/components';
 
+import { BodyOf, DataOperation, ReplyOf } from '../../services/api/api-contract';
 import { ApiError } from '../../services/api/api-error';
 import { DataService } from '../../services/api/data.service';
-import { APP_CONFIG, defaultRecord } from '../../services/settings/platform-config';
-import { PlatformSettings, SETTINGS_KEY } from '../../services/settings/platform-settings';
-import { RequestBody } from '../../services/api/request-bodies';
-import { SettingsStore } from '../../services/settings/settings-store';
+import { PlatformSettings } from '../../services/settings/platform-settings';
+import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from './diagnostic-log';
 import { Holder } from './list-holder';
 import { REFRESH_PERIOD_MS, RefreshTimer } from './refresh-timer';
@@ -30,17 +21,17 @@ export const RELOADING = 'Reloading..';
 export const UPDATING = 'Updating...';
 export const REFRESHING = 'Refreshing...';
 
-/** The names of the data service's fifteen operations. */
-export type DataOperation = {
-  [K in keyof DataService]: K extends `_get${string}` ? K : never;
-}[keyof DataService];
+/**
+ * One request of a screen's load, as the screen declares it: an operation, a body it may be sent
+ * with, and a holder for its reply, each checked against the API table.
+ */
+export type FrameRequest = { [K in DataOperation]: OperationRequest<K> }[DataOperation];
 
-/** One request of a screen's load, as the screen declares it. */
-export interface FrameRequest {
-  get: DataOperation;
-  body: RequestBody;
+interface OperationRequest<K extends DataOperation> {
+  get: K;
+  body: BodyOf<K>;
   /** Where a successful reply goes; a failure leaves it untouched. */
-  hold?: Holder;
+  hold?: Holder<ReplyOf<K>>;
   /** The main request's reply or failure closes the loading indicator. */
   main?: boolean;
 }
@@ -74,12 +65,6 @@ export function provideScreenFrame(defaultEngine = 0): Provider[] {
   return [ScreenFrame, { provide: SCREEN_DEFAULT_ENGINE, useValue: defaultEngine }];
 }
 
-/** The two callbacks of one caller of a request. */
-interface Waiter {
-  ok: (reply: unknown) => void;
-  fail: (error: ApiError) => void;
-}
-
 /**
  * The behaviour every data screen shares: settings read before each load, the modal loading
  * indicator closed by the main request, reload, the refresh timer and route parameters; and for
@@ -90,10 +75,9 @@ interface Waiter {
 @Injectable()
 export class ScreenFrame {
   readonly vldata = inject(DataService);
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsRecord);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly log = inject(DiagnosticLog);
-  private readonly config = inject(APP_CONFIG);
   private readonly defaultEngine = inject(SCREEN_DEFAULT_ENGINE);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
@@ -118,8 +102,8 @@ export class ScreenFrame {
   private shownUrl: string | undefined;
   /** The last request sent under each key, for the retry. */
   private readonly latest = new Map<string, FrameRequest>();
-  /** Requests out now, by platform and key, with every caller waiting for them. */
-  private readonly inFlight = new Map<string, Waiter[]>();
+  /** Requests out now, by platform and key: a caller of the same one waits for its answer. */
+  private readonly inFlight = new Map<string, Promise<unknown>>();
   /** The load whose indicator is on screen, for the route parameters it was opened for. */
   private indicatorOut: { params: string; close: () => void } | undefined;
 
@@ -144,13 +128,7 @@ export class ScreenFrame {
 
   /** Adopts the stored record, storing this screen's default first when there is none. */
   async getSettings(): Promise<PlatformSettings> {
-    let record = await this.store.getValue<PlatformSettings>(SETTINGS_KEY);
-    if (!record) {
-      record = await this.store.setValue(
-        SETTINGS_KEY,
-        defaultRecord(this.config, this.defaultEngine),
-      );
-    }
+    const record = await this.settings.readOrStoreDefault(this.defaultEngine);
     this.currentSettings.set(record);
     return record;
   }
@@ -193,7 +171,7 @@ export class ScreenFrame {
     const params = this.paramsKey;
     if (this.indicatorOut?.params === params) return;
     this.indicatorOut?.close();
-    const out = { params, close: () => undefined as void };
+    const out = { params, close: (): void => undefined };
     this.indicatorOut = out;
     let indicator: HTMLIonLoadingElement;
     try {
@@ -261,8 +239,9 @@ export class ScreenFrame {
     if (this.ledger.begin(`${apiUrl} ${params}`)) {
       this.latest.clear();
       // Another platform's data never stays on screen, not even while the new one's is awaited.
-      if (this.shownUrl !== undefined && this.shownUrl !== apiUrl)
-        for (const r of requests) r.hold?.(undefined);
+      if (this.shownUrl !== undefined && this.shownUrl !== apiUrl) {
+        for (const request of requests) holderOf(request)?.(undefined);
+      }
     }
     this.shownUrl = apiUrl;
     const current = () => params === this.paramsKey && apiUrl === this.shownUrl;
@@ -275,42 +254,57 @@ export class ScreenFrame {
     for (const request of requests) {
       const key = `${request.get} ${JSON.stringify(request.body)}`;
       this.latest.set(key, request);
-      this.call(apiUrl, request, key, {
-        ok: (reply) => {
+      this.sendOne(apiUrl, request, key).then(
+        (reply) => {
           if (current()) this.ledger.succeeded(key);
           arrive(() => {
-            if (current()) request.hold?.(reply);
+            if (current()) holderOf(request)?.(reply);
           });
           // At once, even when the reply waits for the others: the indicator's closing then
           // falls in the wait rather than in the frame that draws them.
           if (request.main) closeIndicator();
           answered();
         },
-        fail: (error) => {
+        (error: ApiError) => {
           roundFailed = true;
           arrive(() => undefined);
           if (request.main) closeIndicator();
           void this.showKept(key, request, error, current).finally(answered);
         },
-      });
+      );
     }
+  }
+
+  /**
+   * Sends one request, unless the same request to the same platform is still out: then this
+   * caller waits for that one's answer, so a refresh never stacks a request on a hung one.
+   * A failure is written to the diagnostic log once, however many wait for it.
+   */
+  private sendOne(apiUrl: string, request: FrameRequest, key: string): Promise<unknown> {
+    const flight = `${apiUrl} ${key}`;
+    let answer = this.inFlight.get(flight);
+    if (!answer) {
+      answer = this.vldata.request(apiUrl, request.get, request.body).catch((error: ApiError) => {
+        this.log.requestFailed(request.get, error);
+        throw error;
+      });
+      this.inFlight.set(flight, answer);
+      const landed = () => void this.inFlight.delete(flight);
+      answer.then(landed, landed);
+    }
+    return answer;
   }
 
   /**
    * A request failed. When the screen has nothing for it yet, the reply kept on the device takes
    * its place; the line under the header bar then says how old it is.
    */
-  private async showKept(
-    key: string,
-    request: FrameRequest,
-    error: ApiError,
-    current: () => boolean,
-  ): Promise<void> {
+  private async showKept(key: string, request: FrameRequest, error: ApiError, current: () => boolean): Promise<void> {
     if (!current()) return;
     if (this.ledger.showsNothing(key) && error.lastKnown) {
       const kept = await error.lastKnown().catch(() => undefined);
       if (kept && current() && this.ledger.showsNothing(key)) {
-        request.hold?.(kept.reply);
+        holderOf(request)?.(kept.reply);
         this.ledger.kept(key, kept.at);
       }
     }
@@ -331,29 +325,13 @@ export class ScreenFrame {
       if (settings && again.length > 0) this.sendAll(settings.apiUrl, again, () => undefined);
     });
   }
+}
 
-  /**
-   * Sends one request, unless the same request to the same platform is still out: then this
-   * caller waits for that one's answer. A refresh never stacks a second request on a hung one.
-   */
-  private call(apiUrl: string, request: FrameRequest, key: string, waiter: Waiter): void {
-    const flight = `${apiUrl} ${key}`;
-    const waiting = this.inFlight.get(flight);
-    if (waiting) {
-      waiting.push(waiter);
-      return;
-    }
-    const waiters = [waiter];
-    this.inFlight.set(flight, waiters);
-    const landed = () => (this.inFlight.delete(flight), waiters);
-    this.vldata[request.get](
-      apiUrl,
-      request.body,
-      (reply) => landed().forEach((w) => w.ok(reply)),
-      (error) => {
-        this.log.requestFailed(request.get, error);
-        landed().forEach((w) => w.fail(error));
-      },
-    );
-  }
+/**
+ * The holder of a request, for any reply: each kind of request pairs its operation with a holder
+ * of that operation's reply; the frame hands it that reply, the same request's kept reply, or
+ * nothing to clear it.
+ */
+function holderOf(request: FrameRequest): ((reply: unknown) => void) | undefined {
+  return request.hold as ((reply: unknown) => void) | undefined;
 }
