@@ -79,7 +79,7 @@ describe('ScreenFrame settings', () => {
   });
 
   it('never overwrites a stored record with a default', async () => {
-    const stored = { engine: '1', apiUrl: 'http://elsewhere/apiv2', platformTitle: 'Elsewhere' };
+    const stored = { engine: '1', apiUrl: 'http://127.0.0.1:8701/apiv2', platformTitle: 'VELORA Women & Youth' };
     const { frame, store } = setup({ stored, defaultEngine: 2 });
     await expect(frame.getSettings()).resolves.toEqual(stored);
     expect(store.setValue).not.toHaveBeenCalled();
