@@ -14,7 +14,7 @@ import { LivescorePage } from './livescore.page';
 interface Sent { body: unknown; ok: (reply: unknown) => Promise<unknown>; fail: (error: ApiError) => Promise<unknown> }
 
 const RECORD = { engine: 0, apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'VELORA Global' };
-const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null };
+const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null, kind: 'http' };
 const LIVE = { seq: 41, m_id: '2nd T20', teama_short_code: 'IND', teamb_short_code: 'AUS' };
 
 /** An element standing in for Ionic's indicator, which records the message it shows each time it is presented. */
@@ -27,7 +27,7 @@ function fakeIndicator(message: string, messages: string[]) {
 }
 
 /** The live screen over fake settings, data and indicators; `messages` lists every indicator shown. */
-function setup() {
+function setup(options: { answer?: boolean } = {}) {
   const messages: string[] = [];
   const sent: Sent[] = [];
   TestBed.configureTestingModule({
@@ -40,9 +40,10 @@ function setup() {
         // Each answer settles the request's promise, then lets the screen take it in.
         useValue: {
           request: (_url: string, _operation: string, body: unknown) =>
-            new Promise((resolve, reject) =>
-              sent.push({ body, ok: (reply) => (resolve(reply), settle()), fail: (error) => (reject(error), settle()) }),
-            ),
+            new Promise((resolve, reject) => {
+              sent.push({ body, ok: (reply) => (resolve(reply), settle()), fail: (error) => (reject(error), settle()) });
+              if (options.answer) resolve(LIVE);
+            }),
         },
       },
       { provide: LoadingController, useValue: { create: async ({ message }: { message: string }) => fakeIndicator(message, messages) } },
@@ -63,7 +64,7 @@ describe('LivescorePage refresh timer', () => {
   afterEach(() => vi.useRealTimers());
 
   it('loads on opening and refreshes a minute after coming into view', async () => {
-    const { page, messages, sent } = setup();
+    const { page, messages, sent } = setup({ answer: true });
     await settle();
     page.ionViewDidEnter();
     expect(messages).toEqual(['Loading..']);
@@ -74,7 +75,7 @@ describe('LivescorePage refresh timer', () => {
   });
 
   it('says "Refreshing..." after a reload until the screen leaves the view', async () => {
-    const { page, messages } = setup();
+    const { page, messages } = setup({ answer: true });
     await settle();
     page.ionViewDidEnter();
     await page.reloadPage();
@@ -87,7 +88,7 @@ describe('LivescorePage refresh timer', () => {
   });
 
   it('keeps one timer after three quick reloads', async () => {
-    const { page, messages } = setup();
+    const { page, messages } = setup({ answer: true });
     await settle();
     page.ionViewDidEnter();
     await Promise.all([page.reloadPage(), page.reloadPage(), page.reloadPage()]);
@@ -96,7 +97,7 @@ describe('LivescorePage refresh timer', () => {
   });
 
   it('starts no timer for a reload whose load starts after the screen left the view', async () => {
-    const { page, timer, messages } = setup();
+    const { page, timer, messages } = setup({ answer: true });
     await settle();
     page.ionViewDidEnter();
     const reload = page.reloadPage();
@@ -105,6 +106,19 @@ describe('LivescorePage refresh timer', () => {
     expect(timer.running).toBe(false);
     await minute();
     expect(messages).toEqual(['Loading..', 'Reloading..']);
+  });
+
+  it('a reply that never comes stacks no indicators: ticks wait until the load ends', async () => {
+    const { page, messages, sent } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await settle();
+    page.ionViewDidEnter();
+    for (let i = 0; i < 5; i++) await minute();
+    expect([messages, sent.length]).toEqual([['Loading..'], 1]);
+    await sent[0].fail({ ...ERROR, status: 0, kind: 'timeout' });
+    await minute();
+    expect(messages).toEqual(['Loading..', 'Updating...']);
+    warn.mockRestore();
   });
 
   it('keeps the live score and the timer when a refresh fails', async () => {
