@@ -9,6 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 
+import { afterPaint } from './after-paint';
 import { ShownRows } from './progressive-list';
 
 /**
@@ -47,17 +48,25 @@ export class MoreRows {
   private readonly reach = viewChild<ElementRef<HTMLElement>>('reach');
 
   constructor() {
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) this.rows().grow();
-    });
+    // Without IntersectionObserver (an old engine, a test's DOM) the rest comes a step a frame.
+    const observer =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            if (entries.some((e) => e.isIntersecting)) this.rows().grow();
+          })
+        : undefined;
     afterRenderEffect(() => {
       this.rows()();
+      const el = this.reach()?.nativeElement;
+      if (!observer) {
+        if (el) afterPaint(() => this.rows().grow());
+        return;
+      }
       // A fresh observation reports at once, in the next frame: while the end is still near after
       // a step has been drawn, the next step follows, one frame at a time.
       observer.disconnect();
-      const el = this.reach()?.nativeElement;
       if (el) observer.observe(el);
     });
-    inject(DestroyRef).onDestroy(() => observer.disconnect());
+    inject(DestroyRef).onDestroy(() => observer?.disconnect());
   }
 }
