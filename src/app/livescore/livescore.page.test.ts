@@ -77,7 +77,7 @@ describe('LivescorePage refresh timer', () => {
     const { page, messages } = setup();
     await settle();
     page.ionViewDidEnter();
-    await page.reloadPage();
+    await page['reloadPage']();
     await minute();
     page.ionViewDidLeave();
     await minute();
@@ -90,7 +90,7 @@ describe('LivescorePage refresh timer', () => {
     const { page, messages } = setup();
     await settle();
     page.ionViewDidEnter();
-    await Promise.all([page.reloadPage(), page.reloadPage(), page.reloadPage()]);
+    await Promise.all([page['reloadPage'](), page['reloadPage'](), page['reloadPage']()]);
     await minute();
     expect(messages.filter((m) => m === 'Refreshing...')).toHaveLength(1);
   });
@@ -99,7 +99,7 @@ describe('LivescorePage refresh timer', () => {
     const { page, timer, messages } = setup();
     await settle();
     page.ionViewDidEnter();
-    const reload = page.reloadPage();
+    const reload = page['reloadPage']();
     page.ionViewDidLeave();
     await reload;
     expect(timer.running).toBe(false);
@@ -116,7 +116,7 @@ describe('LivescorePage refresh timer', () => {
     await minute();
     await sent[1].fail(ERROR);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(page.sCard()).toEqual(LIVE);
+    expect(page['sCard']()).toEqual(LIVE);
     expect(timer.running).toBe(true);
     await minute();
     expect(sent).toHaveLength(3);

@@ -33,8 +33,8 @@ export class LivescorePage implements ViewDidEnter, ViewDidLeave {
   private readonly frame = inject(ScreenFrame);
   private readonly nav = inject(NavController);
 
-  readonly matchSEQ = signal('');
-  readonly sCard = signal<MatchLiveScore | undefined>(undefined);
+  protected readonly matchSEQ = signal('');
+  protected readonly sCard = signal<MatchLiveScore | undefined>(undefined);
 
   protected readonly match = computed(() => heldMatch(this.sCard()));
   protected readonly title = computed(() => matchTitle(this.match()));
@@ -73,7 +73,7 @@ export class LivescorePage implements ViewDidEnter, ViewDidLeave {
   }
 
   /** The timer started here says "Refreshing..." until the screen leaves the view. */
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getMatchLiveScore(message), this.refreshingTick);
   }
 

@@ -64,7 +64,7 @@ export class PlayerStatsPage {
     return this.frame.load(message, requests);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getPlayerStatistics(message));
   }
 }

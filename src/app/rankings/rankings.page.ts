@@ -44,7 +44,7 @@ export class RankingsPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getTopPlayers(message));
   }
 }

@@ -26,8 +26,8 @@ import { InningsCard } from './innings-card';
 export class ScorecardPage {
   private readonly frame = inject(ScreenFrame);
 
-  readonly matchSEQ = signal('');
-  readonly sCard = signal<MatchScorecard | undefined>(undefined);
+  protected readonly matchSEQ = signal('');
+  protected readonly sCard = signal<MatchScorecard | undefined>(undefined);
 
   protected readonly match = computed(() => heldMatch(this.sCard()));
   protected readonly title = computed(() => matchTitle(this.match()));
@@ -46,7 +46,7 @@ export class ScorecardPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getMatchScorecard(message));
   }
 }

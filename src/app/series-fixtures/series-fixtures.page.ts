@@ -82,7 +82,7 @@ export class SeriesFixturesPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getFixturesData(message));
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { MatchCarousel } from '../services/cards/match-carousel';
@@ -40,7 +40,6 @@ import { SeriesTeamsCard } from './series-teams-card';
 })
 export class SeriesInfoPage {
   private readonly frame = inject(ScreenFrame);
-  private readonly liveFxSlides = viewChild(MatchCarousel);
 
   protected readonly seriesSEQ = signal('');
   protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
@@ -68,15 +67,7 @@ export class SeriesInfoPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getSeriesInfoPageData(message));
-  }
-
-  lfxGoPrev(): void {
-    this.liveFxSlides()?.goPrev();
-  }
-
-  lfxGoNext(): void {
-    this.liveFxSlides()?.goNext();
   }
 }

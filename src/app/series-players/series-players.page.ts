@@ -63,7 +63,7 @@ export class SeriesPlayersPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getSeriesPlayersPageData(message));
   }
 

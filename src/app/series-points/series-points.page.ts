@@ -52,7 +52,7 @@ export class SeriesPointsPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getPointsTableData(message));
   }
 }

@@ -58,7 +58,7 @@ export class SeriesRankingsPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getTopPlayers(message));
   }
 }

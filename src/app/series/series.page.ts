@@ -53,12 +53,12 @@ export class SeriesPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getSeriesList(message));
   }
 
   /** No row is left open for the user's way back. */
-  onClickCloseSlide(): void {
+  protected onClickCloseSlide(): void {
     void this.list()?.closeSlidingItems();
   }
 

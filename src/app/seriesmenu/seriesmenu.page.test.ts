@@ -51,7 +51,7 @@ describe('SeriesmenuPage', () => {
 
   it('closing with no popover around is harmless', async () => {
     const { menu, popovers } = setup({ series_seq: '7' }, async () => Promise.reject(new Error('overlay does not exist')));
-    await expect(menu.closePopoover()).resolves.toBeUndefined();
+    await expect(menu['closePopoover']()).resolves.toBeUndefined();
     expect(popovers.dismiss).toHaveBeenCalledOnce();
   });
 });

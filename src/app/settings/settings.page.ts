@@ -55,7 +55,7 @@ export class SettingsPage {
     });
   }
 
-  engineChanged(event: RadioGroupCustomEvent<string>): Promise<void> {
+  protected engineChanged(event: RadioGroupCustomEvent<string>): Promise<void> {
     const chosen = String(event.detail.value);
     if (sameEngine(this.frame.currentSettings()?.engine, chosen)) return Promise.resolve();
     const record = this.settings.recordFor(chosen);

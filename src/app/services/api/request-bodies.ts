@@ -1,4 +1,4 @@
-import { engineNumber } from '../settings/platform-settings';
+import { asNumber } from '../text/value-rules';
 
 /**
  * Every request body the app sends, built in one place so that member order (which is the order
@@ -33,7 +33,7 @@ export const bodies = {
   player: (plid: string): PlayerBody => ({ plid }),
   /** Series key "0" (read as a number) asks for the current season as a whole. */
   playerStats: (series: string, plid: string): PlayerStatsBody => ({
-    currssn: engineNumber(series) === 0 ? 'true' : 'false',
+    currssn: asNumber(series) === 0 ? 'true' : 'false',
     series,
     plid,
   }),

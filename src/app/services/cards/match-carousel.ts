@@ -124,11 +124,11 @@ export class MatchCarousel {
     afterRenderEffect(() => this.keepActive(this.matches()));
   }
 
-  goPrev(): void {
+  protected goPrev(): void {
     this.goTo((this.target?.index ?? this.active()) - 1);
   }
 
-  goNext(): void {
+  protected goNext(): void {
     this.goTo((this.target?.index ?? this.active()) + 1);
   }
 

@@ -17,7 +17,7 @@ import { BattingLine } from './batting-line';
     @for (line of lines(); track line.name) {
       @let f = line.figures;
       @let cell = line.strong ? 'figure strong' : 'figure';
-      <tr appBattingRow>
+      <tr class="batting-line">
         <td [className]="line.strong ? 'strong' : ''">
           {{ line.name }}@if (line.status !== undefined) {<div class="small" [textContent]="line.status"></div>}
         </td>

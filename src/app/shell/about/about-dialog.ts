@@ -49,7 +49,7 @@ import { AboutModals } from './about-modals';
 export class AboutPage {
   private readonly modalCtrl = inject(AboutModals);
 
-  closeModal(): Promise<boolean> {
+  protected closeModal(): Promise<boolean> {
     return this.modalCtrl.dismiss();
   }
 }
