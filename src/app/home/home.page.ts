@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -23,7 +30,16 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
 /** The first screen: live matches (refreshed while in view), recent results and current series. */
 @Component({
   selector: 'app-home',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCarousel, SectionBar, SeriesCard],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    PopupMenu,
+    MatchCarousel,
+    SectionBar,
+    SeriesCard,
+  ],
   providers: [provideScreenFrame(2)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
@@ -63,14 +79,21 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
 
   loadHomePageData(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: intoList(this.fxRecent), main: true },
+      {
+        get: '_getMatchResults',
+        body: bodies.currentSeason(5),
+        hold: intoList(this.fxRecent),
+        main: true,
+      },
       { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
       { get: '_getSeries', body: bodies.currentSeason(0), hold: intoList(this.srList) },
     ]);
   }
 
   loadLiveMatchData(): void {
-    this.frame.send([{ get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) }]);
+    this.frame.send([
+      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
+    ]);
   }
 
   protected reloadPage(): Promise<void> {

@@ -36,6 +36,10 @@ export class ResultsPage extends OneListScreen {
   protected readonly fxResults = signal<MatchSummary[] | undefined>(undefined);
 
   protected request(): FrameRequest {
-    return { get: '_getMatchResults', body: bodies.currentSeason(20), hold: intoList(this.fxResults) };
+    return {
+      get: '_getMatchResults',
+      body: bodies.currentSeason(20),
+      hold: intoList(this.fxResults),
+    };
   }
 }

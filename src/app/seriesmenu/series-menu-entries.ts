@@ -9,12 +9,14 @@ export interface SeriesMenuEntry {
   route: string;
 }
 
-const ENTRIES: readonly SeriesMenuEntry[] = SERIES_SCREENS.map(({ page, menuLabel, icon, route }) => ({
-  page,
-  label: menuLabel,
-  icon,
-  route,
-}));
+const ENTRIES: readonly SeriesMenuEntry[] = SERIES_SCREENS.map(
+  ({ page, menuLabel, icon, route }) => ({
+    page,
+    label: menuLabel,
+    icon,
+    route,
+  }),
+);
 
 /** The other series screens: the opening screen's own entry is left out, by plain text comparison. */
 export function seriesMenuEntries(currentPage: string | undefined): SeriesMenuEntry[] {

@@ -76,7 +76,10 @@ describe('DataService', () => {
     const { req } = await call(service);
     expect(req.method).toBe('POST');
     expect(req.body).toBe('{"currssn":"true","limit":5}');
-    expect(req.headers).toEqual({ 'Content-Type': 'application/json', 'x-api-key': DEFAULT_CONFIG.apiKey });
+    expect(req.headers).toEqual({
+      'Content-Type': 'application/json',
+      'x-api-key': DEFAULT_CONFIG.apiKey,
+    });
   });
 
   it.each([
@@ -102,30 +105,53 @@ describe('DataService', () => {
     const { service } = setup(Promise.resolve(RECORD));
     const { answer, req } = await call(service);
     req.reply('{"error":"x"}', status, statusText);
-    await expect(answer).rejects.toEqual({ status, statusText, url: `${BASE}/recentFixtures`, body: '{"error":"x"}' });
+    await expect(answer).rejects.toEqual({
+      status,
+      statusText,
+      url: `${BASE}/recentFixtures`,
+      body: '{"error":"x"}',
+    });
   });
 
   it('fails a reply that is not JSON', async () => {
     const { service } = setup(Promise.resolve(RECORD));
     const { answer, req } = await call(service);
     req.reply('<html>oops</html>');
-    await expect(answer).rejects.toMatchObject({ status: 200, url: `${BASE}/recentFixtures`, body: '<html>oops</html>' });
+    await expect(answer).rejects.toMatchObject({
+      status: 200,
+      url: `${BASE}/recentFixtures`,
+      body: '<html>oops</html>',
+    });
   });
 
   it('fails on no connection', async () => {
     const { service } = setup(Promise.resolve(RECORD));
     const { answer, req } = await call(service);
     req.noConnection();
-    await expect(answer).rejects.toEqual({ status: 0, statusText: 'Unknown Error', url: `${BASE}/recentFixtures`, body: null });
+    await expect(answer).rejects.toEqual({
+      status: 0,
+      statusText: 'Unknown Error',
+      url: `${BASE}/recentFixtures`,
+      body: null,
+    });
   });
 
   it.each([
     ['no record is stored', () => Promise.resolve(undefined), 'No platform settings stored'],
-    ['the store cannot be read', () => Promise.reject(new Error('locked')), 'Settings store unreadable'],
+    [
+      'the store cannot be read',
+      () => Promise.reject(new Error('locked')),
+      'Settings store unreadable',
+    ],
   ])('sends nothing and rejects when %s', async (_, stored, reason) => {
     const { service } = setup(stored);
     const answer = service.request(BASE, '_getMatchScorecard', bodies.match('17'));
-    await expect(answer).rejects.toEqual({ status: 0, statusText: reason, url: `${BASE}/matchScorecard`, body: null });
+    await expect(answer).rejects.toEqual({
+      status: 0,
+      statusText: reason,
+      url: `${BASE}/matchScorecard`,
+      body: null,
+    });
     expect(sentTo(`${BASE}/matchScorecard`)).toEqual([]);
   });
 

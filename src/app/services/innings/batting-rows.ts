@@ -19,7 +19,10 @@ import { BattingLine } from './batting-line';
       @let cell = line.strong ? 'figure strong' : 'figure';
       <tr class="batting-line">
         <td [className]="line.strong ? 'strong' : ''">
-          {{ line.name }}@if (line.status !== undefined) {<div class="small" [textContent]="line.status"></div>}
+          {{ line.name }}
+          @if (line.status !== undefined) {
+            <div class="small" [textContent]="line.status"></div>
+          }
         </td>
         <td [className]="cell" [textContent]="f?.[0] ?? ''"></td>
         <td [className]="cell" [textContent]="f?.[1] ?? ''"></td>

@@ -13,7 +13,12 @@ import { SettingsStore } from '../../services/settings/settings-store';
 import { intoList, intoWhole } from './list-holder';
 import { provideScreenFrame, ScreenFrame, shownAtOnce } from './screen-frame';
 
-interface Sent { endpoint: string; url: string; ok: (reply: unknown) => Promise<unknown>; fail: (e: ApiError) => Promise<unknown> }
+interface Sent {
+  endpoint: string;
+  url: string;
+  ok: (reply: unknown) => Promise<unknown>;
+  fail: (e: ApiError) => Promise<unknown>;
+}
 type FakeIndicator = HTMLElement & { message: string; shown: number; dismissed: number };
 
 const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null };
@@ -34,14 +39,23 @@ function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: b
   const fakeData = {
     request: (url: string, endpoint: string) =>
       new Promise((resolve, reject) =>
-        sent.push({ endpoint, url, ok: (reply) => (resolve(reply), flush()), fail: (e) => (reject(e), flush()) }),
+        sent.push({
+          endpoint,
+          url,
+          ok: (reply) => (resolve(reply), flush()),
+          fail: (e) => (reject(e), flush()),
+        }),
       ),
   };
   const indicators: FakeIndicator[] = [];
   const loading = {
     create: async ({ message }: { message: string }) => {
       // An element, as Ionic's: in the page from creation until dismissed.
-      const indicator = Object.assign(document.createElement('ion-loading'), { message, shown: 0, dismissed: 0 });
+      const indicator = Object.assign(document.createElement('ion-loading'), {
+        message,
+        shown: 0,
+        dismissed: 0,
+      });
       Object.assign(indicator, {
         present: async () => void indicator.shown++,
         dismiss: async () => (indicator.dismissed++, indicator.remove(), true),
@@ -86,7 +100,11 @@ describe('ScreenFrame settings', () => {
   it('runs no load when the store cannot be read', async () => {
     const { frame, sent, indicators } = setup({ failRead: true });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await frame.withSettings(() => frame.load('Loading..', [{ get: '_getMatchResults', body: bodies.currentSeason(5), main: true }]));
+    await frame.withSettings(() =>
+      frame.load('Loading..', [
+        { get: '_getMatchResults', body: bodies.currentSeason(5), main: true },
+      ]),
+    );
     expect(sent).toEqual([]);
     expect(indicators).toEqual([]);
     warn.mockRestore();
@@ -94,11 +112,19 @@ describe('ScreenFrame settings', () => {
 });
 
 describe('ScreenFrame loads', () => {
-  const holders = () => ({ list: signal<MatchSummary[] | undefined>(undefined), whole: signal<SeriesDetails | undefined>(undefined) });
+  const holders = () => ({
+    list: signal<MatchSummary[] | undefined>(undefined),
+    whole: signal<SeriesDetails | undefined>(undefined),
+  });
 
   async function loadTwo(frame: ScreenFrame, h: ReturnType<typeof holders>, message = 'Loading..') {
     await frame.load(message, [
-      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: intoList(h.list), main: true },
+      {
+        get: '_getMatchResults',
+        body: bodies.currentSeason(5),
+        hold: intoList(h.list),
+        main: true,
+      },
       { get: '_getSeriesDetails', body: bodies.series('1'), hold: intoWhole(h.whole) },
     ]);
   }
@@ -173,7 +199,11 @@ describe('ScreenFrame loads', () => {
     expect(indicators[0].isConnected).toBe(false);
     await loadTwo(frame, h, 'Updating...');
     expect(indicators).toHaveLength(1);
-    expect([indicators[0].message, indicators[0].shown, indicators[0].isConnected]).toEqual(['Updating...', 2, true]);
+    expect([indicators[0].message, indicators[0].shown, indicators[0].isConnected]).toEqual([
+      'Updating...',
+      2,
+      true,
+    ]);
     await loadTwo(frame, h, 'Reloading..');
     expect(indicators.map((i) => i.message)).toEqual(['Updating...', 'Reloading..']);
     await sent[2].ok([{ seq: 2 }]);
@@ -220,12 +250,17 @@ describe('the indicator entrance', () => {
     const indicator = document.createElement('ion-loading');
     indicator.innerHTML = '<ion-backdrop></ion-backdrop><div class="loading-wrapper"></div>';
     let ended = false;
-    void shownAtOnce(indicator).play().then(() => (ended = true));
+    void shownAtOnce(indicator)
+      .play()
+      .then(() => (ended = true));
     await Promise.resolve();
     expect(ended).toBe(true);
     const style = (selector: string) => (indicator.querySelector(selector) as HTMLElement).style;
     expect(style('ion-backdrop').opacity).toBe('var(--backdrop-opacity)');
-    expect([style('.loading-wrapper').opacity, style('.loading-wrapper').transform]).toEqual(['1', 'scale(1)']);
+    expect([style('.loading-wrapper').opacity, style('.loading-wrapper').transform]).toEqual([
+      '1',
+      'scale(1)',
+    ]);
   });
 });
 

@@ -53,7 +53,9 @@ export class PopupMenu {
     const open = this.openMenu();
     if (open) {
       // Keyboard users land in the panel once it is drawn.
-      afterNextRender(() => this.panel().nativeElement.querySelector('button')?.focus(), { injector: this.injector });
+      afterNextRender(() => this.panel().nativeElement.querySelector('button')?.focus(), {
+        injector: this.injector,
+      });
     }
     return open;
   }
@@ -71,7 +73,13 @@ export class PopupMenu {
     const entries = [...this.panel().nativeElement.querySelectorAll('button')];
     const first = entries[0];
     const last = entries[entries.length - 1];
-    const wrapTo = key.shiftKey ? (document.activeElement === first ? last : undefined) : document.activeElement === last ? first : undefined;
+    const wrapTo = key.shiftKey
+      ? document.activeElement === first
+        ? last
+        : undefined
+      : document.activeElement === last
+        ? first
+        : undefined;
     if (wrapTo) {
       key.preventDefault();
       wrapTo.focus();
