@@ -19,12 +19,8 @@ import { StatRow } from './stats-grid-rows';
           <tr>
             @for (cell of row; track $index) {
               <td class="label">{{ cell.label }}</td>
-              <td class="value">
-                {{ cell.value }}
-                @if (cell.notOut) {
-                  <sup>*</sup>
-                }
-              </td>
+              <!-- prettier-ignore -->
+              <td class="value">{{ cell.value }}@if (cell.notOut) {<sup>*</sup>}</td>
             }
           </tr>
         }

@@ -46,11 +46,9 @@ import { partnershipsSummary } from './partnership-summary';
               [attr.height]="barHeight"
               rx="2"
             />
+            <!-- prettier-ignore -->
             <text class="runs" [attr.x]="bar.runsX" [attr.y]="bar.textY">
-              {{ bar.runs }}
-              @if (tapped() === $index) {
-                <tspan class="balls">({{ bar.balls }})</tspan>
-              }
+              {{ bar.runs }}@if (tapped() === $index) {<tspan class="balls"> ({{ bar.balls }})</tspan>}
             </text>
           </g>
         }

@@ -33,10 +33,8 @@ import { Partnership } from '../services/api/records/scorecard-records';
           <tr>
             <td [textContent]="pship.wicket ?? ''"></td>
             <td [textContent]="pship.batter1 ?? ''"></td>
-            <td class="stand">
-              {{ pship.runs
-              }}<span class="small" [textContent]="' (' + (pship.balls ?? '') + ')'"></span>
-            </td>
+            <!-- prettier-ignore -->
+            <td class="stand">{{ pship.runs }}<span class="small" [textContent]="' (' + (pship.balls ?? '') + ')'"></span></td>
             <td class="end" [textContent]="pship.batter2 ?? ''"></td>
           </tr>
         }

@@ -18,11 +18,9 @@ import { BattingLine } from './batting-line';
       @let f = line.figures;
       @let cell = line.strong ? 'figure strong' : 'figure';
       <tr class="batting-line">
+        <!-- prettier-ignore -->
         <td [className]="line.strong ? 'strong' : ''">
-          {{ line.name }}
-          @if (line.status !== undefined) {
-            <div class="small" [textContent]="line.status"></div>
-          }
+          {{ line.name }}@if (line.status !== undefined) {<div class="small" [textContent]="line.status"></div>}
         </td>
         <td [className]="cell" [textContent]="f?.[0] ?? ''"></td>
         <td [className]="cell" [textContent]="f?.[1] ?? ''"></td>

@@ -6,9 +6,8 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styleUrls: ['./figures-cells.scss'],
-  template: `<td [attr.colspan]="span()">
-    <strong>{{ label() }}</strong>{{ text() }}
-  </td>`,
+  // prettier-ignore
+  template: `<td [attr.colspan]="span()"><strong>{{ label() }}</strong>{{ text() }}</td>`,
 })
 export class LabelledRow {
   readonly label = input.required<string>();
