@@ -146,14 +146,15 @@ test('keeps one timer after three quick reloads', async ({ page }) => {
     button.click();
     button.click();
   });
-  await expect.poll(() => loadingMessages(page)).toEqual(['Loading..', 'Reloading..', 'Reloading..', 'Reloading..']);
+  // The second and third taps come while the first reload is out: they start nothing.
+  await expect.poll(() => loadingMessages(page)).toEqual(['Loading..', 'Reloading..']);
   await indicatorsClosed(page);
   await page.clock.runFor(60_000);
-  await expect.poll(() => loadingMessages(page)).toHaveLength(5);
+  await expect.poll(() => loadingMessages(page)).toHaveLength(3);
   await indicatorsClosed(page);
   await page.clock.runFor(60_000);
-  await expect.poll(() => loadingMessages(page)).toHaveLength(6);
-  expect((await loadingMessages(page)).slice(4)).toEqual(['Refreshing...', 'Refreshing...']);
+  await expect.poll(() => loadingMessages(page)).toHaveLength(4);
+  expect((await loadingMessages(page)).slice(2)).toEqual(['Refreshing...', 'Refreshing...']);
 });
 
 test('a refresh without m_id shows the placeholder; the next good one brings the live view back', async ({ page }) => {

@@ -5,6 +5,8 @@ import { DataService } from './data.service';
 import { DEFAULT_CONFIG } from '../settings/platform-config';
 import { bodies } from './request-bodies';
 import { SettingsStore } from '../settings/settings-store';
+import { ApiError } from './api-error';
+import { ReplyArchive, replyKey } from './reply-archive';
 
 const BASE = 'http://127.0.0.1:8702/apiv2';
 const RECORD = { engine: 2, apiUrl: BASE, platformTitle: 'VELORA Regional' };
@@ -23,8 +25,12 @@ class FakeRequest {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  timeout = 0;
 
+  /** As the browser does, an address that is not a URL throws at once. */
   open(method: string, url: string): void {
+    new URL(url);
     Object.assign(this, { method, url });
   }
   setRequestHeader(name: string, value: string): void {
@@ -41,6 +47,9 @@ class FakeRequest {
   noConnection(): void {
     this.onerror?.();
   }
+  timedOut(): void {
+    this.ontimeout?.();
+  }
 }
 
 const sentTo = (url: string) => FakeRequest.sent.filter((r) => r.url === url);
@@ -48,10 +57,15 @@ const sentTo = (url: string) => FakeRequest.sent.filter((r) => r.url === url);
 function setup(stored: Promise<unknown> | (() => Promise<unknown>)) {
   const read = typeof stored === 'function' ? stored : () => stored;
   const store = { getValue: vi.fn(read), setValue: vi.fn() };
+  const archive = { keep: vi.fn(() => Promise.resolve()), recall: vi.fn(() => Promise.resolve(undefined)) };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: SettingsStore, useValue: store }],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: SettingsStore, useValue: store },
+      { provide: ReplyArchive, useValue: archive },
+    ],
   });
-  return { service: TestBed.inject(DataService), store };
+  return { service: TestBed.inject(DataService), store, archive };
 }
 
 /** Sends one request and waits until it is out; `answer` settles with its reply or failure. */
@@ -76,10 +90,7 @@ describe('DataService', () => {
     const { req } = await call(service);
     expect(req.method).toBe('POST');
     expect(req.body).toBe('{"currssn":"true","limit":5}');
-    expect(req.headers).toEqual({
-      'Content-Type': 'application/json',
-      'x-api-key': DEFAULT_CONFIG.apiKey,
-    });
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json', 'x-api-key': DEFAULT_CONFIG.apiKey });
   });
 
   it.each([
@@ -105,53 +116,59 @@ describe('DataService', () => {
     const { service } = setup(Promise.resolve(RECORD));
     const { answer, req } = await call(service);
     req.reply('{"error":"x"}', status, statusText);
-    await expect(answer).rejects.toEqual({
-      status,
-      statusText,
-      url: `${BASE}/recentFixtures`,
-      body: '{"error":"x"}',
-    });
+    await expect(answer).rejects.toMatchObject({ status, statusText, url: `${BASE}/recentFixtures`, body: '{"error":"x"}', kind: 'http' });
   });
 
   it('fails a reply that is not JSON', async () => {
     const { service } = setup(Promise.resolve(RECORD));
     const { answer, req } = await call(service);
     req.reply('<html>oops</html>');
-    await expect(answer).rejects.toMatchObject({
-      status: 200,
-      url: `${BASE}/recentFixtures`,
-      body: '<html>oops</html>',
-    });
+    await expect(answer).rejects.toMatchObject({ status: 200, url: `${BASE}/recentFixtures`, body: '<html>oops</html>', kind: 'unreadable' });
   });
 
-  it('fails on no connection', async () => {
+  it.each([
+    ['no connection', (r: FakeRequest) => r.noConnection(), { statusText: 'Unknown Error', kind: 'unreachable' }],
+    ['the time-out', (r: FakeRequest) => r.timedOut(), { statusText: 'No complete reply within 20000 ms', kind: 'timeout' }],
+  ])('fails on %s', async (_, end, error) => {
     const { service } = setup(Promise.resolve(RECORD));
     const { answer, req } = await call(service);
-    req.noConnection();
-    await expect(answer).rejects.toEqual({
-      status: 0,
-      statusText: 'Unknown Error',
-      url: `${BASE}/recentFixtures`,
-      body: null,
-    });
+    expect(req.timeout).toBe(20_000);
+    end(req);
+    await expect(answer).rejects.toMatchObject({ ...error, status: 0, url: `${BASE}/recentFixtures`, body: null });
+  });
+
+  it.each(['http://[::1/apiv2', 'http://127.0.0.1:99999/apiv2', 'http://127.0.0.1:89o2/apiv2'])(
+    'rejects an address the browser refuses (%s)',
+    async (base) => {
+      const { service } = setup(Promise.resolve(RECORD));
+      const answer = service.request(base, '_getLiveMatches', bodies.currentSeason(0));
+      await expect(answer).rejects.toMatchObject({ status: 0, kind: 'invalid-address', url: `${base}/liveFixtures` });
+    },
+  );
+
+  it('keeps each successful reply on the device, and a failure recalls the one kept', async () => {
+    const { service, archive } = setup(Promise.resolve(RECORD));
+    const key = replyKey(BASE, 'recentFixtures', '{"currssn":"true","limit":5}');
+    const first = await call(service);
+    first.req.reply('[{"seq":1}]');
+    await vi.waitFor(() => expect(archive.keep).toHaveBeenCalledWith(key, '[{"seq":1}]'));
+
+    archive.recall.mockResolvedValue({ at: 1234, text: '[{"seq":1}]' } as never);
+    FakeRequest.sent = [];
+    const second = await call(service);
+    second.req.noConnection();
+    const error = (await second.answer.catch((e: unknown) => e)) as ApiError;
+    expect(await error.lastKnown?.()).toEqual({ at: 1234, reply: [{ seq: 1 }] });
+    expect(archive.recall).toHaveBeenCalledWith(key);
   });
 
   it.each([
     ['no record is stored', () => Promise.resolve(undefined), 'No platform settings stored'],
-    [
-      'the store cannot be read',
-      () => Promise.reject(new Error('locked')),
-      'Settings store unreadable',
-    ],
+    ['the store cannot be read', () => Promise.reject(new Error('locked')), 'Settings store unreadable'],
   ])('sends nothing and rejects when %s', async (_, stored, reason) => {
     const { service } = setup(stored);
     const answer = service.request(BASE, '_getMatchScorecard', bodies.match('17'));
-    await expect(answer).rejects.toEqual({
-      status: 0,
-      statusText: reason,
-      url: `${BASE}/matchScorecard`,
-      body: null,
-    });
+    await expect(answer).rejects.toMatchObject({ status: 0, statusText: reason, url: `${BASE}/matchScorecard`, body: null, kind: 'not-ready' });
     expect(sentTo(`${BASE}/matchScorecard`)).toEqual([]);
   });
 

@@ -3,17 +3,20 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../settings/platform-config';
 import { SettingsRecord } from '../settings/settings-record';
 import { API, BodyOf, DataOperation, ReplyOf } from './api-contract';
-import { ApiError } from './api-error';
-import { RequestBody } from './request-bodies';
+import { ApiError, FailureKind, LastKnownReply } from './api-error';
+import { ReplyArchive, replyKey } from './reply-archive';
 
 /**
- * The one client of the scoring platform's API. No cache, no retry, no time-out of its own.
+ * The one client of the scoring platform's API. It does not retry; every request ends, with a
+ * reply or a failure, within the configured time-out. Each successful reply is also kept on the
+ * device (after the screen has it, when the page is idle), and a failure can recall the reply
+ * kept for the same platform, endpoint and body (`ApiError.lastKnown`).
  *
  * Its whole public shape is `request(baseUrl, operation, body)`: it posts `body` to the endpoint
  * that the table `API` gives `operation`, under `baseUrl`, and resolves with the reply, typed by
  * that table (an empty reply arrives as an empty record). It rejects with an `ApiError`: the
  * status, status text, address and body of the failed request, status 0 when no reply came or
- * nothing was sent. Nothing is sent before a stored settings record has been found once (the
+ * nothing was sent, and what kind of failure it was. Nothing is sent before a stored settings record has been found once (the
  * readiness gate, `execute`).
  *
  * Plain XMLHttpRequests rather than HttpClient over fetch: one POST with a text reply needs none
@@ -23,7 +26,8 @@ import { RequestBody } from './request-bodies';
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly settings = inject(SettingsRecord);
-  private readonly apiKey = inject(APP_CONFIG).apiKey;
+  private readonly config = inject(APP_CONFIG);
+  private readonly archive = inject(ReplyArchive);
 
   /** True once the readiness gate has found a stored record; never goes back. */
   settingsLoaded = false;
@@ -38,10 +42,32 @@ export class DataService {
     operation: K,
     body: BodyOf<K>,
   ): Promise<ReplyOf<K>> {
-    const url = `${baseUrl}/${API[operation].path}`;
+    const path = API[operation].path;
+    const url = `${baseUrl}/${path}`;
+    const text = JSON.stringify(body);
+    const key = replyKey(baseUrl, path, text);
+    const lastKnown = () => this.recall(key);
     const closed = await this.execute();
-    if (closed) throw { status: 0, statusText: closed, url, body: null } satisfies ApiError;
-    return (await this._doPost(url, body)) as ReplyOf<K>;
+    if (closed) {
+      throw { status: 0, statusText: closed, url, body: null, kind: 'not-ready', lastKnown } satisfies ApiError;
+    }
+    try {
+      const { reply, raw } = await this._doPost(url, text);
+      whenIdle(() => void this.archive.keep(key, raw));
+      return reply as ReplyOf<K>;
+    } catch (error) {
+      throw { ...(error as ApiError), lastKnown } satisfies ApiError;
+    }
+  }
+
+  private async recall(key: string): Promise<LastKnownReply | undefined> {
+    const kept = await this.archive.recall(key);
+    if (!kept) return undefined;
+    try {
+      return { at: kept.at, reply: extractData(kept.text.trim() === '' ? {} : JSON.parse(kept.text)) };
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -60,35 +86,52 @@ export class DataService {
     return undefined;
   }
 
-  private _doPost(url: string, body: RequestBody): Promise<unknown> {
+  /**
+   * Every way a request can end settles the promise, once: a reply, no connection, the time-out,
+   * and an address the browser refuses at once (`open` throws for one that is not a URL).
+   */
+  private _doPost(url: string, body: string): Promise<{ reply: unknown; raw: string }> {
     return new Promise((resolve, reject: (error: ApiError) => void) => {
       const request = new XMLHttpRequest();
-      request.open('POST', url);
-      request.setRequestHeader('Content-Type', 'application/json');
-      request.setRequestHeader('x-api-key', this.apiKey);
+      const failed = (kind: FailureKind, status: number, statusText: string, text: unknown = null) =>
+        reject({ status, statusText, url: request.responseURL || url, body: text, kind });
       request.onload = () => {
         const text = request.responseText;
         if (request.status < 200 || request.status >= 300) {
-          reject({
-            status: request.status,
-            statusText: request.statusText,
-            url: request.responseURL || url,
-            body: text,
-          });
+          failed('http', request.status, request.statusText, text);
           return;
         }
         try {
-          resolve(extractData(text.trim() === '' ? {} : JSON.parse(text)));
+          resolve({ reply: extractData(text.trim() === '' ? {} : JSON.parse(text)), raw: text });
         } catch {
-          reject({ status: request.status, statusText: 'Reply is not JSON', url, body: text });
+          failed('unreadable', request.status, 'Reply is not JSON', text);
         }
       };
       // No reply at all: no connection, refused, or blocked by the browser.
       request.onerror = request.onabort = () =>
-        reject({ status: 0, statusText: 'Unknown Error', url, body: null });
-      request.send(JSON.stringify(body));
+        failed(navigator.onLine === false ? 'offline' : 'unreachable', 0, 'Unknown Error');
+      request.ontimeout = () => failed('timeout', 0, `No complete reply within ${request.timeout} ms`);
+      try {
+        request.open('POST', url);
+        request.timeout = this.config.requestTimeoutMs;
+        request.setRequestHeader('Content-Type', 'application/json');
+        request.setRequestHeader('x-api-key', this.config.apiKey);
+        request.send(body);
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        reject({ status: 0, statusText: reason, url, body: null, kind: 'invalid-address' });
+      }
     });
   }
+}
+
+/**
+ * Runs `work` when the page has nothing else to do: keeping a reply is never part of the frame
+ * that draws it. WebKit has no idle callbacks; a short timer stands in.
+ */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 200);
 }
 
 /** Replies that count as empty reach the caller as an empty object. */

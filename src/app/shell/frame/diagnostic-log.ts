@@ -9,7 +9,7 @@ import { ApiError } from '../../services/api/api-error';
 @Injectable({ providedIn: 'root' })
 export class DiagnosticLog {
   requestFailed(what: string, error: ApiError): void {
-    console.warn(`[velora] ${what} failed: ${error.status} ${error.statusText} ${error.url}`);
+    console.warn(`[velora] ${what} failed (${error.kind}): ${error.status} ${error.statusText} ${error.url}`);
   }
 
   problem(what: string, detail: unknown): void {

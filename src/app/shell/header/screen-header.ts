@@ -8,16 +8,20 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { ScreenFrame } from '../frame/screen-frame';
+import { ConnectionLine } from './connection-line';
+
 /** The button at the start of a header bar. */
 export type StartButton = 'about' | 'home' | 'back' | 'menu';
 
 /**
  * The header bar of every screen: one start button, the title, optional extra buttons
- * (projected) and the reload button.
+ * (projected) and the reload button; under it, the line that says when a data screen's data is
+ * not current.
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle, ConnectionLine],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -63,11 +67,16 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
           }
         </ion-buttons>
       </ion-toolbar>
+      @if (frame) {
+        <app-connection-line [state]="frame.connection()" />
+      }
     </ion-header>
   `,
 })
 export class ScreenHeader {
   private readonly nav = inject(NavController);
+  /** The frame of the screen this bar heads; the Settings screen has none that loads. */
+  protected readonly frame = inject(ScreenFrame, { optional: true });
 
   readonly title = input('');
   readonly start = input<StartButton>('back');
