@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { DEFAULT_CONFIG } from '../services/settings/platform-config';
 import { SettingsStore } from '../services/settings/settings-store';
-import { DiagnosticLog } from '../shell/frame/diagnostic-log';
+import { DiagnosticLog } from '../services/log/diagnostic-log';
 import { registerIcons } from '../services/ui/icons';
 import { SettingsPage } from './settings.page';
 

@@ -18,7 +18,7 @@ import type { RadioGroupCustomEvent } from '@ionic/core';
 import { APP_CONFIG } from '../services/settings/platform-config';
 import { PlatformSettings, sameEngine } from '../services/settings/platform-settings';
 import { SettingsRecord } from '../services/settings/settings-record';
-import { DiagnosticLog } from '../shell/frame/diagnostic-log';
+import { DiagnosticLog } from '../services/log/diagnostic-log';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DiagnosticLog } from '../../shell/frame/diagnostic-log';
+import { DiagnosticLog } from '../log/diagnostic-log';
 import { APP_CONFIG, defaultRecord, platformEntry } from './platform-config';
 import { PlatformSettings, SETTINGS_KEY } from './platform-settings';
 import { asNumber } from '../text/value-rules';

@@ -21,7 +21,16 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle, ConnectionLine],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonIcon,
+    IonTitle,
+    ConnectionLine,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
