@@ -29,9 +29,25 @@ import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 
 @Component({
   selector: 'app-series-players',
-  imports: [PullToRefresh, 
-    ScreenHeader, IonContent, KeyboardScroll, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonGrid, IonRow, IonCol,
-    IonList, IonItem, IonLabel, IonThumbnail, RemotePicture, PopupMenu, MoreRows,
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    RemotePicture,
+    PopupMenu,
+    MoreRows,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,13 +76,22 @@ export class SeriesPlayersPage {
     const seq = this.seriesSEQ();
     const team = this.teamCode();
     return this.frame.load(message, [
-      { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo), main: true },
-      { get: '_getSeriesTeamPlayers', body: bodies.seriesTeam(seq, team), hold: intoList(this.tmPlayers) },
+      {
+        get: '_getSeriesDetails',
+        body: bodies.series(seq),
+        hold: intoWhole(this.srInfo),
+        main: true,
+      },
+      {
+        get: '_getSeriesTeamPlayers',
+        body: bodies.seriesTeam(seq, team),
+        hold: intoList(this.tmPlayers),
+      },
       { get: '_getTeamDetails', body: bodies.team(team), hold: intoWhole(this.tmInfo) },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getSeriesPlayersPageData(message));
   }
 

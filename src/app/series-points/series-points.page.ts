@@ -17,11 +17,24 @@ import { progressiveList } from '../services/ui/progressive-list';
 /** The standings of one series, one card per group in the platform's order. */
 @Component({
   selector: 'app-series-points',
-  imports: [PullToRefresh, SeriesHeader, IonContent, KeyboardScroll, PopupMenu, PointsGroupCard, MoreRows],
+  imports: [
+    PullToRefresh,
+    SeriesHeader,
+    IonContent,
+    KeyboardScroll,
+    PopupMenu,
+    PointsGroupCard,
+    MoreRows,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-series-header [title]="srInfo()?.sr_title" currPage="points" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
+    <app-series-header
+      [title]="srInfo()?.sr_title"
+      currPage="points"
+      [seriesSEQ]="seriesSEQ()"
+      (reload)="reloadPage()"
+    />
     <ion-content>
       <app-pull-refresh (refresh)="reloadPage()" />
       @for (group of shownGroups(); track $index) {
@@ -52,12 +65,17 @@ export class SeriesPointsPage {
   getPointsTableData(message = LOADING): Promise<void> {
     const seq = this.seriesSEQ();
     return this.frame.load(message, [
-      { get: '_getSeriesPointsTable', body: bodies.series(seq), hold: intoList(this.pointsTable), main: true },
+      {
+        get: '_getSeriesPointsTable',
+        body: bodies.series(seq),
+        hold: intoList(this.pointsTable),
+        main: true,
+      },
       { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo) },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getPointsTableData(message));
   }
 }

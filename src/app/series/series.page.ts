@@ -27,9 +27,22 @@ import { seriesDatesLine } from './series-dates-line';
 /** Every series the platform offers, of all seasons. */
 @Component({
   selector: 'app-series',
-  imports: [PullToRefresh, 
-    ScreenHeader, IonContent, KeyboardScroll, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
-    IonLabel, IonThumbnail, PopupMenu, RemotePicture, MoreRows,
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonLabel,
+    IonThumbnail,
+    PopupMenu,
+    RemotePicture,
+    MoreRows,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,12 +69,12 @@ export class SeriesPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getSeriesList(message));
   }
 
   /** No row is left open for the user's way back. */
-  onClickCloseSlide(): void {
+  protected onClickCloseSlide(): void {
     void this.list()?.closeSlidingItems();
   }
 

@@ -13,13 +13,22 @@ import { FIRST_ROWS, progressiveList } from '../ui/progressive-list';
   imports: [IonList, TopPlayerRow, MoreRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Room under the last row for the menu button that floats over the content.
-  styles: `:host { display: block; }`,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
   template: `
     @switch (segment()) {
       @case ('topbatsmen') {
         <ion-list lines="full">
           @for (player of shownBats() ?? []; track $index) {
-            <app-top-player-row [player]="player" kind="batsman" [showTeam]="showTeam()" [seriesSEQ]="seriesSEQ()" />
+            <app-top-player-row
+              [player]="player"
+              kind="batsman"
+              [showTeam]="showTeam()"
+              [seriesSEQ]="seriesSEQ()"
+            />
           }
         </ion-list>
         <app-more-rows [rows]="shownBats" />
@@ -27,7 +36,12 @@ import { FIRST_ROWS, progressiveList } from '../ui/progressive-list';
       @case ('topbowlers') {
         <ion-list lines="full">
           @for (player of shownBowl() ?? []; track $index) {
-            <app-top-player-row [player]="player" kind="bowler" [showTeam]="showTeam()" [seriesSEQ]="seriesSEQ()" />
+            <app-top-player-row
+              [player]="player"
+              kind="bowler"
+              [showTeam]="showTeam()"
+              [seriesSEQ]="seriesSEQ()"
+            />
           }
         </ion-list>
         <app-more-rows [rows]="shownBowl" />

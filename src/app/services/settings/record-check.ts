@@ -1,5 +1,6 @@
 import { AppConfig, platformEntry } from './platform-config';
-import { PlatformSettings, engineNumber } from './platform-settings';
+import { PlatformSettings } from './platform-settings';
+import { asNumber } from '../text/value-rules';
 
 /**
  * What a stored value comes to: the record to use (possibly brought up to date with the
@@ -27,7 +28,7 @@ function isWebAddress(text: string): boolean {
  */
 export function checkRecord(value: unknown, config: AppConfig): RecordCheck {
   if (!isObject(value)) return { reason: 'the stored record is not an object' };
-  const entry = platformEntry(config, engineNumber(value['engine']) ?? NaN);
+  const entry = platformEntry(config, asNumber(value['engine']) ?? NaN);
   if (!entry) return { reason: `engine ${JSON.stringify(value['engine'])} is not configured` };
   const { apiUrl, platformTitle } = value;
   if (typeof apiUrl !== 'string' || !isWebAddress(apiUrl)) return { reason: 'apiUrl is not a URL' };
