@@ -20,7 +20,7 @@ describe('platform configuration', () => {
 
   it('takes platforms and key from config.js, keeping defaults for what it leaves out', () => {
     const platforms = [{ engine: 0, label: 'X', title: 'X', apiUrl: 'https://x.example/apiv2' }];
-    expect(readAppConfig({ veloraConfig: { platforms } })).toEqual({ apiKey: DEFAULT_CONFIG.apiKey, platforms, requestTimeoutMs: 20_000 });
+    expect(readAppConfig({ veloraConfig: { platforms } })).toEqual({ apiKey: DEFAULT_CONFIG.apiKey, platforms, requestTimeoutMs: 20_000, fromDeployment: true });
     expect(readAppConfig({ veloraConfig: { requestTimeoutMs: 5000 } }).requestTimeoutMs).toBe(5000);
     expect(readAppConfig({ veloraConfig: { requestTimeoutMs: '5' } }).requestTimeoutMs).toBe(20_000);
     expect(readAppConfig({ veloraConfig: { apiKey: 'k' } }).platforms).toBe(DEFAULT_CONFIG.platforms);
