@@ -76,9 +76,9 @@ test('shows the match header card with the target line and the live innings card
   expect(await badges.evaluateAll((all) => all.map((b) => b.getAttribute('color')))).toEqual(['light', 'primary', 'danger', 'success']);
   await expect(card.locator('app-ball-timeline .over')).toHaveCount(1);
 
-  const striker = card.locator('tr[appBattingRow]').nth(1);
+  const striker = card.locator('tr.batting-line').nth(1);
   expect(await striker.locator('td').evaluateAll((tds) => tds.map((td) => td.matches('.strong') || td.querySelector('.strong') !== null))).toEqual([true, true, true, true, true, false]);
-  await expect(card.locator('tr[appBattingRow]').first().locator('.strong')).toHaveCount(0);
+  await expect(card.locator('tr.batting-line').first().locator('.strong')).toHaveCount(0);
 
   const current = card.locator('app-current-bowler');
   await expect(current).toHaveCount(1);

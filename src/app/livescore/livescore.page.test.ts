@@ -11,10 +11,20 @@ import { SettingsStore } from '../services/settings/settings-store';
 import { ScreenFrame } from '../shell/frame/screen-frame';
 import { LivescorePage } from './livescore.page';
 
-interface Sent { body: unknown; ok: (reply: unknown) => Promise<unknown>; fail: (error: ApiError) => Promise<unknown> }
+interface Sent {
+  body: unknown;
+  ok: (reply: unknown) => Promise<unknown>;
+  fail: (error: ApiError) => Promise<unknown>;
+}
 
 const RECORD = { engine: 0, apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'VELORA Global' };
-const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null, kind: 'http' };
+const ERROR: ApiError = {
+  status: 500,
+  statusText: 'Server Error',
+  url: 'x',
+  body: null,
+  kind: 'http',
+};
 const LIVE = { seq: 41, m_id: '2nd T20', teama_short_code: 'IND', teamb_short_code: 'AUS' };
 
 /** An element standing in for Ionic's indicator, which records the message it shows each time it is presented. */
@@ -34,20 +44,35 @@ function setup(options: { answer?: boolean } = {}) {
     providers: [
       provideZonelessChangeDetection(),
       ScreenFrame,
-      { provide: SettingsStore, useValue: { getValue: async () => RECORD, setValue: async (_: string, v: unknown) => v } },
+      {
+        provide: SettingsStore,
+        useValue: { getValue: async () => RECORD, setValue: async (_: string, v: unknown) => v },
+      },
       {
         provide: DataService,
         // Each answer settles the request's promise, then lets the screen take it in.
         useValue: {
           request: (_url: string, _operation: string, body: unknown) =>
             new Promise((resolve, reject) => {
-              sent.push({ body, ok: (reply) => (resolve(reply), settle()), fail: (error) => (reject(error), settle()) });
+              sent.push({
+                body,
+                ok: (reply) => (resolve(reply), settle()),
+                fail: (error) => (reject(error), settle()),
+              });
               if (options.answer) resolve(LIVE);
             }),
         },
       },
-      { provide: LoadingController, useValue: { create: async ({ message }: { message: string }) => fakeIndicator(message, messages) } },
-      { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ seq: '41' })) } },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async ({ message }: { message: string }) => fakeIndicator(message, messages),
+        },
+      },
+      {
+        provide: ActivatedRoute,
+        useValue: { paramMap: new BehaviorSubject(convertToParamMap({ seq: '41' })) },
+      },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
     ],
   });
@@ -78,7 +103,7 @@ describe('LivescorePage refresh timer', () => {
     const { page, messages } = setup({ answer: true });
     await settle();
     page.ionViewDidEnter();
-    await page.reloadPage();
+    await page['reloadPage']();
     await minute();
     page.ionViewDidLeave();
     await minute();
@@ -91,7 +116,7 @@ describe('LivescorePage refresh timer', () => {
     const { page, messages } = setup({ answer: true });
     await settle();
     page.ionViewDidEnter();
-    await Promise.all([page.reloadPage(), page.reloadPage(), page.reloadPage()]);
+    await Promise.all([page['reloadPage'](), page['reloadPage'](), page['reloadPage']()]);
     await minute();
     expect(messages.filter((m) => m === 'Refreshing...')).toHaveLength(1);
   });
@@ -100,7 +125,7 @@ describe('LivescorePage refresh timer', () => {
     const { page, timer, messages } = setup({ answer: true });
     await settle();
     page.ionViewDidEnter();
-    const reload = page.reloadPage();
+    const reload = page['reloadPage']();
     page.ionViewDidLeave();
     await reload;
     expect(timer.running).toBe(false);
@@ -130,7 +155,7 @@ describe('LivescorePage refresh timer', () => {
     await minute();
     await sent[1].fail(ERROR);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(page.sCard()).toEqual(LIVE);
+    expect(page['sCard']()).toEqual(LIVE);
     expect(timer.running).toBe(true);
     await minute();
     expect(sent).toHaveLength(3);
@@ -156,7 +181,9 @@ describe('LivescorePage announcements', () => {
   afterEach(() => vi.useRealTimers());
 
   const at = (runs: number, badge: string) => ({
-    ...LIVE, bat_team_name: 'Australia', inning_summary: { runs, wickets: 2, overs: 9, balls: runs % 6 },
+    ...LIVE,
+    bat_team_name: 'Australia',
+    inning_summary: { runs, wickets: 2, overs: 9, balls: runs % 6 },
     dels_timeline: [{ ov_number: 10, badge }],
   });
 
@@ -171,6 +198,13 @@ describe('LivescorePage announcements', () => {
       await sent[i].ok(reply);
       heard.push(page['announcement']());
     }
-    expect(heard).toEqual(['', '', '4. Australia 64 for 2, 9.4 overs', '', '', '1. Australia 66 for 2, 9.0 overs']);
+    expect(heard).toEqual([
+      '',
+      '',
+      '4. Australia 64 for 2, 9.4 overs',
+      '',
+      '',
+      '1. Australia 66 for 2, 9.0 overs',
+    ]);
   });
 });

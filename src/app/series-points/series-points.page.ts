@@ -19,7 +19,12 @@ import { PointsGroupCard } from './points-group-card';
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-series-header [title]="srInfo()?.sr_title" currPage="points" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
+    <app-series-header
+      [title]="srInfo()?.sr_title"
+      currPage="points"
+      [seriesSEQ]="seriesSEQ()"
+      (reload)="reloadPage()"
+    />
     <ion-content>
       <app-pull-refresh (refresh)="reloadPage()" />
       @for (group of groups(); track $index) {
@@ -47,12 +52,17 @@ export class SeriesPointsPage {
   getPointsTableData(message = LOADING): Promise<void> {
     const seq = this.seriesSEQ();
     return this.frame.load(message, [
-      { get: '_getSeriesPointsTable', body: bodies.series(seq), hold: intoList(this.pointsTable), main: true },
+      {
+        get: '_getSeriesPointsTable',
+        body: bodies.series(seq),
+        hold: intoList(this.pointsTable),
+        main: true,
+      },
       { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo) },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getPointsTableData(message));
   }
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -11,7 +18,7 @@ import type { RadioGroupCustomEvent } from '@ionic/core';
 import { APP_CONFIG } from '../services/settings/platform-config';
 import { PlatformSettings, sameEngine } from '../services/settings/platform-settings';
 import { SettingsRecord } from '../services/settings/settings-record';
-import { DiagnosticLog } from '../shell/frame/diagnostic-log';
+import { DiagnosticLog } from '../services/log/diagnostic-log';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
@@ -24,7 +31,18 @@ export interface EngineName {
 
 @Component({
   selector: 'app-settings',
-  imports: [ScreenHeader, IonContent, KeyboardScroll, IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, PopupMenu],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    PopupMenu,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
@@ -37,7 +55,10 @@ export class SettingsPage {
   private readonly config = inject(APP_CONFIG);
   private readonly group = viewChild(IonRadioGroup, { read: ElementRef<HTMLIonRadioGroupElement> });
 
-  protected readonly engineNames: EngineName[] = this.config.platforms.map((p) => ({ title: p.label, value: p.engine }));
+  protected readonly engineNames: EngineName[] = this.config.platforms.map((p) => ({
+    title: p.label,
+    value: p.engine,
+  }));
 
   /** Radio values are text, so a stored 2 and a stored "2" select the same row. */
   protected readonly engine = computed(() => {
@@ -55,7 +76,7 @@ export class SettingsPage {
     });
   }
 
-  engineChanged(event: RadioGroupCustomEvent<string>): Promise<void> {
+  protected engineChanged(event: RadioGroupCustomEvent<string>): Promise<void> {
     const chosen = String(event.detail.value);
     if (sameEngine(this.frame.currentSettings()?.engine, chosen)) return Promise.resolve();
     const record = this.settings.recordFor(chosen);

@@ -5,13 +5,7 @@
  * settings record was there to send with.
  */
 export type FailureKind =
-  | 'offline'
-  | 'unreachable'
-  | 'timeout'
-  | 'http'
-  | 'unreadable'
-  | 'invalid-address'
-  | 'not-ready';
+  'offline' | 'unreachable' | 'timeout' | 'http' | 'unreadable' | 'invalid-address' | 'not-ready';
 
 /** A reply kept on the device from an earlier success of the same request. */
 export interface LastKnownReply {

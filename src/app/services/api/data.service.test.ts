@@ -57,7 +57,10 @@ const sentTo = (url: string) => FakeRequest.sent.filter((r) => r.url === url);
 function setup(stored: Promise<unknown> | (() => Promise<unknown>)) {
   const read = typeof stored === 'function' ? stored : () => stored;
   const store = { getValue: vi.fn(read), setValue: vi.fn() };
-  const archive = { keep: vi.fn(() => Promise.resolve()), recall: vi.fn(() => Promise.resolve(undefined)) };
+  const archive = {
+    keep: vi.fn(() => Promise.resolve()),
+    recall: vi.fn(() => Promise.resolve(undefined)),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -90,7 +93,10 @@ describe('DataService', () => {
     const { req } = await call(service);
     expect(req.method).toBe('POST');
     expect(req.body).toBe('{"currssn":"true","limit":5}');
-    expect(req.headers).toEqual({ 'Content-Type': 'application/json', 'x-api-key': DEFAULT_CONFIG.apiKey });
+    expect(req.headers).toEqual({
+      'Content-Type': 'application/json',
+      'x-api-key': DEFAULT_CONFIG.apiKey,
+    });
   });
 
   it.each([
@@ -116,25 +122,49 @@ describe('DataService', () => {
     const { service } = setup(Promise.resolve(RECORD));
     const { answer, req } = await call(service);
     req.reply('{"error":"x"}', status, statusText);
-    await expect(answer).rejects.toMatchObject({ status, statusText, url: `${BASE}/recentFixtures`, body: '{"error":"x"}', kind: 'http' });
+    await expect(answer).rejects.toMatchObject({
+      status,
+      statusText,
+      url: `${BASE}/recentFixtures`,
+      body: '{"error":"x"}',
+      kind: 'http',
+    });
   });
 
   it('fails a reply that is not JSON', async () => {
     const { service } = setup(Promise.resolve(RECORD));
     const { answer, req } = await call(service);
     req.reply('<html>oops</html>');
-    await expect(answer).rejects.toMatchObject({ status: 200, url: `${BASE}/recentFixtures`, body: '<html>oops</html>', kind: 'unreadable' });
+    await expect(answer).rejects.toMatchObject({
+      status: 200,
+      url: `${BASE}/recentFixtures`,
+      body: '<html>oops</html>',
+      kind: 'unreadable',
+    });
   });
 
   it.each([
-    ['no connection', (r: FakeRequest) => r.noConnection(), { statusText: 'Unknown Error', kind: 'unreachable' }],
-    ['the time-out', (r: FakeRequest) => r.timedOut(), { statusText: 'No complete reply within 20000 ms', kind: 'timeout' }],
+    [
+      'no connection',
+      (r: FakeRequest) => r.noConnection(),
+      { statusText: 'Unknown Error', kind: 'unreachable' },
+    ],
+    [
+      'the time-out',
+      (r: FakeRequest) => r.timedOut(),
+      { statusText: 'No complete reply within 20000 ms', kind: 'timeout' },
+    ],
   ])('fails on %s', async (_, end, error) => {
     const { service } = setup(Promise.resolve(RECORD));
     const { answer, req } = await call(service);
     expect(req.timeout).toBe(20_000);
     end(req);
-    await expect(answer).rejects.toMatchObject({ ...error, status: 0, url: `${BASE}/recentFixtures`, body: null });
+    await expect(answer).rejects.toMatchObject({
+      ...error,
+      status: 0,
+      url: `${BASE}/recentFixtures`,
+      body: null,
+    });
   });
 
   it.each(['http://[::1/apiv2', 'http://127.0.0.1:99999/apiv2', 'http://127.0.0.1:89o2/apiv2'])(
@@ -142,7 +172,11 @@ describe('DataService', () => {
     async (base) => {
       const { service } = setup(Promise.resolve(RECORD));
       const answer = service.request(base, '_getLiveMatches', bodies.currentSeason(0));
-      await expect(answer).rejects.toMatchObject({ status: 0, kind: 'invalid-address', url: `${base}/liveFixtures` });
+      await expect(answer).rejects.toMatchObject({
+        status: 0,
+        kind: 'invalid-address',
+        url: `${base}/liveFixtures`,
+      });
     },
   );
 
@@ -164,11 +198,21 @@ describe('DataService', () => {
 
   it.each([
     ['no record is stored', () => Promise.resolve(undefined), 'No platform settings stored'],
-    ['the store cannot be read', () => Promise.reject(new Error('locked')), 'Settings store unreadable'],
+    [
+      'the store cannot be read',
+      () => Promise.reject(new Error('locked')),
+      'Settings store unreadable',
+    ],
   ])('sends nothing and rejects when %s', async (_, stored, reason) => {
     const { service } = setup(stored);
     const answer = service.request(BASE, '_getMatchScorecard', bodies.match('17'));
-    await expect(answer).rejects.toMatchObject({ status: 0, statusText: reason, url: `${BASE}/matchScorecard`, body: null, kind: 'not-ready' });
+    await expect(answer).rejects.toMatchObject({
+      status: 0,
+      statusText: reason,
+      url: `${BASE}/matchScorecard`,
+      body: null,
+      kind: 'not-ready',
+    });
     expect(sentTo(`${BASE}/matchScorecard`)).toEqual([]);
   });
 

@@ -49,7 +49,14 @@ export class DataService {
     const lastKnown = () => this.recall(key);
     const closed = await this.execute();
     if (closed) {
-      throw { status: 0, statusText: closed, url, body: null, kind: 'not-ready', lastKnown } satisfies ApiError;
+      throw {
+        status: 0,
+        statusText: closed,
+        url,
+        body: null,
+        kind: 'not-ready',
+        lastKnown,
+      } satisfies ApiError;
     }
     try {
       const { reply, raw } = await this._doPost(url, text);
@@ -64,7 +71,10 @@ export class DataService {
     const kept = await this.archive.recall(key);
     if (!kept) return undefined;
     try {
-      return { at: kept.at, reply: extractData(kept.text.trim() === '' ? {} : JSON.parse(kept.text)) };
+      return {
+        at: kept.at,
+        reply: extractData(kept.text.trim() === '' ? {} : JSON.parse(kept.text)),
+      };
     } catch {
       return undefined;
     }
@@ -93,8 +103,12 @@ export class DataService {
   private _doPost(url: string, body: string): Promise<{ reply: unknown; raw: string }> {
     return new Promise((resolve, reject: (error: ApiError) => void) => {
       const request = new XMLHttpRequest();
-      const failed = (kind: FailureKind, status: number, statusText: string, text: unknown = null) =>
-        reject({ status, statusText, url: request.responseURL || url, body: text, kind });
+      const failed = (
+        kind: FailureKind,
+        status: number,
+        statusText: string,
+        text: unknown = null,
+      ) => reject({ status, statusText, url: request.responseURL || url, body: text, kind });
       request.onload = () => {
         const text = request.responseText;
         if (request.status < 200 || request.status >= 300) {
@@ -110,7 +124,8 @@ export class DataService {
       // No reply at all: no connection, refused, or blocked by the browser.
       request.onerror = request.onabort = () =>
         failed(navigator.onLine === false ? 'offline' : 'unreachable', 0, 'Unknown Error');
-      request.ontimeout = () => failed('timeout', 0, `No complete reply within ${request.timeout} ms`);
+      request.ontimeout = () =>
+        failed('timeout', 0, `No complete reply within ${request.timeout} ms`);
       try {
         request.open('POST', url);
         request.timeout = this.config.requestTimeoutMs;

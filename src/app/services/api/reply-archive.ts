@@ -52,8 +52,11 @@ export class ReplyArchive {
   /** Writes of this page go one after another, so that the index always sees the one before. */
   private writes: Promise<unknown> = Promise.resolve();
 
+  // Plain values rather than injected ones (the factory above passes none): tests make their own.
   constructor(
+    // eslint-disable-next-line @angular-eslint/prefer-inject
     private readonly limit = ARCHIVE_LIMIT_BYTES,
+    // eslint-disable-next-line @angular-eslint/prefer-inject
     private readonly dbName = 'velora-replies',
   ) {}
 

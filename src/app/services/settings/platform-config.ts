@@ -28,9 +28,24 @@ export interface AppConfig {
 export const DEFAULT_CONFIG: AppConfig = {
   apiKey: '7c2a9e4b-3f1d-4a6e-8b5c-9d0e1f2a3b4c',
   platforms: [
-    { engine: 0, label: 'VELORA Global: international cricket', title: 'VELORA Global', apiUrl: 'http://127.0.0.1:8700/apiv2' },
-    { engine: 1, label: "VELORA Women & Youth: women's and youth cricket", title: 'VELORA Women & Youth', apiUrl: 'http://127.0.0.1:8701/apiv2' },
-    { engine: 2, label: 'VELORA Regional: domestic and grassroots cricket', title: 'VELORA Regional', apiUrl: 'http://127.0.0.1:8702/apiv2' },
+    {
+      engine: 0,
+      label: 'VELORA Global: international cricket',
+      title: 'VELORA Global',
+      apiUrl: 'http://127.0.0.1:8700/apiv2',
+    },
+    {
+      engine: 1,
+      label: "VELORA Women & Youth: women's and youth cricket",
+      title: 'VELORA Women & Youth',
+      apiUrl: 'http://127.0.0.1:8701/apiv2',
+    },
+    {
+      engine: 2,
+      label: 'VELORA Regional: domestic and grassroots cricket',
+      title: 'VELORA Regional',
+      apiUrl: 'http://127.0.0.1:8702/apiv2',
+    },
   ],
   requestTimeoutMs: 20_000,
 };
@@ -42,13 +57,19 @@ export const DEFAULT_CONFIG: AppConfig = {
 export function readAppConfig(source: unknown): AppConfig {
   const override = (source as { veloraConfig?: Partial<AppConfig> } | undefined)?.veloraConfig;
   if (!override || typeof override !== 'object') return DEFAULT_CONFIG;
-  const platforms = Array.isArray(override.platforms) && override.platforms.length > 0
-    ? override.platforms
-    : DEFAULT_CONFIG.platforms;
-  const apiKey = typeof override.apiKey === 'string' && override.apiKey !== '' ? override.apiKey : DEFAULT_CONFIG.apiKey;
+  const platforms =
+    Array.isArray(override.platforms) && override.platforms.length > 0
+      ? override.platforms
+      : DEFAULT_CONFIG.platforms;
+  const apiKey =
+    typeof override.apiKey === 'string' && override.apiKey !== ''
+      ? override.apiKey
+      : DEFAULT_CONFIG.apiKey;
   const timeout = override.requestTimeoutMs;
   const requestTimeoutMs =
-    typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_CONFIG.requestTimeoutMs;
+    typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
+      ? timeout
+      : DEFAULT_CONFIG.requestTimeoutMs;
   return { apiKey, platforms, requestTimeoutMs, fromDeployment: true };
 }
 

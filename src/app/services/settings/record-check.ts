@@ -1,5 +1,6 @@
 import { AppConfig, platformEntry } from './platform-config';
-import { PlatformSettings, engineNumber } from './platform-settings';
+import { PlatformSettings } from './platform-settings';
+import { asNumber } from '../text/value-rules';
 
 /**
  * What a stored value comes to: the record to use (possibly brought up to date with the
@@ -27,7 +28,7 @@ function isWebAddress(text: string): boolean {
  */
 export function checkRecord(value: unknown, config: AppConfig): RecordCheck {
   if (!isObject(value)) return { reason: 'the stored record is not an object' };
-  const number = engineNumber(value['engine']);
+  const number = asNumber(value['engine']);
   const entry = platformEntry(config, number ?? NaN);
   // Without the deployment's configuration only the record's own shape can be judged.
   if (!entry && (config.fromDeployment || number === undefined)) {

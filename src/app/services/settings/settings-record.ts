@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DiagnosticLog } from '../../shell/frame/diagnostic-log';
+import { DiagnosticLog } from '../log/diagnostic-log';
 import { APP_CONFIG, defaultRecord, platformEntry } from './platform-config';
-import { PlatformSettings, SETTINGS_KEY, engineNumber } from './platform-settings';
+import { PlatformSettings, SETTINGS_KEY } from './platform-settings';
+import { asNumber } from '../text/value-rules';
 import { checkRecord } from './record-check';
 import { SettingsStore } from './settings-store';
 
@@ -57,7 +58,7 @@ export class SettingsRecord {
 
   /** The record that names a platform chosen by its number (as the Settings screen's rows give it). */
   recordFor(engine: string): PlatformSettings | undefined {
-    const entry = platformEntry(this.config, engineNumber(engine) ?? NaN);
+    const entry = platformEntry(this.config, asNumber(engine) ?? NaN);
     return entry && { engine, apiUrl: entry.apiUrl, platformTitle: entry.title };
   }
 }

@@ -13,10 +13,21 @@ import { SettingsStore } from '../../services/settings/settings-store';
 import { intoList, intoWhole } from './list-holder';
 import { provideScreenFrame, ScreenFrame, shownAtOnce } from './screen-frame';
 
-interface Sent { endpoint: string; url: string; ok: (reply: unknown) => Promise<unknown>; fail: (e: ApiError) => Promise<unknown> }
+interface Sent {
+  endpoint: string;
+  url: string;
+  ok: (reply: unknown) => Promise<unknown>;
+  fail: (e: ApiError) => Promise<unknown>;
+}
 type FakeIndicator = HTMLElement & { message: string; shown: number; dismissed: number };
 
-const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null, kind: 'http' };
+const ERROR: ApiError = {
+  status: 500,
+  statusText: 'Server Error',
+  url: 'x',
+  body: null,
+  kind: 'http',
+};
 const flush = () => new Promise((done) => setTimeout(done));
 
 function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: boolean } = {}) {
@@ -34,14 +45,23 @@ function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: b
   const fakeData = {
     request: (url: string, endpoint: string) =>
       new Promise((resolve, reject) =>
-        sent.push({ endpoint, url, ok: (reply) => (resolve(reply), flush()), fail: (e) => (reject(e), flush()) }),
+        sent.push({
+          endpoint,
+          url,
+          ok: (reply) => (resolve(reply), flush()),
+          fail: (e) => (reject(e), flush()),
+        }),
       ),
   };
   const indicators: FakeIndicator[] = [];
   const loading = {
     create: async ({ message }: { message: string }) => {
       // An element, as Ionic's: in the page from creation until dismissed.
-      const indicator = Object.assign(document.createElement('ion-loading'), { message, shown: 0, dismissed: 0 });
+      const indicator = Object.assign(document.createElement('ion-loading'), {
+        message,
+        shown: 0,
+        dismissed: 0,
+      });
       Object.assign(indicator, {
         present: async () => void indicator.shown++,
         dismiss: async () => (indicator.dismissed++, indicator.remove(), true),
@@ -79,7 +99,11 @@ describe('ScreenFrame settings', () => {
   });
 
   it('never overwrites a stored record with a default', async () => {
-    const stored = { engine: '1', apiUrl: 'http://127.0.0.1:8701/apiv2', platformTitle: 'VELORA Women & Youth' };
+    const stored = {
+      engine: '1',
+      apiUrl: 'http://127.0.0.1:8701/apiv2',
+      platformTitle: 'VELORA Women & Youth',
+    };
     const { frame, store } = setup({ stored, defaultEngine: 2 });
     await expect(frame.getSettings()).resolves.toEqual(stored);
     expect(store.setValue).not.toHaveBeenCalled();
@@ -88,7 +112,11 @@ describe('ScreenFrame settings', () => {
   it('runs no load when the store cannot be read', async () => {
     const { frame, sent, indicators } = setup({ failRead: true });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await frame.withSettings(() => frame.load('Loading..', [{ get: '_getMatchResults', body: bodies.currentSeason(5), main: true }]));
+    await frame.withSettings(() =>
+      frame.load('Loading..', [
+        { get: '_getMatchResults', body: bodies.currentSeason(5), main: true },
+      ]),
+    );
     expect(sent).toEqual([]);
     expect(indicators).toEqual([]);
     warn.mockRestore();
@@ -96,11 +124,19 @@ describe('ScreenFrame settings', () => {
 });
 
 describe('ScreenFrame loads', () => {
-  const holders = () => ({ list: signal<MatchSummary[] | undefined>(undefined), whole: signal<SeriesDetails | undefined>(undefined) });
+  const holders = () => ({
+    list: signal<MatchSummary[] | undefined>(undefined),
+    whole: signal<SeriesDetails | undefined>(undefined),
+  });
 
   async function loadTwo(frame: ScreenFrame, h: ReturnType<typeof holders>, message = 'Loading..') {
     await frame.load(message, [
-      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: intoList(h.list), main: true },
+      {
+        get: '_getMatchResults',
+        body: bodies.currentSeason(5),
+        hold: intoList(h.list),
+        main: true,
+      },
       { get: '_getSeriesDetails', body: bodies.series('1'), hold: intoWhole(h.whole) },
     ]);
   }
@@ -164,7 +200,11 @@ describe('ScreenFrame loads', () => {
     // The details request of the first load is still out: the next load waits for it, and does
     // not send it again.
     await loadTwo(frame, h, 'Updating...');
-    expect(sent.map((s) => s.endpoint)).toEqual(['_getMatchResults', '_getSeriesDetails', '_getMatchResults']);
+    expect(sent.map((s) => s.endpoint)).toEqual([
+      '_getMatchResults',
+      '_getSeriesDetails',
+      '_getMatchResults',
+    ]);
     await sent[1].ok({ sr_title: 'Cup' });
     await sent[2].ok([{ seq: 2 }]);
     expect(h.whole()).toEqual({ sr_title: 'Cup' });
@@ -182,7 +222,11 @@ describe('ScreenFrame loads', () => {
     expect(indicators[0].isConnected).toBe(false);
     await loadTwo(frame, h, 'Updating...');
     expect(indicators).toHaveLength(1);
-    expect([indicators[0].message, indicators[0].shown, indicators[0].isConnected]).toEqual(['Updating...', 2, true]);
+    expect([indicators[0].message, indicators[0].shown, indicators[0].isConnected]).toEqual([
+      'Updating...',
+      2,
+      true,
+    ]);
   });
 
   it('drops replies meant for route parameters the screen no longer shows, and closes their indicator', async () => {
@@ -192,7 +236,14 @@ describe('ScreenFrame loads', () => {
     frame.watchParams((p) => {
       const seq = p.get('seq') ?? '';
       shown.push(seq);
-      return frame.load('Loading..', [{ get: '_getMatchResults', body: bodies.seriesScoped(seq, 0), hold: intoList(h.list), main: true }]);
+      return frame.load('Loading..', [
+        {
+          get: '_getMatchResults',
+          body: bodies.seriesScoped(seq, 0),
+          hold: intoList(h.list),
+          main: true,
+        },
+      ]);
     });
     await flush();
     params.next(convertToParamMap({ seq: '2' }));
@@ -228,12 +279,17 @@ describe('the indicator entrance', () => {
     const indicator = document.createElement('ion-loading');
     indicator.innerHTML = '<ion-backdrop></ion-backdrop><div class="loading-wrapper"></div>';
     let ended = false;
-    void shownAtOnce(indicator).play().then(() => (ended = true));
+    void shownAtOnce(indicator)
+      .play()
+      .then(() => (ended = true));
     await Promise.resolve();
     expect(ended).toBe(true);
     const style = (selector: string) => (indicator.querySelector(selector) as HTMLElement).style;
     expect(style('ion-backdrop').opacity).toBe('var(--backdrop-opacity)');
-    expect([style('.loading-wrapper').opacity, style('.loading-wrapper').transform]).toEqual(['1', 'scale(1)']);
+    expect([style('.loading-wrapper').opacity, style('.loading-wrapper').transform]).toEqual([
+      '1',
+      'scale(1)',
+    ]);
   });
 });
 
@@ -282,13 +338,27 @@ describe('ScreenFrame without a reachable platform', () => {
     vi.restoreAllMocks();
   });
 
-  const OFFLINE: ApiError = { status: 0, statusText: 'Unknown Error', url: 'x', body: null, kind: 'offline' };
+  const OFFLINE: ApiError = {
+    status: 0,
+    statusText: 'Unknown Error',
+    url: 'x',
+    body: null,
+    kind: 'offline',
+  };
   const nothingKept: ApiError = { ...OFFLINE, lastKnown: async () => undefined };
-  const keptFrom = (at: number, reply: unknown): ApiError => ({ ...OFFLINE, lastKnown: async () => ({ at, reply }) });
+  const keptFrom = (at: number, reply: unknown): ApiError => ({
+    ...OFFLINE,
+    lastKnown: async () => ({ at, reply }),
+  });
   const settle = () => vi.advanceTimersByTimeAsync(0);
   type List = ReturnType<typeof signal<MatchSummary[] | undefined>>;
   const liveList = (list: List) => [
-    { get: '_getLiveMatches' as const, body: bodies.currentSeason(0), hold: intoList(list), main: true },
+    {
+      get: '_getLiveMatches' as const,
+      body: bodies.currentSeason(0),
+      hold: intoList(list),
+      main: true,
+    },
   ];
 
   async function opened() {
@@ -366,7 +436,11 @@ describe('ScreenFrame without a reachable platform', () => {
     await frame.load('Loading..', liveList(list));
     void sent[0].ok([{ seq: 'regional' }]);
     await settle();
-    memory.set('vlAppSettings', { engine: 0, apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'VELORA Global' });
+    memory.set('vlAppSettings', {
+      engine: 0,
+      apiUrl: 'http://127.0.0.1:8700/apiv2',
+      platformTitle: 'VELORA Global',
+    });
     await frame.getSettings();
     await frame.load('Loading..', liveList(list));
     expect(list()).toBeUndefined();

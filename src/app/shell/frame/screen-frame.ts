@@ -1,4 +1,12 @@
-import { DestroyRef, ElementRef, Injectable, InjectionToken, Provider, inject, signal } from '@angular/core';
+import {
+  DestroyRef,
+  ElementRef,
+  Injectable,
+  InjectionToken,
+  Provider,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -9,7 +17,7 @@ import { ApiError } from '../../services/api/api-error';
 import { DataService } from '../../services/api/data.service';
 import { PlatformSettings } from '../../services/settings/platform-settings';
 import { SettingsRecord } from '../../services/settings/settings-record';
-import { DiagnosticLog } from './diagnostic-log';
+import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { Holder } from './list-holder';
 import { REFRESH_PERIOD_MS, RefreshTimer } from './refresh-timer';
 import { Arrival, ReplyGathering } from './reply-gathering';
@@ -299,7 +307,12 @@ export class ScreenFrame {
    * A request failed. When the screen has nothing for it yet, the reply kept on the device takes
    * its place; the line under the header bar then says how old it is.
    */
-  private async showKept(key: string, request: FrameRequest, error: ApiError, current: () => boolean): Promise<void> {
+  private async showKept(
+    key: string,
+    request: FrameRequest,
+    error: ApiError,
+    current: () => boolean,
+  ): Promise<void> {
     if (!current()) return;
     if (this.ledger.showsNothing(key) && error.lastKnown) {
       const kept = await error.lastKnown().catch(() => undefined);

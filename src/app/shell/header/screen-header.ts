@@ -21,9 +21,22 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle, ConnectionLine],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonIcon,
+    IonTitle,
+    ConnectionLine,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar [color]="color()">
@@ -33,13 +46,23 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
               <ion-back-button defaultHref="/home" text="" aria-label="Back" />
             }
             @case ('home') {
-              <ion-button (click)="goHome()" aria-label="Home"><ion-icon slot="icon-only" name="home" aria-hidden="true" /></ion-button>
+              <ion-button (click)="goHome()" aria-label="Home"
+                ><ion-icon slot="icon-only" name="home" aria-hidden="true"
+              /></ion-button>
             }
             @case ('about') {
-              <ion-button (click)="startTap.emit($event)" aria-label="About"><ion-icon slot="icon-only" name="information-circle" aria-hidden="true" /></ion-button>
+              <ion-button (click)="startTap.emit($event)" aria-label="About"
+                ><ion-icon slot="icon-only" name="information-circle" aria-hidden="true"
+              /></ion-button>
             }
             @case ('menu') {
-              <ion-button (click)="startTap.emit($event)" aria-label="Series menu" aria-haspopup="dialog" [attr.aria-expanded]="menuOpen()"><ion-icon slot="icon-only" name="more" aria-hidden="true" /></ion-button>
+              <ion-button
+                (click)="startTap.emit($event)"
+                aria-label="Series menu"
+                aria-haspopup="dialog"
+                [attr.aria-expanded]="menuOpen()"
+                ><ion-icon slot="icon-only" name="more" aria-hidden="true"
+              /></ion-button>
             }
           }
         </ion-buttons>
@@ -47,7 +70,9 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
         <ion-buttons slot="end">
           <ng-content />
           @if (reloadable()) {
-            <ion-button (click)="reload.emit()" aria-label="Reload"><ion-icon slot="icon-only" name="refresh" aria-hidden="true" /></ion-button>
+            <ion-button (click)="reload.emit()" aria-label="Reload"
+              ><ion-icon slot="icon-only" name="refresh" aria-hidden="true"
+            /></ion-button>
           }
         </ion-buttons>
       </ion-toolbar>
