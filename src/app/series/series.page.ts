@@ -20,6 +20,8 @@ import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { SERIES_SCREENS } from '../services/cards/series-screens';
+import { MoreRows } from '../services/ui/more-rows';
+import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 import { seriesDatesLine } from './series-dates-line';
 
 /** Every series the platform offers, of all seasons. */
@@ -40,6 +42,7 @@ import { seriesDatesLine } from './series-dates-line';
     IonThumbnail,
     PopupMenu,
     RemotePicture,
+    MoreRows,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +55,7 @@ export class SeriesPage {
   private readonly list = viewChild(IonList);
 
   protected readonly series = signal<SeriesSummary[] | undefined>(undefined);
+  protected readonly shownSeries = progressiveList(this.series, FIRST_ROWS);
   protected readonly screens = SERIES_SCREENS;
   protected readonly datesLine = seriesDatesLine;
 
