@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { heldMatch, matchTitle } from '../services/innings/held-match';
+import { scorecardInningsLabel } from '../services/innings/innings-label';
 import { inningsWithCard } from '../services/innings/innings-with-card';
 import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
-import { MatchScorecard } from '../services/api/records/scorecard-records';
+import { Innings, MatchScorecard } from '../services/api/records/scorecard-records';
 import { MatchCard } from '../services/cards/match-card';
 import { bodies } from '../services/api/request-bodies';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
@@ -17,7 +18,16 @@ import { InningsCard } from './innings-card';
 
 @Component({
   selector: 'app-scorecard',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    PopupMenu,
+    MatchCard,
+    ScorecardPlaceholder,
+    InningsCard,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './scorecard.page.html',
@@ -33,6 +43,10 @@ export class ScorecardPage {
   protected readonly title = computed(() => matchTitle(this.match()));
   protected readonly innings = computed(() => inningsWithCard(this.match()?.innings));
 
+  protected labelOf(inning: Innings): string {
+    return scorecardInningsLabel(this.match()?.innings, inning);
+  }
+
   constructor() {
     this.frame.watchParams((params) => {
       this.matchSEQ.set(params.get('seq') ?? '');
@@ -42,7 +56,12 @@ export class ScorecardPage {
 
   getMatchScorecard(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      { get: '_getMatchScorecard', body: bodies.match(this.matchSEQ()), hold: intoWhole(this.sCard), main: true },
+      {
+        get: '_getMatchScorecard',
+        body: bodies.match(this.matchSEQ()),
+        hold: intoWhole(this.sCard),
+        main: true,
+      },
     ]);
   }
 

@@ -9,6 +9,7 @@ describe('inning score line', () => {
     ['all out drops the wickets', { score: 145, wickets: 10, overs: 18, balls: 4, in_overs: 20, all_out: true }, '145 (18.4/20)'],
     ['all out sent as text', { score: 98, wickets: 10, overs: 30, balls: 0, in_overs: 50, all_out: 'true' as unknown as boolean }, '98 (30.0/50)'],
     ['all out absent counts as not out', { score: 0, wickets: 0, overs: 0, balls: 0, in_overs: 20 }, '0/0 (0.0/20)'],
+    ['no over limit shows the overs alone', { score: 361, wickets: 5, overs: 90, balls: 0, in_overs: 0, all_out: false }, '361/5 (90.0)'],
   ])('%s', (_, inning, expected) => {
     expect(text(inning)).toBe(expected);
   });
