@@ -18,16 +18,7 @@ import { InningsCard } from './innings-card';
 
 @Component({
   selector: 'app-scorecard',
-  imports: [
-    PullToRefresh,
-    ScreenHeader,
-    IonContent,
-    KeyboardScroll,
-    PopupMenu,
-    MatchCard,
-    ScorecardPlaceholder,
-    InningsCard,
-  ],
+  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './scorecard.page.html',
@@ -56,12 +47,7 @@ export class ScorecardPage {
 
   getMatchScorecard(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      {
-        get: '_getMatchScorecard',
-        body: bodies.match(this.matchSEQ()),
-        hold: intoWhole(this.sCard),
-        main: true,
-      },
+      { get: '_getMatchScorecard', body: bodies.match(this.matchSEQ()), hold: intoWhole(this.sCard), main: true },
     ]);
   }
 
