@@ -11,7 +11,9 @@ import { targetLine } from '../services/innings/target-line';
 import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
 import { MatchCard } from '../services/cards/match-card';
 import { bodies } from '../services/api/request-bodies';
+import { appLink, matchShareText } from '../services/text/share-text';
 import { shown } from '../services/text/value-rules';
+import { ShareButton } from '../services/ui/share-button';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
@@ -23,7 +25,7 @@ import { liveScoreSentence } from './live-score-sentence';
 
 @Component({
   selector: 'app-livescore',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, IonButton, IonIcon, PopupMenu, MatchCard, ScorecardPlaceholder, LiveInningsCard],
+  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, IonButton, IonIcon, PopupMenu, MatchCard, ScorecardPlaceholder, LiveInningsCard, ShareButton],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './livescore.page.html',
@@ -41,6 +43,12 @@ export class LivescorePage implements ViewDidEnter, ViewDidLeave {
   protected readonly targetLine = computed(() => targetLine(this.match()?.inning_summary));
   /** The scorecard button needs a key to open; an empty reply has none. */
   protected readonly scorecardSeq = computed(() => shown(this.sCard()?.seq));
+  protected readonly shareText = computed(() => {
+    const match = this.match();
+    if (!match) return '';
+    const situation = [shown(match.match_result), this.targetLine().trim()].filter((part) => part !== '').join(' ');
+    return matchShareText(match, situation, appLink(`livescore/${shown(match.seq) || this.matchSEQ()}`));
+  });
   private readonly sentence = computed(() => liveScoreSentence(this.match()));
   /**
    * Read out by screen readers when a refresh changes the newest ball or the score; the first live

@@ -8,6 +8,9 @@ import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder'
 import { Innings, MatchScorecard } from '../services/api/records/scorecard-records';
 import { MatchCard } from '../services/cards/match-card';
 import { bodies } from '../services/api/request-bodies';
+import { appLink, matchShareText } from '../services/text/share-text';
+import { shown } from '../services/text/value-rules';
+import { ShareButton } from '../services/ui/share-button';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
@@ -18,7 +21,7 @@ import { InningsCard } from './innings-card';
 
 @Component({
   selector: 'app-scorecard',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard],
+  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard, ShareButton],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './scorecard.page.html',
@@ -33,6 +36,11 @@ export class ScorecardPage {
   protected readonly match = computed(() => heldMatch(this.sCard()));
   protected readonly title = computed(() => matchTitle(this.match()));
   protected readonly innings = computed(() => inningsWithCard(this.match()?.innings));
+
+  protected readonly shareText = computed(() => {
+    const match = this.match();
+    return match ? matchShareText(match, shown(match.match_result), appLink(`scorecard/${shown(match.seq) || this.matchSEQ()}`)) : '';
+  });
 
   protected labelOf(inning: Innings): string {
     return scorecardInningsLabel(this.match()?.innings, inning);

@@ -12,8 +12,8 @@ import { InningSummary } from '../api/records/scorecard-records';
   styleUrl: './innings-band.scss',
   template: `
     <div class="side">
-      <div class="code">
-        {{ code() }}
+      <div class="head">
+        <span class="code">{{ code() }}</span>
         @if (label()) {
           <span class="innings">{{ label() }}</span>
         }

@@ -1,16 +1,9 @@
 import { MatchLiveScore } from '../api/records/live-score-records';
 import { Innings } from '../api/records/scorecard-records';
+import { ordinal } from '../text/ordinal';
 import { overLimit } from '../text/overs-text';
 import { sameValue, shown } from '../text/value-rules';
 import { rowsOf } from './rows-of';
-
-function ordinal(n: number): string {
-  const teen = n % 100 >= 11 && n % 100 <= 13;
-  const suffix = teen
-    ? 'th'
-    : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[n % 10] ?? 'th');
-  return `${n}${suffix}`;
-}
 
 /**
  * "1st innings", "2nd innings", ... for the innings at `index`, given the batting side of every

@@ -13,6 +13,7 @@ import { DiagnosticLog } from './diagnostic-log';
 import { Holder } from './list-holder';
 import { RefreshTimer } from './refresh-timer';
 import { Arrival, ReplyGathering } from './reply-gathering';
+import { presentKeepingFocus } from './focus-kept';
 
 export const LOADING = 'Loading..';
 export const RELOADING = 'Reloading..';
@@ -146,7 +147,7 @@ export class ScreenFrame {
     const settings = this.currentSettings();
     if (!settings) return;
     const indicator = await this.openIndicator(message);
-    await indicator.present();
+    await presentKeepingFocus(indicator);
     const close = () =>
       void indicator.dismiss().then((closed) => {
         if (closed) this.spare = indicator;
