@@ -154,7 +154,7 @@ test('a Test match from the stand-in platform shows two innings cards for each s
     await expect(band.locator('.innings')).toHaveText(i < 2 ? '1st innings' : '2nd innings');
     await expect(cards.nth(i).locator('tbody > tr').filter({ hasText: 'TOTAL:' })).not.toContainText('/0)');
     await expect(band.locator('.runs')).toHaveText(String(inning.score));
-    await expect(cards.nth(i).locator('tr[appBattingRow]')).toHaveCount(11);
+    await expect(cards.nth(i).locator('tr.batting-line')).toHaveCount(11);
     await expect(cards.nth(i).locator('app-bowling-table tbody tr').first()).toBeVisible();
     await expect(cards.nth(i).locator('app-partnerships-table tbody tr').first()).toBeVisible();
   }

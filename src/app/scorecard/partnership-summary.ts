@@ -25,7 +25,9 @@ export function partnershipFigures(p: Partnership | undefined): string {
 }
 
 /** What a screen reader says for the whole chart. */
-export function partnershipsSummary(partnerships: readonly Partnership[] | undefined | null): string {
+export function partnershipsSummary(
+  partnerships: readonly Partnership[] | undefined | null,
+): string {
   const phrases = rowsOf(partnerships)
     .map((p) => [wicketName(p?.wicket), partnershipFigures(p)].filter(Boolean).join(' '))
     .filter(Boolean);

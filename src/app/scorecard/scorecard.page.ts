@@ -21,7 +21,17 @@ import { InningsCard } from './innings-card';
 
 @Component({
   selector: 'app-scorecard',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard, ShareButton],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    PopupMenu,
+    MatchCard,
+    ScorecardPlaceholder,
+    InningsCard,
+    ShareButton,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './scorecard.page.html',
@@ -30,16 +40,17 @@ import { InningsCard } from './innings-card';
 export class ScorecardPage {
   private readonly frame = inject(ScreenFrame);
 
-  readonly matchSEQ = signal('');
-  readonly sCard = signal<MatchScorecard | undefined>(undefined);
+  protected readonly matchSEQ = signal('');
+  protected readonly sCard = signal<MatchScorecard | undefined>(undefined);
 
   protected readonly match = computed(() => heldMatch(this.sCard()));
   protected readonly title = computed(() => matchTitle(this.match()));
   protected readonly innings = computed(() => inningsWithCard(this.match()?.innings));
-
   protected readonly shareText = computed(() => {
     const match = this.match();
-    return match ? matchShareText(match, shown(match.match_result), appLink(`scorecard/${shown(match.seq) || this.matchSEQ()}`)) : '';
+    if (!match) return '';
+    const link = appLink(`scorecard/${shown(match.seq) || this.matchSEQ()}`);
+    return matchShareText(match, shown(match.match_result), link);
   });
 
   protected labelOf(inning: Innings): string {
@@ -55,11 +66,16 @@ export class ScorecardPage {
 
   getMatchScorecard(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      { get: '_getMatchScorecard', body: bodies.match(this.matchSEQ()), hold: intoWhole(this.sCard), main: true },
+      {
+        get: '_getMatchScorecard',
+        body: bodies.match(this.matchSEQ()),
+        hold: intoWhole(this.sCard),
+        main: true,
+      },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getMatchScorecard(message));
   }
 }

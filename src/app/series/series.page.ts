@@ -30,9 +30,22 @@ export const SWIPE_HINT =
 /** Every series the platform offers, of all seasons. */
 @Component({
   selector: 'app-series',
-  imports: [PullToRefresh, 
-    ScreenHeader, IonContent, KeyboardScroll, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
-    IonLabel, IonThumbnail, PopupMenu, RemotePicture, PlainIcon,
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonLabel,
+    IonThumbnail,
+    PopupMenu,
+    RemotePicture,
+    PlainIcon,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,12 +72,12 @@ export class SeriesPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getSeriesList(message));
   }
 
   /** No row is left open for the user's way back. */
-  onClickCloseSlide(): void {
+  protected onClickCloseSlide(): void {
     void this.list()?.closeSlidingItems();
   }
 

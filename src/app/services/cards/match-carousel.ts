@@ -33,8 +33,16 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
   imports: [SectionBar, PlainIcon, MatchCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    :host { display: block; }
-    .slide-word { font-size: 11px; font-weight: 700; letter-spacing: 0.08em; white-space: pre; opacity: 0.85; }
+    :host {
+      display: block;
+    }
+    .slide-word {
+      font-size: 11px;
+      font-weight: 700;
+      letter-spacing: 0.08em;
+      white-space: pre;
+      opacity: 0.85;
+    }
     /*
      * A 44 x 44 tap area drawn as the 36 x 32 button the bar always had: the negative margins
      * keep the bar's height and spacing, the press and focus marks keep the smaller shape.
@@ -56,10 +64,22 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
-    .slide-button::before { content: ''; position: absolute; inset: 6px 4px; border-radius: 4px; }
-    .slide-button:active::before { background: rgba(255, 255, 255, 0.16); }
-    .slide-button:focus-visible { outline: none; }
-    .slide-button:focus-visible::before { outline: 2px solid currentColor; outline-offset: -2px; }
+    .slide-button::before {
+      content: '';
+      position: absolute;
+      inset: 6px 4px;
+      border-radius: 4px;
+    }
+    .slide-button:active::before {
+      background: rgba(255, 255, 255, 0.16);
+    }
+    .slide-button:focus-visible {
+      outline: none;
+    }
+    .slide-button:focus-visible::before {
+      outline: 2px solid currentColor;
+      outline-offset: -2px;
+    }
     .track {
       position: relative;
       display: flex;
@@ -69,8 +89,15 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
       overscroll-behavior-x: contain;
       scrollbar-width: none;
     }
-    .track::-webkit-scrollbar { display: none; }
-    .slide { flex: 0 0 100%; min-width: 0; scroll-snap-align: start; scroll-snap-stop: always; }
+    .track::-webkit-scrollbar {
+      display: none;
+    }
+    .slide {
+      flex: 0 0 100%;
+      min-width: 0;
+      scroll-snap-align: start;
+      scroll-snap-stop: always;
+    }
   `,
   template: `
     <app-section-bar [heading]="heading()" [count]="matches().length">
@@ -82,7 +109,13 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
         <app-icon name="arrow-dropright" />
       </button>
     </app-section-bar>
-    <div #track class="track" role="region" aria-roledescription="carousel" [attr.aria-label]="heading()">
+    <div
+      #track
+      class="track"
+      role="region"
+      aria-roledescription="carousel"
+      [attr.aria-label]="heading()"
+    >
       @for (match of shown(); track match.seq; let i = $index) {
         <div
           class="slide"
@@ -132,11 +165,11 @@ export class MatchCarousel {
     afterRenderEffect(() => this.keepActive(this.matches()));
   }
 
-  goPrev(): void {
+  protected goPrev(): void {
     this.goTo((this.target?.index ?? this.active()) - 1);
   }
 
-  goNext(): void {
+  protected goNext(): void {
     this.goTo((this.target?.index ?? this.active()) + 1);
   }
 
@@ -182,7 +215,8 @@ export class MatchCarousel {
       return;
     }
     const el = this.track().nativeElement;
-    if (el.scrollLeft !== slide.offsetLeft) el.scrollTo({ left: slide.offsetLeft, behavior: 'instant' });
+    if (el.scrollLeft !== slide.offsetLeft)
+      el.scrollTo({ left: slide.offsetLeft, behavior: 'instant' });
     this.setActive(index);
   }
 
