@@ -20,7 +20,9 @@ import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { SERIES_SCREENS } from '../services/cards/series-screens';
+import { MoreRows } from '../services/ui/more-rows';
 import { PlainIcon } from '../services/ui/plain-icon';
+import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 import { seriesDatesLine } from './series-dates-line';
 
 /** Said once, before the rows, to a screen reader. */
@@ -46,6 +48,7 @@ export const SWIPE_HINT =
     PopupMenu,
     RemotePicture,
     PlainIcon,
+    MoreRows,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +61,7 @@ export class SeriesPage {
   private readonly list = viewChild(IonList);
 
   protected readonly series = signal<SeriesSummary[] | undefined>(undefined);
+  protected readonly shownSeries = progressiveList(this.series, FIRST_ROWS);
   protected readonly screens = SERIES_SCREENS;
   protected readonly datesLine = seriesDatesLine;
   protected readonly swipeHint = SWIPE_HINT;

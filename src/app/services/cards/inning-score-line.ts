@@ -52,10 +52,12 @@ export function scoreLinePieces(inning: InningScore): ScoreLinePieces {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.highlight]': 'highlight()', '[class.muted]': '!highlight()' },
   styles: `
+    /* A line that does not fit its side breaks, before the overs and then inside a long figure,
+       rather than run into the other side. */
     :host {
       display: block;
-      white-space: nowrap;
       line-height: 1.35;
+      overflow-wrap: anywhere;
     }
     :host(.highlight) {
       color: var(--vl-highlight);

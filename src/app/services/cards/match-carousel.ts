@@ -135,8 +135,8 @@ export class MatchCarousel {
   readonly heading = input('');
   readonly matches = input.required<MatchSummary[]>();
   readonly kind = input<MatchKind>('live');
-  /** One card is in view; the ones beside it can wait for the first frame. */
-  protected readonly shown = progressiveList(this.matches, 1);
+  /** One card is in view; the ones beside it wait for the first frame, the rest until the reader comes near. */
+  protected readonly shown = progressiveList(this.matches, 1, 4);
 
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
   /** Index of the slide in view. */
@@ -175,6 +175,7 @@ export class MatchCarousel {
 
   /** The ends stop instead of wrapping round. */
   private goTo(index: number): void {
+    this.shown.reach(index);
     const slide = this.slide(index);
     const match = this.matches()[index];
     if (!slide || !match) return;
@@ -221,6 +222,7 @@ export class MatchCarousel {
   }
 
   private setActive(index: number): void {
+    this.shown.reach(index);
     this.active.set(index);
     this.activeSeq = this.matches()[index]?.seq;
   }

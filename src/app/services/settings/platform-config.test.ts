@@ -26,6 +26,7 @@ describe('platform configuration', () => {
       apiKey: DEFAULT_CONFIG.apiKey,
       platforms,
       requestTimeoutMs: 20_000,
+      fromDeployment: true,
     });
     expect(readAppConfig({ veloraConfig: { requestTimeoutMs: 5000 } }).requestTimeoutMs).toBe(5000);
     expect(readAppConfig({ veloraConfig: { requestTimeoutMs: '5' } }).requestTimeoutMs).toBe(

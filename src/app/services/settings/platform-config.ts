@@ -17,6 +17,11 @@ export interface AppConfig {
   platforms: PlatformEntry[];
   /** A request with no complete reply after this long fails as timed out, so every load ends. */
   requestTimeoutMs: number;
+  /**
+   * False when no `config.js` was read (a phone offline before its worker kept one): the
+   * platforms are then the built-in ones, which say nothing about what the deployment configures.
+   */
+  fromDeployment?: boolean;
 }
 
 /** Points at the stand-in platform that `npm start` runs on this machine. */
@@ -65,7 +70,7 @@ export function readAppConfig(source: unknown): AppConfig {
     typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
       ? timeout
       : DEFAULT_CONFIG.requestTimeoutMs;
-  return { apiKey, platforms, requestTimeoutMs };
+  return { apiKey, platforms, requestTimeoutMs, fromDeployment: true };
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {
