@@ -162,6 +162,17 @@ test('very long numbers stay inside the match card and the points table', async 
             points: long,
             nrr: `+${long}`,
           },
+          {
+            rank: 2,
+            team_name: 'Ridge Owls',
+            played: 14,
+            won: 9,
+            lost: 4,
+            tied: 0,
+            nr: 1,
+            points: 19,
+            nrr: '-0.412',
+          },
         ],
       },
     ],
@@ -177,4 +188,17 @@ test('very long numbers stay inside the match card and the points table', async 
     return t.left >= box.left - 0.5 && t.right <= box.right + 0.5;
   });
   expect(fits).toBe(true);
+  // The other rows keep their figures on one line each.
+  const lines = await page
+    .locator('app-points-group tbody tr')
+    .nth(1)
+    .locator('td')
+    .evaluateAll((cells) =>
+      cells.map((c) => {
+        const range = document.createRange();
+        range.selectNodeContents(c);
+        return range.getClientRects().length;
+      }),
+    );
+  expect(lines).toEqual(lines.map(() => 1));
 });

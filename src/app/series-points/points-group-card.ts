@@ -5,7 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 
 import { isNegativeNrr } from './negative-nrr';
 import { PointsGroup } from '../services/api/records/points-table';
-import { standingsOf } from './points-group';
+import { isLongFigure, standingsOf } from './points-group';
 import { MoreRows } from '../services/ui/more-rows';
 import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 
@@ -23,4 +23,5 @@ export class PointsGroupCard {
   protected readonly rows = computed(() => standingsOf(this.group()));
   protected readonly shownRows = progressiveList(this.rows, FIRST_ROWS);
   protected readonly isNegativeNrr = isNegativeNrr;
+  protected readonly isLongFigure = isLongFigure;
 }
