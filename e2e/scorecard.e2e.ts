@@ -150,6 +150,9 @@ test('a Test match from the stand-in platform shows two innings cards for each s
   for (const [i, inning] of innings.entries()) {
     const band = cards.nth(i).locator('app-innings-band');
     await expect(band.locator('.code')).toHaveText(inning.bat_team_code ?? '');
+    // Each side bats twice: its cards say which innings they are, and no over limit of 0 shows.
+    await expect(band.locator('.innings')).toHaveText(i < 2 ? '1st innings' : '2nd innings');
+    await expect(cards.nth(i).locator('tbody > tr').filter({ hasText: 'TOTAL:' })).not.toContainText('/0)');
     await expect(band.locator('.runs')).toHaveText(String(inning.score));
     await expect(cards.nth(i).locator('tr.batting-line')).toHaveCount(11);
     await expect(cards.nth(i).locator('app-bowling-table tbody tr').first()).toBeVisible();

@@ -3,6 +3,7 @@ import {
   Component,
   Injector,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -19,6 +20,7 @@ import { preloadLater } from '../shell/providers/idle-preloading';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
+import { showLiveCount } from '../services/ui/app-badge';
 import { MoreRows } from '../services/ui/more-rows';
 import { progressiveList } from '../services/ui/progressive-list';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
@@ -67,6 +69,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
     // The three sections are drawn in one go when their replies come close together.
     this.frame.gatherReplies();
     preloadLater(() => import('../shell/about/open-about-dialog'));
+    // The app's badge counts the matches live now, as Home's first load and its refreshes see them.
+    effect(() => showLiveCount(this.fxLive()?.length ?? 0));
   }
 
   /** Every return to Home loads all of it again, with the platform stored now. */

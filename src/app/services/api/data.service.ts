@@ -46,7 +46,10 @@ export class DataService {
     const url = `${baseUrl}/${path}`;
     const text = JSON.stringify(body);
     const key = replyKey(baseUrl, path, text);
-    const lastKnown = () => this.recall(key);
+    let kept: Promise<LastKnownReply | undefined> | undefined;
+    const lastKnown = () => (kept ??= this.recall(key));
+    // A device that says it is offline will fail: the kept reply is read while the request does.
+    if (navigator.onLine === false) void lastKnown();
     const closed = await this.execute();
     if (closed) {
       throw {

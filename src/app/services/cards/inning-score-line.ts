@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { InningScore, MatchSummary } from '../api/records/match-summary';
+import { oversText } from '../text/overs-text';
 import { sameValue, shown } from '../text/value-rules';
 
 /** The innings a side has batted, in the platform's order. */
@@ -41,11 +42,11 @@ export function scoreLinePieces(inning: InningScore): ScoreLinePieces {
   return {
     score: shown(inning.score),
     wickets: sameValue(inning.all_out, true) ? '' : `/${shown(inning.wickets)}`,
-    overs: ` (${shown(inning.overs)}.${shown(inning.balls)}/${shown(inning.in_overs)})`,
+    overs: ` (${oversText(inning.overs, inning.balls, inning.in_overs)})`,
   };
 }
 
-/** One innings of one side: 145/6 (18.4/20). */
+/** One innings of one side: 145/6 (18.4/20), or 361/5 (90.0) without an over limit. */
 @Component({
   selector: 'app-inning-score-line',
   changeDetection: ChangeDetectionStrategy.OnPush,

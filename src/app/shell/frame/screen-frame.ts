@@ -21,6 +21,7 @@ import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { Holder } from './list-holder';
 import { REFRESH_PERIOD_MS, RefreshTimer } from './refresh-timer';
 import { Arrival, ReplyGathering } from './reply-gathering';
+import { presentKeepingFocus } from './focus-kept';
 import { RequestLedger } from './request-ledger';
 import { RetrySchedule } from './retry-schedule';
 
@@ -184,7 +185,7 @@ export class ScreenFrame {
     let indicator: HTMLIonLoadingElement;
     try {
       indicator = await this.openIndicator(message);
-      await indicator.present();
+      await presentKeepingFocus(indicator);
     } catch (error) {
       if (this.indicatorOut === out) this.indicatorOut = undefined;
       throw error;
