@@ -16,8 +16,8 @@ import { ReplyArchive, replyKey } from './reply-archive';
  * that the table `API` gives `operation`, under `baseUrl`, and resolves with the reply, typed by
  * that table (an empty reply arrives as an empty record). It rejects with an `ApiError`: the
  * status, status text, address and body of the failed request, status 0 when no reply came or
- * nothing was sent, and what kind of failure it was. Nothing is sent before a stored settings record has been found once (the
- * readiness gate, `execute`).
+ * nothing was sent, and what kind of failure it was. Nothing is sent before a stored settings
+ * record has been found once (the readiness gate, `execute`).
  *
  * Plain XMLHttpRequests rather than HttpClient over fetch: one POST with a text reply needs none
  * of its layers, and a live refresh that changes the screen costs a slowed phone about 10 ms less
