@@ -1,4 +1,4 @@
-import { chromium, type Route } from '@playwright/test';
+import { chromium, type Page, type Route } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -59,6 +59,8 @@ interface Screen {
   path: string;
   endpoint: string;
   card: string;
+  /** One step further through the list, as a reader would take it. */
+  further: (page: Page) => Promise<unknown>;
 }
 const SCREENS: Screen[] = [
   {
@@ -66,12 +68,24 @@ const SCREENS: Screen[] = [
     path: '/home',
     endpoint: 'liveFixtures',
     card: 'app-match-carousel[heading="Live Now!"] app-match-card',
+    further: (page) =>
+      page
+        .locator('app-match-carousel')
+        .first()
+        .getByRole('button', { name: 'Next match' })
+        .click(),
   },
   {
     name: 'Results',
     path: '/results',
     endpoint: 'recentFixtures',
     card: 'app-results app-result-row',
+    further: (page) =>
+      page
+        .locator('app-results ion-content')
+        .evaluate((el) =>
+          (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        ),
   },
 ];
 
@@ -79,15 +93,18 @@ interface Run {
   /** From the end of the reply to the first frame that shows a card. */
   firstDraw: number;
   longestTask: number;
+  /** The longest task while the reader goes ten steps further through the list. */
+  longestFurther: number;
   drawn: number;
+  drawnFurther: number;
 }
 
 /** Page side: long tasks, and the time of the frame in which the first card appeared. */
 function probe(card: string): void {
-  type Probe = { tasks: number[]; observer: PerformanceObserver; cardFrame?: number };
+  type Probe = { tasks: number[][]; observer: PerformanceObserver; cardFrame?: number };
   const w = window as unknown as { vlHuge: Probe };
   const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.vlHuge.tasks.push(e.duration);
+    for (const e of list.getEntries()) w.vlHuge.tasks.push([e.startTime, e.duration]);
   });
   w.vlHuge = { tasks: [], observer };
   observer.observe({ type: 'longtask', buffered: true });
@@ -137,29 +154,36 @@ async function once(
   );
   // At rest: two seconds with nothing more to draw.
   await page.waitForTimeout(2000);
+  const atRest = await page.evaluate(() => performance.now());
+  const drawnAtRest = await page.locator(screen.card).count();
+  for (let i = 0; i < 10; i++) {
+    await screen.further(page);
+    await page.waitForTimeout(300);
+  }
   const run = await page.evaluate(
-    ({ endpoint, card }) => {
+    ({ endpoint, card, atRest }) => {
       const h = (
         window as unknown as {
-          vlHuge: { tasks: number[]; observer: PerformanceObserver; cardFrame: number };
+          vlHuge: { tasks: number[][]; observer: PerformanceObserver; cardFrame: number };
         }
       ).vlHuge;
       // Entries of a task that has just ended may still be queued.
-      for (const e of h.observer.takeRecords()) h.tasks.push(e.duration);
+      for (const e of h.observer.takeRecords()) h.tasks.push([e.startTime, e.duration]);
       const reply = performance
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith(`/apiv2/${endpoint}`))
         .at(-1) as PerformanceResourceTiming;
       return {
         firstDraw: h.cardFrame - reply.responseEnd,
-        longestTask: Math.max(0, ...h.tasks),
-        drawn: document.querySelectorAll(card).length,
+        longestTask: Math.max(0, ...h.tasks.filter((t) => t[0] < atRest).map((t) => t[1])),
+        longestFurther: Math.max(0, ...h.tasks.filter((t) => t[0] >= atRest).map((t) => t[1])),
+        drawnFurther: document.querySelectorAll(card).length,
       };
     },
-    { endpoint: screen.endpoint, card: screen.card },
+    { endpoint: screen.endpoint, card: screen.card, atRest },
   );
   await context.close();
-  return run;
+  return { ...run, drawn: drawnAtRest };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -190,9 +214,12 @@ async function main(): Promise<void> {
       const runs: Run[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await once(browser, screen));
       const ms = (x: number) => `${x.toFixed(0)} ms`;
+      const mid = (pick: (r: Run) => number) => ms(median(runs.map(pick)));
       console.log(
-        `${screen.name}: reply to first card ${ms(median(runs.map((r) => r.firstDraw)))}, longest task ${ms(median(runs.map((r) => r.longestTask)))}` +
-          ` (runs: ${runs.map((r) => `${ms(r.firstDraw)} / ${ms(r.longestTask)}`).join(', ')}; ${runs[0].drawn} cards drawn at rest)`,
+        `${screen.name}: reply to first card ${mid((r) => r.firstDraw)}, longest task ${mid((r) => r.longestTask)};` +
+          ` ten steps further: longest task ${mid((r) => r.longestFurther)}` +
+          ` (runs: ${runs.map((r) => `${ms(r.firstDraw)} / ${ms(r.longestTask)} / ${ms(r.longestFurther)}`).join(', ')};` +
+          ` ${runs[0].drawn} cards drawn at rest, ${runs[0].drawnFurther} after)`,
       );
     }
   } finally {

@@ -69,7 +69,7 @@ test('a 5 MB list of results draws a screen and a little more, and the rest as i
   await frames(page, 10);
   const atRest = await rows.count();
   expect(atRest).toBeGreaterThan(8);
-  expect(atRest).toBeLessThanOrEqual(12 + 24 * 3);
+  expect(atRest).toBeLessThanOrEqual(12 + 8 * 6);
 
   // Each scroll to the end brings rows up to a step or two beyond it, in order.
   let before = atRest;
@@ -79,7 +79,12 @@ test('a 5 MB list of results draws a screen and a little more, and the rest as i
     before = await rows.count();
   }
   expect(before).toBeLessThan(300);
-  await expect(rows.last()).toContainText(`Match ${before}`);
+  // Read at once: the list may be drawing its next step.
+  const [count, last] = await rows.evaluateAll((els) => [
+    els.length,
+    els.at(-1)?.textContent ?? '',
+  ]);
+  expect(last).toContain(`Match ${count}.`);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -106,7 +111,7 @@ test('Home keeps a carousel of a 5 MB live list to a few slides, and its buttons
   await frames(page, 10);
   expect(await slides.count()).toBeLessThanOrEqual(5);
   // The series below: steps until their end lies a screen and a half below the view, no more.
-  expect(await page.locator('app-home app-series-card').count()).toBeLessThanOrEqual(1 + 24 * 4);
+  expect(await page.locator('app-home app-series-card').count()).toBeLessThanOrEqual(1 + 8 * 10);
 
   const next = live.getByRole('button', { name: 'Next match' });
   for (let i = 0; i < 6; i++) {

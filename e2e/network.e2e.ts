@@ -157,9 +157,15 @@ test('offline: a screen opened without a connection shows what it showed last ti
   };
   await page.goto('/home');
   await indicatorsClosed(page);
+  const reply = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/recentFixtures') &&
+      r.request().postData() === '{"currssn":"true","limit":20}',
+  );
   await openFromMenu('app-home', 'Results');
-  await expect(page.locator('app-results app-result-row').first()).toBeVisible();
-  const rows = await page.locator('app-results app-result-row').count();
+  // A long list is drawn a step at a time: wait for all of the reply's rows.
+  const rows = ((await (await reply).json()) as unknown[]).length;
+  await expect(page.locator('app-results app-result-row')).toHaveCount(rows);
   await expect
     .poll(() => keptKeys(page))
     .toContainEqual(expect.stringContaining('/recentFixtures'));

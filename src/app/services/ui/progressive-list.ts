@@ -5,8 +5,11 @@ import { afterPaint } from './after-paint';
 /** Rows of a list screen drawn in its first frame: a screen of them. */
 export const FIRST_ROWS = 12;
 
-/** Rows added at a time: a couple of screens of list rows, a few slides of a carousel. */
-export const LIST_STEP = 24;
+/**
+ * Rows added at a time, each step in a frame of its own: most of a screen of list rows. Drawing
+ * 24 result rows took a task of 330 ms on the benchmark's slowed phone, 8 take 130 ms.
+ */
+export const LIST_STEP = 8;
 
 /** The rows of a list drawn so far; a signal of them, that can be asked for more. */
 export interface ShownRows<T> extends Signal<T[] | undefined> {
