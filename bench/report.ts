@@ -11,7 +11,7 @@ export interface BenchResult {
   notes: string[];
 }
 
-const digits = (unit: string, v: number) =>
+const digits = (unit: string) =>
   unit === 'ms' || unit === 'files' || unit === 'count'
     ? 0
     : unit === 's' || unit === '%' || unit === 'KB' || unit === 'load'
@@ -19,7 +19,7 @@ const digits = (unit: string, v: number) =>
       : 2;
 
 function num(v: number, unit: string): string {
-  return Number.isFinite(v) ? v.toFixed(digits(unit, v)) : '-';
+  return Number.isFinite(v) ? v.toFixed(digits(unit)) : '-';
 }
 
 function spread(s: Stat | undefined, unit: string): string {

@@ -52,7 +52,7 @@ async function homeShell(page: Page): Promise<void> {
 
 const HOME_ENDPOINTS = ['liveFixtures', 'recentFixtures', 'seriesList'];
 
-test('after one visit the app opens offline: Home without its replies, and a deep link', async ({
+test('after one visit the app opens offline: Home with the replies kept on the device, and a deep link', async ({
   page,
   context,
   sent,
@@ -89,7 +89,11 @@ test('after one visit the app opens offline: Home without its replies, and a dee
     )
     .toEqual(HOME_ENDPOINTS);
   await indicatorsClosed(page);
-  await expect(home(page).locator('app-match-carousel, app-series-card')).toHaveCount(0);
+  // The worker serves no reply; the app's own archive of last-known replies does, marked as such.
+  await expect(home(page).locator('app-series-card').first()).toBeVisible();
+  await expect(home(page).locator('app-connection-line')).toHaveText(
+    /^Offline · scores from \d\d:\d\d \(just now\)$/,
+  );
 
   await page.goto('/results');
   await expect(page.locator('app-results ion-title')).toHaveText('Results');
@@ -98,6 +102,9 @@ test('after one visit the app opens offline: Home without its replies, and a dee
     .toEqual(['recentFixtures']);
   await indicatorsClosed(page);
   await expect(page.locator('app-results app-result-row')).toHaveCount(0);
+  await expect(page.locator('app-results app-connection-line')).toHaveText(
+    'The platform cannot be reached · retrying',
+  );
 
   // Nothing from the platform came back while offline, not even from the worker's cache.
   expect(

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -12,6 +20,8 @@ import { preloadLater } from '../shell/providers/idle-preloading';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
+import { showLiveCount } from '../services/ui/app-badge';
+import { MoreRows } from '../services/ui/more-rows';
 import { progressiveList } from '../services/ui/progressive-list';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
@@ -23,7 +33,17 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
 /** The first screen: live matches (refreshed while in view), recent results and current series. */
 @Component({
   selector: 'app-home',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCarousel, SectionBar, SeriesCard],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    PopupMenu,
+    MatchCarousel,
+    SectionBar,
+    SeriesCard,
+    MoreRows,
+  ],
   providers: [provideScreenFrame(2)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
@@ -32,14 +52,15 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
 export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   private readonly frame = inject(ScreenFrame);
   private readonly injector = inject(Injector);
-  private readonly liveCarousel = viewChild<MatchCarousel>('live');
-  private readonly recentCarousel = viewChild<MatchCarousel>('recent');
 
-  readonly currentSettings = computed(() => this.frame.currentSettings() ?? NOT_READ_YET);
-  readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
-  readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
-  readonly srList = signal<SeriesSummary[] | undefined>(undefined);
-  /** A season holds many series; on a phone even the first is below the fold, the rest can wait for the first frame. */
+  protected readonly currentSettings = computed(() => this.frame.currentSettings() ?? NOT_READ_YET);
+  protected readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
+  protected readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
+  protected readonly srList = signal<SeriesSummary[] | undefined>(undefined);
+  /**
+   * A season holds many series; on a phone even the first is below the fold, the rest can wait
+   * for the first frame and the reader.
+   */
   protected readonly seriesShown = progressiveList(this.srList, 1);
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLiveMatchData());
@@ -48,6 +69,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
     // The three sections are drawn in one go when their replies come close together.
     this.frame.gatherReplies();
     preloadLater(() => import('../shell/about/open-about-dialog'));
+    // The app's badge counts the matches live now, as Home's first load and its refreshes see them.
+    effect(() => showLiveCount(this.fxLive()?.length ?? 0));
   }
 
   /** Every return to Home loads all of it again, with the platform stored now. */
@@ -63,45 +86,32 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
     this.frame.timer.left();
   }
 
-  getSettings(): Promise<PlatformSettings> {
-    return this.frame.getSettings();
-  }
-
   loadHomePageData(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: intoList(this.fxRecent), main: true },
+      {
+        get: '_getMatchResults',
+        body: bodies.currentSeason(5),
+        hold: intoList(this.fxRecent),
+        main: true,
+      },
       { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
       { get: '_getSeries', body: bodies.currentSeason(0), hold: intoList(this.srList) },
     ]);
   }
 
   loadLiveMatchData(): void {
-    this.frame.send([{ get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) }]);
+    this.frame.send([
+      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
+    ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.loadHomePageData(message), this.tick);
   }
 
   /** A modal leaves Home in view, so its refresh goes on underneath. */
-  async loadAboutModal(): Promise<void> {
+  protected async loadAboutModal(): Promise<void> {
     const { openAboutDialog } = await import('../shell/about/open-about-dialog');
     await openAboutDialog(this.injector);
-  }
-
-  lfxGoPrev(): void {
-    this.liveCarousel()?.goPrev();
-  }
-
-  lfxGoNext(): void {
-    this.liveCarousel()?.goNext();
-  }
-
-  rfxGoPrev(): void {
-    this.recentCarousel()?.goPrev();
-  }
-
-  rfxGoNext(): void {
-    this.recentCarousel()?.goNext();
   }
 }

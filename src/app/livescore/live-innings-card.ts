@@ -10,6 +10,7 @@ import { extrasBreakdown, extrasTotal } from '../services/innings/extras';
 import { BATTING_HEADINGS, FiguresHead } from '../services/innings/figures-head';
 import { FiguresTable } from '../services/innings/figures-table';
 import { InningsBand } from '../services/innings/innings-band';
+import { liveInningsLabel } from '../services/innings/innings-label';
 import { LabelledRow } from '../services/innings/labelled-row';
 import { lastBatsmanLine } from '../services/innings/last-batsman-line';
 import { MatchLiveScore } from '../services/api/records/live-score-records';
@@ -23,8 +24,16 @@ import { CurrentBowler } from './current-bowler';
 @Component({
   selector: 'app-live-innings-card',
   imports: [
-    IonCard, IonCardContent, InningsBand, BallTimeline, FiguresTable, FiguresHead, BattingRows, CurrentBowler,
-    LabelledRow, BowlingTable,
+    IonCard,
+    IonCardContent,
+    InningsBand,
+    BallTimeline,
+    FiguresTable,
+    FiguresHead,
+    BattingRows,
+    CurrentBowler,
+    LabelledRow,
+    BowlingTable,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './live-innings-card.html',
@@ -43,10 +52,13 @@ export class LiveInningsCard {
   private readonly falls = computed(() => this.live().inning_fow);
   private readonly notBatted = computed(() => this.live().inning_dnb);
 
+  protected readonly label = computed(() => liveInningsLabel(this.live()));
   protected readonly extras = computed(() => extrasTotal(this.summary()));
   protected readonly breakdown = computed(() => extrasBreakdown(this.summary()));
   protected readonly batting = computed(() => rowsOf(this.battingEntries()).map(liveBattingLine));
-  protected readonly bowlingNow = computed(() => rowsOf(this.bowlingEntries()).filter(isBowlingNow));
+  protected readonly bowlingNow = computed(() =>
+    rowsOf(this.bowlingEntries()).filter(isBowlingNow),
+  );
   protected readonly lastBatsman = computed(() => lastBatsmanLine(this.lastOut()));
   protected readonly fow = computed(() => fowText(this.falls()));
   protected readonly dnb = computed(() => dnbText(this.notBatted()));

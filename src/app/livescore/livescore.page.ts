@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,19 +18,39 @@ import { targetLine } from '../services/innings/target-line';
 import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
 import { MatchCard } from '../services/cards/match-card';
 import { bodies } from '../services/api/request-bodies';
+import { appLink, matchShareText } from '../services/text/share-text';
 import { shown } from '../services/text/value-rules';
+import { ShareButton } from '../services/ui/share-button';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
-import { LOADING, REFRESHING, ScreenFrame, UPDATING, provideScreenFrame } from '../shell/frame/screen-frame';
+import {
+  LOADING,
+  REFRESHING,
+  ScreenFrame,
+  UPDATING,
+  provideScreenFrame,
+} from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { LiveInningsCard } from './live-innings-card';
 import { liveScoreSentence } from './live-score-sentence';
 
 @Component({
   selector: 'app-livescore',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, IonButton, IonIcon, PopupMenu, MatchCard, ScorecardPlaceholder, LiveInningsCard],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    IonButton,
+    IonIcon,
+    PopupMenu,
+    MatchCard,
+    ScorecardPlaceholder,
+    LiveInningsCard,
+    ShareButton,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './livescore.page.html',
@@ -33,14 +60,26 @@ export class LivescorePage implements ViewDidEnter, ViewDidLeave {
   private readonly frame = inject(ScreenFrame);
   private readonly nav = inject(NavController);
 
-  readonly matchSEQ = signal('');
-  readonly sCard = signal<MatchLiveScore | undefined>(undefined);
+  protected readonly matchSEQ = signal('');
+  protected readonly sCard = signal<MatchLiveScore | undefined>(undefined);
 
   protected readonly match = computed(() => heldMatch(this.sCard()));
   protected readonly title = computed(() => matchTitle(this.match()));
   protected readonly targetLine = computed(() => targetLine(this.match()?.inning_summary));
   /** The scorecard button needs a key to open; an empty reply has none. */
   protected readonly scorecardSeq = computed(() => shown(this.sCard()?.seq));
+  protected readonly shareText = computed(() => {
+    const match = this.match();
+    if (!match) return '';
+    const situation = [shown(match.match_result), this.targetLine().trim()]
+      .filter((part) => part !== '')
+      .join(' ');
+    return matchShareText(
+      match,
+      situation,
+      appLink(`livescore/${shown(match.seq) || this.matchSEQ()}`),
+    );
+  });
   private readonly sentence = computed(() => liveScoreSentence(this.match()));
   /**
    * Read out by screen readers when a refresh changes the newest ball or the score; the first live
@@ -68,12 +107,17 @@ export class LivescorePage implements ViewDidEnter, ViewDidLeave {
 
   getMatchLiveScore(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      { get: '_getMatchLiveScore', body: bodies.match(this.matchSEQ()), hold: intoWhole(this.sCard), main: true },
+      {
+        get: '_getMatchLiveScore',
+        body: bodies.match(this.matchSEQ()),
+        hold: intoWhole(this.sCard),
+        main: true,
+      },
     ]);
   }
 
   /** The timer started here says "Refreshing..." until the screen leaves the view. */
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getMatchLiveScore(message), this.refreshingTick);
   }
 

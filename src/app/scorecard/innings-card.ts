@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  input,
+} from '@angular/core';
 
 import { BattingRows } from '../services/innings/batting-rows';
 import { scorecardBattingLine } from '../services/innings/batting-line';
@@ -12,6 +18,7 @@ import { LabelledRow } from '../services/innings/labelled-row';
 import { rowsOf } from '../services/innings/rows-of';
 import { Innings } from '../services/api/records/scorecard-records';
 import { fowText } from '../services/innings/wicket-falls';
+import { oversText } from '../services/text/overs-text';
 import { isSet } from '../services/text/value-rules';
 import { paintedOnce } from '../services/ui/after-paint';
 import { PartnershipsChart } from './partnerships-chart';
@@ -23,7 +30,16 @@ import { PartnershipsTable } from './partnerships-table';
  */
 @Component({
   selector: 'app-innings-card',
-  imports: [InningsBand, FiguresTable, FiguresHead, BattingRows, LabelledRow, BowlingTable, PartnershipsTable, PartnershipsChart],
+  imports: [
+    InningsBand,
+    FiguresTable,
+    FiguresHead,
+    BattingRows,
+    LabelledRow,
+    BowlingTable,
+    PartnershipsTable,
+    PartnershipsChart,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './innings-card.html',
   encapsulation: ViewEncapsulation.None,
@@ -31,12 +47,19 @@ import { PartnershipsTable } from './partnerships-table';
 })
 export class InningsCard {
   readonly innings = input.required<Innings>();
+  /** "1st innings", "2nd innings" when the side bats twice. */
+  readonly label = input('');
 
   protected readonly headings = BATTING_HEADINGS;
   protected readonly painted = paintedOnce();
   protected readonly summary = computed(() => this.innings().inning_summary);
-  protected readonly batting = computed(() => rowsOf(this.innings().inning_batting).map(scorecardBattingLine));
+  protected readonly batting = computed(() =>
+    rowsOf(this.innings().inning_batting).map(scorecardBattingLine),
+  );
   protected readonly allOut = computed(() => isSet(this.summary()?.all_out));
+  protected readonly totalOvers = computed(() =>
+    oversText(this.summary()?.overs, this.summary()?.balls, this.innings().in_overs),
+  );
   protected readonly extras = computed(() => extrasTotal(this.summary()));
   protected readonly breakdown = computed(() => extrasBreakdown(this.summary()));
   protected readonly fow = computed(() => fowText(this.innings().inning_fow));

@@ -2,11 +2,15 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { heldMatch, matchTitle } from '../services/innings/held-match';
+import { scorecardInningsLabel } from '../services/innings/innings-label';
 import { inningsWithCard } from '../services/innings/innings-with-card';
 import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
-import { MatchScorecard } from '../services/api/records/scorecard-records';
+import { Innings, MatchScorecard } from '../services/api/records/scorecard-records';
 import { MatchCard } from '../services/cards/match-card';
 import { bodies } from '../services/api/request-bodies';
+import { appLink, matchShareText } from '../services/text/share-text';
+import { shown } from '../services/text/value-rules';
+import { ShareButton } from '../services/ui/share-button';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
@@ -17,7 +21,17 @@ import { InningsCard } from './innings-card';
 
 @Component({
   selector: 'app-scorecard',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    PopupMenu,
+    MatchCard,
+    ScorecardPlaceholder,
+    InningsCard,
+    ShareButton,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './scorecard.page.html',
@@ -26,12 +40,22 @@ import { InningsCard } from './innings-card';
 export class ScorecardPage {
   private readonly frame = inject(ScreenFrame);
 
-  readonly matchSEQ = signal('');
-  readonly sCard = signal<MatchScorecard | undefined>(undefined);
+  protected readonly matchSEQ = signal('');
+  protected readonly sCard = signal<MatchScorecard | undefined>(undefined);
 
   protected readonly match = computed(() => heldMatch(this.sCard()));
   protected readonly title = computed(() => matchTitle(this.match()));
   protected readonly innings = computed(() => inningsWithCard(this.match()?.innings));
+  protected readonly shareText = computed(() => {
+    const match = this.match();
+    if (!match) return '';
+    const link = appLink(`scorecard/${shown(match.seq) || this.matchSEQ()}`);
+    return matchShareText(match, shown(match.match_result), link);
+  });
+
+  protected labelOf(inning: Innings): string {
+    return scorecardInningsLabel(this.match()?.innings, inning);
+  }
 
   constructor() {
     this.frame.watchParams((params) => {
@@ -42,11 +66,16 @@ export class ScorecardPage {
 
   getMatchScorecard(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      { get: '_getMatchScorecard', body: bodies.match(this.matchSEQ()), hold: intoWhole(this.sCard), main: true },
+      {
+        get: '_getMatchScorecard',
+        body: bodies.match(this.matchSEQ()),
+        hold: intoWhole(this.sCard),
+        main: true,
+      },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getMatchScorecard(message));
   }
 }

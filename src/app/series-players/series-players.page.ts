@@ -24,12 +24,30 @@ import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { SquadPlayer, TeamDetails } from '../services/api/records/team-details';
+import { MoreRows } from '../services/ui/more-rows';
+import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 
 @Component({
   selector: 'app-series-players',
-  imports: [PullToRefresh, 
-    ScreenHeader, IonContent, KeyboardScroll, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonGrid, IonRow, IonCol,
-    IonList, IonItem, IonLabel, IonThumbnail, RemotePicture, PopupMenu,
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    RemotePicture,
+    PopupMenu,
+    MoreRows,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,6 +61,7 @@ export class SeriesPlayersPage {
   protected readonly teamCode = signal('');
   protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
   protected readonly tmPlayers = signal<SquadPlayer[] | undefined>(undefined);
+  protected readonly shownPlayers = progressiveList(this.tmPlayers, FIRST_ROWS);
   protected readonly tmInfo = signal<TeamDetails | undefined>(undefined);
 
   constructor() {
@@ -57,13 +76,22 @@ export class SeriesPlayersPage {
     const seq = this.seriesSEQ();
     const team = this.teamCode();
     return this.frame.load(message, [
-      { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo), main: true },
-      { get: '_getSeriesTeamPlayers', body: bodies.seriesTeam(seq, team), hold: intoList(this.tmPlayers) },
+      {
+        get: '_getSeriesDetails',
+        body: bodies.series(seq),
+        hold: intoWhole(this.srInfo),
+        main: true,
+      },
+      {
+        get: '_getSeriesTeamPlayers',
+        body: bodies.seriesTeam(seq, team),
+        hold: intoList(this.tmPlayers),
+      },
       { get: '_getTeamDetails', body: bodies.team(team), hold: intoWhole(this.tmInfo) },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getSeriesPlayersPageData(message));
   }
 

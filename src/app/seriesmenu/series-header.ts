@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output, signal } fro
 
 import { shown } from '../services/text/value-rules';
 import { ScreenHeader } from '../shell/header/screen-header';
-import { SeriesScreen } from './series-menu-entries';
+import { SeriesScreen } from '../services/cards/series-screens';
 import { SeriesMenuOpener } from './series-menu-opener';
 
 /** The header bar of the screens of one series: series menu button, title, reload button. */
@@ -10,9 +10,19 @@ import { SeriesMenuOpener } from './series-menu-opener';
   selector: 'app-series-header',
   imports: [ScreenHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
   template: `
-    <app-screen-header start="menu" [title]="title()" [menuOpen]="menuOpen()" (startTap)="showSeriesMenu($event)" (reload)="reload.emit()" />
+    <app-screen-header
+      start="menu"
+      [title]="title()"
+      [menuOpen]="menuOpen()"
+      (startTap)="showSeriesMenu($event)"
+      (reload)="reload.emit()"
+    />
   `,
 })
 export class SeriesHeader {

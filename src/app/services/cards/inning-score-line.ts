@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { InningScore, MatchSummary } from '../api/records/match-summary';
+import { oversText } from '../text/overs-text';
 import { sameValue, shown } from '../text/value-rules';
 
 /** The innings a side has batted, in the platform's order. */
@@ -20,7 +21,9 @@ export function battingHighlight(match: MatchSummary, teamCode: string | undefin
 
 /** Live card: only the innings in progress of the side batting now. */
 export function liveHighlight(match: MatchSummary, inning: InningScore): boolean {
-  return battingHighlight(match, inning.bat_team_code) && sameValue(match.in_number, inning.in_number);
+  return (
+    battingHighlight(match, inning.bat_team_code) && sameValue(match.in_number, inning.in_number)
+  );
 }
 
 /** Completed card: every innings and the name of the winner; a match without one marks nothing. */
@@ -39,23 +42,38 @@ export function scoreLinePieces(inning: InningScore): ScoreLinePieces {
   return {
     score: shown(inning.score),
     wickets: sameValue(inning.all_out, true) ? '' : `/${shown(inning.wickets)}`,
-    overs: ` (${shown(inning.overs)}.${shown(inning.balls)}/${shown(inning.in_overs)})`,
+    overs: ` (${oversText(inning.overs, inning.balls, inning.in_overs)})`,
   };
 }
 
-/** One innings of one side: 145/6 (18.4/20). */
+/** One innings of one side: 145/6 (18.4/20), or 361/5 (90.0) without an over limit. */
 @Component({
   selector: 'app-inning-score-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.highlight]': 'highlight()', '[class.muted]': '!highlight()' },
   styles: `
-    :host { display: block; white-space: nowrap; line-height: 1.35; }
-    :host(.highlight) { color: var(--vl-highlight); }
-    :host(.muted) { color: var(--vl-muted); }
-    b { font-weight: 700; }
-    small { font-size: 0.78em; }
+    /* A line that does not fit its side breaks, before the overs and then inside a long figure,
+       rather than run into the other side. */
+    :host {
+      display: block;
+      line-height: 1.35;
+      overflow-wrap: anywhere;
+    }
+    :host(.highlight) {
+      color: var(--vl-highlight);
+    }
+    :host(.muted) {
+      color: var(--vl-muted);
+    }
+    b {
+      font-weight: 700;
+    }
+    small {
+      font-size: 0.78em;
+    }
   `,
-  template: `<b>{{ pieces().score }}</b>{{ pieces().wickets }}<small>{{ pieces().overs }}</small>`,
+  template: `<b>{{ pieces().score }}</b
+    >{{ pieces().wickets }}<small>{{ pieces().overs }}</small>`,
 })
 export class InningScoreLine {
   readonly inning = input.required<InningScore>();

@@ -33,25 +33,53 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
   imports: [SectionBar, PlainIcon, MatchCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    :host { display: block; }
-    .slide-word { font-size: 11px; font-weight: 700; letter-spacing: 0.08em; white-space: pre; opacity: 0.85; }
+    :host {
+      display: block;
+    }
+    .slide-word {
+      font-size: 11px;
+      font-weight: 700;
+      letter-spacing: 0.08em;
+      white-space: pre;
+      opacity: 0.85;
+    }
+    /*
+     * A 44 x 44 tap area drawn as the 36 x 32 button the bar always had: the negative margins
+     * keep the bar's height and spacing, the press and focus marks keep the smaller shape.
+     */
     .slide-button {
+      position: relative;
+      z-index: 1;
       display: flex;
       align-items: center;
       justify-content: center;
-      width: 36px;
-      height: 32px;
-      margin: 0;
+      width: 44px;
+      height: 44px;
+      margin: -2px -4px;
       padding: 0;
       border: 0;
-      border-radius: 4px;
       background: transparent;
       color: var(--vl-section-bar-text);
       font-size: 22px;
       cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
     }
-    .slide-button:active { background: rgba(255, 255, 255, 0.16); }
-    .slide-button:focus-visible { outline: 2px solid currentColor; outline-offset: -2px; }
+    .slide-button::before {
+      content: '';
+      position: absolute;
+      inset: 6px 4px;
+      border-radius: 4px;
+    }
+    .slide-button:active::before {
+      background: rgba(255, 255, 255, 0.16);
+    }
+    .slide-button:focus-visible {
+      outline: none;
+    }
+    .slide-button:focus-visible::before {
+      outline: 2px solid currentColor;
+      outline-offset: -2px;
+    }
     .track {
       position: relative;
       display: flex;
@@ -61,8 +89,15 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
       overscroll-behavior-x: contain;
       scrollbar-width: none;
     }
-    .track::-webkit-scrollbar { display: none; }
-    .slide { flex: 0 0 100%; min-width: 0; scroll-snap-align: start; scroll-snap-stop: always; }
+    .track::-webkit-scrollbar {
+      display: none;
+    }
+    .slide {
+      flex: 0 0 100%;
+      min-width: 0;
+      scroll-snap-align: start;
+      scroll-snap-stop: always;
+    }
   `,
   template: `
     <app-section-bar [heading]="heading()" [count]="matches().length">
@@ -74,7 +109,13 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
         <app-icon name="arrow-dropright" />
       </button>
     </app-section-bar>
-    <div #track class="track" role="region" aria-roledescription="carousel" [attr.aria-label]="heading()">
+    <div
+      #track
+      class="track"
+      role="region"
+      aria-roledescription="carousel"
+      [attr.aria-label]="heading()"
+    >
       @for (match of shown(); track match.seq; let i = $index) {
         <div
           class="slide"
@@ -94,8 +135,8 @@ export class MatchCarousel {
   readonly heading = input('');
   readonly matches = input.required<MatchSummary[]>();
   readonly kind = input<MatchKind>('live');
-  /** One card is in view; the ones beside it can wait for the first frame. */
-  protected readonly shown = progressiveList(this.matches, 1);
+  /** One card is in view; the ones beside it wait for the first frame, the rest until the reader comes near. */
+  protected readonly shown = progressiveList(this.matches, 1, 4);
 
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
   /** Index of the slide in view. */
@@ -124,16 +165,17 @@ export class MatchCarousel {
     afterRenderEffect(() => this.keepActive(this.matches()));
   }
 
-  goPrev(): void {
+  protected goPrev(): void {
     this.goTo((this.target?.index ?? this.active()) - 1);
   }
 
-  goNext(): void {
+  protected goNext(): void {
     this.goTo((this.target?.index ?? this.active()) + 1);
   }
 
   /** The ends stop instead of wrapping round. */
   private goTo(index: number): void {
+    this.shown.reach(index);
     const slide = this.slide(index);
     const match = this.matches()[index];
     if (!slide || !match) return;
@@ -174,11 +216,13 @@ export class MatchCarousel {
       return;
     }
     const el = this.track().nativeElement;
-    if (el.scrollLeft !== slide.offsetLeft) el.scrollTo({ left: slide.offsetLeft, behavior: 'instant' });
+    if (el.scrollLeft !== slide.offsetLeft)
+      el.scrollTo({ left: slide.offsetLeft, behavior: 'instant' });
     this.setActive(index);
   }
 
   private setActive(index: number): void {
+    this.shown.reach(index);
     this.active.set(index);
     this.activeSeq = this.matches()[index]?.seq;
   }

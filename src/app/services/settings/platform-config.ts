@@ -15,30 +15,62 @@ export interface AppConfig {
   /** One key serves all platforms. */
   apiKey: string;
   platforms: PlatformEntry[];
+  /** A request with no complete reply after this long fails as timed out, so every load ends. */
+  requestTimeoutMs: number;
+  /**
+   * False when no `config.js` was read (a phone offline before its worker kept one): the
+   * platforms are then the built-in ones, which say nothing about what the deployment configures.
+   */
+  fromDeployment?: boolean;
 }
 
 /** Points at the stand-in platform that `npm start` runs on this machine. */
 export const DEFAULT_CONFIG: AppConfig = {
   apiKey: '7c2a9e4b-3f1d-4a6e-8b5c-9d0e1f2a3b4c',
   platforms: [
-    { engine: 0, label: 'VELORA Global: international cricket', title: 'VELORA Global', apiUrl: 'http://127.0.0.1:8700/apiv2' },
-    { engine: 1, label: "VELORA Women & Youth: women's and youth cricket", title: 'VELORA Women & Youth', apiUrl: 'http://127.0.0.1:8701/apiv2' },
-    { engine: 2, label: 'VELORA Regional: domestic and grassroots cricket', title: 'VELORA Regional', apiUrl: 'http://127.0.0.1:8702/apiv2' },
+    {
+      engine: 0,
+      label: 'VELORA Global: international cricket',
+      title: 'VELORA Global',
+      apiUrl: 'http://127.0.0.1:8700/apiv2',
+    },
+    {
+      engine: 1,
+      label: "VELORA Women & Youth: women's and youth cricket",
+      title: 'VELORA Women & Youth',
+      apiUrl: 'http://127.0.0.1:8701/apiv2',
+    },
+    {
+      engine: 2,
+      label: 'VELORA Regional: domestic and grassroots cricket',
+      title: 'VELORA Regional',
+      apiUrl: 'http://127.0.0.1:8702/apiv2',
+    },
   ],
+  requestTimeoutMs: 20_000,
 };
 
 /**
  * A deployment overrides the defaults without a rebuild through `config.js` beside index.html,
- * which sets `globalThis.veloraConfig` to `{ apiKey?, platforms? }`.
+ * which sets `globalThis.veloraConfig` to `{ apiKey?, platforms?, requestTimeoutMs? }`.
  */
 export function readAppConfig(source: unknown): AppConfig {
   const override = (source as { veloraConfig?: Partial<AppConfig> } | undefined)?.veloraConfig;
   if (!override || typeof override !== 'object') return DEFAULT_CONFIG;
-  const platforms = Array.isArray(override.platforms) && override.platforms.length > 0
-    ? override.platforms
-    : DEFAULT_CONFIG.platforms;
-  const apiKey = typeof override.apiKey === 'string' && override.apiKey !== '' ? override.apiKey : DEFAULT_CONFIG.apiKey;
-  return { apiKey, platforms };
+  const platforms =
+    Array.isArray(override.platforms) && override.platforms.length > 0
+      ? override.platforms
+      : DEFAULT_CONFIG.platforms;
+  const apiKey =
+    typeof override.apiKey === 'string' && override.apiKey !== ''
+      ? override.apiKey
+      : DEFAULT_CONFIG.apiKey;
+  const timeout = override.requestTimeoutMs;
+  const requestTimeoutMs =
+    typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
+      ? timeout
+      : DEFAULT_CONFIG.requestTimeoutMs;
+  return { apiKey, platforms, requestTimeoutMs, fromDeployment: true };
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {

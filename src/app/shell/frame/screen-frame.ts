@@ -1,36 +1,45 @@
-import { DestroyRef, Injectable, InjectionToken, Provider, inject, signal } from '@angular/core';
+import {
+  DestroyRef,
+  ElementRef,
+  Injectable,
+  InjectionToken,
+  Provider,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Animation, createAnimation } from '@ionic/core/components';
 
+import { BodyOf, DataOperation, ReplyOf } from '../../services/api/api-contract';
 import { DataService } from '../../services/api/data.service';
-import { APP_CONFIG, defaultRecord } from '../../services/settings/platform-config';
-import { PlatformSettings, SETTINGS_KEY } from '../../services/settings/platform-settings';
-import { RequestBody } from '../../services/api/request-bodies';
-import { SettingsStore } from '../../services/settings/settings-store';
+import { PlatformSettings } from '../../services/settings/platform-settings';
+import { SettingsRecord } from '../../services/settings/settings-record';
+import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { OfflineWorker } from '../providers/offline-worker';
-import { DiagnosticLog } from './diagnostic-log';
 import { Holder } from './list-holder';
-import { RefreshTimer } from './refresh-timer';
-import { Arrival, ReplyGathering } from './reply-gathering';
+import { REFRESH_PERIOD_MS, RefreshTimer } from './refresh-timer';
+import { ReplyGathering } from './reply-gathering';
+import { presentKeepingFocus } from './focus-kept';
+import { RequestRounds } from './request-rounds';
 
 export const LOADING = 'Loading..';
 export const RELOADING = 'Reloading..';
 export const UPDATING = 'Updating...';
 export const REFRESHING = 'Refreshing...';
 
-/** The names of the data service's fifteen operations. */
-export type DataOperation = {
-  [K in keyof DataService]: K extends `_get${string}` ? K : never;
-}[keyof DataService];
+/**
+ * One request of a screen's load, as the screen declares it: an operation, a body it may be sent
+ * with, and a holder for its reply, each checked against the API table.
+ */
+export type FrameRequest = { [K in DataOperation]: OperationRequest<K> }[DataOperation];
 
-/** One request of a screen's load, as the screen declares it. */
-export interface FrameRequest {
-  get: DataOperation;
-  body: RequestBody;
+interface OperationRequest<K extends DataOperation> {
+  get: K;
+  body: BodyOf<K>;
   /** Where a successful reply goes; a failure leaves it untouched. */
-  hold?: Holder;
+  hold?: Holder<ReplyOf<K>>;
   /** The main request's reply or failure closes the loading indicator. */
   main?: boolean;
 }
@@ -66,23 +75,41 @@ export function provideScreenFrame(defaultEngine = 0): Provider[] {
 
 /**
  * The behaviour every data screen shares: settings read before each load, the modal loading
- * indicator closed by the main request, reload, the refresh timer and route parameters.
+ * indicator closed by the main request, reload, the refresh timer and route parameters; how the
+ * requests go out and what a failure does is `RequestRounds`.
  * Provided per screen, so each screen has its own.
  */
 @Injectable()
 export class ScreenFrame {
   readonly vldata = inject(DataService);
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsRecord);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly log = inject(DiagnosticLog);
-  private readonly config = inject(APP_CONFIG);
   private readonly defaultEngine = inject(SCREEN_DEFAULT_ENGINE);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly worker = inject(OfflineWorker);
+  /** The screen's own element, which hears when the screen comes into view and leaves it. */
+  private readonly host = inject(ElementRef, { optional: true });
 
   readonly currentSettings = signal<PlatformSettings | undefined>(undefined);
-  readonly timer = new RefreshTimer();
+  private readonly rounds = new RequestRounds({
+    vldata: this.vldata,
+    log: this.log,
+    params: () => this.paramsKey,
+    gathering: () => this.gathering,
+    resend: (again) =>
+      void this.withSettings(() => {
+        const settings = this.currentSettings();
+        if (settings) this.rounds.send(settings.apiUrl, again, () => undefined);
+      }),
+    // The first screen's data is in: the service worker may come once it is painted.
+    answered: () => this.worker.firstScreenDrawn(),
+  });
+  /** A tick waits while the screen backs off from a platform that failed. */
+  readonly timer = new RefreshTimer(REFRESH_PERIOD_MS, () => this.rounds.retry.due);
+  /** How current the screen's data is, for the line under its header bar. */
+  readonly connection = this.rounds.connection;
 
   /** Identifies the route parameters of the screen now; replies to older ones are dropped. */
   private paramsKey = '';
@@ -90,9 +117,17 @@ export class ScreenFrame {
   private spare: HTMLIonLoadingElement | undefined;
   /** Set for a screen whose replies are applied together (see `gatherReplies`). */
   private gathering: ReplyGathering | undefined;
+  /** The load whose indicator is on screen, for the route parameters it was opened for. */
+  private indicatorOut: { params: string; close: () => void } | undefined;
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.timer.left());
+    this.destroyRef.onDestroy(() => {
+      this.timer.left();
+      this.rounds.retry.left();
+    });
+    const page = this.host?.nativeElement as HTMLElement | undefined;
+    page?.addEventListener?.('ionViewDidEnter', () => this.rounds.retry.entered());
+    page?.addEventListener?.('ionViewDidLeave', () => this.rounds.retry.left());
   }
 
   /**
@@ -106,13 +141,7 @@ export class ScreenFrame {
 
   /** Adopts the stored record, storing this screen's default first when there is none. */
   async getSettings(): Promise<PlatformSettings> {
-    let record = await this.store.getValue<PlatformSettings>(SETTINGS_KEY);
-    if (!record) {
-      record = await this.store.setValue(
-        SETTINGS_KEY,
-        defaultRecord(this.config, this.defaultEngine),
-      );
-    }
+    const record = await this.settings.readOrStoreDefault(this.defaultEngine);
     this.currentSettings.set(record);
     return record;
   }
@@ -150,13 +179,31 @@ export class ScreenFrame {
   async load(message: string, requests: FrameRequest[]): Promise<void> {
     const settings = this.currentSettings();
     if (!settings) return;
-    const indicator = await this.openIndicator(message);
-    await indicator.present();
-    const close = () =>
-      void indicator.dismiss().then((closed) => {
-        if (closed) this.spare = indicator;
+    // One indicator per screen: while a load of these parameters is out, another does not start.
+    // One for parameters the screen no longer shows is abandoned.
+    const params = this.paramsKey;
+    if (this.indicatorOut?.params === params) return;
+    this.indicatorOut?.close();
+    const out = { params, close: (): void => undefined };
+    this.indicatorOut = out;
+    let indicator: HTMLIonLoadingElement;
+    try {
+      indicator = await this.openIndicator(message);
+      await presentKeepingFocus(indicator);
+    } catch (error) {
+      if (this.indicatorOut === out) this.indicatorOut = undefined;
+      throw error;
+    }
+    let closed = false;
+    out.close = () => {
+      if (closed) return;
+      closed = true;
+      if (this.indicatorOut === out) this.indicatorOut = undefined;
+      void indicator.dismiss().then((gone) => {
+        if (gone) this.spare = indicator;
       });
-    this.sendAll(settings.apiUrl, requests, close);
+    };
+    this.rounds.send(settings.apiUrl, requests, out.close);
   }
 
   /**
@@ -187,7 +234,7 @@ export class ScreenFrame {
   /** Sends requests without an indicator (the quiet refresh of a live list). */
   send(requests: FrameRequest[]): void {
     const settings = this.currentSettings();
-    if (settings) this.sendAll(settings.apiUrl, requests, () => undefined);
+    if (settings) this.rounds.send(settings.apiUrl, requests, () => undefined);
   }
 
   /**
@@ -198,34 +245,5 @@ export class ScreenFrame {
     this.timer.stop();
     await this.withSettings(() => loader(RELOADING));
     if (tick) this.timer.start(tick);
-  }
-
-  private sendAll(apiUrl: string, requests: FrameRequest[], closeIndicator: () => void): void {
-    const key = this.paramsKey;
-    const arrive: Arrival = this.gathering?.open(requests.length) ?? ((apply) => apply());
-    let unanswered = requests.length;
-    const answered = () => {
-      if (--unanswered === 0) this.worker.firstScreenDrawn();
-    };
-    for (const request of requests) {
-      this.vldata[request.get](
-        apiUrl,
-        request.body,
-        (reply) => {
-          arrive(() => {
-            if (key === this.paramsKey) request.hold?.(reply);
-            answered();
-          });
-          // At once, even when the reply waits for the others: the indicator's closing then
-          // falls in the wait rather than in the frame that draws them.
-          if (request.main) closeIndicator();
-        },
-        (error) => {
-          this.log.requestFailed(request.get, error);
-          arrive(answered);
-          if (request.main) closeIndicator();
-        },
-      );
-    }
   }
 }
