@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, CDPSession, Page, chromium } from '@playwright/test';
 import { join } from 'node:path';
 
-import { PRELOAD_AFTER_MS } from '../src/app/shell/idle-preloading';
+import { PRELOAD_AFTER_MS } from '../src/app/shell/providers/idle-preloading';
 import { BENCH, NetworkProfile } from './bench-config';
 import { NetworkLog } from './network-log';
 

@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
-import { buildSeason } from '../platform/src/engines';
-import { createHandler } from '../platform/src/http-handler';
+import { buildSeason } from '../platform/src/season/engines';
+import { createHandler } from '../platform/src/http/http-handler';
 import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH } from './bench-config';

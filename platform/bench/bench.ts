@@ -1,6 +1,6 @@
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { DEFAULT_API_KEY } from '../src/platform-options';
+import { DEFAULT_API_KEY } from '../src/http/platform-options';
 import { startPlatform } from '../src/server';
 
 /**

@@ -1,4 +1,4 @@
-import { optionsFrom } from './platform-options';
+import { optionsFrom } from './http/platform-options';
 import { startPlatform } from './server';
 
 async function main(): Promise<void> {

@@ -1,11 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { buildSeason, ENGINE_CATALOGUES } from './engines';
-import { createHandler } from './http-handler';
-import { DEFAULTS, type PlatformOptions } from './platform-options';
-import { SimClock } from './sim-clock';
+import { buildSeason, ENGINE_CATALOGUES } from './season/engines';
+import { createHandler } from './http/http-handler';
+import { DEFAULTS, type PlatformOptions } from './http/platform-options';
+import { SimClock } from './http/sim-clock';
 
-export type { PlatformOptions } from './platform-options';
+export type { PlatformOptions } from './http/platform-options';
 
 export interface RunningPlatform {
   /** API base URL of each engine, in engine order. */

@@ -4,9 +4,9 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
-import { IdlePreloading } from './shell/idle-preloading';
-import { registerIcons } from './shell/icons';
-import { provideIonic } from './shell/provide-ionic';
+import { IdlePreloading } from './shell/providers/idle-preloading';
+import { registerIcons } from './services/ui/icons';
+import { provideIonic } from './shell/providers/provide-ionic';
 
 registerIcons();
 

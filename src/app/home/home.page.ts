@@ -2,20 +2,20 @@ import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal,
 import { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { MatchCarousel } from '../services/match-carousel';
-import { MatchSummary, SeriesSummary } from '../services/match-summary';
-import { PlatformSettings } from '../services/platform-settings';
-import { bodies } from '../services/request-bodies';
-import { SectionBar } from '../services/section-bar';
-import { SeriesCard } from '../services/series-card';
-import { preloadLater } from '../shell/idle-preloading';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoList } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { progressiveList } from '../shell/progressive-list';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
-import { ScreenHeader } from '../shell/screen-header';
+import { MatchCarousel } from '../services/cards/match-carousel';
+import { MatchSummary, SeriesSummary } from '../services/api/records/match-summary';
+import { PlatformSettings } from '../services/settings/platform-settings';
+import { bodies } from '../services/api/request-bodies';
+import { SectionBar } from '../services/cards/section-bar';
+import { SeriesCard } from '../services/cards/series-card';
+import { preloadLater } from '../shell/providers/idle-preloading';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoList } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { progressiveList } from '../services/ui/progressive-list';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
+import { ScreenHeader } from '../shell/header/screen-header';
 
 /** Until the stored record is read the title stays empty. */
 const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '' };
@@ -47,7 +47,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   constructor() {
     // The three sections are drawn in one go when their replies come close together.
     this.frame.gatherReplies();
-    preloadLater(() => import('../shell/about-dialog'));
+    preloadLater(() => import('../shell/about/open-about-dialog'));
   }
 
   /** Every return to Home loads all of it again, with the platform stored now. */
@@ -85,7 +85,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
 
   /** A modal leaves Home in view, so its refresh goes on underneath. */
   async loadAboutModal(): Promise<void> {
-    const { openAboutDialog } = await import('../shell/about-dialog');
+    const { openAboutDialog } = await import('../shell/about/open-about-dialog');
     await openAboutDialog(this.injector);
   }
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 
-import { TimelineBall } from '../services/innings/live-score-records';
+import { TimelineBall } from '../services/api/records/live-score-records';
 import { timelineItems } from './timeline-items';
 
 /** The latest deliveries as coloured badges, with a bar between two overs. */

@@ -12,7 +12,7 @@ import { FiguresTable } from '../services/innings/figures-table';
 import { InningsBand } from '../services/innings/innings-band';
 import { LabelledRow } from '../services/innings/labelled-row';
 import { lastBatsmanLine } from '../services/innings/last-batsman-line';
-import { MatchLiveScore } from '../services/innings/live-score-records';
+import { MatchLiveScore } from '../services/api/records/live-score-records';
 import { rowsOf } from '../services/innings/rows-of';
 import { isBowlingNow } from '../services/innings/strong-rows';
 import { fowText } from '../services/innings/wicket-falls';

@@ -5,10 +5,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 
-import { ApiError } from '../services/api-error';
-import { DataService } from '../services/data.service';
-import { SettingsStore } from '../services/settings-store';
-import { ScreenFrame } from '../shell/screen-frame';
+import { ApiError } from '../services/api/api-error';
+import { DataService } from '../services/api/data.service';
+import { SettingsStore } from '../services/settings/settings-store';
+import { ScreenFrame } from '../shell/frame/screen-frame';
 import { LivescorePage } from './livescore.page';
 
 interface Sent { body: unknown; ok: (reply: unknown) => void; fail: (error: ApiError) => void }

@@ -6,18 +6,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { heldMatch, matchTitle } from '../services/innings/held-match';
-import { MatchLiveScore } from '../services/innings/live-score-records';
+import { MatchLiveScore } from '../services/api/records/live-score-records';
 import { targetLine } from '../services/innings/target-line';
 import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
-import { MatchCard } from '../services/match-card';
-import { bodies } from '../services/request-bodies';
-import { shown } from '../services/value-rules';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoWhole } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { LOADING, REFRESHING, ScreenFrame, UPDATING, provideScreenFrame } from '../shell/screen-frame';
-import { ScreenHeader } from '../shell/screen-header';
+import { MatchCard } from '../services/cards/match-card';
+import { bodies } from '../services/api/request-bodies';
+import { shown } from '../services/text/value-rules';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoWhole } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { LOADING, REFRESHING, ScreenFrame, UPDATING, provideScreenFrame } from '../shell/frame/screen-frame';
+import { ScreenHeader } from '../shell/header/screen-header';
 import { LiveInningsCard } from './live-innings-card';
 import { liveScoreSentence } from './live-score-sentence';
 

@@ -4,8 +4,8 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { RemotePicture } from '../services/remote-picture';
-import { PlayerDetails } from './player-stats';
+import { RemotePicture } from '../services/cards/remote-picture';
+import { PlayerDetails } from '../services/api/records/player-stats';
 
 /** Picture and particulars of a player; the captions stand alone until the details arrive. */
 @Component({

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { SeriesDetails } from '../series-info/series-details';
-import { bodies } from '../services/request-bodies';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoList, intoWhole } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { FrameRequest, LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
-import { ScreenHeader } from '../shell/screen-header';
+import { SeriesDetails } from '../services/api/records/series-details';
+import { bodies } from '../services/api/request-bodies';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoList, intoWhole } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { FrameRequest, LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
+import { ScreenHeader } from '../shell/header/screen-header';
 import { PlayerProfileCard } from './player-profile-card';
-import { PlayerDetails, PlayerStatsEntry } from './player-stats';
+import { PlayerDetails, PlayerStatsEntry } from '../services/api/records/player-stats';
 import { namesSeries } from './player-stats-scope';
 import { playerStatsTitle } from './player-stats-title';
 import { StatsCard } from './stats-card';

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { bodies } from '../services/request-bodies';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoList } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
-import { ScreenHeader } from '../shell/screen-header';
-import { RankingSegment, RankingSegmentBar } from './ranking-segment-bar';
-import { TopBatsman, TopBowler } from './top-player';
-import { TopPlayerList } from './top-player-list';
+import { bodies } from '../services/api/request-bodies';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoList } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
+import { ScreenHeader } from '../shell/header/screen-header';
+import { RankingSegment, RankingSegmentBar } from '../services/rankings/ranking-segment-bar';
+import { TopBatsman, TopBowler } from '../services/api/records/top-player';
+import { TopPlayerList } from '../services/rankings/top-player-list';
 
 @Component({
   selector: 'app-rankings',

@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { MatchSummary } from '../services/match-summary';
-import { bodies } from '../services/request-bodies';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoList } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/screen-frame';
-import { ScreenHeader } from '../shell/screen-header';
-import { ResultRow } from './result-row';
+import { MatchSummary } from '../services/api/records/match-summary';
+import { bodies } from '../services/api/request-bodies';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoList } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/frame/screen-frame';
+import { ScreenHeader } from '../shell/header/screen-header';
+import { ResultRow } from '../services/rows/result-row';
 
 /** The latest finished matches of the current season, in the platform's order. */
 @Component({

@@ -10,10 +10,10 @@ import { FiguresTable } from '../services/innings/figures-table';
 import { InningsBand } from '../services/innings/innings-band';
 import { LabelledRow } from '../services/innings/labelled-row';
 import { rowsOf } from '../services/innings/rows-of';
-import { Innings } from '../services/innings/scorecard-records';
+import { Innings } from '../services/api/records/scorecard-records';
 import { fowText } from '../services/innings/wicket-falls';
-import { isSet } from '../services/value-rules';
-import { paintedOnce } from '../shell/after-paint';
+import { isSet } from '../services/text/value-rules';
+import { paintedOnce } from '../services/ui/after-paint';
 import { PartnershipsChart } from './partnerships-chart';
 import { PartnershipsTable } from './partnerships-table';
 

@@ -1,4 +1,4 @@
-import { Partnership } from '../services/innings/scorecard-records';
+import { Partnership } from '../services/api/records/scorecard-records';
 import { BAR_HEIGHT, BAR_START, LONGEST_BAR, ROW_HEIGHT, partnershipBars } from './partnership-bars';
 
 const lengths = (list: Partnership[] | undefined) => partnershipBars(list).bars.map((b) => b.length);

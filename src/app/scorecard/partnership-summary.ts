@@ -1,6 +1,6 @@
 import { rowsOf } from '../services/innings/rows-of';
-import { Partnership } from '../services/innings/scorecard-records';
-import { asNumber, isSet, shown } from '../services/value-rules';
+import { Partnership } from '../services/api/records/scorecard-records';
+import { asNumber, isSet, shown } from '../services/text/value-rules';
 
 /** 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st. */
 function ordinal(n: number): string {

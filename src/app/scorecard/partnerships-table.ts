@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
 
 import { rowsOf } from '../services/innings/rows-of';
-import { Partnership } from '../services/innings/scorecard-records';
+import { Partnership } from '../services/api/records/scorecard-records';
 
 /** The partnerships of an innings: no column headings, a rule above every row. */
 @Component({

@@ -4,15 +4,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { heldMatch, matchTitle } from '../services/innings/held-match';
 import { inningsWithCard } from '../services/innings/innings-with-card';
 import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
-import { MatchScorecard } from '../services/innings/scorecard-records';
-import { MatchCard } from '../services/match-card';
-import { bodies } from '../services/request-bodies';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoWhole } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
-import { ScreenHeader } from '../shell/screen-header';
+import { MatchScorecard } from '../services/api/records/scorecard-records';
+import { MatchCard } from '../services/cards/match-card';
+import { bodies } from '../services/api/request-bodies';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoWhole } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
+import { ScreenHeader } from '../shell/header/screen-header';
 import { InningsCard } from './innings-card';
 
 @Component({

@@ -7,17 +7,17 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentCustomEvent } from '@ionic/core';
 
-import { FixtureRow } from '../fixtures/fixture-row';
-import { ResultRow } from '../results/result-row';
-import { MatchSummary } from '../services/match-summary';
-import { bodies } from '../services/request-bodies';
-import { SeriesDetails } from '../series-info/series-details';
+import { FixtureRow } from '../services/rows/fixture-row';
+import { ResultRow } from '../services/rows/result-row';
+import { MatchSummary } from '../services/api/records/match-summary';
+import { bodies } from '../services/api/request-bodies';
+import { SeriesDetails } from '../services/api/records/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoList, intoWhole } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoList, intoWhole } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 
 export type FixturesSegment = 'results' | 'upcoming';
 

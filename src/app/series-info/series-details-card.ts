@@ -5,9 +5,9 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
-import { RemotePicture } from '../services/remote-picture';
-import { formatSeriesDate } from '../services/series-dates';
-import { SeriesDetails } from './series-details';
+import { RemotePicture } from '../services/cards/remote-picture';
+import { formatSeriesDate } from '../services/text/series-dates';
+import { SeriesDetails } from '../services/api/records/series-details';
 import { seriesInfoSentence } from './series-info-sentence';
 
 /** One series at a glance: picture, dates, title and the sentence about it. */

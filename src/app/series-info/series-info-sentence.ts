@@ -1,6 +1,6 @@
-import { SeriesSummary } from '../services/match-summary';
-import { seriesSentence, seriesVenueSentence } from '../services/series-sentence';
-import { SeriesDetails } from './series-details';
+import { SeriesSummary } from '../services/api/records/match-summary';
+import { seriesSentence, seriesVenueSentence } from '../services/text/series-sentence';
+import { SeriesDetails } from '../services/api/records/series-details';
 
 /**
  * The details card's text: the series sentence, which here opens without the series card's

@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { MatchCarousel } from '../services/match-carousel';
-import { MatchSummary } from '../services/match-summary';
-import { bodies } from '../services/request-bodies';
-import { isSet, shown } from '../services/value-rules';
+import { MatchCarousel } from '../services/cards/match-carousel';
+import { MatchSummary } from '../services/api/records/match-summary';
+import { bodies } from '../services/api/request-bodies';
+import { isSet, shown } from '../services/text/value-rules';
 import { SeriesHeader } from '../seriesmenu/series-header';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoList, intoWhole } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
-import { SeriesDetails, SeriesTeam } from './series-details';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoList, intoWhole } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
+import { SeriesDetails, SeriesTeam } from '../services/api/records/series-details';
 import { SeriesDetailsCard } from './series-details-card';
 import { SeriesTeamsCard } from './series-teams-card';
 

@@ -13,17 +13,17 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { SeriesDetails } from '../series-info/series-details';
-import { RemotePicture } from '../services/remote-picture';
-import { bodies } from '../services/request-bodies';
-import { shown } from '../services/value-rules';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoList, intoWhole } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
-import { ScreenHeader } from '../shell/screen-header';
-import { SquadPlayer, TeamDetails } from './team-details';
+import { SeriesDetails } from '../services/api/records/series-details';
+import { RemotePicture } from '../services/cards/remote-picture';
+import { bodies } from '../services/api/request-bodies';
+import { shown } from '../services/text/value-rules';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoList, intoWhole } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
+import { ScreenHeader } from '../shell/header/screen-header';
+import { SquadPlayer, TeamDetails } from '../services/api/records/team-details';
 
 @Component({
   selector: 'app-series-players',

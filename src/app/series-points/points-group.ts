@@ -1,5 +1,5 @@
-import { Key } from '../services/match-summary';
-import { isSet } from '../services/value-rules';
+import { Key } from '../services/api/records/match-summary';
+import { isSet } from '../services/text/value-rules';
 
 /** One team's standing in its group; every value is shown as the platform sends it. */
 export interface PointsTeam {

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { bodies } from '../services/request-bodies';
-import { SeriesDetails } from '../series-info/series-details';
+import { bodies } from '../services/api/request-bodies';
+import { SeriesDetails } from '../services/api/records/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoWhole } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoWhole } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { PointsGroupCard } from './points-group-card';
 import { pointsGroups } from './points-group';
 

@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { RankingSegment, RankingSegmentBar } from '../rankings/ranking-segment-bar';
-import { TopBatsman, TopBowler } from '../rankings/top-player';
-import { TopPlayerList } from '../rankings/top-player-list';
-import { SeriesDetails } from '../series-info/series-details';
+import { RankingSegment, RankingSegmentBar } from '../services/rankings/ranking-segment-bar';
+import { TopBatsman, TopBowler } from '../services/api/records/top-player';
+import { TopPlayerList } from '../services/rankings/top-player-list';
+import { SeriesDetails } from '../services/api/records/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
-import { bodies } from '../services/request-bodies';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoList, intoWhole } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
+import { bodies } from '../services/api/request-bodies';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoList, intoWhole } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 
 @Component({
   selector: 'app-series-rankings',

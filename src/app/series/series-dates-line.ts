@@ -1,5 +1,5 @@
-import { SeriesSummary } from '../services/match-summary';
-import { formatSeriesDate } from '../services/series-dates';
+import { SeriesSummary } from '../services/api/records/match-summary';
+import { formatSeriesDate } from '../services/text/series-dates';
 
 /** "start — end"; a missing date leaves its place empty, so the dash always stands. */
 export function seriesDatesLine(series: SeriesSummary): string {

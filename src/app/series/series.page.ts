@@ -10,16 +10,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { Key, SeriesSummary } from '../services/match-summary';
-import { RemotePicture } from '../services/remote-picture';
-import { bodies } from '../services/request-bodies';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { intoList } from '../shell/list-holder';
-import { PopupMenu } from '../shell/popup-menu';
-import { PullToRefresh } from '../shell/pull-to-refresh';
-import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/screen-frame';
-import { ScreenHeader } from '../shell/screen-header';
-import { SERIES_SCREENS } from '../services/series-screens';
+import { Key, SeriesSummary } from '../services/api/records/match-summary';
+import { RemotePicture } from '../services/cards/remote-picture';
+import { bodies } from '../services/api/request-bodies';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { intoList } from '../shell/frame/list-holder';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { PullToRefresh } from '../shell/frame/pull-to-refresh';
+import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/frame/screen-frame';
+import { ScreenHeader } from '../shell/header/screen-header';
+import { SERIES_SCREENS } from '../services/cards/series-screens';
 import { seriesDatesLine } from './series-dates-line';
 
 /** Every series the platform offers, of all seasons. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 
-import { shown } from '../services/value-rules';
-import { ScreenHeader } from '../shell/screen-header';
+import { shown } from '../services/text/value-rules';
+import { ScreenHeader } from '../shell/header/screen-header';
 import { SeriesScreen } from './series-menu-entries';
 import { SeriesMenuOpener } from './series-menu-opener';
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SeriesPopovers } from './series-popovers';
 
-import { registerIcons } from '../shell/icons';
+import { registerIcons } from '../services/ui/icons';
 import { SeriesmenuPage } from './seriesmenu.page';
 
 registerIcons();

@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { DEFAULT_CONFIG } from '../services/platform-config';
-import { SettingsStore } from '../services/settings-store';
-import { DiagnosticLog } from '../shell/diagnostic-log';
-import { registerIcons } from '../shell/icons';
+import { DEFAULT_CONFIG } from '../services/settings/platform-config';
+import { SettingsStore } from '../services/settings/settings-store';
+import { DiagnosticLog } from '../shell/frame/diagnostic-log';
+import { registerIcons } from '../services/ui/icons';
 import { SettingsPage } from './settings.page';
 
 registerIcons();

@@ -8,14 +8,14 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { RadioGroupCustomEvent } from '@ionic/core';
 
-import { APP_CONFIG, platformEntry } from '../services/platform-config';
-import { PlatformSettings, SETTINGS_KEY, engineNumber, sameEngine } from '../services/platform-settings';
-import { SettingsStore } from '../services/settings-store';
-import { DiagnosticLog } from '../shell/diagnostic-log';
-import { KeyboardScroll } from '../shell/keyboard-scroll';
-import { PopupMenu } from '../shell/popup-menu';
-import { ScreenFrame, provideScreenFrame } from '../shell/screen-frame';
-import { ScreenHeader } from '../shell/screen-header';
+import { APP_CONFIG, platformEntry } from '../services/settings/platform-config';
+import { PlatformSettings, SETTINGS_KEY, engineNumber, sameEngine } from '../services/settings/platform-settings';
+import { SettingsStore } from '../services/settings/settings-store';
+import { DiagnosticLog } from '../shell/frame/diagnostic-log';
+import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { PopupMenu } from '../shell/header/popup-menu';
+import { ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
+import { ScreenHeader } from '../shell/header/screen-header';
 
 export interface EngineName {
   title: string;

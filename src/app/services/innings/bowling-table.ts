@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input 
 
 import { BOWLING_HEADINGS, FiguresHead } from './figures-head';
 import { FiguresTable } from './figures-table';
-import { LiveBowlingEntry } from './live-score-records';
+import { LiveBowlingEntry } from '../api/records/live-score-records';
 import { rowsOf } from './rows-of';
 import { isBowlingNow } from './strong-rows';
 

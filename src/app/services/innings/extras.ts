@@ -1,5 +1,5 @@
-import { asNumber, shown } from '../value-rules';
-import { InningSummary } from './scorecard-records';
+import { asNumber, shown } from '../text/value-rules';
+import { InningSummary } from '../api/records/scorecard-records';
 
 type ExtrasCounts = Pick<InningSummary, 'byes' | 'leg_byes' | 'no_balls' | 'wides'>;
 

@@ -1,5 +1,5 @@
-import { MatchSummary } from '../match-summary';
-import { isSet, shown } from '../value-rules';
+import { MatchSummary } from '../api/records/match-summary';
+import { isSet, shown } from '../text/value-rules';
 
 /** A reply counts as a match only with a set `m_id`; anything else (an empty object included) does not. */
 export function heldMatch<T extends MatchSummary>(reply: T | undefined): T | undefined {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
 
-import { isSet, shown } from '../value-rules';
-import { InningSummary } from './scorecard-records';
+import { isSet, shown } from '../text/value-rules';
+import { InningSummary } from '../api/records/scorecard-records';
 
 /** The head of an innings card: the batting side on seven twelfths, the score on five. */
 @Component({

@@ -1,5 +1,5 @@
 import { lastBatsmanLine } from './last-batsman-line';
-import { LastBatsman } from './live-score-records';
+import { LastBatsman } from '../api/records/live-score-records';
 
 describe('last batsman line', () => {
   const out: LastBatsman = { batsman: 'A Khan', runs: 54, balls: 40, fours: 6, sixes: 1, sr: 135, how_out: 'c Das b Rao' };

@@ -1,5 +1,5 @@
-import { shown } from '../value-rules';
-import { LiveInningSummary } from './live-score-records';
+import { shown } from '../text/value-rules';
+import { LiveInningSummary } from '../api/records/live-score-records';
 
 /** "--" and empty both mean there is nothing to say. */
 function told(value: unknown): string | undefined {

@@ -1,6 +1,6 @@
-import { shown } from '../value-rules';
+import { shown } from '../text/value-rules';
 import { rowsOf } from './rows-of';
-import { WicketFall } from './scorecard-records';
+import { WicketFall } from '../api/records/scorecard-records';
 
 /** The fall of wickets as one flowing text, in list order. */
 export function fowText(falls: readonly WicketFall[] | undefined): string {

@@ -1,0 +1,211 @@
+import { isLegal, runsOf } from './innings-totals';
+import {
+  Extra,
+  type Delivery,
+  type Dismissal,
+  type InningsRecord,
+  type PlayedMatch,
+} from '../season/season-types';
+
+export interface BatterLine {
+  id: number;
+  runs: number;
+  balls: number;
+  fours: number;
+  sixes: number;
+  out?: Dismissal;
+  bowler?: number;
+}
+
+export interface BowlerLine {
+  id: number;
+  balls: number;
+  runs: number;
+  wickets: number;
+  maidens: number;
+  wides: number;
+  noBalls: number;
+}
+
+export interface WicketFallLine {
+  wicket: number;
+  score: number;
+  batter: number;
+  over: string;
+}
+
+export interface PartnershipLine {
+  wicket: number;
+  batter1: number;
+  batter2: number;
+  runs: number;
+  balls: number;
+}
+
+/** One innings folded from its deliveries: the source of every scorecard and live figure. */
+export interface InningsTally {
+  record: InningsRecord;
+  index: number;
+  runs: number;
+  wickets: number;
+  legalBalls: number;
+  byes: number;
+  legByes: number;
+  noBalls: number;
+  wides: number;
+  penalties: number;
+  /** Batters who have come to the crease, by id. */
+  batters: Map<number, BatterLine>;
+  bowlers: Map<number, BowlerLine>;
+  fow: WicketFallLine[];
+  /** Finished partnerships, then the one at the crease (if the innings goes on or ended unbroken). */
+  partnerships: PartnershipLine[];
+  /** The pair at the crease, striker first, while the innings can go on. */
+  crease: number[];
+  /** The bowler of the next delivery, while the innings goes on. */
+  nextBowler?: number;
+  lastOut?: number;
+  /** Deliveries of this innings that have been bowled. */
+  bowled: Delivery[];
+  complete: boolean;
+}
+
+export function overText(legalBalls: number): string {
+  return `${Math.floor(legalBalls / 6)}.${legalBalls % 6}`;
+}
+
+/** Folds the first `count` deliveries of the match that belong to innings `index`. */
+export function tallyInnings(match: PlayedMatch, index: number, count: number): InningsTally {
+  const record = match.innings[index];
+  const end = Math.max(record.first, Math.min(record.end, count));
+  const t: InningsTally = {
+    record,
+    index,
+    runs: 0,
+    wickets: 0,
+    legalBalls: 0,
+    byes: 0,
+    legByes: 0,
+    noBalls: 0,
+    wides: 0,
+    penalties: 0,
+    batters: new Map(),
+    bowlers: new Map(),
+    fow: [],
+    partnerships: [],
+    crease: [],
+    lastOut: undefined,
+    bowled: match.deliveries.slice(record.first, end),
+    complete: end >= record.end,
+  };
+  let pship = { runs: 0, balls: 0, pair: [] as number[] };
+  let overRuns = 0;
+  let overLegal = 0;
+  for (const d of t.bowled) {
+    if (pship.pair.length === 0)
+      pship.pair = [d.striker, d.nonStriker].sort(
+        (x, y) => record.order.indexOf(x) - record.order.indexOf(y),
+      );
+    addBatter(t, d.striker);
+    addBatter(t, d.nonStriker);
+    const bowler = bowlerLine(t, d.bowler);
+    const runs = runsOf(d);
+    t.runs += runs;
+    t.penalties += d.penalty;
+    pship.runs += runs;
+    const striker = t.batters.get(d.striker);
+    if (striker && d.extra !== Extra.Wide) {
+      striker.balls++;
+      striker.runs += d.bat;
+      if (d.bat === 4) striker.fours++;
+      if (d.bat === 6) striker.sixes++;
+    }
+    let conceded = d.bat;
+    if (d.extra === Extra.Wide) {
+      t.wides += d.extraRuns;
+      bowler.wides += d.extraRuns;
+      conceded += d.extraRuns;
+    } else if (d.extra === Extra.NoBall) {
+      t.noBalls += d.extraRuns;
+      bowler.noBalls += d.extraRuns;
+      conceded += d.extraRuns;
+    } else if (d.extra === Extra.Bye) t.byes += d.extraRuns;
+    else if (d.extra === Extra.LegBye) t.legByes += d.extraRuns;
+    bowler.runs += conceded;
+    overRuns += conceded;
+    if (isLegal(d)) {
+      t.legalBalls++;
+      bowler.balls++;
+      pship.balls++;
+      overLegal++;
+      if (overLegal === 6) {
+        if (overRuns === 0) bowler.maidens++;
+        overLegal = 0;
+        overRuns = 0;
+      }
+    }
+    if (d.out) {
+      t.wickets++;
+      const batter = t.batters.get(d.out.batter);
+      if (batter) {
+        batter.out = d.out;
+        batter.bowler = d.bowler;
+      }
+      if (d.out.kind !== 'run out') bowler.wickets++;
+      t.lastOut = d.out.batter;
+      t.fow.push({
+        wicket: t.wickets,
+        score: t.runs,
+        batter: d.out.batter,
+        over: overText(t.legalBalls),
+      });
+      t.partnerships.push({
+        wicket: t.wickets,
+        batter1: pship.pair[0],
+        batter2: pship.pair[1],
+        runs: pship.runs,
+        balls: pship.balls,
+      });
+      pship = { runs: 0, balls: 0, pair: [] };
+    }
+  }
+  const next = end < record.end ? match.deliveries[end] : undefined;
+  if (next) {
+    t.crease = [next.striker, next.nonStriker];
+    t.nextBowler = next.bowler;
+    for (const id of t.crease) addBatter(t, id);
+  } else if (record.end === record.first) {
+    t.crease = record.order.slice(0, 2);
+  } else if (t.wickets < record.order.length - 1 && t.bowled.length > 0) {
+    const last = t.bowled[t.bowled.length - 1];
+    t.crease = [last.striker, last.nonStriker].filter((id) => !t.batters.get(id)?.out);
+  }
+  const atCrease = t.crease.filter((id) => !t.batters.get(id)?.out);
+  if (atCrease.length === 2 && (pship.pair.length > 0 || !t.complete)) {
+    const pair =
+      pship.pair.length > 0
+        ? pship.pair
+        : atCrease.sort((x, y) => record.order.indexOf(x) - record.order.indexOf(y));
+    t.partnerships.push({
+      wicket: t.wickets + 1,
+      batter1: pair[0],
+      batter2: pair[1],
+      runs: pship.runs,
+      balls: pship.balls,
+    });
+  }
+  return t;
+}
+
+function addBatter(t: InningsTally, id: number): void {
+  if (!t.batters.has(id)) t.batters.set(id, { id, runs: 0, balls: 0, fours: 0, sixes: 0 });
+}
+
+function bowlerLine(t: InningsTally, id: number): BowlerLine {
+  let line = t.bowlers.get(id);
+  if (!line) {
+    line = { id, balls: 0, runs: 0, wickets: 0, maidens: 0, wides: 0, noBalls: 0 };
+    t.bowlers.set(id, line);
+  }
+  return line;
+}

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonList } from '@ionic/angular/ion-list';
+
+import { RankingSegment } from './ranking-segment-bar';
+import { TopBatsman, TopBowler } from '../api/records/top-player';
+import { TopPlayerRow } from './top-player-row';
+
+/** The rows of the chosen segment; the other list stays in memory, off screen. */
+@Component({
+  selector: 'app-top-player-list',
+  imports: [IonList, TopPlayerRow],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Room under the last row for the menu button that floats over the content.
+  styles: `:host { display: block; }`,
+  template: `
+    @switch (segment()) {
+      @case ('topbatsmen') {
+        <ion-list lines="full">
+          @for (player of topBats() ?? []; track $index) {
+            <app-top-player-row [player]="player" kind="batsman" [showTeam]="showTeam()" [seriesSEQ]="seriesSEQ()" />
+          }
+        </ion-list>
+      }
+      @case ('topbowlers') {
+        <ion-list lines="full">
+          @for (player of topBowl() ?? []; track $index) {
+            <app-top-player-row [player]="player" kind="bowler" [showTeam]="showTeam()" [seriesSEQ]="seriesSEQ()" />
+          }
+        </ion-list>
+      }
+    }
+  `,
+})
+export class TopPlayerList {
+  readonly segment = input.required<RankingSegment>();
+  readonly topBats = input<TopBatsman[] | undefined>();
+  readonly topBowl = input<TopBowler[] | undefined>();
+  readonly showTeam = input(false);
+  readonly seriesSEQ = input.required<string>();
+}

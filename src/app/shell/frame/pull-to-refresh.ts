@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+
+import { paintedOnce } from '../../services/ui/after-paint';
+
+/**
+ * Pull-to-refresh for a screen with a reload button: a pull does what the button does. Placed
+ * first inside the screen's `ion-content`. The pull's spinner gives way at once to the reload's
+ * own loading indicator.
+ */
+@Component({
+  selector: 'app-pull-refresh',
+  imports: [IonRefresher, IonRefresherContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { slot: 'fixed' },
+  // Nobody pulls before the screen is on it: the refresher and its gesture come after the first frame.
+  template: `
+    @if (painted()) {
+      <ion-refresher slot="fixed" (ionRefresh)="pulled($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+    }
+  `,
+})
+export class PullToRefresh {
+  /** Bound to the screen's `reloadPage()`. */
+  readonly refresh = output<void>();
+  protected readonly painted = paintedOnce();
+
+  protected pulled(event: Event): void {
+    this.refresh.emit();
+    void (event.target as HTMLIonRefresherElement).complete();
+  }
+}

@@ -1,0 +1,221 @@
+import { DestroyRef, Injectable, InjectionToken, Provider, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Animation, createAnimation } from '@ionic/core/components';
+
+import { DataService } from '../../services/api/data.service';
+import { APP_CONFIG, defaultRecord } from '../../services/settings/platform-config';
+import { PlatformSettings, SETTINGS_KEY } from '../../services/settings/platform-settings';
+import { RequestBody } from '../../services/api/request-bodies';
+import { SettingsStore } from '../../services/settings/settings-store';
+import { DiagnosticLog } from './diagnostic-log';
+import { Holder } from './list-holder';
+import { RefreshTimer } from './refresh-timer';
+import { Arrival, ReplyGathering } from './reply-gathering';
+
+export const LOADING = 'Loading..';
+export const RELOADING = 'Reloading..';
+export const UPDATING = 'Updating...';
+export const REFRESHING = 'Refreshing...';
+
+/** The names of the data service's fifteen operations. */
+export type DataOperation = {
+  [K in keyof DataService]: K extends `_get${string}` ? K : never;
+}[keyof DataService];
+
+/** One request of a screen's load, as the screen declares it. */
+export interface FrameRequest {
+  get: DataOperation;
+  body: RequestBody;
+  /** Where a successful reply goes; a failure leaves it untouched. */
+  hold?: Holder;
+  /** The main request's reply or failure closes the loading indicator. */
+  main?: boolean;
+}
+
+/**
+ * The indicator appears in the state Ionic's fade ends in, set at once: even of no length, that
+ * fade runs as web animations that end a frame later and put the backdrop and the box on layers
+ * of their own, and a live screen shows the indicator every minute.
+ */
+export function shownAtOnce(indicator: HTMLElement): Animation {
+  const backdrop = createAnimation()
+    .addElement(indicator.querySelector('ion-backdrop') ?? [])
+    .afterStyles({ opacity: 'var(--backdrop-opacity)' });
+  const box = createAnimation()
+    .addElement(indicator.querySelector('.loading-wrapper') ?? [])
+    .afterStyles({ opacity: '1', transform: 'scale(1)' });
+  return createAnimation().addAnimation([backdrop, box]);
+}
+
+/** Gone at once: Ionic hides the indicator and takes it out of the page as soon as this ends. */
+function goneAtOnce(): Animation {
+  return createAnimation();
+}
+
+/** The platform a screen stores when it finds no record: 0, except for Home. */
+export const SCREEN_DEFAULT_ENGINE = new InjectionToken<number>('SCREEN_DEFAULT_ENGINE', {
+  factory: () => 0,
+});
+
+export function provideScreenFrame(defaultEngine = 0): Provider[] {
+  return [ScreenFrame, { provide: SCREEN_DEFAULT_ENGINE, useValue: defaultEngine }];
+}
+
+/**
+ * The behaviour every data screen shares: settings read before each load, the modal loading
+ * indicator closed by the main request, reload, the refresh timer and route parameters.
+ * Provided per screen, so each screen has its own.
+ */
+@Injectable()
+export class ScreenFrame {
+  readonly vldata = inject(DataService);
+  private readonly store = inject(SettingsStore);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly log = inject(DiagnosticLog);
+  private readonly config = inject(APP_CONFIG);
+  private readonly defaultEngine = inject(SCREEN_DEFAULT_ENGINE);
+  private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly currentSettings = signal<PlatformSettings | undefined>(undefined);
+  readonly timer = new RefreshTimer();
+
+  /** Identifies the route parameters of the screen now; replies to older ones are dropped. */
+  private paramsKey = '';
+  /** A closed indicator, kept for the next load. */
+  private spare: HTMLIonLoadingElement | undefined;
+  /** Set for a screen whose replies are applied together (see `gatherReplies`). */
+  private gathering: ReplyGathering | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.timer.left());
+  }
+
+  /**
+   * From now on the replies of this screen's loads that come close together go into their
+   * holders together, so that the screen is drawn once for them; a failure counts as an answer,
+   * so nothing waits for it. For a screen whose sections all show at once.
+   */
+  gatherReplies(): void {
+    this.gathering ??= new ReplyGathering();
+  }
+
+  /** Adopts the stored record, storing this screen's default first when there is none. */
+  async getSettings(): Promise<PlatformSettings> {
+    let record = await this.store.getValue<PlatformSettings>(SETTINGS_KEY);
+    if (!record) {
+      record = await this.store.setValue(SETTINGS_KEY, defaultRecord(this.config, this.defaultEngine));
+    }
+    this.currentSettings.set(record);
+    return record;
+  }
+
+  /** Reads the settings and runs `then`; when they cannot be read nothing is sent. */
+  async withSettings(then: () => unknown): Promise<void> {
+    try {
+      await this.getSettings();
+    } catch (error) {
+      this.log.problem('Reading the platform settings', error);
+      return;
+    }
+    await then();
+  }
+
+  /**
+   * Runs `apply` for the route's parameters now and each time they change, after reading the
+   * settings. A change while the settings are read supersedes the older parameters.
+   */
+  watchParams(apply: (params: ParamMap) => unknown): void {
+    if (!this.route) return;
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const key = JSON.stringify(params.keys.map((name) => [name, params.get(name)]));
+      // The outlet hands a screen its parameters again when it comes back into view: not a change.
+      if (key === this.paramsKey) return;
+      this.paramsKey = key;
+      void this.withSettings(() => (key === this.paramsKey ? apply(params) : undefined));
+    });
+  }
+
+  /**
+   * Opens the indicator, waits until it is on screen, then sends every request at once. Completes
+   * once they are sent, before any reply.
+   */
+  async load(message: string, requests: FrameRequest[]): Promise<void> {
+    const settings = this.currentSettings();
+    if (!settings) return;
+    const indicator = await this.openIndicator(message);
+    await indicator.present();
+    const close = () =>
+      void indicator.dismiss().then((closed) => {
+        if (closed) this.spare = indicator;
+      });
+    this.sendAll(settings.apiUrl, requests, close);
+  }
+
+  /**
+   * The indicator of an earlier load once it has closed, or a new one. Building one costs a
+   * refreshing screen more than the rest of its refresh; Ionic takes a closed one out of the page,
+   * so it goes back where the controller puts a new one.
+   */
+  private async openIndicator(message: string): Promise<HTMLIonLoadingElement> {
+    const spare = this.spare;
+    this.spare = undefined;
+    if (!spare) {
+      // Shown at once rather than faded in: the requests wait for it, and a phone at start-up
+      // spends a third of a second on the fade alone. The app has no text fields, so there is no
+      // keyboard to close, and focus stays where the user left it rather than jumping to the
+      // indicator on every refresh.
+      return this.loadingCtrl.create({
+        message,
+        keyboardClose: false,
+        enterAnimation: shownAtOnce,
+        leaveAnimation: goneAtOnce,
+      });
+    }
+    spare.message = message;
+    (document.querySelector('ion-app') ?? document.body).appendChild(spare);
+    return spare;
+  }
+
+  /** Sends requests without an indicator (the quiet refresh of a live list). */
+  send(requests: FrameRequest[]): void {
+    const settings = this.currentSettings();
+    if (settings) this.sendAll(settings.apiUrl, requests, () => undefined);
+  }
+
+  /**
+   * The reload button: stops the timer, reads the settings again, loads with "Reloading..", and
+   * for a refreshing screen starts a fresh timer once the requests are out.
+   */
+  async reload(loader: (message: string) => Promise<unknown>, tick?: () => void): Promise<void> {
+    this.timer.stop();
+    await this.withSettings(() => loader(RELOADING));
+    if (tick) this.timer.start(tick);
+  }
+
+  private sendAll(apiUrl: string, requests: FrameRequest[], closeIndicator: () => void): void {
+    const key = this.paramsKey;
+    const arrive: Arrival = this.gathering?.open(requests.length) ?? ((apply) => apply());
+    for (const request of requests) {
+      this.vldata[request.get](
+        apiUrl,
+        request.body,
+        (reply) => {
+          arrive(() => {
+            if (key === this.paramsKey) request.hold?.(reply);
+          });
+          // At once, even when the reply waits for the others: the indicator's closing then
+          // falls in the wait rather than in the frame that draws them.
+          if (request.main) closeIndicator();
+        },
+        (error) => {
+          this.log.requestFailed(request.get, error);
+          arrive(() => undefined);
+          if (request.main) closeIndicator();
+        },
+      );
+    }
+  }
+}
