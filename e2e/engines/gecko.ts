@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 
-import { EngineSession, Launched, PHONE } from './session';
+import { EngineSession, Launched, PHONE, pageExpression } from './session';
 
 const FIREFOX = ['/usr/lib/firefox-esr/firefox-esr', '/usr/bin/firefox-esr', '/usr/bin/firefox'];
 
@@ -40,8 +40,8 @@ export async function launchGecko(): Promise<Launched> {
       canCutNetwork: true,
       goto: async (url) => void (await page.goto(url)),
       reload: async () => void (await page.reload()),
-      evaluate: async (fn, ...args) => page.evaluate(fn as never, ...(args as never[])),
-      tap: async (x, y) => page.touchscreen.tap(x, y),
+      evaluate: async (fn, ...args) => page.evaluate(pageExpression(fn as never, args)),
+      tap: async (x, y) => (process.env['GECKO_TOUCH_TAP'] ? page.touchscreen.tap(x, y) : page.mouse.click(x, y)),
       swipe: async (from, to, durationMs) => {
         const steps = Math.max(2, Math.round(durationMs / 16));
         await page.touchscreen.touchStart(from.x, from.y);
@@ -49,6 +49,10 @@ export async function launchGecko(): Promise<Launched> {
           await page.touchscreen.touchMove(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
         }
         await page.touchscreen.touchEnd();
+      },
+      wheel: async (at, delta) => {
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.wheel({ deltaX: delta.x, deltaY: delta.y });
       },
       setOffline: async (offline) => page.setOfflineMode(offline),
       screenshot: async (path) => void (await page.screenshot({ path: path as `${string}.png` })),

@@ -57,7 +57,14 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
-// A runner that dies (an error, Ctrl-C) must not leave a display or a browser behind.
-process.once('exit', () => {
+// A runner that dies (an error, Ctrl-C, a time limit) must not leave a display or a browser behind.
+const endAll = (): void => {
   for (const child of started) signalGroup(child, 'SIGKILL');
-});
+};
+process.once('exit', endAll);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    endAll();
+    process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1));
+  });
+}

@@ -1,11 +1,14 @@
 import { existsSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { remote } from 'webdriverio';
 
 import { endGroup, freePort, startGroup, until } from './processes';
-import { EngineSession, Launched, PHONE } from './session';
+import { EngineSession, Launched, PHONE, pageExpression } from './session';
 import { startXvfb } from './xvfb';
 
+const POINTER = (process.env['WEBKIT_POINTER'] ?? 'mouse') as 'mouse' | 'touch';
 const MINIBROWSER = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser'];
 
 /**
@@ -15,15 +18,21 @@ const MINIBROWSER = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/u
 export async function launchWebKit(): Promise<Launched> {
   const binary = process.env['MINIBROWSER_PATH'] ?? MINIBROWSER.find((p) => existsSync(p));
   if (!binary) throw new Error('No MiniBrowser found: apt-get install -y webkit2gtk-driver (or set MINIBROWSER_PATH)');
-  // The screen is the phone's at twice its pixels, and the window fills it: a window of its own
-  // would keep a header bar and a minimum width wider than a phone.
-  const display = await startXvfb(PHONE.width * 2, PHONE.height * 2);
+  // MiniBrowser's toolbar would hold the window wider than a phone (447 px): its own style sheet
+  // shrinks the toolbar, which leaves the page's drawing alone. GDK_SCALE gives the phone's two
+  // pixels to a point.
+  const config = await mkdtemp(join(tmpdir(), 'velora-webkit-'));
+  await mkdir(join(config, 'gtk-3.0'));
+  await writeFile(join(config, 'gtk-3.0', 'gtk.css'), '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 4px; }\n');
+  const display = await startXvfb(PHONE.width * 2, (PHONE.height + 100) * 2);
   const port = await freePort();
-  const driver = startGroup('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], { ...process.env, DISPLAY: display.name, GDK_SCALE: '2' });
+  const env = { ...process.env, DISPLAY: display.name, GDK_SCALE: '2', XDG_CONFIG_HOME: config, XDG_CACHE_HOME: join(config, 'cache'), XDG_DATA_HOME: join(config, 'data') };
+  const driver = startGroup('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], env);
   driver.stderr?.resume();
   const dispose = async () => {
     await endGroup(driver);
     await display.stop();
+    await rm(config, { recursive: true, force: true });
   };
   try {
     await until(async () => (await fetch(`http://127.0.0.1:${port}/status`)).ok, 15_000, 'WebKitWebDriver');
@@ -37,21 +46,25 @@ export async function launchWebKit(): Promise<Launched> {
         browserName: 'MiniBrowser',
         // The driver speaks classic WebDriver only: asking for BiDi would fail the session.
         'wdio:enforceWebDriverClassic': true,
-        'webkitgtk:browserOptions': { binary, args: ['--automation', '--full-screen'] },
+        'webkitgtk:browserOptions': { binary, args: ['--automation'] },
       } as WebdriverIO.Capabilities,
     });
+    // The window is the phone's page plus whatever toolbar is left.
+    await browser.setWindowRect(0, 0, PHONE.width, PHONE.height);
+    const inner = await browser.execute(() => [window.innerWidth, window.innerHeight]);
+    await browser.setWindowRect(0, 0, PHONE.width + PHONE.width - inner[0], PHONE.height + PHONE.height - inner[1]);
     const session: EngineSession = {
       engine: 'webkit',
       canCutNetwork: false,
       goto: async (url) => void (await browser.url(url)),
       reload: async () => void (await browser.refresh()),
-      evaluate: async (fn, ...args) => browser.execute(fn as never, ...(args as never[])),
+      evaluate: async (fn, ...args) => browser.execute(`return ${pageExpression(fn as never, args)}`),
       tap: async (x, y) => {
         await browser.performActions([
           {
             type: 'pointer',
             id: 'finger',
-            parameters: { pointerType: 'touch' },
+            parameters: { pointerType: POINTER },
             actions: [
               { type: 'pointerMove', duration: 0, x: Math.round(x), y: Math.round(y), origin: 'viewport' },
               { type: 'pointerDown', button: 0 },
@@ -67,13 +80,23 @@ export async function launchWebKit(): Promise<Launched> {
           {
             type: 'pointer',
             id: 'finger',
-            parameters: { pointerType: 'touch' },
+            parameters: { pointerType: POINTER },
             actions: [
               { type: 'pointerMove', duration: 0, x: Math.round(from.x), y: Math.round(from.y), origin: 'viewport' },
               { type: 'pointerDown', button: 0 },
               { type: 'pointerMove', duration: durationMs, x: Math.round(to.x), y: Math.round(to.y), origin: 'viewport' },
               { type: 'pointerUp', button: 0 },
             ],
+          },
+        ]);
+        await browser.releaseActions();
+      },
+      wheel: async (at, delta) => {
+        await browser.performActions([
+          {
+            type: 'wheel',
+            id: 'wheel',
+            actions: [{ type: 'scroll', x: Math.round(at.x), y: Math.round(at.y), deltaX: delta.x, deltaY: delta.y, duration: 100, origin: 'viewport' }],
           },
         ]);
         await browser.releaseActions();

@@ -20,9 +20,22 @@ describe('platform configuration', () => {
 
   it('takes platforms and key from config.js, keeping defaults for what it leaves out', () => {
     const platforms = [{ engine: 0, label: 'X', title: 'X', apiUrl: 'https://x.example/apiv2' }];
-    expect(readAppConfig({ veloraConfig: { platforms } })).toEqual({ apiKey: DEFAULT_CONFIG.apiKey, platforms });
+    expect(readAppConfig({ veloraConfig: { platforms } })).toEqual({ ...DEFAULT_CONFIG, platforms });
     expect(readAppConfig({ veloraConfig: { apiKey: 'k' } }).platforms).toBe(DEFAULT_CONFIG.platforms);
     expect(readAppConfig({})).toBe(DEFAULT_CONFIG);
+  });
+
+  it.each([
+    [5000, 5000],
+    [1000, 1000],
+    [999, 60000],
+    [0, 60000],
+    [-5, 60000],
+    [Number.NaN, 60000],
+    ['5000', 60000],
+    [undefined, 60000],
+  ])('refresh period %j from config.js gives %j ms', (refreshPeriodMs, period) => {
+    expect(readAppConfig({ veloraConfig: { refreshPeriodMs } }).refreshPeriodMs).toBe(period);
   });
 
   it.each([

@@ -15,7 +15,12 @@ export interface AppConfig {
   /** One key serves all platforms. */
   apiKey: string;
   platforms: PlatformEntry[];
+  /** How often a screen of live play fetches again. */
+  refreshPeriodMs: number;
 }
+
+/** The shortest refresh period config.js may set: a test build's, never a follower's. */
+const MIN_REFRESH_PERIOD_MS = 1000;
 
 /** Points at the stand-in platform that `npm start` runs on this machine. */
 export const DEFAULT_CONFIG: AppConfig = {
@@ -25,11 +30,12 @@ export const DEFAULT_CONFIG: AppConfig = {
     { engine: 1, label: "VELORA Women & Youth: women's and youth cricket", title: 'VELORA Women & Youth', apiUrl: 'http://127.0.0.1:8701/apiv2' },
     { engine: 2, label: 'VELORA Regional: domestic and grassroots cricket', title: 'VELORA Regional', apiUrl: 'http://127.0.0.1:8702/apiv2' },
   ],
+  refreshPeriodMs: 60000,
 };
 
 /**
  * A deployment overrides the defaults without a rebuild through `config.js` beside index.html,
- * which sets `globalThis.veloraConfig` to `{ apiKey?, platforms? }`.
+ * which sets `globalThis.veloraConfig` to `{ apiKey?, platforms?, refreshPeriodMs? }`.
  */
 export function readAppConfig(source: unknown): AppConfig {
   const override = (source as { veloraConfig?: Partial<AppConfig> } | undefined)?.veloraConfig;
@@ -38,7 +44,11 @@ export function readAppConfig(source: unknown): AppConfig {
     ? override.platforms
     : DEFAULT_CONFIG.platforms;
   const apiKey = typeof override.apiKey === 'string' && override.apiKey !== '' ? override.apiKey : DEFAULT_CONFIG.apiKey;
-  return { apiKey, platforms };
+  const period = override.refreshPeriodMs;
+  const refreshPeriodMs = typeof period === 'number' && Number.isFinite(period) && period >= MIN_REFRESH_PERIOD_MS
+    ? period
+    : DEFAULT_CONFIG.refreshPeriodMs;
+  return { apiKey, platforms, refreshPeriodMs };
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {

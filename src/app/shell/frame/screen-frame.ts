@@ -80,7 +80,7 @@ export class ScreenFrame {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly currentSettings = signal<PlatformSettings | undefined>(undefined);
-  readonly timer = new RefreshTimer();
+  readonly timer = new RefreshTimer(this.config.refreshPeriodMs);
 
   /** Identifies the route parameters of the screen now; replies to older ones are dropped. */
   private paramsKey = '';
