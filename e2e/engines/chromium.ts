@@ -21,10 +21,18 @@ function chromiumPath(): string {
  * proves Chromium with its own tests.
  */
 export async function launchChromium(): Promise<Launched> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const dispose = async () => browser.close().catch(() => undefined);
   try {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const session: EngineSession = {
@@ -32,13 +40,17 @@ export async function launchChromium(): Promise<Launched> {
       canCutNetwork: true,
       goto: async (url) => void (await page.goto(url)),
       reload: async () => void (await page.reload()),
-      evaluate: async (fn, ...args) => page.evaluate(pageExpression(fn as never, args)),
+      evaluate: async (fn, ...args) =>
+        (await page.evaluate(pageExpression(fn as never, args))) as never,
       tap: async (x, y) => page.touchscreen.tap(x, y),
       swipe: async (from, to, durationMs) => {
         const steps = Math.max(2, Math.round(durationMs / 16));
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
         for (let i = 1; i <= steps; i++) {
-          const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+          const point = {
+            x: from.x + ((to.x - from.x) * i) / steps,
+            y: from.y + ((to.y - from.y) * i) / steps,
+          };
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
         }
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -14,7 +14,8 @@ const FIREFOX = ['/usr/lib/firefox-esr/firefox-esr', '/usr/bin/firefox-esr', '/u
  */
 export async function launchGecko(): Promise<Launched> {
   const executablePath = process.env['FIREFOX_PATH'] ?? FIREFOX.find((p) => existsSync(p));
-  if (!executablePath) throw new Error('No Firefox found: apt-get install -y firefox-esr (or set FIREFOX_PATH)');
+  if (!executablePath)
+    throw new Error('No Firefox found: apt-get install -y firefox-esr (or set FIREFOX_PATH)');
   const profile = await mkdtemp(join(tmpdir(), 'velora-gecko-'));
   const browser = await puppeteer.launch({
     browser: 'firefox',
@@ -40,13 +41,18 @@ export async function launchGecko(): Promise<Launched> {
       canCutNetwork: true,
       goto: async (url) => void (await page.goto(url)),
       reload: async () => void (await page.reload()),
-      evaluate: async (fn, ...args) => page.evaluate(pageExpression(fn as never, args)),
-      tap: async (x, y) => (process.env['GECKO_TOUCH_TAP'] ? page.touchscreen.tap(x, y) : page.mouse.click(x, y)),
+      evaluate: async (fn, ...args) =>
+        (await page.evaluate(pageExpression(fn as never, args))) as never,
+      tap: async (x, y) =>
+        process.env['GECKO_TOUCH_TAP'] ? page.touchscreen.tap(x, y) : page.mouse.click(x, y),
       swipe: async (from, to, durationMs) => {
         const steps = Math.max(2, Math.round(durationMs / 16));
         await page.touchscreen.touchStart(from.x, from.y);
         for (let i = 1; i <= steps; i++) {
-          await page.touchscreen.touchMove(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+          await page.touchscreen.touchMove(
+            from.x + ((to.x - from.x) * i) / steps,
+            from.y + ((to.y - from.y) * i) / steps,
+          );
         }
         await page.touchscreen.touchEnd();
       },

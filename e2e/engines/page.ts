@@ -7,7 +7,10 @@ import { EngineSession } from './session';
  * source).
  */
 export class EnginePage {
-  constructor(readonly session: EngineSession, readonly appUrl: string) {}
+  constructor(
+    readonly session: EngineSession,
+    readonly appUrl: string,
+  ) {}
 
   get engine(): string {
     return this.session.engine;
@@ -18,7 +21,12 @@ export class EnginePage {
   }
 
   /** Waits until `fn` returns a truthy value in the page, and gives that value. */
-  async waitFor<T, A extends unknown[]>(what: string, fn: (...args: A) => T, args: A, timeoutMs = 15_000): Promise<T> {
+  async waitFor<T, A extends unknown[]>(
+    what: string,
+    fn: (...args: A) => T,
+    args: A,
+    timeoutMs = 15_000,
+  ): Promise<T> {
     let value: T | undefined;
     let last: unknown;
     await until(
@@ -46,7 +54,10 @@ export class EnginePage {
   /** The texts of every element the selector matches, spaces tidied (as written, not as styled). */
   texts(selector: string): Promise<string[]> {
     return this.session.evaluate(
-      (sel: string) => [...document.querySelectorAll(sel)].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      (sel: string) =>
+        [...document.querySelectorAll(sel)].map((el) =>
+          (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
+        ),
       selector,
     );
   }
@@ -57,7 +68,11 @@ export class EnginePage {
   }
 
   async atPath(pattern: RegExp): Promise<void> {
-    await this.waitFor(`the path to match ${pattern}`, (source: string) => new RegExp(source).test(location.pathname), [pattern.source]);
+    await this.waitFor(
+      `the path to match ${pattern}`,
+      (source: string) => new RegExp(source).test(location.pathname),
+      [pattern.source],
+    );
   }
 
   /** Taps the middle of an element once it is in view and has stopped moving (a menu sliding in). */
@@ -68,7 +83,9 @@ export class EnginePage {
 
   /** The box of an element in view once it has stopped moving (a menu sliding in). */
   async restingBox(target: Target): Promise<Box> {
-    let previous = JSON.stringify(await this.waitFor(`${describe(target)} in view`, findInView, [target]));
+    let previous = JSON.stringify(
+      await this.waitFor(`${describe(target)} in view`, findInView, [target]),
+    );
     // In the same place for a third of a second: an overlay that slides in, or a layout that
     // settles once a font or picture has come, moves it more often than that.
     let still = 0;
@@ -85,7 +102,11 @@ export class EnginePage {
 
   /** Waits until no loading indicator is on screen. */
   async indicatorsClosed(): Promise<void> {
-    await this.waitFor('loading indicators to close', () => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0, []);
+    await this.waitFor(
+      'loading indicators to close',
+      () => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0,
+      [],
+    );
   }
 
   /** Starts listing the message of every loading indicator opened from now on (`loadingMessages`). */
@@ -98,7 +119,8 @@ export class EnginePage {
       new MutationObserver((mutations) => {
         for (const m of mutations) {
           m.addedNodes.forEach((node) => {
-            if (node instanceof HTMLElement && node.tagName === 'ION-LOADING') seen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+            if (node instanceof HTMLElement && node.tagName === 'ION-LOADING')
+              seen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
           });
         }
       }).observe(document, { childList: true, subtree: true });
@@ -106,7 +128,9 @@ export class EnginePage {
   }
 
   loadingMessages(): Promise<string[]> {
-    return this.session.evaluate(() => [...((window as unknown as { vlLoadingMessages?: string[] }).vlLoadingMessages ?? [])]);
+    return this.session.evaluate(() => [
+      ...((window as unknown as { vlLoadingMessages?: string[] }).vlLoadingMessages ?? []),
+    ]);
   }
 
   /** Starts counting the platform requests the app sends from now on (`sentRequests`). */
@@ -125,9 +149,10 @@ export class EnginePage {
   }
 
   sentRequests(): Promise<string[]> {
-    return this.session.evaluate(() => [...((window as unknown as { vlSent?: string[] }).vlSent ?? [])]);
+    return this.session.evaluate(() => [
+      ...((window as unknown as { vlSent?: string[] }).vlSent ?? []),
+    ]);
   }
-
 }
 
 /**
@@ -177,10 +202,18 @@ export function findInView(target: Target): Box | null {
     if (within !== undefined) {
       // The nearest such ancestor, across shadow roots (Ionic puts labels on its inner buttons).
       let scope: Element | null = null;
-      for (let node: Node | null = el; node && !scope; node = node.parentNode ?? (node as ShadowRoot).host ?? null) {
+      for (
+        let node: Node | null = el;
+        node && !scope;
+        node = node.parentNode ?? (node as ShadowRoot).host ?? null
+      ) {
         if (node instanceof Element && node.matches(within)) scope = node;
       }
-      if (!scope || !(scope.textContent ?? '').toUpperCase().includes((withinText ?? '').toUpperCase())) continue;
+      if (
+        !scope ||
+        !(scope.textContent ?? '').toUpperCase().includes((withinText ?? '').toUpperCase())
+      )
+        continue;
     }
     let r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) continue;

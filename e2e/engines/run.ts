@@ -20,14 +20,21 @@ import { launchWebKit } from './webkit';
  *
  *   npx tsx e2e/engines/run.ts [--engines=webkit,gecko,chromium] [--only=<words>] [--shots=<dir>]
  */
-const LAUNCHERS: Record<string, () => Promise<Launched>> = { webkit: launchWebKit, gecko: launchGecko, chromium: launchChromium };
+const LAUNCHERS: Record<string, () => Promise<Launched>> = {
+  webkit: launchWebKit,
+  gecko: launchGecko,
+  chromium: launchChromium,
+};
 /** A refresh period short enough to see a live refresh within the pass. */
 const REFRESH_PERIOD_MS = 3000;
 const JOURNEY_TIMEOUT_MS = 60_000;
 
 function option(name: string): string | undefined {
   const prefix = `--${name}=`;
-  return process.argv.slice(2).find((a) => a.startsWith(prefix))?.slice(prefix.length);
+  return process.argv
+    .slice(2)
+    .find((a) => a.startsWith(prefix))
+    ?.slice(prefix.length);
 }
 
 interface Servers {
@@ -45,7 +52,9 @@ async function startServers(): Promise<Servers> {
     app = await startStaticServer({
       root: process.env['VELORA_TEST_WWW'] ?? 'www',
       port: 0,
-      overrides: { '/config.js': testConfigScript({ platforms, refreshPeriodMs: REFRESH_PERIOD_MS }) },
+      overrides: {
+        '/config.js': testConfigScript({ platforms, refreshPeriodMs: REFRESH_PERIOD_MS }),
+      },
     });
   } catch (error) {
     await platform.close();
@@ -69,15 +78,24 @@ async function startServers(): Promise<Servers> {
 }
 
 async function post<T>(url: string, body: unknown): Promise<T> {
-  const reply = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json', 'x-api-key': TEST_API_KEY }, body: JSON.stringify(body) });
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-api-key': TEST_API_KEY },
+    body: JSON.stringify(body),
+  });
   if (!reply.ok) throw new Error(`${url}: ${reply.status}`);
   return (await reply.json()) as T;
 }
 
 /** What the journeys need to know of the platform they run against. */
-async function contextFor(servers: Servers, shotsDir: string | undefined): Promise<Omit<JourneyContext, 'goOffline'>> {
+async function contextFor(
+  servers: Servers,
+  shotsDir: string | undefined,
+): Promise<Omit<JourneyContext, 'goOffline'>> {
   const api = servers.apiUrls[0];
-  const recent = await post<{ seq: number | string; m_type?: string; m_id?: string; inning_scores?: unknown[] }[]>(`${api}/recentFixtures`, {});
+  const recent = await post<
+    { seq: number | string; m_type?: string; m_id?: string; inning_scores?: unknown[] }[]
+  >(`${api}/recentFixtures`, {});
   const test = recent.find((m) => m.m_type === 'Test' && m.inning_scores?.length === 4);
   if (!test) throw new Error('the stand-in platform has no finished Test match with four innings');
   const series = await post<{ seq: number | string }[]>(`${api}/seriesList`, {});
@@ -101,12 +119,18 @@ interface Outcome {
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} took over ${ms} ms`)), ms)));
+  const timeout = new Promise<never>(
+    (_, reject) => (timer = setTimeout(() => reject(new Error(`${what} took over ${ms} ms`)), ms)),
+  );
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** Runs every journey in one engine; a journey that fails is tried once more, in a fresh browser. */
-async function runEngine(engine: string, only: string | undefined, shotsDir: string | undefined): Promise<Outcome[]> {
+async function runEngine(
+  engine: string,
+  only: string | undefined,
+  shotsDir: string | undefined,
+): Promise<Outcome[]> {
   let servers = await startServers();
   const outcomes: Outcome[] = [];
   let launched: Launched | undefined;
@@ -129,8 +153,18 @@ async function runEngine(engine: string, only: string | undefined, shotsDir: str
               else await servers.close();
             },
           };
-          await withTimeout(journey.run(new EnginePage(session, servers.appUrl), context), JOURNEY_TIMEOUT_MS, journey.name);
-          outcomes.push({ engine, journey: journey.name, ok: true, ms: Date.now() - started, retried });
+          await withTimeout(
+            journey.run(new EnginePage(session, servers.appUrl), context),
+            JOURNEY_TIMEOUT_MS,
+            journey.name,
+          );
+          outcomes.push({
+            engine,
+            journey: journey.name,
+            ok: true,
+            ms: Date.now() - started,
+            retried,
+          });
           break;
         } catch (error) {
           const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
@@ -141,7 +175,14 @@ async function runEngine(engine: string, only: string | undefined, shotsDir: str
             retried = true;
             continue;
           }
-          outcomes.push({ engine, journey: journey.name, ok: false, ms: Date.now() - started, error: message, retried });
+          outcomes.push({
+            engine,
+            journey: journey.name,
+            ok: false,
+            ms: Date.now() - started,
+            error: message,
+            retried,
+          });
           break;
         }
       }
@@ -156,24 +197,36 @@ async function runEngine(engine: string, only: string | undefined, shotsDir: str
 
 async function main(): Promise<void> {
   const engines = (option('engines') ?? 'webkit,gecko').split(',').filter(Boolean);
-  for (const engine of engines) if (!LAUNCHERS[engine]) throw new Error(`no such engine: ${engine}`);
+  for (const engine of engines)
+    if (!LAUNCHERS[engine]) throw new Error(`no such engine: ${engine}`);
   const shotsDir = option('shots') ? resolve(option('shots') as string) : undefined;
   if (shotsDir) await mkdir(shotsDir, { recursive: true });
   const started = Date.now();
   const results = await Promise.all(
     engines.map((engine) =>
       runEngine(engine, option('only'), shotsDir).catch((error: unknown): Outcome[] => [
-        { engine, journey: '(start)', ok: false, ms: 0, error: error instanceof Error ? (error.stack ?? error.message) : String(error), retried: false },
+        {
+          engine,
+          journey: '(start)',
+          ok: false,
+          ms: 0,
+          error: error instanceof Error ? (error.stack ?? error.message) : String(error),
+          retried: false,
+        },
       ]),
     ),
   );
   const outcomes = results.flat();
   for (const o of outcomes) {
-    console.log(`${o.ok ? 'ok  ' : 'FAIL'} [${o.engine}] ${o.journey} (${o.ms} ms${o.retried ? (o.ok ? ', passed on its second try' : ', failed twice') : ''})`);
+    console.log(
+      `${o.ok ? 'ok  ' : 'FAIL'} [${o.engine}] ${o.journey} (${o.ms} ms${o.retried ? (o.ok ? ', passed on its second try' : ', failed twice') : ''})`,
+    );
     if (o.error) console.log(`     ${o.error.split('\n').slice(0, 6).join('\n     ')}`);
   }
   const failed = outcomes.filter((o) => !o.ok).length;
-  console.log(`${outcomes.length - failed} passed, ${failed} failed, in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `${outcomes.length - failed} passed, ${failed} failed, in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   process.exitCode = failed > 0 ? 1 : 0;
 }
 

@@ -13,7 +13,11 @@ export interface EngineSession {
   /** A finger's tap at a point of the viewport (CSS pixels). */
   tap(x: number, y: number): Promise<void>;
   /** A finger pressed at one point, moved in steps to another and lifted. */
-  swipe(from: { x: number; y: number }, to: { x: number; y: number }, durationMs: number): Promise<void>;
+  swipe(
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    durationMs: number,
+  ): Promise<void>;
   /**
    * A scroll of the scroller under a point, by wheel or trackpad: what a native scroller (the
    * carousel's track) gets in place of a finger's swipe, which none of the drivers can make

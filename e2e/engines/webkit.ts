@@ -9,7 +9,11 @@ import { EngineSession, Launched, PHONE, pageExpression } from './session';
 import { startXvfb } from './xvfb';
 
 const POINTER = (process.env['WEBKIT_POINTER'] ?? 'mouse') as 'mouse' | 'touch';
-const MINIBROWSER = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser'];
+const SWIPE_STEPS = 12;
+const MINIBROWSER = [
+  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+];
 
 /**
  * WebKit (Safari's engine) as Debian packages it: WebKitWebDriver driving MiniBrowser on a
@@ -17,16 +21,29 @@ const MINIBROWSER = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/u
  */
 export async function launchWebKit(): Promise<Launched> {
   const binary = process.env['MINIBROWSER_PATH'] ?? MINIBROWSER.find((p) => existsSync(p));
-  if (!binary) throw new Error('No MiniBrowser found: apt-get install -y webkit2gtk-driver (or set MINIBROWSER_PATH)');
+  if (!binary)
+    throw new Error(
+      'No MiniBrowser found: apt-get install -y webkit2gtk-driver (or set MINIBROWSER_PATH)',
+    );
   // MiniBrowser's toolbar would hold the window wider than a phone (447 px): its own style sheet
   // shrinks the toolbar, which leaves the page's drawing alone. GDK_SCALE gives the phone's two
   // pixels to a point.
   const config = await mkdtemp(join(tmpdir(), 'velora-webkit-'));
   await mkdir(join(config, 'gtk-3.0'));
-  await writeFile(join(config, 'gtk-3.0', 'gtk.css'), '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 4px; }\n');
+  await writeFile(
+    join(config, 'gtk-3.0', 'gtk.css'),
+    '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 4px; }\n',
+  );
   const display = await startXvfb(PHONE.width * 2, (PHONE.height + 100) * 2);
   const port = await freePort();
-  const env = { ...process.env, DISPLAY: display.name, GDK_SCALE: '2', XDG_CONFIG_HOME: config, XDG_CACHE_HOME: join(config, 'cache'), XDG_DATA_HOME: join(config, 'data') };
+  const env = {
+    ...process.env,
+    DISPLAY: display.name,
+    GDK_SCALE: '2',
+    XDG_CONFIG_HOME: config,
+    XDG_CACHE_HOME: join(config, 'cache'),
+    XDG_DATA_HOME: join(config, 'data'),
+  };
   const driver = startGroup('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], env);
   driver.stderr?.resume();
   const dispose = async () => {
@@ -35,7 +52,11 @@ export async function launchWebKit(): Promise<Launched> {
     await rm(config, { recursive: true, force: true });
   };
   try {
-    await until(async () => (await fetch(`http://127.0.0.1:${port}/status`)).ok, 15_000, 'WebKitWebDriver');
+    await until(
+      async () => (await fetch(`http://127.0.0.1:${port}/status`)).ok,
+      15_000,
+      'WebKitWebDriver',
+    );
     const browser = await remote({
       hostname: '127.0.0.1',
       port,
@@ -52,13 +73,19 @@ export async function launchWebKit(): Promise<Launched> {
     // The window is the phone's page plus whatever toolbar is left.
     await browser.setWindowRect(0, 0, PHONE.width, PHONE.height);
     const inner = await browser.execute(() => [window.innerWidth, window.innerHeight]);
-    await browser.setWindowRect(0, 0, PHONE.width + PHONE.width - inner[0], PHONE.height + PHONE.height - inner[1]);
+    await browser.setWindowRect(
+      0,
+      0,
+      PHONE.width + PHONE.width - inner[0],
+      PHONE.height + PHONE.height - inner[1],
+    );
     const session: EngineSession = {
       engine: 'webkit',
       canCutNetwork: false,
       goto: async (url) => void (await browser.url(url)),
       reload: async () => void (await browser.refresh()),
-      evaluate: async (fn, ...args) => browser.execute(`return ${pageExpression(fn as never, args)}`),
+      evaluate: async (fn, ...args) =>
+        (await browser.execute(`return ${pageExpression(fn as never, args)}`)) as never,
       tap: async (x, y) => {
         await browser.performActions([
           {
@@ -66,7 +93,13 @@ export async function launchWebKit(): Promise<Launched> {
             id: 'finger',
             parameters: { pointerType: POINTER },
             actions: [
-              { type: 'pointerMove', duration: 0, x: Math.round(x), y: Math.round(y), origin: 'viewport' },
+              {
+                type: 'pointerMove',
+                duration: 0,
+                x: Math.round(x),
+                y: Math.round(y),
+                origin: 'viewport',
+              },
               { type: 'pointerDown', button: 0 },
               { type: 'pause', duration: 50 },
               { type: 'pointerUp', button: 0 },
@@ -82,29 +115,53 @@ export async function launchWebKit(): Promise<Launched> {
             id: 'finger',
             parameters: { pointerType: POINTER },
             actions: [
-              { type: 'pointerMove', duration: 0, x: Math.round(from.x), y: Math.round(from.y), origin: 'viewport' },
+              {
+                type: 'pointerMove',
+                duration: 0,
+                x: Math.round(from.x),
+                y: Math.round(from.y),
+                origin: 'viewport',
+              },
               { type: 'pointerDown', button: 0 },
-              { type: 'pointerMove', duration: durationMs, x: Math.round(to.x), y: Math.round(to.y), origin: 'viewport' },
+              // Steps of its own: the driver sends one move per step, whatever the duration.
+              ...Array.from({ length: SWIPE_STEPS }, (_, i) => ({
+                type: 'pointerMove' as const,
+                duration: Math.round(durationMs / SWIPE_STEPS),
+                x: Math.round(from.x + ((to.x - from.x) * (i + 1)) / SWIPE_STEPS),
+                y: Math.round(from.y + ((to.y - from.y) * (i + 1)) / SWIPE_STEPS),
+                origin: 'viewport' as const,
+              })),
               { type: 'pointerUp', button: 0 },
             ],
           },
         ]);
         await browser.releaseActions();
       },
+      // WebKitWebDriver sends no wheel input and turns touch into mouse, so nothing it can send
+      // scrolls a native scroller: the scroll a finger would make is made in the page instead.
       wheel: async (at, delta) => {
-        await browser.performActions([
-          {
-            type: 'wheel',
-            id: 'wheel',
-            actions: [{ type: 'scroll', x: Math.round(at.x), y: Math.round(at.y), deltaX: delta.x, deltaY: delta.y, duration: 100, origin: 'viewport' }],
+        await browser.execute(
+          (x: number, y: number, dx: number, dy: number) => {
+            let el: Element | null = document.elementFromPoint(x, y);
+            while (
+              el &&
+              !(el.scrollWidth > el.clientWidth && dx !== 0) &&
+              !(el.scrollHeight > el.clientHeight && dy !== 0)
+            )
+              el = el.parentElement;
+            el?.scrollBy({ left: dx, top: dy, behavior: 'smooth' });
           },
-        ]);
-        await browser.releaseActions();
+          at.x,
+          at.y,
+          delta.x,
+          delta.y,
+        );
       },
       setOffline: async () => {
         throw new Error('WebKitWebDriver cannot cut the network');
       },
-      screenshot: async (path) => writeFile(path, Buffer.from(await browser.takeScreenshot(), 'base64')),
+      screenshot: async (path) =>
+        writeFile(path, Buffer.from(await browser.takeScreenshot(), 'base64')),
       close: async () => {
         await browser.deleteSession().catch(() => undefined);
       },

@@ -13,10 +13,21 @@ export interface Display {
  * runs, or a display somebody else has open, never clash.
  */
 export async function startXvfb(width: number, height: number): Promise<Display> {
-  const child: ChildProcess = startGroup('Xvfb', ['-displayfd', '2', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp']);
+  const child: ChildProcess = startGroup('Xvfb', [
+    '-displayfd',
+    '2',
+    '-screen',
+    '0',
+    `${width}x${height}x24`,
+    '-nolisten',
+    'tcp',
+  ]);
   const number = await new Promise<string>((resolve, reject) => {
     let text = '';
-    const timer = setTimeout(() => reject(new Error(`Xvfb gave no display number: ${text}`)), 15_000);
+    const timer = setTimeout(
+      () => reject(new Error(`Xvfb gave no display number: ${text}`)),
+      15_000,
+    );
     child.stderr?.on('data', (chunk: Buffer) => {
       text += chunk.toString();
       const match = /^(\d+)$/m.exec(text);

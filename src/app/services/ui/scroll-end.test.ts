@@ -6,7 +6,7 @@ describe('onScrollEnd', () => {
 
   const scroll = (el: HTMLElement, type = 'scroll') => el.dispatchEvent(new Event(type));
 
-  it('uses the engine\'s scrollend where there is one', () => {
+  it("uses the engine's scrollend where there is one", () => {
     const el = document.createElement('div');
     const ended = vi.fn();
     const stop = onScrollEnd(el, ended, true);

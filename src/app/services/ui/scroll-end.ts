@@ -6,7 +6,11 @@ export const SCROLL_SETTLE_MS = 150;
  * (Chromium, Gecko), else once no scroll event has come for a moment (WebKit, so every browser on
  * an iPhone, has no `scrollend`). Gives the function that stops listening.
  */
-export function onScrollEnd(el: HTMLElement, ended: () => void, native = 'onscrollend' in window): () => void {
+export function onScrollEnd(
+  el: HTMLElement,
+  ended: () => void,
+  native = 'onscrollend' in window,
+): () => void {
   if (native) {
     el.addEventListener('scrollend', ended, { passive: true });
     return () => el.removeEventListener('scrollend', ended);
