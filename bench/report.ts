@@ -11,10 +11,10 @@ export interface BenchResult {
   notes: string[];
 }
 
-const digits = (unit: string, v: number) => (unit === 'ms' || unit === 'files' || unit === 'count' ? 0 : unit === 's' || unit === '%' || unit === 'KB' ? 1 : 2);
+const digits = (unit: string) => (unit === 'ms' || unit === 'files' || unit === 'count' ? 0 : unit === 's' || unit === '%' || unit === 'KB' ? 1 : 2);
 
 function num(v: number, unit: string): string {
-  return Number.isFinite(v) ? v.toFixed(digits(unit, v)) : '-';
+  return Number.isFinite(v) ? v.toFixed(digits(unit)) : '-';
 }
 
 function spread(s: Stat | undefined, unit: string): string {

@@ -215,7 +215,7 @@ test('the live score reads out a refresh that changes the newest ball or the sco
   await scriptEndpoint(page, 'matchLiveScore', (_, call) => ({ json: replies[Math.min(call, replies.length - 1)] }));
   await page.goto('/livescore/41');
   await indicatorsClosed(page);
-  const region = inView(page).locator('[aria-live="polite"]');
+  const region = inView(page).locator('.visually-hidden[aria-live="polite"]');
   await expect(inView(page).locator('app-live-innings-card')).toBeVisible();
   await expect(region).toHaveText('');
 

@@ -76,9 +76,9 @@ test('shows the match header card with the target line and the live innings card
   expect(await badges.evaluateAll((all) => all.map((b) => b.getAttribute('color')))).toEqual(['light', 'primary', 'danger', 'success']);
   await expect(card.locator('app-ball-timeline .over')).toHaveCount(1);
 
-  const striker = card.locator('tr[appBattingRow]').nth(1);
+  const striker = card.locator('tr.batting-line').nth(1);
   expect(await striker.locator('td').evaluateAll((tds) => tds.map((td) => td.matches('.strong') || td.querySelector('.strong') !== null))).toEqual([true, true, true, true, true, false]);
-  await expect(card.locator('tr[appBattingRow]').first().locator('.strong')).toHaveCount(0);
+  await expect(card.locator('tr.batting-line').first().locator('.strong')).toHaveCount(0);
 
   const current = card.locator('app-current-bowler');
   await expect(current).toHaveCount(1);
@@ -146,14 +146,15 @@ test('keeps one timer after three quick reloads', async ({ page }) => {
     button.click();
     button.click();
   });
-  await expect.poll(() => loadingMessages(page)).toEqual(['Loading..', 'Reloading..', 'Reloading..', 'Reloading..']);
+  // The second and third taps come while the first reload is out: they start nothing.
+  await expect.poll(() => loadingMessages(page)).toEqual(['Loading..', 'Reloading..']);
   await indicatorsClosed(page);
   await page.clock.runFor(60_000);
-  await expect.poll(() => loadingMessages(page)).toHaveLength(5);
+  await expect.poll(() => loadingMessages(page)).toHaveLength(3);
   await indicatorsClosed(page);
   await page.clock.runFor(60_000);
-  await expect.poll(() => loadingMessages(page)).toHaveLength(6);
-  expect((await loadingMessages(page)).slice(4)).toEqual(['Refreshing...', 'Refreshing...']);
+  await expect.poll(() => loadingMessages(page)).toHaveLength(4);
+  expect((await loadingMessages(page)).slice(2)).toEqual(['Refreshing...', 'Refreshing...']);
 });
 
 test('a refresh without m_id shows the placeholder; the next good one brings the live view back', async ({ page }) => {

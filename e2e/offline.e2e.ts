@@ -34,7 +34,7 @@ async function homeShell(page: Page): Promise<void> {
 
 const HOME_ENDPOINTS = ['liveFixtures', 'recentFixtures', 'seriesList'];
 
-test('after one visit the app opens offline: Home without its replies, and a deep link', async ({ page, context, sent, consoleErrors }) => {
+test('after one visit the app opens offline: Home with the replies kept on the device, and a deep link', async ({ page, context, sent, consoleErrors }) => {
   await presetSettings(page, 2);
   await page.goto('/home');
   await indicatorsClosed(page);
@@ -57,13 +57,16 @@ test('after one visit the app opens offline: Home without its replies, and a dee
   await homeShell(page);
   await expect.poll(() => sent.slice(before.sent).map((r) => r.endpoint).sort()).toEqual(HOME_ENDPOINTS);
   await indicatorsClosed(page);
-  await expect(home(page).locator('app-match-carousel, app-series-card')).toHaveCount(0);
+  // The worker serves no reply; the app's own archive of last-known replies does, marked as such.
+  await expect(home(page).locator('app-series-card').first()).toBeVisible();
+  await expect(home(page).locator('app-connection-line')).toHaveText(/^Offline · scores from \d\d:\d\d \(just now\)$/);
 
   await page.goto('/results');
   await expect(page.locator('app-results ion-title')).toHaveText('Results');
   await expect.poll(() => sent.slice(before.sent + HOME_ENDPOINTS.length).map((r) => r.endpoint)).toEqual(['recentFixtures']);
   await indicatorsClosed(page);
   await expect(page.locator('app-results app-result-row')).toHaveCount(0);
+  await expect(page.locator('app-results app-connection-line')).toHaveText('The platform cannot be reached · retrying');
 
   // Nothing from the platform came back while offline, not even from the worker's cache.
   expect(replies.slice(before.replies).filter((r) => r.ok()).map((r) => r.url())).toEqual([]);

@@ -151,7 +151,7 @@ test('a Test match from the stand-in platform shows two innings cards for each s
     const band = cards.nth(i).locator('app-innings-band');
     await expect(band.locator('.code')).toHaveText(inning.bat_team_code ?? '');
     await expect(band.locator('.runs')).toHaveText(String(inning.score));
-    await expect(cards.nth(i).locator('tr[appBattingRow]')).toHaveCount(11);
+    await expect(cards.nth(i).locator('tr.batting-line')).toHaveCount(11);
     await expect(cards.nth(i).locator('app-bowling-table tbody tr').first()).toBeVisible();
     await expect(cards.nth(i).locator('app-partnerships-table tbody tr').first()).toBeVisible();
   }

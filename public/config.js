@@ -8,4 +8,6 @@ globalThis.veloraConfig = {
     { engine: 1, label: "VELORA Women & Youth: women's and youth cricket", title: 'VELORA Women & Youth', apiUrl: 'http://127.0.0.1:8701/apiv2' },
     { engine: 2, label: 'VELORA Regional: domestic and grassroots cricket', title: 'VELORA Regional', apiUrl: 'http://127.0.0.1:8702/apiv2' },
   ],
+  // A request without a complete reply after this many milliseconds fails, so a loading indicator never stays up.
+  requestTimeoutMs: 20000,
 };

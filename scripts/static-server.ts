@@ -33,13 +33,29 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const root = resolve(options.root);
   const gzipCache = new Map<string, Buffer>();
 
-  async function send(req: IncomingMessage, res: ServerResponse, file: string, body?: string): Promise<void> {
+  async function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    file: string,
+    body?: string,
+  ): Promise<void> {
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
     res.setHeader('Content-Type', type);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
+    if (type.startsWith('text/html')) {
+      body ??= await fs.readFile(file, 'utf8');
+      const policy = pagePolicy(body);
+      if (policy) res.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
+    }
     res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     const compressible = /^(text|application\/(json|manifest)|image\/svg)/.test(type);
-    if (options.gzip && compressible && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    if (
+      options.gzip &&
+      compressible &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    ) {
       let packed = body === undefined ? gzipCache.get(file) : undefined;
       if (!packed) {
         packed = gzipSync(body ?? (await fs.readFile(file)), { level: 9 });
@@ -56,7 +72,12 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
 
   const server = createServer((req, res) => {
     void (async () => {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const path = decodedPath(req.url ?? '/');
+      if (path === undefined) {
+        res.statusCode = 400;
+        res.end();
+        return;
+      }
       const override = options.overrides?.[path];
       if (override !== undefined) return send(req, res, join(root, path), override);
       const file = normalize(join(root, path));
@@ -77,4 +98,23 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   });
   await new Promise<void>((done) => server.listen(options.port, options.host ?? '127.0.0.1', done));
   return server;
+}
+
+/**
+ * The page's own Content-Security-Policy (its meta tag), so that the header and the tag never
+ * differ. Only pages get it: a policy on the service worker's script would bind the worker's
+ * fetches of the platform's pictures to connect-src.
+ */
+export function pagePolicy(html: string): string | undefined {
+  const tag = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return tag?.[1];
+}
+
+/** The request's path with its escapes decoded; undefined for a malformed escape such as `%E0%A4%A`. */
+function decodedPath(url: string): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
 }

@@ -4,7 +4,9 @@ import { Router, provideRouter } from '@angular/router';
 
 import { routes } from './app.routes';
 
-function resolve(path: string): { lazy: string; params: Record<string, string> } | { redirect: string } | undefined {
+function resolve(
+  path: string,
+): { lazy: string; params: Record<string, string> } | { redirect: string } | undefined {
   const router = TestBed.inject(Router);
   const tree = router.parseUrl(path);
   const segments = tree.root.children['primary']?.segments.map((s) => s.path) ?? [];
@@ -12,7 +14,12 @@ function resolve(path: string): { lazy: string; params: Record<string, string> }
     const pattern = route.path === '' ? [] : (route.path ?? '').split('/');
     if (pattern.length !== segments.length) continue;
     const params: Record<string, string> = {};
-    if (!pattern.every((p, i) => (p.startsWith(':') ? ((params[p.slice(1)] = segments[i]), true) : p === segments[i]))) continue;
+    if (
+      !pattern.every((p, i) =>
+        p.startsWith(':') ? ((params[p.slice(1)] = segments[i]), true) : p === segments[i],
+      )
+    )
+      continue;
     if (route.redirectTo) return { redirect: String(route.redirectTo) };
     return { lazy: route.path ?? '', params };
   }
@@ -20,7 +27,11 @@ function resolve(path: string): { lazy: string; params: Record<string, string> }
 }
 
 describe('route table', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideRouter(routes)] }));
+  beforeEach(() =>
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideRouter(routes)],
+    }),
+  );
 
   it('holds 24 entries, redirects matching only the whole path', () => {
     expect(routes.length).toBe(24);
@@ -53,15 +64,32 @@ describe('route table', () => {
 
   it('gives each lazy route the module named after its screen', async () => {
     const names = await Promise.all(
-      routes.filter((r) => r.loadChildren).map(async (r) => {
-        const loaded = (await (r.loadChildren as () => Promise<unknown>)()) as { path: string; component: { name: string } }[];
-        return loaded[0].component.name.replace(/^_/, '');
-      }),
+      routes
+        .filter((r) => r.loadChildren)
+        .map(async (r) => {
+          const loaded = (await (r.loadChildren as () => Promise<unknown>)()) as {
+            path: string;
+            component: { name: string };
+          }[];
+          return loaded[0].component.name.replace(/^_/, '');
+        }),
     );
     expect(names).toEqual([
-      'HomePage', 'SettingsPage', 'ScorecardPage', 'LivescorePage', 'SeriesPage', 'FixturesPage', 'RankingsPage',
-      'SeriesInfoPage', 'SeriesFixturesPage', 'SeriesRankingsPage', 'SeriesPointsPage', 'SeriesPlayersPage',
-      'PlayerStatsPage', 'ResultsPage', 'SeriesmenuPage',
+      'HomePage',
+      'SettingsPage',
+      'ScorecardPage',
+      'LivescorePage',
+      'SeriesPage',
+      'FixturesPage',
+      'RankingsPage',
+      'SeriesInfoPage',
+      'SeriesFixturesPage',
+      'SeriesRankingsPage',
+      'SeriesPointsPage',
+      'SeriesPlayersPage',
+      'PlayerStatsPage',
+      'ResultsPage',
+      'SeriesmenuPage',
     ]);
   });
 });

@@ -78,7 +78,37 @@ export function overText(legalBalls: number): string {
 export function tallyInnings(match: PlayedMatch, index: number, count: number): InningsTally {
   const record = match.innings[index];
   const end = Math.max(record.first, Math.min(record.end, count));
-  const t: InningsTally = {
+  const t = emptyTally(record, index, match.deliveries.slice(record.first, end), end >= record.end);
+  const run: FoldState = { pship: openPartnership(), overRuns: 0, overLegal: 0 };
+  for (const d of t.bowled) foldDelivery(t, run, d);
+  closeCrease(t, run.pship, end < record.end ? match.deliveries[end] : undefined);
+  return t;
+}
+
+/** The partnership being built, its pair in batting order. */
+interface OpenPartnership {
+  runs: number;
+  balls: number;
+  pair: number[];
+}
+
+/** What the fold carries from one delivery to the next beside the tally itself. */
+interface FoldState {
+  pship: OpenPartnership;
+  /** Runs off the bowler and legal balls in the over so far, for maidens. */
+  overRuns: number;
+  overLegal: number;
+}
+
+const openPartnership = (): OpenPartnership => ({ runs: 0, balls: 0, pair: [] });
+
+function emptyTally(
+  record: InningsRecord,
+  index: number,
+  bowled: Delivery[],
+  complete: boolean,
+): InningsTally {
+  return {
     record,
     index,
     runs: 0,
@@ -95,81 +125,109 @@ export function tallyInnings(match: PlayedMatch, index: number, count: number): 
     partnerships: [],
     crease: [],
     lastOut: undefined,
-    bowled: match.deliveries.slice(record.first, end),
-    complete: end >= record.end,
+    bowled,
+    complete,
   };
-  let pship = { runs: 0, balls: 0, pair: [] as number[] };
-  let overRuns = 0;
-  let overLegal = 0;
-  for (const d of t.bowled) {
-    if (pship.pair.length === 0)
-      pship.pair = [d.striker, d.nonStriker].sort(
-        (x, y) => record.order.indexOf(x) - record.order.indexOf(y),
-      );
-    addBatter(t, d.striker);
-    addBatter(t, d.nonStriker);
-    const bowler = bowlerLine(t, d.bowler);
-    const runs = runsOf(d);
-    t.runs += runs;
-    t.penalties += d.penalty;
-    pship.runs += runs;
-    const striker = t.batters.get(d.striker);
-    if (striker && d.extra !== Extra.Wide) {
-      striker.balls++;
-      striker.runs += d.bat;
-      if (d.bat === 4) striker.fours++;
-      if (d.bat === 6) striker.sixes++;
-    }
-    let conceded = d.bat;
-    if (d.extra === Extra.Wide) {
-      t.wides += d.extraRuns;
-      bowler.wides += d.extraRuns;
-      conceded += d.extraRuns;
-    } else if (d.extra === Extra.NoBall) {
-      t.noBalls += d.extraRuns;
-      bowler.noBalls += d.extraRuns;
-      conceded += d.extraRuns;
-    } else if (d.extra === Extra.Bye) t.byes += d.extraRuns;
-    else if (d.extra === Extra.LegBye) t.legByes += d.extraRuns;
-    bowler.runs += conceded;
-    overRuns += conceded;
-    if (isLegal(d)) {
-      t.legalBalls++;
-      bowler.balls++;
-      pship.balls++;
-      overLegal++;
-      if (overLegal === 6) {
-        if (overRuns === 0) bowler.maidens++;
-        overLegal = 0;
-        overRuns = 0;
-      }
-    }
-    if (d.out) {
-      t.wickets++;
-      const batter = t.batters.get(d.out.batter);
-      if (batter) {
-        batter.out = d.out;
-        batter.bowler = d.bowler;
-      }
-      if (d.out.kind !== 'run out') bowler.wickets++;
-      t.lastOut = d.out.batter;
-      t.fow.push({
-        wicket: t.wickets,
-        score: t.runs,
-        batter: d.out.batter,
-        over: overText(t.legalBalls),
-      });
-      t.partnerships.push({
-        wicket: t.wickets,
-        batter1: pship.pair[0],
-        batter2: pship.pair[1],
-        runs: pship.runs,
-        balls: pship.balls,
-      });
-      pship = { runs: 0, balls: 0, pair: [] };
+}
+
+/** Adds one delivery to the tally. */
+function foldDelivery(t: InningsTally, run: FoldState, d: Delivery): void {
+  const { order } = t.record;
+  if (run.pship.pair.length === 0)
+    run.pship.pair = [d.striker, d.nonStriker].sort((x, y) => order.indexOf(x) - order.indexOf(y));
+  addBatter(t, d.striker);
+  addBatter(t, d.nonStriker);
+  const bowler = bowlerLine(t, d.bowler);
+  const runs = runsOf(d);
+  t.runs += runs;
+  t.penalties += d.penalty;
+  run.pship.runs += runs;
+  const striker = t.batters.get(d.striker);
+  if (striker && d.extra !== Extra.Wide) {
+    striker.balls++;
+    striker.runs += d.bat;
+    if (d.bat === 4) striker.fours++;
+    if (d.bat === 6) striker.sixes++;
+  }
+  const conceded = d.bat + countExtras(t, bowler, d);
+  bowler.runs += conceded;
+  run.overRuns += conceded;
+  if (isLegal(d)) {
+    t.legalBalls++;
+    bowler.balls++;
+    run.pship.balls++;
+    run.overLegal++;
+    if (run.overLegal === 6) {
+      if (run.overRuns === 0) bowler.maidens++;
+      run.overLegal = 0;
+      run.overRuns = 0;
     }
   }
-  const next = end < record.end ? match.deliveries[end] : undefined;
+  if (d.out) {
+    foldWicket(t, run.pship, d, d.out, bowler);
+    run.pship = openPartnership();
+  }
+}
+
+/** Counts a delivery's extras; returns those charged to the bowler (wides and no-balls). */
+function countExtras(t: InningsTally, bowler: BowlerLine, d: Delivery): number {
+  switch (d.extra) {
+    case Extra.Wide:
+      t.wides += d.extraRuns;
+      bowler.wides += d.extraRuns;
+      return d.extraRuns;
+    case Extra.NoBall:
+      t.noBalls += d.extraRuns;
+      bowler.noBalls += d.extraRuns;
+      return d.extraRuns;
+    case Extra.Bye:
+      t.byes += d.extraRuns;
+      return 0;
+    case Extra.LegBye:
+      t.legByes += d.extraRuns;
+      return 0;
+    default:
+      return 0;
+  }
+}
+
+/** A wicket: the batter's dismissal, the fall of wicket and the partnership it ends. */
+function foldWicket(
+  t: InningsTally,
+  pship: OpenPartnership,
+  d: Delivery,
+  out: Dismissal,
+  bowler: BowlerLine,
+): void {
+  t.wickets++;
+  const batter = t.batters.get(out.batter);
+  if (batter) {
+    batter.out = out;
+    batter.bowler = d.bowler;
+  }
+  if (out.kind !== 'run out') bowler.wickets++;
+  t.lastOut = out.batter;
+  t.fow.push({
+    wicket: t.wickets,
+    score: t.runs,
+    batter: out.batter,
+    over: overText(t.legalBalls),
+  });
+  t.partnerships.push({
+    wicket: t.wickets,
+    batter1: pship.pair[0],
+    batter2: pship.pair[1],
+    runs: pship.runs,
+    balls: pship.balls,
+  });
+}
+
+/**
+ * Once the deliveries are folded: who is at the crease (and bowls next) while the innings can go
+ * on, and the partnership at the crease, unbroken.
+ */
+function closeCrease(t: InningsTally, pship: OpenPartnership, next: Delivery | undefined): void {
+  const { record } = t;
   if (next) {
     t.crease = [next.striker, next.nonStriker];
     t.nextBowler = next.bowler;
@@ -194,7 +252,6 @@ export function tallyInnings(match: PlayedMatch, index: number, count: number): 
       balls: pship.balls,
     });
   }
-  return t;
 }
 
 function addBatter(t: InningsTally, id: number): void {

@@ -275,7 +275,7 @@ describe('the platform over HTTP', () => {
     },
   );
 
-  it('links pictures under the address the caller used, and serves them without a key', async () => {
+  it("links pictures under the platform's own address, and serves them without a key", async () => {
     const results = await ask<{ teama_logo_image: string }[]>('recentFixtures', {
       currssn: 'true',
       limit: 0,

@@ -34,27 +34,35 @@ export function createHandler(
   const context = (req: IncomingMessage) => {
     const now = options.now();
     options.season.syncTo(now);
-    return new ViewContext(options.season, now, new PictureLinks(originOf(req)), tallies);
+    return new ViewContext(options.season, now, new PictureLinks(ownOrigin(req)), tallies);
   };
 
+  // A fault in one request answers that request with 500; it never reaches the process, which
+  // serves all the engines.
   return (req, res) => {
     const path = (req.url ?? '/').split('?')[0];
-    if (path.startsWith(API_PREFIX)) {
-      void answerApi(req, res, path.slice(API_PREFIX.length));
-    } else if (path.startsWith('/img/')) {
-      answerPicture(req, res, path);
-    } else {
-      sendJson(res, 404, { error: 'not_found', message: `no such address: ${path}` });
+    const failed = (error: unknown) => answerFault(req, res, path, error);
+    try {
+      if (path.startsWith(API_PREFIX)) {
+        answerApi(req, res, path.slice(API_PREFIX.length)).catch(failed);
+      } else if (path.startsWith('/img/')) {
+        answerPicture(req, res, path);
+      } else {
+        sendJson(req, res, 404, { error: 'not_found', message: `no such address: ${path}` });
+      }
+    } catch (error) {
+      failed(error);
     }
   };
 
   async function answerApi(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, PREFLIGHT).end();
+      res.writeHead(204, { ...PREFLIGHT, ...closeIfUnread(req) }).end();
       return;
     }
     if (req.method !== 'POST') {
       sendJson(
+        req,
         res,
         405,
         { error: 'method_not_allowed', message: 'use POST' },
@@ -64,7 +72,7 @@ export function createHandler(
     }
     const key = req.headers['x-api-key'];
     if (!keyMatches(typeof key === 'string' ? key : undefined, options.apiKey)) {
-      sendJson(res, 401, {
+      sendJson(req, res, 401, {
         error: 'unauthorized',
         message: 'a valid x-api-key header is required',
       });
@@ -72,13 +80,14 @@ export function createHandler(
     }
     const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
     if (!endpoint) {
-      sendJson(res, 404, { error: 'not_found', message: `no such endpoint: ${name}` });
+      sendJson(req, res, 404, { error: 'not_found', message: `no such endpoint: ${name}` });
       return;
     }
     const body = await readBody(req);
     if (!body.ok) {
       if (body.reason === 'too large') {
         sendJson(
+          req,
           res,
           413,
           { error: 'payload_too_large', message: 'the request body is larger than 16 KiB' },
@@ -91,7 +100,7 @@ export function createHandler(
     }
     const checked = validateBody(body.text, endpoint.schema);
     if (!checked.ok) {
-      sendJson(res, 400, {
+      sendJson(req, res, 400, {
         error: 'bad_request',
         message: checked.message,
         ...(checked.member ? { member: checked.member } : {}),
@@ -109,13 +118,14 @@ export function createHandler(
         })
         .end();
     } else {
-      sendJson(res, 200, reply);
+      sendJson(req, res, 200, reply);
     }
   }
 
   function answerPicture(req: IncomingMessage, res: ServerResponse, path: string): void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendJson(
+        req,
         res,
         405,
         { error: 'method_not_allowed', message: 'use GET' },
@@ -125,7 +135,7 @@ export function createHandler(
     }
     const svg = pictureAt(path);
     if (svg === undefined) {
-      sendJson(res, 404, { error: 'not_found', message: `no such picture: ${path}` });
+      sendJson(req, res, 404, { error: 'not_found', message: `no such picture: ${path}` });
       return;
     }
     const bytes = Buffer.from(svg, 'utf8');
@@ -134,6 +144,7 @@ export function createHandler(
       'Content-Type': 'image/svg+xml',
       'Content-Length': String(bytes.length),
       'Cache-Control': 'public, max-age=3600',
+      ...closeIfUnread(req),
     });
     res.end(req.method === 'HEAD' ? undefined : bytes);
   }
@@ -158,7 +169,29 @@ export function createHandler(
   }
 }
 
+function answerFault(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  error: unknown,
+): void {
+  console.error(`platform: ${req.method ?? '?'} ${path} failed:`, error);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  // The body may not have been read to its end; the connection is not reused after a fault.
+  sendJson(
+    req,
+    res,
+    500,
+    { error: 'internal_error', message: 'the platform failed to answer this request' },
+    { Connection: 'close' },
+  );
+}
+
 function sendJson(
+  req: IncomingMessage,
   res: ServerResponse,
   status: number,
   body: unknown,
@@ -170,17 +203,31 @@ function sendJson(
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     'Content-Length': String(Buffer.byteLength(text)),
+    ...closeIfUnread(req),
     ...extra,
   });
   res.end(text);
 }
 
-/** The origin pictures are linked under: the Host the caller used, if it looks like a host name. */
-function originOf(req: IncomingMessage): string {
-  const host = req.headers.host;
-  if (host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host))
-    return `http://${host}`;
-  const address = req.socket.localAddress ?? '127.0.0.1';
+/**
+ * A reply sent before the request's body was read closes the connection: kept alive, Node would
+ * read the rest of the body to reuse it, and a body that never ends would be read until the
+ * request time-out.
+ */
+function closeIfUnread(req: IncomingMessage): Record<string, string> {
+  const unread =
+    !req.readableEnded &&
+    (req.headers['transfer-encoding'] !== undefined ||
+      Number(req.headers['content-length'] ?? 0) > 0);
+  return unread ? { Connection: 'close' } : {};
+}
+
+/**
+ * The origin pictures are linked under: the address and port this connection reached the
+ * platform on. The Host header is the caller's to write, so it never goes into a link.
+ */
+function ownOrigin(req: IncomingMessage): string {
+  const address = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.)/, '');
   const shown = address.includes(':') ? `[${address}]` : address;
   return `http://${shown}:${req.socket.localPort ?? 80}`;
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -23,7 +30,16 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
 /** The first screen: live matches (refreshed while in view), recent results and current series. */
 @Component({
   selector: 'app-home',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCarousel, SectionBar, SeriesCard],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    PopupMenu,
+    MatchCarousel,
+    SectionBar,
+    SeriesCard,
+  ],
   providers: [provideScreenFrame(2)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
@@ -32,13 +48,11 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
 export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   private readonly frame = inject(ScreenFrame);
   private readonly injector = inject(Injector);
-  private readonly liveCarousel = viewChild<MatchCarousel>('live');
-  private readonly recentCarousel = viewChild<MatchCarousel>('recent');
 
-  readonly currentSettings = computed(() => this.frame.currentSettings() ?? NOT_READ_YET);
-  readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
-  readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
-  readonly srList = signal<SeriesSummary[] | undefined>(undefined);
+  protected readonly currentSettings = computed(() => this.frame.currentSettings() ?? NOT_READ_YET);
+  protected readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
+  protected readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
+  protected readonly srList = signal<SeriesSummary[] | undefined>(undefined);
   /** A season holds many series; on a phone even the first is below the fold, the rest can wait for the first frame. */
   protected readonly seriesShown = progressiveList(this.srList, 1);
 
@@ -63,45 +77,32 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
     this.frame.timer.left();
   }
 
-  getSettings(): Promise<PlatformSettings> {
-    return this.frame.getSettings();
-  }
-
   loadHomePageData(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: intoList(this.fxRecent), main: true },
+      {
+        get: '_getMatchResults',
+        body: bodies.currentSeason(5),
+        hold: intoList(this.fxRecent),
+        main: true,
+      },
       { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
       { get: '_getSeries', body: bodies.currentSeason(0), hold: intoList(this.srList) },
     ]);
   }
 
   loadLiveMatchData(): void {
-    this.frame.send([{ get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) }]);
+    this.frame.send([
+      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
+    ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.loadHomePageData(message), this.tick);
   }
 
   /** A modal leaves Home in view, so its refresh goes on underneath. */
-  async loadAboutModal(): Promise<void> {
+  protected async loadAboutModal(): Promise<void> {
     const { openAboutDialog } = await import('../shell/about/open-about-dialog');
     await openAboutDialog(this.injector);
-  }
-
-  lfxGoPrev(): void {
-    this.liveCarousel()?.goPrev();
-  }
-
-  lfxGoNext(): void {
-    this.liveCarousel()?.goNext();
-  }
-
-  rfxGoPrev(): void {
-    this.recentCarousel()?.goPrev();
-  }
-
-  rfxGoNext(): void {
-    this.recentCarousel()?.goNext();
   }
 }

@@ -12,7 +12,11 @@ import { LiveBowlingEntry } from '../services/api/records/live-score-records';
   selector: 'app-current-bowler',
   imports: [FiguresTable, FiguresHead],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `:host { display: block; }`,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
   template: `
     <table appFiguresTable>
       <thead appFiguresHead [headings]="headings"></thead>

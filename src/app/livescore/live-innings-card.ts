@@ -23,8 +23,16 @@ import { CurrentBowler } from './current-bowler';
 @Component({
   selector: 'app-live-innings-card',
   imports: [
-    IonCard, IonCardContent, InningsBand, BallTimeline, FiguresTable, FiguresHead, BattingRows, CurrentBowler,
-    LabelledRow, BowlingTable,
+    IonCard,
+    IonCardContent,
+    InningsBand,
+    BallTimeline,
+    FiguresTable,
+    FiguresHead,
+    BattingRows,
+    CurrentBowler,
+    LabelledRow,
+    BowlingTable,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './live-innings-card.html',
@@ -46,7 +54,9 @@ export class LiveInningsCard {
   protected readonly extras = computed(() => extrasTotal(this.summary()));
   protected readonly breakdown = computed(() => extrasBreakdown(this.summary()));
   protected readonly batting = computed(() => rowsOf(this.battingEntries()).map(liveBattingLine));
-  protected readonly bowlingNow = computed(() => rowsOf(this.bowlingEntries()).filter(isBowlingNow));
+  protected readonly bowlingNow = computed(() =>
+    rowsOf(this.bowlingEntries()).filter(isBowlingNow),
+  );
   protected readonly lastBatsman = computed(() => lastBatsmanLine(this.lastOut()));
   protected readonly fow = computed(() => fowText(this.falls()));
   protected readonly dnb = computed(() => dnbText(this.notBatted()));

@@ -11,10 +11,20 @@ import { SettingsStore } from '../services/settings/settings-store';
 import { ScreenFrame } from '../shell/frame/screen-frame';
 import { LivescorePage } from './livescore.page';
 
-interface Sent { body: unknown; ok: (reply: unknown) => void; fail: (error: ApiError) => void }
+interface Sent {
+  body: unknown;
+  ok: (reply: unknown) => Promise<unknown>;
+  fail: (error: ApiError) => Promise<unknown>;
+}
 
 const RECORD = { engine: 0, apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'VELORA Global' };
-const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null };
+const ERROR: ApiError = {
+  status: 500,
+  statusText: 'Server Error',
+  url: 'x',
+  body: null,
+  kind: 'http',
+};
 const LIVE = { seq: 41, m_id: '2nd T20', teama_short_code: 'IND', teamb_short_code: 'AUS' };
 
 /** An element standing in for Ionic's indicator, which records the message it shows each time it is presented. */
@@ -27,20 +37,42 @@ function fakeIndicator(message: string, messages: string[]) {
 }
 
 /** The live screen over fake settings, data and indicators; `messages` lists every indicator shown. */
-function setup() {
+function setup(options: { answer?: boolean } = {}) {
   const messages: string[] = [];
   const sent: Sent[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       ScreenFrame,
-      { provide: SettingsStore, useValue: { getValue: async () => RECORD, setValue: async (_: string, v: unknown) => v } },
+      {
+        provide: SettingsStore,
+        useValue: { getValue: async () => RECORD, setValue: async (_: string, v: unknown) => v },
+      },
       {
         provide: DataService,
-        useValue: { _getMatchLiveScore: (_url: string, body: unknown, ok: Sent['ok'], fail: Sent['fail']) => sent.push({ body, ok, fail }) },
+        // Each answer settles the request's promise, then lets the screen take it in.
+        useValue: {
+          request: (_url: string, _operation: string, body: unknown) =>
+            new Promise((resolve, reject) => {
+              sent.push({
+                body,
+                ok: (reply) => (resolve(reply), settle()),
+                fail: (error) => (reject(error), settle()),
+              });
+              if (options.answer) resolve(LIVE);
+            }),
+        },
       },
-      { provide: LoadingController, useValue: { create: async ({ message }: { message: string }) => fakeIndicator(message, messages) } },
-      { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ seq: '41' })) } },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async ({ message }: { message: string }) => fakeIndicator(message, messages),
+        },
+      },
+      {
+        provide: ActivatedRoute,
+        useValue: { paramMap: new BehaviorSubject(convertToParamMap({ seq: '41' })) },
+      },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
     ],
   });
@@ -57,7 +89,7 @@ describe('LivescorePage refresh timer', () => {
   afterEach(() => vi.useRealTimers());
 
   it('loads on opening and refreshes a minute after coming into view', async () => {
-    const { page, messages, sent } = setup();
+    const { page, messages, sent } = setup({ answer: true });
     await settle();
     page.ionViewDidEnter();
     expect(messages).toEqual(['Loading..']);
@@ -68,10 +100,10 @@ describe('LivescorePage refresh timer', () => {
   });
 
   it('says "Refreshing..." after a reload until the screen leaves the view', async () => {
-    const { page, messages } = setup();
+    const { page, messages } = setup({ answer: true });
     await settle();
     page.ionViewDidEnter();
-    await page.reloadPage();
+    await page['reloadPage']();
     await minute();
     page.ionViewDidLeave();
     await minute();
@@ -81,19 +113,19 @@ describe('LivescorePage refresh timer', () => {
   });
 
   it('keeps one timer after three quick reloads', async () => {
-    const { page, messages } = setup();
+    const { page, messages } = setup({ answer: true });
     await settle();
     page.ionViewDidEnter();
-    await Promise.all([page.reloadPage(), page.reloadPage(), page.reloadPage()]);
+    await Promise.all([page['reloadPage'](), page['reloadPage'](), page['reloadPage']()]);
     await minute();
     expect(messages.filter((m) => m === 'Refreshing...')).toHaveLength(1);
   });
 
   it('starts no timer for a reload whose load starts after the screen left the view', async () => {
-    const { page, timer, messages } = setup();
+    const { page, timer, messages } = setup({ answer: true });
     await settle();
     page.ionViewDidEnter();
-    const reload = page.reloadPage();
+    const reload = page['reloadPage']();
     page.ionViewDidLeave();
     await reload;
     expect(timer.running).toBe(false);
@@ -101,16 +133,29 @@ describe('LivescorePage refresh timer', () => {
     expect(messages).toEqual(['Loading..', 'Reloading..']);
   });
 
+  it('a reply that never comes stacks no indicators: ticks wait until the load ends', async () => {
+    const { page, messages, sent } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await settle();
+    page.ionViewDidEnter();
+    for (let i = 0; i < 5; i++) await minute();
+    expect([messages, sent.length]).toEqual([['Loading..'], 1]);
+    await sent[0].fail({ ...ERROR, status: 0, kind: 'timeout' });
+    await minute();
+    expect(messages).toEqual(['Loading..', 'Updating...']);
+    warn.mockRestore();
+  });
+
   it('keeps the live score and the timer when a refresh fails', async () => {
     const { page, timer, sent } = setup();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await settle();
     page.ionViewDidEnter();
-    sent[0].ok(LIVE);
+    await sent[0].ok(LIVE);
     await minute();
-    sent[1].fail(ERROR);
+    await sent[1].fail(ERROR);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(page.sCard()).toEqual(LIVE);
+    expect(page['sCard']()).toEqual(LIVE);
     expect(timer.running).toBe(true);
     await minute();
     expect(sent).toHaveLength(3);
@@ -121,12 +166,12 @@ describe('LivescorePage refresh timer', () => {
     const { page, sent } = setup();
     await settle();
     page.ionViewDidEnter();
-    sent[0].ok(LIVE);
+    await sent[0].ok(LIVE);
     await minute();
-    sent[1].ok({});
+    await sent[1].ok({});
     expect(page['match']()).toBeUndefined();
     await minute();
-    sent[2].ok(LIVE);
+    await sent[2].ok(LIVE);
     expect(page['match']()).toEqual(LIVE);
   });
 });
@@ -136,7 +181,9 @@ describe('LivescorePage announcements', () => {
   afterEach(() => vi.useRealTimers());
 
   const at = (runs: number, badge: string) => ({
-    ...LIVE, bat_team_name: 'Australia', inning_summary: { runs, wickets: 2, overs: 9, balls: runs % 6 },
+    ...LIVE,
+    bat_team_name: 'Australia',
+    inning_summary: { runs, wickets: 2, overs: 9, balls: runs % 6 },
     dels_timeline: [{ ov_number: 10, badge }],
   });
 
@@ -148,9 +195,16 @@ describe('LivescorePage announcements', () => {
     page.ionViewDidEnter();
     for (const [i, reply] of replies.entries()) {
       if (i > 0) await minute();
-      sent[i].ok(reply);
+      await sent[i].ok(reply);
       heard.push(page['announcement']());
     }
-    expect(heard).toEqual(['', '', '4. Australia 64 for 2, 9.4 overs', '', '', '1. Australia 66 for 2, 9.0 overs']);
+    expect(heard).toEqual([
+      '',
+      '',
+      '4. Australia 64 for 2, 9.4 overs',
+      '',
+      '',
+      '1. Australia 66 for 2, 9.0 overs',
+    ]);
   });
 });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,14 +23,31 @@ import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
-import { LOADING, REFRESHING, ScreenFrame, UPDATING, provideScreenFrame } from '../shell/frame/screen-frame';
+import {
+  LOADING,
+  REFRESHING,
+  ScreenFrame,
+  UPDATING,
+  provideScreenFrame,
+} from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { LiveInningsCard } from './live-innings-card';
 import { liveScoreSentence } from './live-score-sentence';
 
 @Component({
   selector: 'app-livescore',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, IonButton, IonIcon, PopupMenu, MatchCard, ScorecardPlaceholder, LiveInningsCard],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    IonButton,
+    IonIcon,
+    PopupMenu,
+    MatchCard,
+    ScorecardPlaceholder,
+    LiveInningsCard,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './livescore.page.html',
@@ -33,8 +57,8 @@ export class LivescorePage implements ViewDidEnter, ViewDidLeave {
   private readonly frame = inject(ScreenFrame);
   private readonly nav = inject(NavController);
 
-  readonly matchSEQ = signal('');
-  readonly sCard = signal<MatchLiveScore | undefined>(undefined);
+  protected readonly matchSEQ = signal('');
+  protected readonly sCard = signal<MatchLiveScore | undefined>(undefined);
 
   protected readonly match = computed(() => heldMatch(this.sCard()));
   protected readonly title = computed(() => matchTitle(this.match()));
@@ -68,12 +92,17 @@ export class LivescorePage implements ViewDidEnter, ViewDidLeave {
 
   getMatchLiveScore(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      { get: '_getMatchLiveScore', body: bodies.match(this.matchSEQ()), hold: intoWhole(this.sCard), main: true },
+      {
+        get: '_getMatchLiveScore',
+        body: bodies.match(this.matchSEQ()),
+        hold: intoWhole(this.sCard),
+        main: true,
+      },
     ]);
   }
 
   /** The timer started here says "Refreshing..." until the screen leaves the view. */
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getMatchLiveScore(message), this.refreshingTick);
   }
 

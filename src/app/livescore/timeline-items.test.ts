@@ -1,13 +1,20 @@
 import { TimelineBall } from '../services/api/records/live-score-records';
 import { timelineItems } from './timeline-items';
 
-const ball = (ov_number: TimelineBall['ov_number'], badge = '1'): TimelineBall => ({ ov_number, badge });
+const ball = (ov_number: TimelineBall['ov_number'], badge = '1'): TimelineBall => ({
+  ov_number,
+  badge,
+});
 const BAR = ball(0, '|');
 const keys = (timeline: TimelineBall[]) => timelineItems(timeline).map((i) => i.key);
 
 describe('timelineItems', () => {
   it.each<[string, TimelineBall[], string[]]>([
-    ['deliveries by over and place, a bar by the over it closes', [ball(16), ball(16), BAR, ball(17)], ['16.0', '16.1', '|16.0', '17.0']],
+    [
+      'deliveries by over and place, a bar by the over it closes',
+      [ball(16), ball(16), BAR, ball(17)],
+      ['16.0', '16.1', '|16.0', '17.0'],
+    ],
     ['an over sent as text', [ball('16'), BAR, ball(17)], ['16.0', '|16.0', '17.0']],
     ['a bar before any delivery', [BAR, ball(17)], ['|.0', '17.0']],
     ['entries without an over number', [ball(undefined), ball(-1), ball(4)], ['?.0', '?.1', '4.0']],

@@ -1,6 +1,11 @@
 import { TimelineBall } from '../services/api/records/live-score-records';
 import { rowsOf } from '../services/innings/rows-of';
-import { TimelineColour, TimelineMark, timelineColour, timelineMark } from '../services/innings/timeline-colour';
+import {
+  TimelineColour,
+  TimelineMark,
+  timelineColour,
+  timelineMark,
+} from '../services/innings/timeline-colour';
 import { asNumber } from '../services/text/value-rules';
 
 /** One entry of the ball timeline as drawn, under a key that stays with it while it is shown. */

@@ -35,9 +35,15 @@ import { PlayerDetails } from '../services/api/records/player-stats';
               <small class="caption">Full Name</small>
               <div class="value one-line">{{ info()?.pl_full_name }}</div>
             </div>
-            <div class="cell one-line"><small class="caption">Role:</small>&ngsp;<b>{{ info()?.role }}</b></div>
-            <div class="cell one-line"><small class="caption">Bat Style:</small>&ngsp;<b>{{ info()?.batting_style }}</b></div>
-            <div class="cell one-line"><small class="caption">Bowl Style:</small>&ngsp;<b>{{ info()?.bowling_style }}</b></div>
+            <div class="cell one-line">
+              <small class="caption">Role:</small>&ngsp;<b>{{ info()?.role }}</b>
+            </div>
+            <div class="cell one-line">
+              <small class="caption">Bat Style:</small>&ngsp;<b>{{ info()?.batting_style }}</b>
+            </div>
+            <div class="cell one-line">
+              <small class="caption">Bowl Style:</small>&ngsp;<b>{{ info()?.bowling_style }}</b>
+            </div>
           </ion-col>
         </ion-row>
       </ion-grid>

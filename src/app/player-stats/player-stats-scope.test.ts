@@ -7,7 +7,9 @@ describe('season or series', () => {
     ['12', 'false', true],
     ['abc', 'false', false],
   ])('series key %j asks currssn %j, series details: %s', (seq, currssn, details) => {
-    expect(JSON.stringify(bodies.playerStats(seq, '77'))).toBe(`{"currssn":"${currssn}","series":"${seq}","plid":"77"}`);
+    expect(JSON.stringify(bodies.playerStats(seq, '77'))).toBe(
+      `{"currssn":"${currssn}","series":"${seq}","plid":"77"}`,
+    );
     expect(namesSeries(seq)).toBe(details);
   });
 });

@@ -7,7 +7,12 @@ import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
-import { FrameRequest, LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
+import {
+  FrameRequest,
+  LOADING,
+  ScreenFrame,
+  provideScreenFrame,
+} from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { PlayerProfileCard } from './player-profile-card';
 import { PlayerDetails, PlayerStatsEntry } from '../services/api/records/player-stats';
@@ -17,7 +22,15 @@ import { StatsCard } from './stats-card';
 
 @Component({
   selector: 'app-player-stats',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PlayerProfileCard, StatsCard, PopupMenu],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    PlayerProfileCard,
+    StatsCard,
+    PopupMenu,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -55,16 +68,25 @@ export class PlayerStatsPage {
     const seq = this.seriesSEQ();
     const plid = this.playerID();
     const requests: FrameRequest[] = [
-      { get: '_getPlayerStatistics', body: bodies.playerStats(seq, plid), hold: intoList(this.plStats), main: true },
+      {
+        get: '_getPlayerStatistics',
+        body: bodies.playerStats(seq, plid),
+        hold: intoList(this.plStats),
+        main: true,
+      },
       { get: '_getPlayerDetails', body: bodies.player(plid), hold: intoWhole(this.plInfo) },
     ];
     if (namesSeries(seq)) {
-      requests.push({ get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo) });
+      requests.push({
+        get: '_getSeriesDetails',
+        body: bodies.series(seq),
+        hold: intoWhole(this.srInfo),
+      });
     }
     return this.frame.load(message, requests);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getPlayerStatistics(message));
   }
 }

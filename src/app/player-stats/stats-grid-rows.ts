@@ -20,7 +20,10 @@ export function battingRows(summary: BattingSummary | null | undefined): StatRow
     [cell('Matches', b.match), cell('Total Runs', b.runs)],
     [cell('Innings', b.inning), cell('Fours', b.b4)],
     [cell('Innings N.O.', b.notouts), cell('Sixes', b.b6)],
-    [{ ...cell('Best Score', b.best_score), notOut: sameValue(b.best_score_no, 1) }, cell('x 30', b.x30)],
+    [
+      { ...cell('Best Score', b.best_score), notOut: sameValue(b.best_score_no, 1) },
+      cell('x 30', b.x30),
+    ],
     [cell('Strike Rate', b.sr), cell('x 50', b.x50)],
     [cell('Average', b.avg), cell('x 100', b.x100)],
   ];

@@ -10,13 +10,16 @@ import { StatRow } from './stats-grid-rows';
   template: `
     <table>
       <thead>
-        <tr><th colspan="4">{{ title() }}</th></tr>
+        <tr>
+          <th colspan="4">{{ title() }}</th>
+        </tr>
       </thead>
       <tbody>
         @for (row of rows(); track $index) {
           <tr>
             @for (cell of row; track $index) {
               <td class="label">{{ cell.label }}</td>
+              <!-- prettier-ignore -->
               <td class="value">{{ cell.value }}@if (cell.notOut) {<sup>*</sup>}</td>
             }
           </tr>

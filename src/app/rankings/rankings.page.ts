@@ -14,7 +14,15 @@ import { TopPlayerList } from '../services/rankings/top-player-list';
 
 @Component({
   selector: 'app-rankings',
-  imports: [PullToRefresh, ScreenHeader, RankingSegmentBar, IonContent, KeyboardScroll, TopPlayerList, PopupMenu],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    RankingSegmentBar,
+    IonContent,
+    KeyboardScroll,
+    TopPlayerList,
+    PopupMenu,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -22,7 +30,12 @@ import { TopPlayerList } from '../services/rankings/top-player-list';
     <app-ranking-segment-bar [(segment)]="segmentRanking" />
     <ion-content>
       <app-pull-refresh (refresh)="reloadPage()" />
-      <app-top-player-list [segment]="segmentRanking()" [topBats]="topBats()" [topBowl]="topBowl()" seriesSEQ="0" />
+      <app-top-player-list
+        [segment]="segmentRanking()"
+        [topBats]="topBats()"
+        [topBowl]="topBowl()"
+        seriesSEQ="0"
+      />
     </ion-content>
     <app-vlmenu />
   `,
@@ -39,12 +52,17 @@ export class RankingsPage {
 
   getTopPlayers(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      { get: '_getTopBatsmen', body: bodies.currentSeason(20), hold: intoList(this.topBats), main: true },
+      {
+        get: '_getTopBatsmen',
+        body: bodies.currentSeason(20),
+        hold: intoList(this.topBats),
+        main: true,
+      },
       { get: '_getTopBowlers', body: bodies.currentSeason(20), hold: intoList(this.topBowl) },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getTopPlayers(message));
   }
 }

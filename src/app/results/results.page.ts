@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 
@@ -8,7 +8,8 @@ import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
-import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/frame/screen-frame';
+import { OneListScreen } from '../shell/frame/one-list-screen';
+import { FrameRequest, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { ResultRow } from '../services/rows/result-row';
 
@@ -31,21 +32,14 @@ import { ResultRow } from '../services/rows/result-row';
     <app-vlmenu />
   `,
 })
-export class ResultsPage {
-  private readonly frame = inject(ScreenFrame);
+export class ResultsPage extends OneListScreen {
   protected readonly fxResults = signal<MatchSummary[] | undefined>(undefined);
 
-  constructor() {
-    void this.frame.withSettings(() => this.getFixturesData());
-  }
-
-  getFixturesData(message = LOADING): Promise<void> {
-    return this.frame.load(message, [
-      { get: '_getMatchResults', body: bodies.currentSeason(20), hold: intoList(this.fxResults), main: true },
-    ]);
-  }
-
-  reloadPage(): Promise<void> {
-    return this.frame.reload((message) => this.getFixturesData(message));
+  protected request(): FrameRequest {
+    return {
+      get: '_getMatchResults',
+      body: bodies.currentSeason(20),
+      hold: intoList(this.fxResults),
+    };
   }
 }

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  input,
+} from '@angular/core';
 
 import { BattingRows } from '../services/innings/batting-rows';
 import { scorecardBattingLine } from '../services/innings/batting-line';
@@ -23,7 +29,16 @@ import { PartnershipsTable } from './partnerships-table';
  */
 @Component({
   selector: 'app-innings-card',
-  imports: [InningsBand, FiguresTable, FiguresHead, BattingRows, LabelledRow, BowlingTable, PartnershipsTable, PartnershipsChart],
+  imports: [
+    InningsBand,
+    FiguresTable,
+    FiguresHead,
+    BattingRows,
+    LabelledRow,
+    BowlingTable,
+    PartnershipsTable,
+    PartnershipsChart,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './innings-card.html',
   encapsulation: ViewEncapsulation.None,
@@ -35,7 +50,9 @@ export class InningsCard {
   protected readonly headings = BATTING_HEADINGS;
   protected readonly painted = paintedOnce();
   protected readonly summary = computed(() => this.innings().inning_summary);
-  protected readonly batting = computed(() => rowsOf(this.innings().inning_batting).map(scorecardBattingLine));
+  protected readonly batting = computed(() =>
+    rowsOf(this.innings().inning_batting).map(scorecardBattingLine),
+  );
   protected readonly allOut = computed(() => isSet(this.summary()?.all_out));
   protected readonly extras = computed(() => extrasTotal(this.summary()));
   protected readonly breakdown = computed(() => extrasBreakdown(this.summary()));

@@ -43,7 +43,9 @@ function drawnRuns(partnership: Partnership | undefined): number {
  * partnership, which fills the bar room. Texts are the platform's values as sent. Every figure
  * the picture needs is worked out here once, so that drawing it is binding alone.
  */
-export function partnershipBars(partnerships: readonly Partnership[] | undefined | null): PartnershipBarsLayout {
+export function partnershipBars(
+  partnerships: readonly Partnership[] | undefined | null,
+): PartnershipBarsLayout {
   const rows = rowsOf(partnerships);
   const largest = Math.max(0, ...rows.map(drawnRuns));
   const bars = rows.map((p, i) => {

@@ -31,7 +31,10 @@ describe('partnership texts', () => {
   });
 
   it.each<[Partnership, string]>([
-    [{ batter1: 'A Khan', batter2: 'G Hart', runs: 12, balls: 19 }, 'A Khan and G Hart: 12 runs from 19 balls'],
+    [
+      { batter1: 'A Khan', batter2: 'G Hart', runs: 12, balls: 19 },
+      'A Khan and G Hart: 12 runs from 19 balls',
+    ],
     [{ batter1: 'A Khan', runs: 12, balls: 19 }, 'A Khan: 12 runs from 19 balls'],
     [{ batter1: 'A Khan', batter2: 'G Hart' }, 'A Khan and G Hart'],
   ])('a bar is titled %j as "%s"', (p, expected) => {

@@ -5,7 +5,9 @@ import { asNumber, isSet, shown } from '../services/text/value-rules';
 /** 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st. */
 function ordinal(n: number): string {
   const teen = n % 100 >= 11 && n % 100 <= 13;
-  const suffix = teen ? 'th' : ({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[n % 10] ?? 'th';
+  const suffix = teen
+    ? 'th'
+    : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[n % 10] ?? 'th');
   return `${n}${suffix}`;
 }
 
@@ -31,7 +33,9 @@ export function partnershipFigures(p: Partnership | undefined): string {
 }
 
 /** What a screen reader says for the whole chart. */
-export function partnershipsSummary(partnerships: readonly Partnership[] | undefined | null): string {
+export function partnershipsSummary(
+  partnerships: readonly Partnership[] | undefined | null,
+): string {
   const phrases = rowsOf(partnerships)
     .map((p) => [wicketName(p?.wicket), partnershipFigures(p)].filter(Boolean).join(' '))
     .filter(Boolean);

@@ -1,7 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 
 import { Partnership } from '../services/api/records/scorecard-records';
-import { BAR_HEIGHT, BAR_START, CHART_WIDTH, ROW_HEIGHT, partnershipBars } from './partnership-bars';
+import {
+  BAR_HEIGHT,
+  BAR_START,
+  CHART_WIDTH,
+  ROW_HEIGHT,
+  partnershipBars,
+} from './partnership-bars';
 import { partnershipsSummary } from './partnership-summary';
 
 /**
@@ -16,13 +22,31 @@ import { partnershipsSummary } from './partnership-summary';
   template: `
     @let chart = layout();
     @if (chart.bars.length > 0) {
-      <svg [attr.viewBox]="'0 0 ' + width + ' ' + chart.height" role="img" [attr.aria-label]="summary()">
+      <svg
+        [attr.viewBox]="'0 0 ' + width + ' ' + chart.height"
+        role="img"
+        [attr.aria-label]="summary()"
+      >
         @for (bar of chart.bars; track $index) {
           <g class="bar" [class.open]="tapped() === $index" (click)="toggle($index)">
             <title>{{ bar.title }}</title>
-            <rect class="hit" x="0" [attr.y]="bar.rowY" [attr.width]="width" [attr.height]="rowHeight" />
+            <rect
+              class="hit"
+              x="0"
+              [attr.y]="bar.rowY"
+              [attr.width]="width"
+              [attr.height]="rowHeight"
+            />
             <text class="wicket" [attr.x]="wicketX" [attr.y]="bar.textY">{{ bar.wicket }}</text>
-            <rect class="fill" [attr.x]="barStart" [attr.y]="bar.y" [attr.width]="bar.length" [attr.height]="barHeight" rx="2" />
+            <rect
+              class="fill"
+              [attr.x]="barStart"
+              [attr.y]="bar.y"
+              [attr.width]="bar.length"
+              [attr.height]="barHeight"
+              rx="2"
+            />
+            <!-- prettier-ignore -->
             <text class="runs" [attr.x]="bar.runsX" [attr.y]="bar.textY">
               {{ bar.runs }}@if (tapped() === $index) {<tspan class="balls"> ({{ bar.balls }})</tspan>}
             </text>

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  input,
+} from '@angular/core';
 
 import { rowsOf } from '../services/innings/rows-of';
 import { Partnership } from '../services/api/records/scorecard-records';
@@ -18,13 +24,16 @@ import { Partnership } from '../services/api/records/scorecard-records';
         <col class="batter" />
       </colgroup>
       <thead>
-        <tr><th colspan="4" scope="colgroup">PARTNERSHIPS</th></tr>
+        <tr>
+          <th colspan="4" scope="colgroup">PARTNERSHIPS</th>
+        </tr>
       </thead>
       <tbody>
         @for (pship of rows(); track $index) {
           <tr>
             <td [textContent]="pship.wicket ?? ''"></td>
             <td [textContent]="pship.batter1 ?? ''"></td>
+            <!-- prettier-ignore -->
             <td class="stand">{{ pship.runs }}<span class="small" [textContent]="' (' + (pship.balls ?? '') + ')'"></span></td>
             <td class="end" [textContent]="pship.batter2 ?? ''"></td>
           </tr>

@@ -17,7 +17,16 @@ import { InningsCard } from './innings-card';
 
 @Component({
   selector: 'app-scorecard',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, PopupMenu, MatchCard, ScorecardPlaceholder, InningsCard],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    PopupMenu,
+    MatchCard,
+    ScorecardPlaceholder,
+    InningsCard,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './scorecard.page.html',
@@ -26,8 +35,8 @@ import { InningsCard } from './innings-card';
 export class ScorecardPage {
   private readonly frame = inject(ScreenFrame);
 
-  readonly matchSEQ = signal('');
-  readonly sCard = signal<MatchScorecard | undefined>(undefined);
+  protected readonly matchSEQ = signal('');
+  protected readonly sCard = signal<MatchScorecard | undefined>(undefined);
 
   protected readonly match = computed(() => heldMatch(this.sCard()));
   protected readonly title = computed(() => matchTitle(this.match()));
@@ -42,11 +51,16 @@ export class ScorecardPage {
 
   getMatchScorecard(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      { get: '_getMatchScorecard', body: bodies.match(this.matchSEQ()), hold: intoWhole(this.sCard), main: true },
+      {
+        get: '_getMatchScorecard',
+        body: bodies.match(this.matchSEQ()),
+        hold: intoWhole(this.sCard),
+        main: true,
+      },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getMatchScorecard(message));
   }
 }

@@ -24,14 +24,29 @@ export type FixturesSegment = 'results' | 'upcoming';
 /** The played and the coming matches of one series, in two tabs; both load together. */
 @Component({
   selector: 'app-series-fixtures',
-  imports: [PullToRefresh, 
-    SeriesHeader, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonContent, KeyboardScroll, IonList,
-    ResultRow, FixtureRow, PopupMenu,
+  imports: [
+    PullToRefresh,
+    SeriesHeader,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    KeyboardScroll,
+    IonList,
+    ResultRow,
+    FixtureRow,
+    PopupMenu,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-series-header [title]="srInfo()?.sr_title" currPage="fixtures" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
+    <app-series-header
+      [title]="srInfo()?.sr_title"
+      currPage="fixtures"
+      [seriesSEQ]="seriesSEQ()"
+      (reload)="reloadPage()"
+    />
     <ion-toolbar>
       <ion-segment [value]="shownSegment()" (ionChange)="chooseSegment($event)">
         <ion-segment-button value="results"><ion-label>Results</ion-label></ion-segment-button>
@@ -64,7 +79,9 @@ export class SeriesFixturesPage {
   protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
   /** Not set until the user first touches the switch; loads leave it alone. */
   protected readonly segmentFixtures = signal<FixturesSegment | undefined>(undefined);
-  protected readonly shownSegment = computed((): FixturesSegment => this.segmentFixtures() === 'upcoming' ? 'upcoming' : 'results');
+  protected readonly shownSegment = computed((): FixturesSegment =>
+    this.segmentFixtures() === 'upcoming' ? 'upcoming' : 'results',
+  );
 
   constructor() {
     this.frame.watchParams((params) => {
@@ -82,7 +99,7 @@ export class SeriesFixturesPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getFixturesData(message));
   }
 

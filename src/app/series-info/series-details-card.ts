@@ -16,18 +16,34 @@ import { seriesInfoSentence } from './series-info-sentence';
   imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonThumbnail, RemotePicture],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    .head { display: flex; align-items: flex-start; }
-    .head > * { flex: 1 1 50%; }
-    .dates { text-align: right; }
-    .dates small { display: block; color: var(--ion-color-medium); }
-    .dates div { margin-bottom: 4px; }
-    ion-card-subtitle { margin-top: 8px; }
+    .head {
+      display: flex;
+      align-items: flex-start;
+    }
+    .head > * {
+      flex: 1 1 50%;
+    }
+    .dates {
+      text-align: right;
+    }
+    .dates small {
+      display: block;
+      color: var(--ion-color-medium);
+    }
+    .dates div {
+      margin-bottom: 4px;
+    }
+    ion-card-subtitle {
+      margin-top: 8px;
+    }
   `,
   template: `
     <ion-card>
       <ion-card-header>
         <div class="head">
-          <div><ion-thumbnail><img [appPicture]="details().sr_image" alt="" /></ion-thumbnail></div>
+          <div>
+            <ion-thumbnail><img [appPicture]="details().sr_image" alt="" /></ion-thumbnail>
+          </div>
           <div class="dates">
             <small>Starting Date</small>
             <div>{{ startDate() }}</div>

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { MatchCarousel } from '../services/cards/match-carousel';
@@ -18,11 +18,25 @@ import { SeriesTeamsCard } from './series-teams-card';
 /** One series: its details, its matches live now and its teams; each block shows once its reply is in. */
 @Component({
   selector: 'app-series-info',
-  imports: [PullToRefresh, SeriesHeader, IonContent, KeyboardScroll, SeriesDetailsCard, MatchCarousel, SeriesTeamsCard, PopupMenu],
+  imports: [
+    PullToRefresh,
+    SeriesHeader,
+    IonContent,
+    KeyboardScroll,
+    SeriesDetailsCard,
+    MatchCarousel,
+    SeriesTeamsCard,
+    PopupMenu,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-series-header title="Series Information" currPage="info" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
+    <app-series-header
+      title="Series Information"
+      currPage="info"
+      [seriesSEQ]="seriesSEQ()"
+      (reload)="reloadPage()"
+    />
     <ion-content>
       <app-pull-refresh (refresh)="reloadPage()" />
       @if (srInfo(); as details) {
@@ -40,7 +54,6 @@ import { SeriesTeamsCard } from './series-teams-card';
 })
 export class SeriesInfoPage {
   private readonly frame = inject(ScreenFrame);
-  private readonly liveFxSlides = viewChild(MatchCarousel);
 
   protected readonly seriesSEQ = signal('');
   protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
@@ -62,21 +75,18 @@ export class SeriesInfoPage {
   getSeriesInfoPageData(message = LOADING): Promise<void> {
     const seq = this.seriesSEQ();
     return this.frame.load(message, [
-      { get: '_getSeriesDetails', body: bodies.seriesLimit(seq, 0), hold: intoWhole(this.srInfo), main: true },
+      {
+        get: '_getSeriesDetails',
+        body: bodies.seriesLimit(seq, 0),
+        hold: intoWhole(this.srInfo),
+        main: true,
+      },
       { get: '_getLiveMatches', body: bodies.seriesScoped(seq, 0), hold: intoList(this.fxLive) },
       { get: '_getSeriesTeams', body: bodies.seriesLimit(seq, 0), hold: intoList(this.srTeams) },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getSeriesInfoPageData(message));
-  }
-
-  lfxGoPrev(): void {
-    this.liveFxSlides()?.goPrev();
-  }
-
-  lfxGoNext(): void {
-    this.liveFxSlides()?.goNext();
   }
 }

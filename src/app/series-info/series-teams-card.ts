@@ -15,12 +15,30 @@ import { SeriesTeam } from '../services/api/records/series-details';
 /** The teams of a series; each row opens that team's squad in the series. */
 @Component({
   selector: 'app-series-teams-card',
-  imports: [IonCard, IonCardHeader, IonCardSubtitle, IonList, IonItem, IonThumbnail, IonLabel, RemotePicture],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    RemotePicture,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    .code { font-size: 0.75em; font-weight: bold; }
-    h2 { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-    .counts { font-size: 0.8em; }
+    .code {
+      font-size: 0.75em;
+      font-weight: bold;
+    }
+    h2 {
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .counts {
+      font-size: 0.8em;
+    }
   `,
   template: `
     <ion-card>
@@ -28,7 +46,9 @@ import { SeriesTeam } from '../services/api/records/series-details';
       <ion-list lines="full">
         @for (team of teams(); track $index) {
           <ion-item button [detail]="false" (click)="openTeam(team)">
-            <ion-thumbnail slot="start"><img [appPicture]="team.team_logo_image" alt="" /></ion-thumbnail>
+            <ion-thumbnail slot="start"
+              ><img [appPicture]="team.team_logo_image" alt=""
+            /></ion-thumbnail>
             <ion-label>
               <p class="code">{{ team.team_code }}</p>
               <h2>{{ team.team_name }}</h2>

@@ -27,9 +27,24 @@ import { SquadPlayer, TeamDetails } from '../services/api/records/team-details';
 
 @Component({
   selector: 'app-series-players',
-  imports: [PullToRefresh, 
-    ScreenHeader, IonContent, KeyboardScroll, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonGrid, IonRow, IonCol,
-    IonList, IonItem, IonLabel, IonThumbnail, RemotePicture, PopupMenu,
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    RemotePicture,
+    PopupMenu,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,13 +72,22 @@ export class SeriesPlayersPage {
     const seq = this.seriesSEQ();
     const team = this.teamCode();
     return this.frame.load(message, [
-      { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo), main: true },
-      { get: '_getSeriesTeamPlayers', body: bodies.seriesTeam(seq, team), hold: intoList(this.tmPlayers) },
+      {
+        get: '_getSeriesDetails',
+        body: bodies.series(seq),
+        hold: intoWhole(this.srInfo),
+        main: true,
+      },
+      {
+        get: '_getSeriesTeamPlayers',
+        body: bodies.seriesTeam(seq, team),
+        hold: intoList(this.tmPlayers),
+      },
       { get: '_getTeamDetails', body: bodies.team(team), hold: intoWhole(this.tmInfo) },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getSeriesPlayersPageData(message));
   }
 

@@ -4,7 +4,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 
 import { isNegativeNrr } from './negative-nrr';
-import { PointsGroup, standingsOf } from './points-group';
+import { PointsGroup } from '../services/api/records/points-table';
+import { standingsOf } from './points-group';
 
 /** One group of a series' standings: its name over its table, or a note while it has none. */
 @Component({

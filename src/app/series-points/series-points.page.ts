@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { bodies } from '../services/api/request-bodies';
+import { PointsGroup } from '../services/api/records/points-table';
 import { SeriesDetails } from '../services/api/records/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
-import { intoWhole } from '../shell/frame/list-holder';
+import { intoList, intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { PointsGroupCard } from './points-group-card';
-import { pointsGroups } from './points-group';
 
 /** The standings of one series, one card per group in the platform's order. */
 @Component({
@@ -19,7 +19,12 @@ import { pointsGroups } from './points-group';
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-series-header [title]="srInfo()?.sr_title" currPage="points" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
+    <app-series-header
+      [title]="srInfo()?.sr_title"
+      currPage="points"
+      [seriesSEQ]="seriesSEQ()"
+      (reload)="reloadPage()"
+    />
     <ion-content>
       <app-pull-refresh (refresh)="reloadPage()" />
       @for (group of groups(); track $index) {
@@ -33,9 +38,9 @@ export class SeriesPointsPage {
   private readonly frame = inject(ScreenFrame);
 
   protected readonly seriesSEQ = signal('');
-  protected readonly pointsTable = signal<unknown>(undefined);
+  protected readonly pointsTable = signal<PointsGroup[] | undefined>(undefined);
   protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
-  protected readonly groups = computed(() => pointsGroups(this.pointsTable()));
+  protected readonly groups = computed(() => this.pointsTable() ?? []);
 
   constructor() {
     this.frame.watchParams((params) => {
@@ -47,12 +52,17 @@ export class SeriesPointsPage {
   getPointsTableData(message = LOADING): Promise<void> {
     const seq = this.seriesSEQ();
     return this.frame.load(message, [
-      { get: '_getSeriesPointsTable', body: bodies.series(seq), hold: intoWhole(this.pointsTable), main: true },
+      {
+        get: '_getSeriesPointsTable',
+        body: bodies.series(seq),
+        hold: intoList(this.pointsTable),
+        main: true,
+      },
       { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo) },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getPointsTableData(message));
   }
 }

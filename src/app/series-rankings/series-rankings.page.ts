@@ -15,11 +15,24 @@ import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-
 
 @Component({
   selector: 'app-series-rankings',
-  imports: [PullToRefresh, SeriesHeader, RankingSegmentBar, IonContent, KeyboardScroll, TopPlayerList, PopupMenu],
+  imports: [
+    PullToRefresh,
+    SeriesHeader,
+    RankingSegmentBar,
+    IonContent,
+    KeyboardScroll,
+    TopPlayerList,
+    PopupMenu,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-series-header [title]="srInfo()?.sr_title" currPage="rankings" [seriesSEQ]="seriesSEQ()" (reload)="reloadPage()" />
+    <app-series-header
+      [title]="srInfo()?.sr_title"
+      currPage="rankings"
+      [seriesSEQ]="seriesSEQ()"
+      (reload)="reloadPage()"
+    />
     <app-ranking-segment-bar [(segment)]="segmentRanking" />
     <ion-content>
       <app-pull-refresh (refresh)="reloadPage()" />
@@ -52,13 +65,18 @@ export class SeriesRankingsPage {
   getTopPlayers(message = LOADING): Promise<void> {
     const seq = this.seriesSEQ();
     return this.frame.load(message, [
-      { get: '_getTopBatsmen', body: bodies.seriesScoped(seq, 20), hold: intoList(this.topBats), main: true },
+      {
+        get: '_getTopBatsmen',
+        body: bodies.seriesScoped(seq, 20),
+        hold: intoList(this.topBats),
+        main: true,
+      },
       { get: '_getTopBowlers', body: bodies.seriesScoped(seq, 20), hold: intoList(this.topBowl) },
       { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo) },
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getTopPlayers(message));
   }
 }

@@ -25,9 +25,21 @@ import { seriesDatesLine } from './series-dates-line';
 /** Every series the platform offers, of all seasons. */
 @Component({
   selector: 'app-series',
-  imports: [PullToRefresh, 
-    ScreenHeader, IonContent, KeyboardScroll, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon,
-    IonLabel, IonThumbnail, PopupMenu, RemotePicture,
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonLabel,
+    IonThumbnail,
+    PopupMenu,
+    RemotePicture,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,12 +65,12 @@ export class SeriesPage {
     ]);
   }
 
-  reloadPage(): Promise<void> {
+  protected reloadPage(): Promise<void> {
     return this.frame.reload((message) => this.getSeriesList(message));
   }
 
   /** No row is left open for the user's way back. */
-  onClickCloseSlide(): void {
+  protected onClickCloseSlide(): void {
     void this.list()?.closeSlidingItems();
   }
 

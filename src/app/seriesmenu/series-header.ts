@@ -10,9 +10,19 @@ import { SeriesMenuOpener } from './series-menu-opener';
   selector: 'app-series-header',
   imports: [ScreenHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
   template: `
-    <app-screen-header start="menu" [title]="title()" [menuOpen]="menuOpen()" (startTap)="showSeriesMenu($event)" (reload)="reload.emit()" />
+    <app-screen-header
+      start="menu"
+      [title]="title()"
+      [menuOpen]="menuOpen()"
+      (startTap)="showSeriesMenu($event)"
+      (reload)="reload.emit()"
+    />
   `,
 })
 export class SeriesHeader {

@@ -1,5 +1,6 @@
-/** The words by which the four screens of one series name themselves to the series menu. */
-export type SeriesScreen = 'info' | 'fixtures' | 'rankings' | 'points';
+import { SERIES_SCREENS, SeriesScreen } from '../services/cards/series-screens';
+
+export type { SeriesScreen };
 
 export interface SeriesMenuEntry {
   page: SeriesScreen;
@@ -8,12 +9,14 @@ export interface SeriesMenuEntry {
   route: string;
 }
 
-const ENTRIES: readonly SeriesMenuEntry[] = [
-  { page: 'info', label: 'Information', icon: 'trophy', route: '/series-info' },
-  { page: 'fixtures', label: 'Fixtures', icon: 'calendar', route: '/series-fixtures' },
-  { page: 'rankings', label: 'Rankings', icon: 'stats', route: '/series-rankings' },
-  { page: 'points', label: 'Points', icon: 'list', route: '/series-points' },
-];
+const ENTRIES: readonly SeriesMenuEntry[] = SERIES_SCREENS.map(
+  ({ page, menuLabel, icon, route }) => ({
+    page,
+    label: menuLabel,
+    icon,
+    route,
+  }),
+);
 
 /** The other series screens: the opening screen's own entry is left out, by plain text comparison. */
 export function seriesMenuEntries(currentPage: string | undefined): SeriesMenuEntry[] {

@@ -31,7 +31,10 @@ export class SeriesmenuPage {
   private readonly nav = inject(NavController);
   private readonly popovers = inject(SeriesPopovers);
 
+  // The popover hands its inputs under the keys its callers use.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly currentPage = input<string | undefined>(undefined, { alias: 'curr_page' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly seriesSEQ = input<string | undefined>(undefined, { alias: 'series_seq' });
 
   protected readonly entries = computed(() => seriesMenuEntries(this.currentPage()));
@@ -44,7 +47,7 @@ export class SeriesmenuPage {
   }
 
   /** Shown as a screen there is no popover to close; that is not a fault. */
-  async closePopoover(): Promise<void> {
+  protected async closePopoover(): Promise<void> {
     await this.popovers.dismiss().catch(() => false);
   }
 }

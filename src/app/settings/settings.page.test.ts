@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { DEFAULT_CONFIG } from '../services/settings/platform-config';
 import { SettingsStore } from '../services/settings/settings-store';
-import { DiagnosticLog } from '../shell/frame/diagnostic-log';
+import { DiagnosticLog } from '../services/log/diagnostic-log';
 import { registerIcons } from '../services/ui/icons';
 import { SettingsPage } from './settings.page';
 
@@ -13,7 +13,11 @@ registerIcons();
 
 const flush = () => new Promise((done) => setTimeout(done));
 const regional = { apiUrl: 'http://127.0.0.1:8702/apiv2', platformTitle: 'VELORA Regional' };
-const global = { engine: '0', apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'VELORA Global' };
+const global = {
+  engine: '0',
+  apiUrl: 'http://127.0.0.1:8700/apiv2',
+  platformTitle: 'VELORA Global',
+};
 
 async function openSettings(stored: unknown, options: { failWrite?: boolean } = {}) {
   const memory = new Map<string, unknown>([['vlAppSettings', stored]]);
@@ -52,7 +56,9 @@ async function openSettings(stored: unknown, options: { failWrite?: boolean } = 
 describe('SettingsPage', () => {
   it('offers one row per platform, in order', async () => {
     const { fixture } = await openSettings({ engine: 2, ...regional });
-    const radios = [...fixture.nativeElement.querySelectorAll('ion-radio')] as HTMLIonRadioElement[];
+    const radios = [
+      ...fixture.nativeElement.querySelectorAll('ion-radio'),
+    ] as HTMLIonRadioElement[];
     expect(radios.map((radio) => [radio.value, radio.textContent?.trim()])).toEqual(
       DEFAULT_CONFIG.platforms.map((p) => [String(p.engine), p.label]),
     );
@@ -77,7 +83,10 @@ describe('SettingsPage', () => {
   });
 
   it('logs a failed write and shows the stored platform again', async () => {
-    const { memory, log, choose, group, store } = await openSettings({ engine: 2, ...regional }, { failWrite: true });
+    const { memory, log, choose, group, store } = await openSettings(
+      { engine: 2, ...regional },
+      { failWrite: true },
+    );
     await choose('0');
     expect(log.problem).toHaveBeenCalledTimes(1);
     expect(memory.get('vlAppSettings')).toEqual({ engine: 2, ...regional });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -8,10 +15,10 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { RadioGroupCustomEvent } from '@ionic/core';
 
-import { APP_CONFIG, platformEntry } from '../services/settings/platform-config';
-import { PlatformSettings, SETTINGS_KEY, engineNumber, sameEngine } from '../services/settings/platform-settings';
-import { SettingsStore } from '../services/settings/settings-store';
-import { DiagnosticLog } from '../shell/frame/diagnostic-log';
+import { APP_CONFIG } from '../services/settings/platform-config';
+import { PlatformSettings, sameEngine } from '../services/settings/platform-settings';
+import { SettingsRecord } from '../services/settings/settings-record';
+import { DiagnosticLog } from '../services/log/diagnostic-log';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
@@ -24,7 +31,18 @@ export interface EngineName {
 
 @Component({
   selector: 'app-settings',
-  imports: [ScreenHeader, IonContent, KeyboardScroll, IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio, PopupMenu],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    PopupMenu,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
@@ -32,12 +50,15 @@ export interface EngineName {
 })
 export class SettingsPage {
   private readonly frame = inject(ScreenFrame);
-  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsRecord);
   private readonly log = inject(DiagnosticLog);
   private readonly config = inject(APP_CONFIG);
   private readonly group = viewChild(IonRadioGroup, { read: ElementRef<HTMLIonRadioGroupElement> });
 
-  protected readonly engineNames: EngineName[] = this.config.platforms.map((p) => ({ title: p.label, value: p.engine }));
+  protected readonly engineNames: EngineName[] = this.config.platforms.map((p) => ({
+    title: p.label,
+    value: p.engine,
+  }));
 
   /** Radio values are text, so a stored 2 and a stored "2" select the same row. */
   protected readonly engine = computed(() => {
@@ -55,12 +76,11 @@ export class SettingsPage {
     });
   }
 
-  engineChanged(event: RadioGroupCustomEvent<string>): Promise<void> {
+  protected engineChanged(event: RadioGroupCustomEvent<string>): Promise<void> {
     const chosen = String(event.detail.value);
     if (sameEngine(this.frame.currentSettings()?.engine, chosen)) return Promise.resolve();
-    const entry = platformEntry(this.config, engineNumber(chosen) ?? NaN);
-    if (!entry) return Promise.resolve();
-    const record: PlatformSettings = { engine: chosen, apiUrl: entry.apiUrl, platformTitle: entry.title };
+    const record = this.settings.recordFor(chosen);
+    if (!record) return Promise.resolve();
     this.frame.currentSettings.set(record);
     return this.write(record);
   }
@@ -68,7 +88,7 @@ export class SettingsPage {
   private async write(record: PlatformSettings): Promise<void> {
     const attempt = ++this.lastWrite;
     try {
-      await this.store.setValue(SETTINGS_KEY, record);
+      await this.settings.write(record);
       this.stored = record;
     } catch (error) {
       this.log.problem('Storing the chosen platform', error);

@@ -1,11 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { ApiError } from './api-error';
 import { DataService } from './data.service';
 import { DEFAULT_CONFIG } from '../settings/platform-config';
 import { bodies } from './request-bodies';
 import { SettingsStore } from '../settings/settings-store';
+import { ApiError } from './api-error';
+import { ReplyArchive, replyKey } from './reply-archive';
 
 const BASE = 'http://127.0.0.1:8702/apiv2';
 const RECORD = { engine: 2, apiUrl: BASE, platformTitle: 'VELORA Regional' };
@@ -24,8 +25,12 @@ class FakeRequest {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  timeout = 0;
 
+  /** As the browser does, an address that is not a URL throws at once. */
   open(method: string, url: string): void {
+    new URL(url);
     Object.assign(this, { method, url });
   }
   setRequestHeader(name: string, value: string): void {
@@ -42,6 +47,9 @@ class FakeRequest {
   noConnection(): void {
     this.onerror?.();
   }
+  timedOut(): void {
+    this.ontimeout?.();
+  }
 }
 
 const sentTo = (url: string) => FakeRequest.sent.filter((r) => r.url === url);
@@ -49,22 +57,28 @@ const sentTo = (url: string) => FakeRequest.sent.filter((r) => r.url === url);
 function setup(stored: Promise<unknown> | (() => Promise<unknown>)) {
   const read = typeof stored === 'function' ? stored : () => stored;
   const store = { getValue: vi.fn(read), setValue: vi.fn() };
+  const archive = {
+    keep: vi.fn(() => Promise.resolve()),
+    recall: vi.fn(() => Promise.resolve(undefined)),
+  };
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: SettingsStore, useValue: store }],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: SettingsStore, useValue: store },
+      { provide: ReplyArchive, useValue: archive },
+    ],
   });
-  return { service: TestBed.inject(DataService), store };
+  return { service: TestBed.inject(DataService), store, archive };
 }
 
-/** Sends one request and waits until it is out. */
+/** Sends one request and waits until it is out; `answer` settles with its reply or failure. */
 async function call(service: DataService, endpoint = 'recentFixtures') {
-  const ok = vi.fn();
-  const fail = vi.fn<(e: ApiError) => void>();
-  service._getMatchResults(BASE, bodies.currentSeason(5), ok, fail);
-  await Promise.resolve();
-  await Promise.resolve();
+  const answer = service.request(BASE, '_getMatchResults', bodies.currentSeason(5));
+  answer.catch(() => undefined);
+  await new Promise((done) => setTimeout(done));
   const out = sentTo(`${BASE}/${endpoint}`);
   expect(out).toHaveLength(1);
-  return { ok, fail, req: out[0] };
+  return { answer, req: out[0] };
 }
 
 describe('DataService', () => {
@@ -79,7 +93,10 @@ describe('DataService', () => {
     const { req } = await call(service);
     expect(req.method).toBe('POST');
     expect(req.body).toBe('{"currssn":"true","limit":5}');
-    expect(req.headers).toEqual({ 'Content-Type': 'application/json', 'x-api-key': DEFAULT_CONFIG.apiKey });
+    expect(req.headers).toEqual({
+      'Content-Type': 'application/json',
+      'x-api-key': DEFAULT_CONFIG.apiKey,
+    });
   });
 
   it.each([
@@ -90,54 +107,113 @@ describe('DataService', () => {
     ['the empty string', '""', {}],
     ['an empty list', '[]', []],
     ['a list', '[{"seq":1}]', [{ seq: 1 }]],
-  ])('hands %s to the success callback as %j', async (_, text, value) => {
+  ])('resolves %s as %j', async (_, text, value) => {
     const { service } = setup(Promise.resolve(RECORD));
-    const { ok, fail, req } = await call(service);
+    const { answer, req } = await call(service);
     req.reply(text);
-    expect(ok).toHaveBeenCalledWith(value);
-    expect(fail).not.toHaveBeenCalled();
+    await expect(answer).resolves.toEqual(value);
   });
 
   it.each([
     [404, 'Not Found'],
     [500, 'Server Error'],
     [401, 'Unauthorized'],
-  ])('gives status %s to the failure callback with status, text, address and body', async (status, statusText) => {
+  ])('rejects status %s with status, text, address and body', async (status, statusText) => {
     const { service } = setup(Promise.resolve(RECORD));
-    const { ok, fail, req } = await call(service);
+    const { answer, req } = await call(service);
     req.reply('{"error":"x"}', status, statusText);
-    expect(ok).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledWith({ status, statusText, url: `${BASE}/recentFixtures`, body: '{"error":"x"}' });
+    await expect(answer).rejects.toMatchObject({
+      status,
+      statusText,
+      url: `${BASE}/recentFixtures`,
+      body: '{"error":"x"}',
+      kind: 'http',
+    });
   });
 
   it('fails a reply that is not JSON', async () => {
     const { service } = setup(Promise.resolve(RECORD));
-    const { ok, fail, req } = await call(service);
+    const { answer, req } = await call(service);
     req.reply('<html>oops</html>');
-    expect(ok).not.toHaveBeenCalled();
-    expect(fail.mock.calls[0][0]).toMatchObject({ status: 200, url: `${BASE}/recentFixtures`, body: '<html>oops</html>' });
+    await expect(answer).rejects.toMatchObject({
+      status: 200,
+      url: `${BASE}/recentFixtures`,
+      body: '<html>oops</html>',
+      kind: 'unreadable',
+    });
   });
 
-  it('fails on no connection', async () => {
+  it.each([
+    [
+      'no connection',
+      (r: FakeRequest) => r.noConnection(),
+      { statusText: 'Unknown Error', kind: 'unreachable' },
+    ],
+    [
+      'the time-out',
+      (r: FakeRequest) => r.timedOut(),
+      { statusText: 'No complete reply within 20000 ms', kind: 'timeout' },
+    ],
+  ])('fails on %s', async (_, end, error) => {
     const { service } = setup(Promise.resolve(RECORD));
-    const { ok, fail, req } = await call(service);
-    req.noConnection();
-    expect(ok).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledWith({ status: 0, statusText: 'Unknown Error', url: `${BASE}/recentFixtures`, body: null });
+    const { answer, req } = await call(service);
+    expect(req.timeout).toBe(20_000);
+    end(req);
+    await expect(answer).rejects.toMatchObject({
+      ...error,
+      status: 0,
+      url: `${BASE}/recentFixtures`,
+      body: null,
+    });
+  });
+
+  it.each(['http://[::1/apiv2', 'http://127.0.0.1:99999/apiv2', 'http://127.0.0.1:89o2/apiv2'])(
+    'rejects an address the browser refuses (%s)',
+    async (base) => {
+      const { service } = setup(Promise.resolve(RECORD));
+      const answer = service.request(base, '_getLiveMatches', bodies.currentSeason(0));
+      await expect(answer).rejects.toMatchObject({
+        status: 0,
+        kind: 'invalid-address',
+        url: `${base}/liveFixtures`,
+      });
+    },
+  );
+
+  it('keeps each successful reply on the device, and a failure recalls the one kept', async () => {
+    const { service, archive } = setup(Promise.resolve(RECORD));
+    const key = replyKey(BASE, 'recentFixtures', '{"currssn":"true","limit":5}');
+    const first = await call(service);
+    first.req.reply('[{"seq":1}]');
+    await vi.waitFor(() => expect(archive.keep).toHaveBeenCalledWith(key, '[{"seq":1}]'));
+
+    archive.recall.mockResolvedValue({ at: 1234, text: '[{"seq":1}]' } as never);
+    FakeRequest.sent = [];
+    const second = await call(service);
+    second.req.noConnection();
+    const error = (await second.answer.catch((e: unknown) => e)) as ApiError;
+    expect(await error.lastKnown?.()).toEqual({ at: 1234, reply: [{ seq: 1 }] });
+    expect(archive.recall).toHaveBeenCalledWith(key);
   });
 
   it.each([
     ['no record is stored', () => Promise.resolve(undefined), 'No platform settings stored'],
-    ['the store cannot be read', () => Promise.reject(new Error('locked')), 'Settings store unreadable'],
-  ])('sends nothing and calls the failure callback when %s', async (_, stored, reason) => {
+    [
+      'the store cannot be read',
+      () => Promise.reject(new Error('locked')),
+      'Settings store unreadable',
+    ],
+  ])('sends nothing and rejects when %s', async (_, stored, reason) => {
     const { service } = setup(stored);
-    const ok = vi.fn();
-    const fail = vi.fn();
-    service._getMatchScorecard(BASE, bodies.match('17'), ok, fail);
-    await new Promise((done) => setTimeout(done));
+    const answer = service.request(BASE, '_getMatchScorecard', bodies.match('17'));
+    await expect(answer).rejects.toMatchObject({
+      status: 0,
+      statusText: reason,
+      url: `${BASE}/matchScorecard`,
+      body: null,
+      kind: 'not-ready',
+    });
     expect(sentTo(`${BASE}/matchScorecard`)).toEqual([]);
-    expect(ok).not.toHaveBeenCalled();
-    expect(fail).toHaveBeenCalledWith({ status: 0, statusText: reason, url: `${BASE}/matchScorecard`, body: null });
   });
 
   it('opens the gate once and then sends without reading the store', async () => {

@@ -5,10 +5,33 @@ const text = (inning: InningScore) => Object.values(scoreLinePieces(inning)).joi
 
 describe('inning score line', () => {
   it.each<[string, InningScore, string]>([
-    ['runs for wickets', { score: 145, wickets: 6, overs: 18, balls: 4, in_overs: 20, all_out: false }, '145/6 (18.4/20)'],
-    ['all out drops the wickets', { score: 145, wickets: 10, overs: 18, balls: 4, in_overs: 20, all_out: true }, '145 (18.4/20)'],
-    ['all out sent as text', { score: 98, wickets: 10, overs: 30, balls: 0, in_overs: 50, all_out: 'true' as unknown as boolean }, '98 (30.0/50)'],
-    ['all out absent counts as not out', { score: 0, wickets: 0, overs: 0, balls: 0, in_overs: 20 }, '0/0 (0.0/20)'],
+    [
+      'runs for wickets',
+      { score: 145, wickets: 6, overs: 18, balls: 4, in_overs: 20, all_out: false },
+      '145/6 (18.4/20)',
+    ],
+    [
+      'all out drops the wickets',
+      { score: 145, wickets: 10, overs: 18, balls: 4, in_overs: 20, all_out: true },
+      '145 (18.4/20)',
+    ],
+    [
+      'all out sent as text',
+      {
+        score: 98,
+        wickets: 10,
+        overs: 30,
+        balls: 0,
+        in_overs: 50,
+        all_out: 'true' as unknown as boolean,
+      },
+      '98 (30.0/50)',
+    ],
+    [
+      'all out absent counts as not out',
+      { score: 0, wickets: 0, overs: 0, balls: 0, in_overs: 20 },
+      '0/0 (0.0/20)',
+    ],
   ])('%s', (_, inning, expected) => {
     expect(text(inning)).toBe(expected);
   });
@@ -32,11 +55,25 @@ describe('live rule', () => {
   it.each<[string, MatchSummary, number[]]>([
     ['only the innings in progress of the side batting', secondInnings, [2]],
     ['numbers equal their decimal text', { ...secondInnings, in_number: '2' }, [2]],
-    ['the batting side earlier innings stays muted', { ...secondInnings, bat_team_code: 'NSW', in_number: 3 }, []],
-    ['a batting code that matches no side marks nothing', { ...secondInnings, bat_team_code: 'QLD' }, []],
-    ['no batting side at all marks nothing', { ...secondInnings, bat_team_code: undefined, inning_scores: [{ in_number: 2 }] }, []],
+    [
+      'the batting side earlier innings stays muted',
+      { ...secondInnings, bat_team_code: 'NSW', in_number: 3 },
+      [],
+    ],
+    [
+      'a batting code that matches no side marks nothing',
+      { ...secondInnings, bat_team_code: 'QLD' },
+      [],
+    ],
+    [
+      'no batting side at all marks nothing',
+      { ...secondInnings, bat_team_code: undefined, inning_scores: [{ in_number: 2 }] },
+      [],
+    ],
   ])('%s', (_, match, highlighted) => {
-    const marked = (match.inning_scores ?? []).filter((inning) => liveHighlight(match, inning)).map((i) => Number(i.in_number));
+    const marked = (match.inning_scores ?? [])
+      .filter((inning) => liveHighlight(match, inning))
+      .map((i) => Number(i.in_number));
     expect(marked).toEqual(highlighted);
   });
 });
@@ -58,7 +95,10 @@ describe('innings of a side', () => {
   it('keeps the platform order and skips innings of neither side', () => {
     const match: MatchSummary = {
       ...secondInnings,
-      inning_scores: [...secondInnings.inning_scores!, { in_number: 4, bat_team_code: 'NSW', score: 12 }],
+      inning_scores: [
+        ...secondInnings.inning_scores!,
+        { in_number: 4, bat_team_code: 'NSW', score: 12 },
+      ],
     };
     expect(inningsOf(match, 'NSW').map((i) => i.score)).toEqual([301, 12]);
     expect(inningsOf(match, 'VIC').map((i) => i.score)).toEqual([88]);

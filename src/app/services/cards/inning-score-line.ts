@@ -20,7 +20,9 @@ export function battingHighlight(match: MatchSummary, teamCode: string | undefin
 
 /** Live card: only the innings in progress of the side batting now. */
 export function liveHighlight(match: MatchSummary, inning: InningScore): boolean {
-  return battingHighlight(match, inning.bat_team_code) && sameValue(match.in_number, inning.in_number);
+  return (
+    battingHighlight(match, inning.bat_team_code) && sameValue(match.in_number, inning.in_number)
+  );
 }
 
 /** Completed card: every innings and the name of the winner; a match without one marks nothing. */
@@ -49,13 +51,26 @@ export function scoreLinePieces(inning: InningScore): ScoreLinePieces {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.highlight]': 'highlight()', '[class.muted]': '!highlight()' },
   styles: `
-    :host { display: block; white-space: nowrap; line-height: 1.35; }
-    :host(.highlight) { color: var(--vl-highlight); }
-    :host(.muted) { color: var(--vl-muted); }
-    b { font-weight: 700; }
-    small { font-size: 0.78em; }
+    :host {
+      display: block;
+      white-space: nowrap;
+      line-height: 1.35;
+    }
+    :host(.highlight) {
+      color: var(--vl-highlight);
+    }
+    :host(.muted) {
+      color: var(--vl-muted);
+    }
+    b {
+      font-weight: 700;
+    }
+    small {
+      font-size: 0.78em;
+    }
   `,
-  template: `<b>{{ pieces().score }}</b>{{ pieces().wickets }}<small>{{ pieces().overs }}</small>`,
+  template: `<b>{{ pieces().score }}</b
+    >{{ pieces().wickets }}<small>{{ pieces().overs }}</small>`,
 })
 export class InningScoreLine {
   readonly inning = input.required<InningScore>();

@@ -1,7 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { InningScoreLine, battingHighlight, inningsOf, liveHighlight, winnerHighlight } from './inning-score-line';
+import {
+  InningScoreLine,
+  battingHighlight,
+  inningsOf,
+  liveHighlight,
+  winnerHighlight,
+} from './inning-score-line';
 import { InningScore, MatchSummary } from '../api/records/match-summary';
 import { RemotePicture } from './remote-picture';
 import { shown } from '../text/value-rules';
@@ -78,7 +84,9 @@ export class MatchCard {
     sideView(this.match(), this.kind(), 'a'),
     sideView(this.match(), this.kind(), 'b'),
   ]);
-  protected readonly footLine = computed(() => matchFootLine(this.match(), this.kind(), this.plain()));
+  protected readonly footLine = computed(() =>
+    matchFootLine(this.match(), this.kind(), this.plain()),
+  );
 
   /** Space would scroll the page as well. */
   protected openByKey(event: Event): void {

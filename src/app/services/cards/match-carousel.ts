@@ -34,8 +34,16 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
   imports: [SectionBar, PlainIcon, MatchCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
-    :host { display: block; }
-    .slide-word { font-size: 11px; font-weight: 700; letter-spacing: 0.08em; white-space: pre; opacity: 0.85; }
+    :host {
+      display: block;
+    }
+    .slide-word {
+      font-size: 11px;
+      font-weight: 700;
+      letter-spacing: 0.08em;
+      white-space: pre;
+      opacity: 0.85;
+    }
     .slide-button {
       display: flex;
       align-items: center;
@@ -51,8 +59,13 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
       font-size: 22px;
       cursor: pointer;
     }
-    .slide-button:active { background: rgba(255, 255, 255, 0.16); }
-    .slide-button:focus-visible { outline: 2px solid currentColor; outline-offset: -2px; }
+    .slide-button:active {
+      background: rgba(255, 255, 255, 0.16);
+    }
+    .slide-button:focus-visible {
+      outline: 2px solid currentColor;
+      outline-offset: -2px;
+    }
     .track {
       position: relative;
       display: flex;
@@ -62,8 +75,15 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
       overscroll-behavior-x: contain;
       scrollbar-width: none;
     }
-    .track::-webkit-scrollbar { display: none; }
-    .slide { flex: 0 0 100%; min-width: 0; scroll-snap-align: start; scroll-snap-stop: always; }
+    .track::-webkit-scrollbar {
+      display: none;
+    }
+    .slide {
+      flex: 0 0 100%;
+      min-width: 0;
+      scroll-snap-align: start;
+      scroll-snap-stop: always;
+    }
   `,
   template: `
     <app-section-bar [heading]="heading()" [count]="matches().length">
@@ -75,7 +95,13 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
         <app-icon name="arrow-dropright" />
       </button>
     </app-section-bar>
-    <div #track class="track" role="region" aria-roledescription="carousel" [attr.aria-label]="heading()">
+    <div
+      #track
+      class="track"
+      role="region"
+      aria-roledescription="carousel"
+      [attr.aria-label]="heading()"
+    >
       @for (match of shown(); track match.seq; let i = $index) {
         <div
           class="slide"
@@ -125,11 +151,11 @@ export class MatchCarousel {
     afterRenderEffect(() => this.keepActive(this.matches()));
   }
 
-  goPrev(): void {
+  protected goPrev(): void {
     this.goTo((this.target?.index ?? this.active()) - 1);
   }
 
-  goNext(): void {
+  protected goNext(): void {
     this.goTo((this.target?.index ?? this.active()) + 1);
   }
 
@@ -175,7 +201,8 @@ export class MatchCarousel {
       return;
     }
     const el = this.track().nativeElement;
-    if (el.scrollLeft !== slide.offsetLeft) el.scrollTo({ left: slide.offsetLeft, behavior: 'instant' });
+    if (el.scrollLeft !== slide.offsetLeft)
+      el.scrollTo({ left: slide.offsetLeft, behavior: 'instant' });
     this.setActive(index);
   }
 

@@ -26,7 +26,9 @@ export class RemotePicture {
   /** Reset to the given address whenever it changes, so a new address gets its chance. */
   private readonly useFallback = linkedSignal(() => shown(this.appPicture()) === '');
 
-  protected readonly source = computed(() => (this.useFallback() ? FALLBACK_PICTURE : shown(this.appPicture())));
+  protected readonly source = computed(() =>
+    this.useFallback() ? FALLBACK_PICTURE : shown(this.appPicture()),
+  );
 
   protected failed(): void {
     if (!this.useFallback()) this.useFallback.set(true);

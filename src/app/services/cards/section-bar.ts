@@ -22,8 +22,16 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       letter-spacing: 0.06em;
       text-transform: uppercase;
     }
-    small { font-size: 11px; font-weight: 600; opacity: 0.8; letter-spacing: 0; }
-    .end { display: flex; align-items: center; }
+    small {
+      font-size: 11px;
+      font-weight: 600;
+      opacity: 0.8;
+      letter-spacing: 0;
+    }
+    .end {
+      display: flex;
+      align-items: center;
+    }
   `,
   template: `
     <h2>

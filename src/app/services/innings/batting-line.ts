@@ -19,7 +19,9 @@ export function scorecardBattingLine(entry: BattingEntry): BattingLine {
   return {
     name: entry.pl_name,
     status: batted ? entry.pl_status : '',
-    figures: batted ? [entry.tot_runs, entry.tot_balls, entry.tot_four, entry.tot_six, entry.sr] : undefined,
+    figures: batted
+      ? [entry.tot_runs, entry.tot_balls, entry.tot_four, entry.tot_six, entry.sr]
+      : undefined,
     strong: isNotOut(entry),
   };
 }

@@ -17,7 +17,8 @@ import { BattingLine } from './batting-line';
     @for (line of lines(); track line.name) {
       @let f = line.figures;
       @let cell = line.strong ? 'figure strong' : 'figure';
-      <tr appBattingRow>
+      <tr class="batting-line">
+        <!-- prettier-ignore -->
         <td [className]="line.strong ? 'strong' : ''">
           {{ line.name }}@if (line.status !== undefined) {<div class="small" [textContent]="line.status"></div>}
         </td>

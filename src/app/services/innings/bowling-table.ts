@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  input,
+} from '@angular/core';
 
 import { BOWLING_HEADINGS, FiguresHead } from './figures-head';
 import { FiguresTable } from './figures-table';
@@ -18,7 +24,11 @@ import { isBowlingNow } from './strong-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styleUrls: ['./figures-cells.scss'],
-  styles: `app-bowling-table { display: block; }`,
+  styles: `
+    app-bowling-table {
+      display: block;
+    }
+  `,
   template: `
     <table appFiguresTable>
       <thead appFiguresHead [headings]="headings"></thead>

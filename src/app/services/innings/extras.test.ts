@@ -9,13 +9,29 @@ describe('extras', () => {
   });
 
   it.each<[string, InningSummary | undefined, number | undefined]>([
-    ['numeric texts count as their numbers', { byes: '1', leg_byes: 4, no_balls: '2', wides: 7 }, 14],
+    [
+      'numeric texts count as their numbers',
+      { byes: '1', leg_byes: 4, no_balls: '2', wides: 7 },
+      14,
+    ],
     ['a missing count is left out', { byes: 1, leg_byes: 4, wides: 7 }, 12],
-    ['a count that is not a number is left out', { byes: 1, leg_byes: 'x', no_balls: 2, wides: 7 }, 10],
-    ['null and the empty text are left out', { byes: null as never, leg_byes: '', no_balls: 2, wides: 0 }, 2],
+    [
+      'a count that is not a number is left out',
+      { byes: 1, leg_byes: 'x', no_balls: 2, wides: 7 },
+      10,
+    ],
+    [
+      'null and the empty text are left out',
+      { byes: null as never, leg_byes: '', no_balls: 2, wides: 0 },
+      2,
+    ],
     ['all zero is a total of 0', { byes: 0, leg_byes: 0, no_balls: 0, wides: 0 }, 0],
     ['no count at all gives no total', { runs: 120 }, undefined],
-    ['no count is a number: no total', { byes: 'b', leg_byes: true as never, no_balls: '', wides: undefined }, undefined],
+    [
+      'no count is a number: no total',
+      { byes: 'b', leg_byes: true as never, no_balls: '', wides: undefined },
+      undefined,
+    ],
     ['no summary gives no total', undefined, undefined],
   ])('%s', (_, summary, total) => {
     expect(extrasTotal(summary)).toBe(total);

@@ -3,7 +3,11 @@ import { Innings } from '../api/records/scorecard-records';
 
 describe('innings with a card', () => {
   it('keeps the innings that have begun, in list order', () => {
-    const innings: Innings[] = [{ in_status: 2, in_overs: 1 }, { in_status: 1, in_overs: 2 }, { in_status: 0, in_overs: 3 }];
+    const innings: Innings[] = [
+      { in_status: 2, in_overs: 1 },
+      { in_status: 1, in_overs: 2 },
+      { in_status: 0, in_overs: 3 },
+    ];
     expect(inningsWithCard(innings).map((inning) => inning.in_overs)).toEqual([1, 2]);
   });
 

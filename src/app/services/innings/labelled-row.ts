@@ -6,6 +6,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styleUrls: ['./figures-cells.scss'],
+  // prettier-ignore
   template: `<td [attr.colspan]="span()"><strong>{{ label() }}</strong>{{ text() }}</td>`,
 })
 export class LabelledRow {

@@ -34,8 +34,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
     <ion-icon name="cloud-download" aria-hidden="true" />
     <h2>Match Scorecard</h2>
     <p>
-      If you are seeing this message for a lengthier period of time, it means that the match scorecard is taking
-      longer to be loaded or the scorecard for this match is not available
+      If you are seeing this message for a lengthier period of time, it means that the match
+      scorecard is taking longer to be loaded or the scorecard for this match is not available
     </p>
   `,
 })

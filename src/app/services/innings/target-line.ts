@@ -11,5 +11,8 @@ function told(value: unknown): string | undefined {
 export function targetLine(summary: LiveInningSummary | undefined): string {
   const target = told(summary?.target_text);
   const required = told(summary?.req_rr);
-  return (target === undefined ? '' : ` ${target}. `) + (required === undefined ? '' : ` RRR: ${required} `);
+  return (
+    (target === undefined ? '' : ` ${target}. `) +
+    (required === undefined ? '' : ` RRR: ${required} `)
+  );
 }

@@ -8,9 +8,21 @@ describe('timeline colour', () => {
     ['a four as a number', { ov_number: 12, badge: 4, boundary: true }, 'primary'],
     ['a six', { ov_number: 13, badge: '6', boundary: true }, 'success'],
     ['a wicket', { ov_number: 12, badge: 'W', wicket: true }, 'danger'],
-    ['a four on which a wicket fell', { ov_number: 12, badge: '4', boundary: true, wicket: true }, 'primary'],
-    ['a boundary that is neither four nor six, with a wicket', { ov_number: 12, badge: '5', boundary: true, wicket: true }, 'danger'],
-    ['a boundary that is neither four nor six', { ov_number: 12, badge: '5', boundary: true }, 'light'],
+    [
+      'a four on which a wicket fell',
+      { ov_number: 12, badge: '4', boundary: true, wicket: true },
+      'primary',
+    ],
+    [
+      'a boundary that is neither four nor six, with a wicket',
+      { ov_number: 12, badge: '5', boundary: true, wicket: true },
+      'danger',
+    ],
+    [
+      'a boundary that is neither four nor six',
+      { ov_number: 12, badge: '5', boundary: true },
+      'light',
+    ],
     ['four runs that are not a boundary', { ov_number: 12, badge: '4' }, 'light'],
   ])('%s', (_, ball, colour) => {
     expect(timelineColour(ball)).toBe(colour);

@@ -13,7 +13,11 @@ export type RankingSegment = 'topbatsmen' | 'topbowlers';
   imports: [IonToolbar, IonSegment, IonSegmentButton, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'region', 'aria-label': 'Batsmen or bowlers' },
-  styles: `:host { display: block; }`,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
   template: `
     <ion-toolbar>
       <ion-segment [value]="segment()" (ionChange)="select($event)">

@@ -11,20 +11,34 @@ import { TopPlayerRow } from './top-player-row';
   imports: [IonList, TopPlayerRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Room under the last row for the menu button that floats over the content.
-  styles: `:host { display: block; }`,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
   template: `
     @switch (segment()) {
       @case ('topbatsmen') {
         <ion-list lines="full">
           @for (player of topBats() ?? []; track $index) {
-            <app-top-player-row [player]="player" kind="batsman" [showTeam]="showTeam()" [seriesSEQ]="seriesSEQ()" />
+            <app-top-player-row
+              [player]="player"
+              kind="batsman"
+              [showTeam]="showTeam()"
+              [seriesSEQ]="seriesSEQ()"
+            />
           }
         </ion-list>
       }
       @case ('topbowlers') {
         <ion-list lines="full">
           @for (player of topBowl() ?? []; track $index) {
-            <app-top-player-row [player]="player" kind="bowler" [showTeam]="showTeam()" [seriesSEQ]="seriesSEQ()" />
+            <app-top-player-row
+              [player]="player"
+              kind="bowler"
+              [showTeam]="showTeam()"
+              [seriesSEQ]="seriesSEQ()"
+            />
           }
         </ion-list>
       }

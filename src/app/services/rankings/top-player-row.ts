@@ -29,7 +29,9 @@ export class TopPlayerRow {
   /** "0" stands for the current season as a whole. */
   readonly seriesSEQ = input('0');
 
-  protected readonly columns = computed(() => (this.kind() === 'batsman' ? ['9', '3'] : ['8', '4']));
+  protected readonly columns = computed(() =>
+    this.kind() === 'batsman' ? ['9', '3'] : ['8', '4'],
+  );
 
   protected readonly figures = computed(() => {
     const player = this.player();
@@ -42,6 +44,10 @@ export class TopPlayerRow {
   });
 
   protected openPlayer(): void {
-    void this.nav.navigateForward(['/player-stats', this.seriesSEQ(), shown(this.player().pl_id_number)]);
+    void this.nav.navigateForward([
+      '/player-stats',
+      this.seriesSEQ(),
+      shown(this.player().pl_id_number),
+    ]);
   }
 }

@@ -42,14 +42,21 @@ export class ResultRow {
       team(m, m.teamb_short_code, m.teamb_full_name, m.teamb_logo_image),
     ];
   });
-  protected readonly outcome = computed(() => `${shown(this.match().match_toss)} ${shown(this.match().match_result)}`);
+  protected readonly outcome = computed(
+    () => `${shown(this.match().match_toss)} ${shown(this.match().match_result)}`,
+  );
 
   protected openScorecard(): void {
     void this.nav.navigateForward(['/scorecard', String(this.match().seq)]);
   }
 }
 
-function team(match: MatchSummary, code: string | undefined, name: string | undefined, logo: string | undefined): TeamBlock {
+function team(
+  match: MatchSummary,
+  code: string | undefined,
+  name: string | undefined,
+  logo: string | undefined,
+): TeamBlock {
   return {
     code: shown(code),
     name: shown(name),

@@ -8,7 +8,9 @@ describe('platform configuration', () => {
       [1, 'http://127.0.0.1:8701/apiv2'],
       [2, 'http://127.0.0.1:8702/apiv2'],
     ]);
-    expect(DEFAULT_CONFIG.apiKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(DEFAULT_CONFIG.apiKey).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
   });
 
   it.each([
@@ -20,8 +22,19 @@ describe('platform configuration', () => {
 
   it('takes platforms and key from config.js, keeping defaults for what it leaves out', () => {
     const platforms = [{ engine: 0, label: 'X', title: 'X', apiUrl: 'https://x.example/apiv2' }];
-    expect(readAppConfig({ veloraConfig: { platforms } })).toEqual({ ...DEFAULT_CONFIG, platforms });
-    expect(readAppConfig({ veloraConfig: { apiKey: 'k' } }).platforms).toBe(DEFAULT_CONFIG.platforms);
+    expect(readAppConfig({ veloraConfig: { platforms } })).toEqual({
+      apiKey: DEFAULT_CONFIG.apiKey,
+      platforms,
+      requestTimeoutMs: 20_000,
+      refreshPeriodMs: 60000,
+    });
+    expect(readAppConfig({ veloraConfig: { requestTimeoutMs: 5000 } }).requestTimeoutMs).toBe(5000);
+    expect(readAppConfig({ veloraConfig: { requestTimeoutMs: '5' } }).requestTimeoutMs).toBe(
+      20_000,
+    );
+    expect(readAppConfig({ veloraConfig: { apiKey: 'k' } }).platforms).toBe(
+      DEFAULT_CONFIG.platforms,
+    );
     expect(readAppConfig({})).toBe(DEFAULT_CONFIG);
   });
 

@@ -15,6 +15,8 @@ export interface AppConfig {
   /** One key serves all platforms. */
   apiKey: string;
   platforms: PlatformEntry[];
+  /** A request with no complete reply after this long fails as timed out, so every load ends. */
+  requestTimeoutMs: number;
   /** How often a screen of live play fetches again. */
   refreshPeriodMs: number;
 }
@@ -26,29 +28,55 @@ const MIN_REFRESH_PERIOD_MS = 1000;
 export const DEFAULT_CONFIG: AppConfig = {
   apiKey: '7c2a9e4b-3f1d-4a6e-8b5c-9d0e1f2a3b4c',
   platforms: [
-    { engine: 0, label: 'VELORA Global: international cricket', title: 'VELORA Global', apiUrl: 'http://127.0.0.1:8700/apiv2' },
-    { engine: 1, label: "VELORA Women & Youth: women's and youth cricket", title: 'VELORA Women & Youth', apiUrl: 'http://127.0.0.1:8701/apiv2' },
-    { engine: 2, label: 'VELORA Regional: domestic and grassroots cricket', title: 'VELORA Regional', apiUrl: 'http://127.0.0.1:8702/apiv2' },
+    {
+      engine: 0,
+      label: 'VELORA Global: international cricket',
+      title: 'VELORA Global',
+      apiUrl: 'http://127.0.0.1:8700/apiv2',
+    },
+    {
+      engine: 1,
+      label: "VELORA Women & Youth: women's and youth cricket",
+      title: 'VELORA Women & Youth',
+      apiUrl: 'http://127.0.0.1:8701/apiv2',
+    },
+    {
+      engine: 2,
+      label: 'VELORA Regional: domestic and grassroots cricket',
+      title: 'VELORA Regional',
+      apiUrl: 'http://127.0.0.1:8702/apiv2',
+    },
   ],
+  requestTimeoutMs: 20_000,
   refreshPeriodMs: 60000,
 };
 
 /**
  * A deployment overrides the defaults without a rebuild through `config.js` beside index.html,
- * which sets `globalThis.veloraConfig` to `{ apiKey?, platforms?, refreshPeriodMs? }`.
+ * which sets `globalThis.veloraConfig` to `{ apiKey?, platforms?, requestTimeoutMs?, refreshPeriodMs? }`.
  */
 export function readAppConfig(source: unknown): AppConfig {
   const override = (source as { veloraConfig?: Partial<AppConfig> } | undefined)?.veloraConfig;
   if (!override || typeof override !== 'object') return DEFAULT_CONFIG;
-  const platforms = Array.isArray(override.platforms) && override.platforms.length > 0
-    ? override.platforms
-    : DEFAULT_CONFIG.platforms;
-  const apiKey = typeof override.apiKey === 'string' && override.apiKey !== '' ? override.apiKey : DEFAULT_CONFIG.apiKey;
+  const platforms =
+    Array.isArray(override.platforms) && override.platforms.length > 0
+      ? override.platforms
+      : DEFAULT_CONFIG.platforms;
+  const apiKey =
+    typeof override.apiKey === 'string' && override.apiKey !== ''
+      ? override.apiKey
+      : DEFAULT_CONFIG.apiKey;
+  const timeout = override.requestTimeoutMs;
+  const requestTimeoutMs =
+    typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
+      ? timeout
+      : DEFAULT_CONFIG.requestTimeoutMs;
   const period = override.refreshPeriodMs;
-  const refreshPeriodMs = typeof period === 'number' && Number.isFinite(period) && period >= MIN_REFRESH_PERIOD_MS
-    ? period
-    : DEFAULT_CONFIG.refreshPeriodMs;
-  return { apiKey, platforms, refreshPeriodMs };
+  const refreshPeriodMs =
+    typeof period === 'number' && Number.isFinite(period) && period >= MIN_REFRESH_PERIOD_MS
+      ? period
+      : DEFAULT_CONFIG.refreshPeriodMs;
+  return { apiKey, platforms, requestTimeoutMs, refreshPeriodMs };
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {

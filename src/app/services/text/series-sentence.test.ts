@@ -20,7 +20,9 @@ describe('series card sentence', () => {
   });
 
   it('leaves a missing date empty', () => {
-    expect(seriesSentence({ ...series, sr_end_date: undefined })).toContain('starting on 05 Mar 2019 and ending on . ');
+    expect(seriesSentence({ ...series, sr_end_date: undefined })).toContain(
+      'starting on 05 Mar 2019 and ending on . ',
+    );
   });
 
   it.each<[string, string | undefined, string]>([

@@ -5,7 +5,9 @@ describe('plain icon mask', () => {
     const mask = iconMask('refresh') ?? '';
     expect(mask.startsWith('url("data:image/svg+xml,')).toBe(true);
     const svg = decodeURIComponent(mask.slice('url("data:image/svg+xml,'.length, -2));
-    expect(svg).toMatch(/^<svg[^>]*><style>svg\{fill:black;stroke:black\}\.ionicon-fill-none\{fill:none\}/);
+    expect(svg).toMatch(
+      /^<svg[^>]*><style>svg\{fill:black;stroke:black\}\.ionicon-fill-none\{fill:none\}/,
+    );
     expect(svg).toContain("class='ionicon-fill-none ionicon-stroke-width'");
     expect(mask.slice(5, -2)).not.toMatch(/["#<> ]/);
   });

@@ -3,7 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { ICONS } from './icons';
 
 /** The styling the toolkit's icon gives its outline shapes, for the picture drawn on its own. */
-const OUTLINE_STYLE = '<style>svg{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const OUTLINE_STYLE =
+  '<style>svg{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
 /** A registered icon as a CSS mask image; nothing when the name is unknown. */
 export function iconMask(name: string): string | null {

@@ -5,7 +5,9 @@ import { progressiveList } from './progressive-list';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@for (row of shown(); track row) {<i>{{ row }}</i>}`,
+  template: `@for (row of shown(); track row) {
+    <i>{{ row }}</i>
+  }`,
 })
 class Host {
   readonly rows = signal<number[] | undefined>(undefined);

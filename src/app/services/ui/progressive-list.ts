@@ -8,7 +8,10 @@ import { afterPaint } from './after-paint';
  * Once drawn in full, later lists are drawn in full at once (kept rows are not drawn again).
  * Call it in an injection context.
  */
-export function progressiveList<T>(list: Signal<T[] | undefined>, first: number): Signal<T[] | undefined> {
+export function progressiveList<T>(
+  list: Signal<T[] | undefined>,
+  first: number,
+): Signal<T[] | undefined> {
   const whole = signal(false);
   let asked = false;
   afterRenderEffect(() => {
@@ -21,4 +24,3 @@ export function progressiveList<T>(list: Signal<T[] | undefined>, first: number)
     return rows && !whole() && rows.length > first ? rows.slice(0, first) : rows;
   });
 }
-

@@ -18,14 +18,45 @@ import { AboutModals } from './about-modals';
       padding: 0 24px 24px;
       text-align: center;
     }
-    .product { margin: 8px 0 2px; font-size: 32px; font-weight: 800; letter-spacing: 0.08em; }
-    .product sup { font-size: 0.45em; font-weight: 600; letter-spacing: 0; vertical-align: super; }
-    .tagline { margin: 0; font-size: 17px; }
-    .release { margin: 2px 0 20px; font-size: 14px; color: var(--ion-text-color-step-400, #666666); }
-    .light { font-weight: 300; color: var(--ion-text-color-step-400, #666666); }
-    .rights { margin: 0 0 6px; font-size: 12px; }
-    .maker { margin: 0 0 6px; font-weight: 700; }
-    .marks { margin: 0 auto 24px; max-width: 300px; font-size: 12px; line-height: 1.45; }
+    .product {
+      margin: 8px 0 2px;
+      font-size: 32px;
+      font-weight: 800;
+      letter-spacing: 0.08em;
+    }
+    .product sup {
+      font-size: 0.45em;
+      font-weight: 600;
+      letter-spacing: 0;
+      vertical-align: super;
+    }
+    .tagline {
+      margin: 0;
+      font-size: 17px;
+    }
+    .release {
+      margin: 2px 0 20px;
+      font-size: 14px;
+      color: var(--ion-text-color-step-400, #666666);
+    }
+    .light {
+      font-weight: 300;
+      color: var(--ion-text-color-step-400, #666666);
+    }
+    .rights {
+      margin: 0 0 6px;
+      font-size: 12px;
+    }
+    .maker {
+      margin: 0 0 6px;
+      font-weight: 700;
+    }
+    .marks {
+      margin: 0 auto 24px;
+      max-width: 300px;
+      font-size: 12px;
+      line-height: 1.45;
+    }
   `,
   template: `
     <ion-header>
@@ -40,7 +71,9 @@ import { AboutModals } from './about-modals';
         <p class="release">Release v2.2</p>
         <p class="rights light">© 2019 Velora Sportech Limited. All rights reserved.</p>
         <p class="maker light">Velora Sportech Limited</p>
-        <p class="marks light">VELORA® and CREASEWORKS® are registered trademarks of Velora Sportech Limited.</p>
+        <p class="marks light">
+          VELORA® and CREASEWORKS® are registered trademarks of Velora Sportech Limited.
+        </p>
         <ion-button size="small" (click)="closeModal()">Dismiss</ion-button>
       </div>
     </ion-content>
@@ -49,7 +82,7 @@ import { AboutModals } from './about-modals';
 export class AboutPage {
   private readonly modalCtrl = inject(AboutModals);
 
-  closeModal(): Promise<boolean> {
+  protected closeModal(): Promise<boolean> {
     return this.modalCtrl.dismiss();
   }
 }

@@ -4,6 +4,8 @@ import { Directive, ElementRef, afterNextRender, inject } from '@angular/core';
  * Lets a keyboard scroll a screen whose content has nothing to focus (a scorecard, a live score):
  * the content's scroll box, inside Ionic's shadow root, joins the tab order.
  */
+// Every screen's content, without a marker attribute to forget.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'ion-content' })
 export class KeyboardScroll {
   private readonly host = inject<ElementRef<HTMLIonContentElement>>(ElementRef).nativeElement;

@@ -1,23 +1,41 @@
 import { WritableSignal } from '@angular/core';
 
+import { ListReply, RecordReply } from '../../services/api/api-contract';
 import { sharedReply } from './shared-reply';
 
 /**
  * Takes one successful reply into a screen's holder. Parts equal to what the holder had keep
  * their old objects, so that a refresh redraws only what changed.
+ *
+ * A holder's reply type is exact, so that a holder made for one endpoint's reply cannot be given
+ * to a request of another's: records whose fields are all optional would match each other, so
+ * `exactly` (never set) holds them with every field required, which tells them apart by their
+ * fields. A holder's type comes from the signal it fills alone (`NoInfer`), never from the request.
  */
-export type Holder = (reply: unknown) => void;
+export interface Holder<R> {
+  (reply: R): void;
+  readonly exactly?: (reply: FieldsOf<R>) => FieldsOf<R>;
+}
+
+type FieldsOf<R> = R extends readonly (infer E)[] ? Required<E>[] : Required<R>;
 
 /** A list holder keeps a reply only when it is a list with at least one element. */
-export function acceptList<T>(reply: unknown): T[] | undefined {
-  return Array.isArray(reply) && reply.length > 0 ? (reply as T[]) : undefined;
+export function acceptList<T>(reply: ListReply<T>): T[] | undefined {
+  return Array.isArray(reply) && reply.length > 0 ? reply : undefined;
 }
 
-export function intoList<T>(target: WritableSignal<T[] | undefined>): Holder {
-  return (reply) => target.set(sharedReply(target(), acceptList<T>(reply)));
+export function intoList<T>(
+  target: WritableSignal<T[] | undefined>,
+): Holder<ListReply<NoInfer<T>>> {
+  return (reply) => target.set(sharedReply(target(), acceptList(reply)));
 }
 
-/** A whole holder keeps any successful reply as it came. */
-export function intoWhole<T>(target: WritableSignal<T | undefined>): Holder {
+/**
+ * A whole holder keeps any successful reply as it came. An empty reply is kept as the empty
+ * record it arrives as: every field of a record is read as possibly missing.
+ */
+export function intoWhole<T>(
+  target: WritableSignal<T | undefined>,
+): Holder<RecordReply<NoInfer<T>>> {
   return (reply) => target.set(sharedReply(target(), reply as T));
 }

@@ -11,7 +11,11 @@ export class RefreshTimer {
   private tick: (() => void) | undefined;
   private inView = false;
 
-  constructor(private readonly period = REFRESH_PERIOD_MS) {}
+  /** `due` says whether a tick may run now; a tick it refuses is skipped, not put off. */
+  constructor(
+    private readonly period = REFRESH_PERIOD_MS,
+    private readonly due: () => boolean = () => true,
+  ) {}
 
   get running(): boolean {
     return this.handle !== undefined;
@@ -51,7 +55,10 @@ export class RefreshTimer {
 
   private schedule(): void {
     const tick = this.tick;
-    if (tick) this.handle = setInterval(tick, this.period);
+    if (tick)
+      this.handle = setInterval(() => {
+        if (this.due()) tick();
+      }, this.period);
   }
 
   private clear(): void {

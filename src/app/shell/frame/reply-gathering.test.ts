@@ -2,7 +2,9 @@ import { Arrival, ReplyGathering } from './reply-gathering';
 
 /** Answers that record what they were given, in the order they were applied. */
 function answers(arrive: Arrival, log: string[]): ((reply: string) => void)[] {
-  return ['a', 'b', 'c'].map((name) => (reply: string) => arrive(() => log.push(`${name}=${reply}`)));
+  return ['a', 'b', 'c'].map(
+    (name) => (reply: string) => arrive(() => log.push(`${name}=${reply}`)),
+  );
 }
 
 describe('ReplyGathering', () => {

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { ElementRef, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -6,15 +6,28 @@ import { BehaviorSubject } from 'rxjs';
 
 import { ApiError } from '../../services/api/api-error';
 import { DataService } from '../../services/api/data.service';
+import { MatchSummary } from '../../services/api/records/match-summary';
+import { SeriesDetails } from '../../services/api/records/series-details';
 import { bodies } from '../../services/api/request-bodies';
 import { SettingsStore } from '../../services/settings/settings-store';
 import { intoList, intoWhole } from './list-holder';
 import { provideScreenFrame, ScreenFrame, shownAtOnce } from './screen-frame';
 
-interface Sent { endpoint: string; url: string; ok: (reply: unknown) => void; fail: (e: ApiError) => void }
+interface Sent {
+  endpoint: string;
+  url: string;
+  ok: (reply: unknown) => Promise<unknown>;
+  fail: (e: ApiError) => Promise<unknown>;
+}
 type FakeIndicator = HTMLElement & { message: string; shown: number; dismissed: number };
 
-const ERROR: ApiError = { status: 500, statusText: 'Server Error', url: 'x', body: null };
+const ERROR: ApiError = {
+  status: 500,
+  statusText: 'Server Error',
+  url: 'x',
+  body: null,
+  kind: 'http',
+};
 const flush = () => new Promise((done) => setTimeout(done));
 
 function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: boolean } = {}) {
@@ -28,14 +41,27 @@ function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: b
     setValue: vi.fn(async (key: string, value: unknown) => (memory.set(key, value), value)),
   };
   const sent: Sent[] = [];
-  const fakeData = new Proxy({}, {
-    get: (_, name: string) => (url: string, _body: unknown, ok: Sent['ok'], fail: Sent['fail']) => sent.push({ endpoint: name, url, ok, fail }),
-  });
+  // Each answer resolves or rejects the request's promise, then lets the frame take it in.
+  const fakeData = {
+    request: (url: string, endpoint: string) =>
+      new Promise((resolve, reject) =>
+        sent.push({
+          endpoint,
+          url,
+          ok: (reply) => (resolve(reply), flush()),
+          fail: (e) => (reject(e), flush()),
+        }),
+      ),
+  };
   const indicators: FakeIndicator[] = [];
   const loading = {
     create: async ({ message }: { message: string }) => {
       // An element, as Ionic's: in the page from creation until dismissed.
-      const indicator = Object.assign(document.createElement('ion-loading'), { message, shown: 0, dismissed: 0 });
+      const indicator = Object.assign(document.createElement('ion-loading'), {
+        message,
+        shown: 0,
+        dismissed: 0,
+      });
       Object.assign(indicator, {
         present: async () => void indicator.shown++,
         dismiss: async () => (indicator.dismissed++, indicator.remove(), true),
@@ -46,8 +72,10 @@ function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: b
     },
   };
   const params = new BehaviorSubject<ParamMap>(convertToParamMap({ seq: '1' }));
+  const page = document.createElement('app-page');
   TestBed.configureTestingModule({
     providers: [
+      { provide: ElementRef, useValue: new ElementRef(page) },
       provideZonelessChangeDetection(),
       provideScreenFrame(options.defaultEngine ?? 0),
       { provide: SettingsStore, useValue: store },
@@ -56,7 +84,7 @@ function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: b
       { provide: ActivatedRoute, useValue: { paramMap: params } },
     ],
   });
-  return { frame: TestBed.inject(ScreenFrame), store, memory, sent, indicators, params };
+  return { frame: TestBed.inject(ScreenFrame), store, memory, sent, indicators, params, page };
 }
 
 describe('ScreenFrame settings', () => {
@@ -71,7 +99,11 @@ describe('ScreenFrame settings', () => {
   });
 
   it('never overwrites a stored record with a default', async () => {
-    const stored = { engine: '1', apiUrl: 'http://elsewhere/apiv2', platformTitle: 'Elsewhere' };
+    const stored = {
+      engine: '1',
+      apiUrl: 'http://127.0.0.1:8701/apiv2',
+      platformTitle: 'VELORA Women & Youth',
+    };
     const { frame, store } = setup({ stored, defaultEngine: 2 });
     await expect(frame.getSettings()).resolves.toEqual(stored);
     expect(store.setValue).not.toHaveBeenCalled();
@@ -80,7 +112,11 @@ describe('ScreenFrame settings', () => {
   it('runs no load when the store cannot be read', async () => {
     const { frame, sent, indicators } = setup({ failRead: true });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await frame.withSettings(() => frame.load('Loading..', [{ get: '_getMatchResults', body: bodies.currentSeason(5), main: true }]));
+    await frame.withSettings(() =>
+      frame.load('Loading..', [
+        { get: '_getMatchResults', body: bodies.currentSeason(5), main: true },
+      ]),
+    );
     expect(sent).toEqual([]);
     expect(indicators).toEqual([]);
     warn.mockRestore();
@@ -88,11 +124,19 @@ describe('ScreenFrame settings', () => {
 });
 
 describe('ScreenFrame loads', () => {
-  const holders = () => ({ list: signal<unknown[] | undefined>(undefined), whole: signal<unknown>(undefined) });
+  const holders = () => ({
+    list: signal<MatchSummary[] | undefined>(undefined),
+    whole: signal<SeriesDetails | undefined>(undefined),
+  });
 
   async function loadTwo(frame: ScreenFrame, h: ReturnType<typeof holders>, message = 'Loading..') {
     await frame.load(message, [
-      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: intoList(h.list), main: true },
+      {
+        get: '_getMatchResults',
+        body: bodies.currentSeason(5),
+        hold: intoList(h.list),
+        main: true,
+      },
       { get: '_getSeriesDetails', body: bodies.series('1'), hold: intoWhole(h.whole) },
     ]);
   }
@@ -106,9 +150,9 @@ describe('ScreenFrame loads', () => {
       ['_getMatchResults', 'http://127.0.0.1:8702/apiv2'],
       ['_getSeriesDetails', 'http://127.0.0.1:8702/apiv2'],
     ]);
-    sent[1].ok({ sr_title: 'Cup' });
+    await sent[1].ok({ sr_title: 'Cup' });
     expect(indicators[0].dismissed).toBe(0);
-    sent[0].ok([{ seq: 1 }]);
+    await sent[0].ok([{ seq: 1 }]);
     expect([indicators[0].message, indicators[0].dismissed]).toEqual(['Loading..', 1]);
     expect(h.list()).toEqual([{ seq: 1 }]);
     expect(h.whole()).toEqual({ sr_title: 'Cup' });
@@ -121,8 +165,8 @@ describe('ScreenFrame loads', () => {
     h.list.set([{ seq: 9 }]);
     await frame.getSettings();
     await loadTwo(frame, h);
-    sent[0].fail(ERROR);
-    sent[1].fail(ERROR);
+    await sent[0].fail(ERROR);
+    await sent[1].fail(ERROR);
     expect(indicators[0].dismissed).toBe(1);
     expect(h.list()).toEqual([{ seq: 9 }]);
     expect(warn).toHaveBeenCalledTimes(2);
@@ -140,54 +184,75 @@ describe('ScreenFrame loads', () => {
     h.list.set([{ seq: 1 }]);
     await frame.getSettings();
     await loadTwo(frame, h);
-    sent[0].ok(reply);
+    await sent[0].ok(reply);
     expect(h.list()).toEqual(held);
   });
 
-  it('gives overlapping loads their own indicators; the reply that arrives last wins', async () => {
+  it('starts no second load while one of the same screen is out, and joins a request still out', async () => {
     const { frame, sent, indicators } = setup();
     const h = holders();
     await frame.getSettings();
     await loadTwo(frame, h, 'Loading..');
     await loadTwo(frame, h, 'Reloading..');
-    sent[2].ok([{ seq: 'second' }]);
-    expect(indicators.map((i) => i.dismissed)).toEqual([0, 1]);
-    sent[0].ok([{ seq: 'first' }]);
-    expect(indicators.map((i) => i.dismissed)).toEqual([1, 1]);
-    expect(h.list()).toEqual([{ seq: 'first' }]);
+    expect([indicators.length, sent.length]).toEqual([1, 2]);
+    await sent[0].ok([{ seq: 1 }]);
+    expect(indicators[0].dismissed).toBe(1);
+    // The details request of the first load is still out: the next load waits for it, and does
+    // not send it again.
+    await loadTwo(frame, h, 'Updating...');
+    expect(sent.map((s) => s.endpoint)).toEqual([
+      '_getMatchResults',
+      '_getSeriesDetails',
+      '_getMatchResults',
+    ]);
+    await sent[1].ok({ sr_title: 'Cup' });
+    await sent[2].ok([{ seq: 2 }]);
+    expect(h.whole()).toEqual({ sr_title: 'Cup' });
+    expect(h.list()).toEqual([{ seq: 2 }]);
+    expect(indicators.map((i) => [i.message, i.dismissed])).toEqual([['Updating...', 2]]);
   });
 
-  it('shows a closed indicator again for the next load, with its message, and builds one only for a load that overlaps', async () => {
+  it('shows a closed indicator again for the next load, with its message', async () => {
     const { frame, sent, indicators } = setup();
     const h = holders();
     await frame.getSettings();
     await loadTwo(frame, h, 'Loading..');
-    sent[0].ok([{ seq: 1 }]);
+    await sent[0].ok([{ seq: 1 }]);
     await flush();
     expect(indicators[0].isConnected).toBe(false);
     await loadTwo(frame, h, 'Updating...');
     expect(indicators).toHaveLength(1);
-    expect([indicators[0].message, indicators[0].shown, indicators[0].isConnected]).toEqual(['Updating...', 2, true]);
-    await loadTwo(frame, h, 'Reloading..');
-    expect(indicators.map((i) => i.message)).toEqual(['Updating...', 'Reloading..']);
-    sent[2].ok([{ seq: 2 }]);
-    expect(indicators[0].dismissed).toBe(2);
+    expect([indicators[0].message, indicators[0].shown, indicators[0].isConnected]).toEqual([
+      'Updating...',
+      2,
+      true,
+    ]);
   });
 
-  it('drops replies meant for route parameters the screen no longer shows, still closing their indicator', async () => {
+  it('drops replies meant for route parameters the screen no longer shows, and closes their indicator', async () => {
     const { frame, sent, indicators, params } = setup();
     const h = holders();
     const shown: string[] = [];
     frame.watchParams((p) => {
-      shown.push(p.get('seq') ?? '');
-      return loadTwo(frame, h);
+      const seq = p.get('seq') ?? '';
+      shown.push(seq);
+      return frame.load('Loading..', [
+        {
+          get: '_getMatchResults',
+          body: bodies.seriesScoped(seq, 0),
+          hold: intoList(h.list),
+          main: true,
+        },
+      ]);
     });
     await flush();
     params.next(convertToParamMap({ seq: '2' }));
     await flush();
     expect(shown).toEqual(['1', '2']);
-    sent[2].ok([{ seq: 'new' }]);
-    sent[0].ok([{ seq: 'old' }]);
+    // The first indicator went with its parameters: one indicator is on screen at a time.
+    expect(indicators.map((i) => i.dismissed)).toEqual([1, 0]);
+    await sent[1].ok([{ seq: 'new' }]);
+    await sent[0].ok([{ seq: 'old' }]);
     expect(h.list()).toEqual([{ seq: 'new' }]);
     expect(indicators.map((i) => i.dismissed)).toEqual([1, 1]);
   });
@@ -199,10 +264,10 @@ describe('ScreenFrame loads', () => {
     frame.gatherReplies();
     await frame.getSettings();
     await loadTwo(frame, h);
-    sent[0].ok([{ seq: 1 }]);
+    await sent[0].ok([{ seq: 1 }]);
     // The indicator closes on the main reply at once; the reply waits for the other answer.
     expect([indicators[0].dismissed, h.list()]).toEqual([1, undefined]);
-    sent[1].fail(ERROR);
+    await sent[1].fail(ERROR);
     expect(h.list()).toEqual([{ seq: 1 }]);
     expect(h.whole()).toBeUndefined();
     warn.mockRestore();
@@ -214,12 +279,17 @@ describe('the indicator entrance', () => {
     const indicator = document.createElement('ion-loading');
     indicator.innerHTML = '<ion-backdrop></ion-backdrop><div class="loading-wrapper"></div>';
     let ended = false;
-    void shownAtOnce(indicator).play().then(() => (ended = true));
+    void shownAtOnce(indicator)
+      .play()
+      .then(() => (ended = true));
     await Promise.resolve();
     expect(ended).toBe(true);
     const style = (selector: string) => (indicator.querySelector(selector) as HTMLElement).style;
     expect(style('ion-backdrop').opacity).toBe('var(--backdrop-opacity)');
-    expect([style('.loading-wrapper').opacity, style('.loading-wrapper').transform]).toEqual(['1', 'scale(1)']);
+    expect([style('.loading-wrapper').opacity, style('.loading-wrapper').transform]).toEqual([
+      '1',
+      'scale(1)',
+    ]);
   });
 });
 
@@ -255,5 +325,127 @@ describe('refresh timer through the frame', () => {
     await vi.advanceTimersByTimeAsync(180000);
     expect(tick).not.toHaveBeenCalled();
     expect(frame.timer.running).toBe(false);
+  });
+});
+
+describe('ScreenFrame without a reachable platform', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 25, 14, 0) });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const OFFLINE: ApiError = {
+    status: 0,
+    statusText: 'Unknown Error',
+    url: 'x',
+    body: null,
+    kind: 'offline',
+  };
+  const nothingKept: ApiError = { ...OFFLINE, lastKnown: async () => undefined };
+  const keptFrom = (at: number, reply: unknown): ApiError => ({
+    ...OFFLINE,
+    lastKnown: async () => ({ at, reply }),
+  });
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  type List = ReturnType<typeof signal<MatchSummary[] | undefined>>;
+  const liveList = (list: List) => [
+    {
+      get: '_getLiveMatches' as const,
+      body: bodies.currentSeason(0),
+      hold: intoList(list),
+      main: true,
+    },
+  ];
+
+  async function opened() {
+    const s = setup({ defaultEngine: 2 });
+    s.page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await s.frame.getSettings();
+    return s;
+  }
+
+  it('shows the reply kept on the device, with its age, when the first load fails', async () => {
+    const { frame, sent } = await opened();
+    const list: List = signal(undefined);
+    await frame.load('Loading..', liveList(list));
+    const at = Date.now() - 18 * 60_000;
+    void sent[0].fail(keptFrom(at, [{ seq: 7 }]));
+    await settle();
+    expect(list()).toEqual([{ seq: 7 }]);
+    expect(frame.connection()).toEqual({ kind: 'kept', at });
+  });
+
+  it('says the platform cannot be reached when nothing is kept, and retries, backing off', async () => {
+    const { frame, sent } = await opened();
+    const list: List = signal(undefined);
+    await frame.load('Loading..', liveList(list));
+    void sent[0].fail(nothingKept);
+    await settle();
+    expect([list(), frame.connection()]).toEqual([undefined, { kind: 'unreachable' }]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sent).toHaveLength(2);
+    void sent[1].fail(nothingKept);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(sent).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toHaveLength(3);
+    void sent[2].ok([{ seq: 1 }]);
+    await settle();
+    expect([list(), frame.connection()]).toEqual([[{ seq: 1 }], { kind: 'current' }]);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('keeps the data of a failed refresh and says since when; the next success ends it', async () => {
+    const { frame, sent } = await opened();
+    const list: List = signal(undefined);
+    await frame.load('Loading..', liveList(list));
+    const updated = Date.now();
+    void sent[0].ok([{ seq: 1 }]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    frame.send(liveList(list));
+    // Kept data never replaces this visit's own.
+    void sent[1].fail(keptFrom(0, [{ seq: 'old' }]));
+    await settle();
+    expect([list(), frame.connection()]).toEqual([[{ seq: 1 }], { kind: 'stale', since: updated }]);
+    frame.send(liveList(list));
+    void sent[2].ok([{ seq: 2 }]);
+    await settle();
+    expect([list(), frame.connection()]).toEqual([[{ seq: 2 }], { kind: 'current' }]);
+  });
+
+  it('sends no retry while the screen is out of view', async () => {
+    const { frame, sent, page } = await opened();
+    await frame.load('Loading..', liveList(signal(undefined)));
+    page.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    void sent[0].fail(nothingKept);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(sent).toHaveLength(1);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await settle();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('clears what another platform showed before the new one answers', async () => {
+    const { frame, sent, memory } = await opened();
+    const list: List = signal(undefined);
+    await frame.load('Loading..', liveList(list));
+    void sent[0].ok([{ seq: 'regional' }]);
+    await settle();
+    memory.set('vlAppSettings', {
+      engine: 0,
+      apiUrl: 'http://127.0.0.1:8700/apiv2',
+      platformTitle: 'VELORA Global',
+    });
+    await frame.getSettings();
+    await frame.load('Loading..', liveList(list));
+    expect(list()).toBeUndefined();
+    void sent[1].fail(nothingKept);
+    await settle();
+    expect([list(), frame.connection()]).toEqual([undefined, { kind: 'unreachable' }]);
   });
 });

@@ -10,7 +10,11 @@ describe('shared reply', () => {
   });
 
   it('keeps the unchanged parts of a changed reply and takes the new values', () => {
-    const previous = { seq: 41, innings: [inning(98), inning(120)], bowler: { name: 'Ash', overs: 3 } };
+    const previous = {
+      seq: 41,
+      innings: [inning(98), inning(120)],
+      bowler: { name: 'Ash', overs: 3 },
+    };
     const next = { seq: 41, innings: [inning(98), inning(124)], bowler: { name: 'Ash', overs: 3 } };
     const out = sharedReply(previous, next);
     expect(out).toEqual(next);

@@ -1,6 +1,7 @@
 type Json = unknown;
 
-const isRecord = (v: Json): v is Record<string, Json> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: Json): v is Record<string, Json> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * `next`, except that every part equal in value to the same part of `previous` is `previous`'s own

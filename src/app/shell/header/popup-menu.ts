@@ -15,7 +15,8 @@ import { PlainIcon } from '../../services/ui/plain-icon';
 interface MenuEntry {
   label: string;
   icon: string;
-  go: () => void;
+  /** Opened as the new root. */
+  path: string;
 }
 
 /**
@@ -36,49 +37,27 @@ export class PopupMenu {
   private readonly toggle = viewChild.required<ElementRef<HTMLButtonElement>>('toggle');
   private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
 
-  readonly openMenu = signal(false);
+  protected readonly openMenu = signal(false);
 
   protected readonly entries: MenuEntry[] = [
-    { label: 'Home', icon: 'home', go: () => this.goToHome() },
-    { label: 'Series', icon: 'trophy', go: () => this.goToSeries() },
-    { label: 'Results', icon: 'done-all', go: () => this.goToResults() },
-    { label: 'Schedule', icon: 'calendar', go: () => this.goToSchedule() },
-    { label: 'Rankings', icon: 'stats', go: () => this.goToRankings() },
-    { label: 'Settings', icon: 'cog', go: () => this.goToSettings() },
+    { label: 'Home', icon: 'home', path: '/home' },
+    { label: 'Series', icon: 'trophy', path: '/series' },
+    { label: 'Results', icon: 'done-all', path: '/results' },
+    { label: 'Schedule', icon: 'calendar', path: '/fixtures' },
+    { label: 'Rankings', icon: 'stats', path: '/rankings' },
+    { label: 'Settings', icon: 'cog', path: '/settings' },
   ];
 
-  togglePopupMenu(): boolean {
+  protected togglePopupMenu(): boolean {
     this.openMenu.update((open) => !open);
     const open = this.openMenu();
     if (open) {
       // Keyboard users land in the panel once it is drawn.
-      afterNextRender(() => this.panel().nativeElement.querySelector('button')?.focus(), { injector: this.injector });
+      afterNextRender(() => this.panel().nativeElement.querySelector('button')?.focus(), {
+        injector: this.injector,
+      });
     }
     return open;
-  }
-
-  goToHome(): void {
-    this.openAsRoot('/home');
-  }
-
-  goToSeries(): void {
-    this.openAsRoot('/series');
-  }
-
-  goToResults(): void {
-    this.openAsRoot('/results');
-  }
-
-  goToSchedule(): void {
-    this.openAsRoot('/fixtures');
-  }
-
-  goToRankings(): void {
-    this.openAsRoot('/rankings');
-  }
-
-  goToSettings(): void {
-    this.openAsRoot('/settings');
   }
 
   protected closeOnEscape(): void {
@@ -94,14 +73,20 @@ export class PopupMenu {
     const entries = [...this.panel().nativeElement.querySelectorAll('button')];
     const first = entries[0];
     const last = entries[entries.length - 1];
-    const wrapTo = key.shiftKey ? (document.activeElement === first ? last : undefined) : document.activeElement === last ? first : undefined;
+    const wrapTo = key.shiftKey
+      ? document.activeElement === first
+        ? last
+        : undefined
+      : document.activeElement === last
+        ? first
+        : undefined;
     if (wrapTo) {
       key.preventDefault();
       wrapTo.focus();
     }
   }
 
-  private openAsRoot(path: string): void {
+  protected openAsRoot(path: string): void {
     void this.nav.navigateRoot(path);
     this.togglePopupMenu();
   }

@@ -8,18 +8,35 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { ScreenFrame } from '../frame/screen-frame';
+import { ConnectionLine } from './connection-line';
+
 /** The button at the start of a header bar. */
 export type StartButton = 'about' | 'home' | 'back' | 'menu';
 
 /**
  * The header bar of every screen: one start button, the title, optional extra buttons
- * (projected) and the reload button.
+ * (projected) and the reload button; under it, the line that says when a data screen's data is
+ * not current.
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonIcon, IonTitle],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonIcon,
+    IonTitle,
+    ConnectionLine,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar [color]="color()">
@@ -29,13 +46,23 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
               <ion-back-button defaultHref="/home" text="" aria-label="Back" />
             }
             @case ('home') {
-              <ion-button (click)="goHome()" aria-label="Home"><ion-icon slot="icon-only" name="home" aria-hidden="true" /></ion-button>
+              <ion-button (click)="goHome()" aria-label="Home"
+                ><ion-icon slot="icon-only" name="home" aria-hidden="true"
+              /></ion-button>
             }
             @case ('about') {
-              <ion-button (click)="startTap.emit($event)" aria-label="About"><ion-icon slot="icon-only" name="information-circle" aria-hidden="true" /></ion-button>
+              <ion-button (click)="startTap.emit($event)" aria-label="About"
+                ><ion-icon slot="icon-only" name="information-circle" aria-hidden="true"
+              /></ion-button>
             }
             @case ('menu') {
-              <ion-button (click)="startTap.emit($event)" aria-label="Series menu" aria-haspopup="dialog" [attr.aria-expanded]="menuOpen()"><ion-icon slot="icon-only" name="more" aria-hidden="true" /></ion-button>
+              <ion-button
+                (click)="startTap.emit($event)"
+                aria-label="Series menu"
+                aria-haspopup="dialog"
+                [attr.aria-expanded]="menuOpen()"
+                ><ion-icon slot="icon-only" name="more" aria-hidden="true"
+              /></ion-button>
             }
           }
         </ion-buttons>
@@ -43,15 +70,22 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
         <ion-buttons slot="end">
           <ng-content />
           @if (reloadable()) {
-            <ion-button (click)="reload.emit()" aria-label="Reload"><ion-icon slot="icon-only" name="refresh" aria-hidden="true" /></ion-button>
+            <ion-button (click)="reload.emit()" aria-label="Reload"
+              ><ion-icon slot="icon-only" name="refresh" aria-hidden="true"
+            /></ion-button>
           }
         </ion-buttons>
       </ion-toolbar>
+      @if (frame) {
+        <app-connection-line [state]="frame.connection()" />
+      }
     </ion-header>
   `,
 })
 export class ScreenHeader {
   private readonly nav = inject(NavController);
+  /** The frame of the screen this bar heads; the Settings screen has none that loads. */
+  protected readonly frame = inject(ScreenFrame, { optional: true });
 
   readonly title = input('');
   readonly start = input<StartButton>('back');

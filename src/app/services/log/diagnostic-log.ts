@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { ApiError } from '../../services/api/api-error';
+import { ApiError } from '../api/api-error';
 
 /**
  * Failures are written here and nowhere else. Only the error's status, text and address are
@@ -9,7 +9,9 @@ import { ApiError } from '../../services/api/api-error';
 @Injectable({ providedIn: 'root' })
 export class DiagnosticLog {
   requestFailed(what: string, error: ApiError): void {
-    console.warn(`[velora] ${what} failed: ${error.status} ${error.statusText} ${error.url}`);
+    console.warn(
+      `[velora] ${what} failed (${error.kind}): ${error.status} ${error.statusText} ${error.url}`,
+    );
   }
 
   problem(what: string, detail: unknown): void {

@@ -1,0 +1,62 @@
+// @ts-check
+import eslint from '@eslint/js';
+import angular from 'angular-eslint';
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+
+/** Imports that files of one layer may not make, as a pattern on the import's path each. Tests may reach across. */
+function layer(files, ignores, forbidden) {
+  const patterns = Object.entries(forbidden).map(([regex, message]) => ({ regex, message }));
+  return { files, ignores: [...ignores, 'src/**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns }] } };
+}
+
+/** The folders of services/ that hold components and directives. */
+const COMPONENTS = '(^|/)(cards|innings|rankings|rows|ui)/';
+
+// Scoped to the app for now; the other folders join once no one is reshaping them.
+export default defineConfig(
+  {
+    files: ['src/**/*.ts'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic, angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      // Parts of a table are components on the native element, named by an attribute.
+      '@angular-eslint/component-selector': [
+        'error',
+        [
+          { type: 'element', prefix: 'app', style: 'kebab-case' },
+          { type: 'attribute', prefix: 'app', style: 'camelCase' },
+        ],
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // The layers: screens use services/ and shell/ (and the series screens seriesmenu/), never each
+  // other; shell/ uses services/; services/ uses neither; its api/ and settings/ hold no component.
+  layer(['src/app/*/*.ts'], ['src/app/{services,shell}/**'], {
+    [String.raw`^\.\./(?!services/|shell/|seriesmenu/)`]: 'A screen does not import another screen.',
+  }),
+  layer(['src/app/shell/*/*.ts'], [], {
+    [String.raw`^\.\./\.\./(?!services/)`]: 'shell/ uses services/ only.',
+  }),
+  layer(['src/app/services/*/*.ts'], ['src/app/services/{api,settings}/*.ts'], {
+    [String.raw`^\.\./\.\./`]: 'services/ imports nothing from outside it.',
+  }),
+  layer(['src/app/services/{api,settings}/*.ts'], [], {
+    [String.raw`^\.\./\.\./`]: 'services/ imports nothing from outside it.',
+    [COMPONENTS]: 'The API and the settings hold no component.',
+  }),
+  layer(['src/app/services/api/records/*.ts'], [], {
+    [String.raw`^\.\./\.\./\.\./`]: 'services/ imports nothing from outside it.',
+    [COMPONENTS]: 'The API and the settings hold no component.',
+  }),
+  {
+    files: ['src/**/*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+    rules: {
+      // Pictures are drawn through the remote picture directive, which always sets `alt`.
+      '@angular-eslint/template/alt-text': 'off',
+    },
+  },
+);

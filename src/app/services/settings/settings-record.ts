@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+
+import { DiagnosticLog } from '../log/diagnostic-log';
+import { APP_CONFIG, defaultRecord, platformEntry } from './platform-config';
+import { PlatformSettings, SETTINGS_KEY } from './platform-settings';
+import { asNumber } from '../text/value-rules';
+import { checkRecord } from './record-check';
+import { SettingsStore } from './settings-store';
+
+/**
+ * The one owner of the stored settings record: every read and write of it goes through here. Each
+ * screen keeps its own copy of what it read (its screen frame's `currentSettings`).
+ */
+@Injectable({ providedIn: 'root' })
+export class SettingsRecord {
+  private readonly store = inject(SettingsStore);
+  private readonly config = inject(APP_CONFIG);
+  private readonly log = inject(DiagnosticLog);
+
+  /** The stored record; nothing when none was ever stored. Fails when the store cannot be read. */
+  read(): Promise<PlatformSettings | undefined> {
+    return this.store.getValue<PlatformSettings>(SETTINGS_KEY);
+  }
+
+  /**
+   * The stored record, storing the default record of platform `engine` first when there is none.
+   * A stored value that is not a valid record (not JSON, not an object, an engine the
+   * configuration does not know, an address that is not a URL) counts as none; a record whose
+   * engine's address or title the configuration has since changed takes the configuration's.
+   * Either way the healed record is stored, and the log says why.
+   */
+  async readOrStoreDefault(engine: number): Promise<PlatformSettings> {
+    let stored: unknown;
+    try {
+      stored = await this.read();
+    } catch (error) {
+      // A store that answers with a text that is not JSON holds a broken record, not no store.
+      if (!(error instanceof SyntaxError)) throw error;
+      stored = error;
+    }
+    if (stored === undefined) return this.write(defaultRecord(this.config, engine));
+    const check =
+      stored instanceof SyntaxError
+        ? { reason: 'the stored record is not JSON' }
+        : checkRecord(stored, this.config);
+    if ('record' in check) {
+      if (!check.updated) return check.record;
+      this.log.problem('Settings record updated', check.updated);
+      return this.write(check.record);
+    }
+    this.log.problem('Settings record replaced by the default', check.reason);
+    return this.write(defaultRecord(this.config, engine));
+  }
+
+  write(record: PlatformSettings): Promise<PlatformSettings> {
+    return this.store.setValue(SETTINGS_KEY, record);
+  }
+
+  /** The record that names a platform chosen by its number (as the Settings screen's rows give it). */
+  recordFor(engine: string): PlatformSettings | undefined {
+    const entry = platformEntry(this.config, asNumber(engine) ?? NaN);
+    return entry && { engine, apiUrl: entry.apiUrl, platformTitle: entry.title };
+  }
+}
