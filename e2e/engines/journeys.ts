@@ -19,6 +19,8 @@ export interface JourneyContext {
 
 export interface Journey {
   name: string;
+  /** Why the journey cannot be made in this engine, when it cannot. */
+  skip?(engine: string): string | undefined;
   run(page: EnginePage, context: JourneyContext): Promise<void>;
 }
 
@@ -27,7 +29,7 @@ const RECENT = 'Recent Fixtures';
 const LIVE = 'Live Now';
 
 /** A page of the app's own origin that starts no app, to change storage before the app starts. */
-const BLANK = '/robots-for-tests.txt';
+const BLANK = '/3rdpartylicenses.txt';
 
 /** Opens a screen on a first start (nothing stored) or with a settings record stored. */
 async function start(
@@ -55,7 +57,14 @@ async function shot(page: EnginePage, context: JourneyContext, name: string): Pr
     () =>
       [...document.images].every((img) => {
         const r = img.getBoundingClientRect();
-        return img.complete || r.bottom < 0 || r.top > window.innerHeight || r.width === 0;
+        return (
+          img.complete ||
+          r.bottom <= 0 ||
+          r.top >= window.innerHeight ||
+          r.right <= 0 ||
+          r.left >= window.innerWidth ||
+          r.width === 0
+        );
       }),
     [],
   );
@@ -193,10 +202,7 @@ export const JOURNEYS: Journey[] = [
         within: 'app-match-carousel',
         withinText: RECENT,
       });
-      await page.session.wheel(
-        { x: track.x, y: track.y },
-        { x: Math.round(track.width * 0.6), y: 0 },
-      );
+      await page.session.wheel({ x: track.x, y: track.y }, { x: Math.round(track.width), y: 0 });
       await carouselAt(page, RECENT, 2);
     },
   },
@@ -349,9 +355,10 @@ export const JOURNEYS: Journey[] = [
       await page.indicatorsClosed();
       const row = await page.restingBox(css('app-series ion-item-sliding'));
       const y = row.top + row.height / 2;
+      // Not from the very edge: WebKitGTK's scroll bar sits there and takes a mouse press for itself.
       await page.session.swipe(
-        { x: row.left + row.width - 20, y },
-        { x: row.left + row.width - 270, y },
+        { x: row.left + row.width - 60, y },
+        { x: row.left + row.width - 310, y },
         300,
       );
       await page.waitFor(
@@ -370,6 +377,10 @@ export const JOURNEYS: Journey[] = [
   },
   {
     name: 'pull-to-refresh: pulling the results down loads them again',
+    skip: (engine) =>
+      engine === 'webkit'
+        ? "WebKitWebDriver's finger is a mouse: the toolkit's pull starts on it but does not refresh (see the note)"
+        : undefined,
     async run(page) {
       await start(page, '/results');
       await page.waitFor(

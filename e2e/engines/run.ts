@@ -115,6 +115,8 @@ interface Outcome {
   ms: number;
   error?: string;
   retried: boolean;
+  /** Why it was not run. */
+  skipped?: string;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -138,6 +140,11 @@ async function runEngine(
     const base = await contextFor(servers, shotsDir);
     const journeys = JOURNEYS.filter((j) => !only || j.name.includes(only));
     for (const journey of journeys) {
+      const skipped = journey.skip?.(engine);
+      if (skipped) {
+        outcomes.push({ engine, journey: journey.name, ok: true, ms: 0, retried: false, skipped });
+        continue;
+      }
       let retried = false;
       for (let attempt = 1; ; attempt++) {
         const started = Date.now();
@@ -218,14 +225,20 @@ async function main(): Promise<void> {
   );
   const outcomes = results.flat();
   for (const o of outcomes) {
+    if (o.skipped) {
+      console.log(`skip [${o.engine}] ${o.journey}: ${o.skipped}`);
+      continue;
+    }
     console.log(
       `${o.ok ? 'ok  ' : 'FAIL'} [${o.engine}] ${o.journey} (${o.ms} ms${o.retried ? (o.ok ? ', passed on its second try' : ', failed twice') : ''})`,
     );
     if (o.error) console.log(`     ${o.error.split('\n').slice(0, 6).join('\n     ')}`);
   }
   const failed = outcomes.filter((o) => !o.ok).length;
+  const skipped = outcomes.filter((o) => o.skipped).length;
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(
-    `${outcomes.length - failed} passed, ${failed} failed, in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `${outcomes.length - failed - skipped} passed, ${failed} failed, ${skipped} not made, in ${seconds} s`,
   );
   process.exitCode = failed > 0 ? 1 : 0;
 }

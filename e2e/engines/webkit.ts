@@ -10,6 +10,7 @@ import { startXvfb } from './xvfb';
 
 const POINTER = (process.env['WEBKIT_POINTER'] ?? 'mouse') as 'mouse' | 'touch';
 const SWIPE_STEPS = 12;
+const IONIC_MOUSE_WAIT_MS = 2100;
 const MINIBROWSER = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
   '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
@@ -109,6 +110,13 @@ export async function launchWebKit(): Promise<Launched> {
         await browser.releaseActions();
       },
       swipe: async (from, to, durationMs) => {
+        // The toolkit's gestures take no mouse input in a page's first two seconds (it waits that
+        // long for touch to show itself), and this driver's fingers are a mouse.
+        await until(
+          async () => (await browser.execute(() => performance.now())) > IONIC_MOUSE_WAIT_MS,
+          5000,
+          'the page two seconds old',
+        );
         await browser.performActions([
           {
             type: 'pointer',
@@ -123,6 +131,7 @@ export async function launchWebKit(): Promise<Launched> {
                 origin: 'viewport',
               },
               { type: 'pointerDown', button: 0 },
+              { type: 'pause', duration: 50 },
               // Steps of its own: the driver sends one move per step, whatever the duration.
               ...Array.from({ length: SWIPE_STEPS }, (_, i) => ({
                 type: 'pointerMove' as const,
@@ -131,6 +140,8 @@ export async function launchWebKit(): Promise<Launched> {
                 y: Math.round(from.y + ((to.y - from.y) * (i + 1)) / SWIPE_STEPS),
                 origin: 'viewport' as const,
               })),
+              // A finger rests a moment before it lifts: the toolkit reads moves once a frame.
+              { type: 'pause', duration: 150 },
               { type: 'pointerUp', button: 0 },
             ],
           },
