@@ -52,6 +52,12 @@ async function start(
 
 async function shot(page: EnginePage, context: JourneyContext, name: string): Promise<void> {
   if (!context.shotsDir) return;
+  // No loading indicator on screen, nor one on its way out (its shade fades after it closes).
+  await page.waitFor(
+    'no loading indicator in the page',
+    () => document.querySelector('ion-loading') === null,
+    [],
+  );
   await page.waitFor(
     'pictures in view loaded',
     () =>
@@ -225,6 +231,7 @@ export const JOURNEYS: Journey[] = [
         [],
       );
       await page.indicatorsClosed();
+      await shot(page, context, 'livescore');
       // The test build refreshes every few seconds (config.js), a follower's every minute.
       await page.waitFor(
         'a refresh saying "Updating..."',
@@ -236,7 +243,6 @@ export const JOURNEYS: Journey[] = [
         20_000,
       );
       await page.indicatorsClosed();
-      await shot(page, context, 'livescore');
     },
   },
   {
