@@ -193,14 +193,15 @@ export const JOURNEYS: Journey[] = [
       await page.tap(slideButton(RECENT, 'Next match'));
       await carouselAt(page, RECENT, 1);
 
-      // The live section has three cards: at the last, Next stays.
-      for (const index of [1, 2]) {
-        await page.tap(slideButton(LIVE, 'Next match'));
-        await carouselAt(page, LIVE, index);
+      // At the last card, Next does not wrap round to the first.
+      const last = state.count - 1;
+      for (let index = 2; index <= last; index++) {
+        await page.tap(slideButton(RECENT, 'Next match'));
+        await carouselAt(page, RECENT, index);
       }
-      await page.tap(slideButton(LIVE, 'Next match'));
-      await page.tap(slideButton(LIVE, 'Previous match'));
-      await carouselAt(page, LIVE, 1);
+      await page.tap(slideButton(RECENT, 'Next match'));
+      await page.tap(slideButton(RECENT, 'Previous match'));
+      await carouselAt(page, RECENT, last - 1);
 
       // A sideways scroll of the track (a finger's swipe, as the drivers can make it) snaps to the next card.
       const track = await page.restingBox({
@@ -209,7 +210,7 @@ export const JOURNEYS: Journey[] = [
         withinText: RECENT,
       });
       await page.session.wheel({ x: track.x, y: track.y }, { x: Math.round(track.width), y: 0 });
-      await carouselAt(page, RECENT, 2);
+      await carouselAt(page, RECENT, last);
     },
   },
   {
