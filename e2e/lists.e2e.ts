@@ -182,6 +182,32 @@ test.describe('series row', () => {
   }
 });
 
+test('the keyboard reaches a row\'s buttons without a swipe: the row uncovers, and covers again when focus leaves it', async ({ page }) => {
+  await scriptEndpoint(page, 'seriesList', { json: SERIES });
+  await open(page, '/series', 'seriesList');
+  const [first, second] = [page.locator('ion-item-sliding').first(), page.locator('ion-item-sliding').nth(1)];
+  // Focus sits in each button's own shadow tree: the page sees the button's host as focused.
+  const buttons = first.locator('ion-item-option');
+  await first.locator('ion-item button.item-native').focus();
+  await page.keyboard.press('Tab');
+  await expect(buttons.first()).toBeFocused();
+  await expect(buttons.first().getByRole('button')).toHaveAccessibleName('Series information');
+  await expect.poll(() => openAmount(first)).toBeGreaterThan(0);
+  for (const i of [1, 2, 3]) {
+    await page.keyboard.press('Tab');
+    await expect(buttons.nth(i)).toBeFocused();
+  }
+  await page.keyboard.press('Tab');
+  await expect(second.locator('ion-item')).toBeFocused();
+  await expect.poll(() => openAmount(first)).toBe(0);
+
+  await page.keyboard.press('Shift+Tab');
+  await expect(buttons.last()).toBeFocused();
+  await expect.poll(() => openAmount(first)).toBeGreaterThan(0);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/series-points\/7$/);
+});
+
 /** Drags the row towards its start, as a finger would, until its buttons are uncovered. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const box = await row.boundingBox();

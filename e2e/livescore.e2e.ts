@@ -115,6 +115,24 @@ test('says "Loading..", then "Updating..." a minute after entering, and "Refresh
   expect((await loadingMessages(page))[4]).toBe('Refreshing...');
 });
 
+test('a refresh leaves focus where it is and the screen open to screen readers', async ({ page }) => {
+  await openLive(page);
+  const reload = screen(page).getByRole('button', { name: 'Reload' });
+  await reload.focus();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { vlFocusMoves: string[] }).vlFocusMoves = seen;
+    document.addEventListener('focusout', () => seen.push('focus left'), true);
+    const outlet = document.querySelector('ion-router-outlet')!;
+    new MutationObserver(() => seen.push(`outlet aria-hidden ${outlet.getAttribute('aria-hidden')}`)).observe(outlet, { attributeFilter: ['aria-hidden'] });
+  });
+  await page.clock.runFor(60_000);
+  await expect.poll(() => loadingMessages(page)).toEqual(['Loading..', 'Updating...']);
+  await indicatorsClosed(page);
+  expect(await page.evaluate(() => (window as unknown as { vlFocusMoves: string[] }).vlFocusMoves)).toEqual([]);
+  await expect(reload).toBeFocused();
+});
+
 test('refreshes nothing while the scorecard lies over it, and says "Updating..." again after coming back', async ({ page, sent }) => {
   const liveRequests = () => sent.filter((r) => r.endpoint === 'matchLiveScore').length;
   await openLive(page);

@@ -7,6 +7,7 @@ import {
   indicatorsClosed,
   presetSettings,
   storedSettings,
+  scriptEndpoint,
   test,
 } from './support/fixtures';
 import { TEST_API_KEY } from './support/test-config';
@@ -156,9 +157,15 @@ test('offline: a screen opened without a connection shows what it showed last ti
   };
   await page.goto('/home');
   await indicatorsClosed(page);
+  const reply = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/recentFixtures') &&
+      r.request().postData() === '{"currssn":"true","limit":20}',
+  );
   await openFromMenu('app-home', 'Results');
-  await expect(page.locator('app-results app-result-row').first()).toBeVisible();
-  const rows = await page.locator('app-results app-result-row').count();
+  // A long list is drawn a step at a time: wait for all of the reply's rows.
+  const rows = ((await (await reply).json()) as unknown[]).length;
+  await expect(page.locator('app-results app-result-row')).toHaveCount(rows);
   await expect
     .poll(() => keptKeys(page))
     .toContainEqual(expect.stringContaining('/recentFixtures'));
@@ -177,6 +184,57 @@ test('offline: a screen opened without a connection shows what it showed last ti
   await context.setOffline(false);
   await expect.poll(() => sent.slice(before).map((r) => r.endpoint)).toContain('recentFixtures');
   await expect(line(page, 'app-results')).toHaveText('');
+});
+
+test('the live score never looks current when it is not: a failed refresh says since when, the next one clears it', async ({
+  page,
+}) => {
+  const live = {
+    seq: 41,
+    m_id: 'Match 9',
+    teama_short_code: 'HGL',
+    teamb_short_code: 'ROW',
+    bat_team_code: 'ROW',
+    inning_summary: { runs: 98, wickets: 3, overs: 13, balls: 1 },
+  };
+  const replies = [
+    { json: live },
+    { status: 503, json: { error: 'down' } },
+    { json: { ...live, inning_summary: { ...live.inning_summary, runs: 104 } } },
+  ];
+  await page.clock.install();
+  await presetSettings(page, 0);
+  await scriptEndpoint(
+    page,
+    'matchLiveScore',
+    (_, call) => replies[Math.min(call, replies.length - 1)],
+  );
+  await page.goto('/livescore/41');
+  await expect(page.locator('app-livescore app-live-innings-card')).toBeVisible();
+  await indicatorsClosed(page);
+  const shownAt = await page.evaluate(() => new Date().toTimeString().slice(0, 5));
+  await expect(line(page, 'app-livescore')).toHaveText('');
+
+  await page.clock.runFor(60_000);
+  await indicatorsClosed(page);
+  await expect(line(page, 'app-livescore')).toHaveText(`Not updated since ${shownAt} · retrying`);
+  await expect(page.locator('app-livescore app-live-innings-card')).toBeVisible();
+  await page.screenshot({ path: '/work/notes/shots/network/livescore-stale.png' });
+
+  await page.clock.runFor(10_000);
+  await indicatorsClosed(page);
+  await expect(line(page, 'app-livescore')).toHaveText('');
+});
+
+test('a scorecard opened without a reachable platform and nothing kept shows its placeholder and the line', async ({
+  page,
+}) => {
+  await presetSettings(page, 0);
+  await page.route('**/apiv2/**', (route) => route.abort('connectionrefused'));
+  await page.goto('/scorecard/41');
+  await indicatorsClosed(page);
+  await expect(page.locator('app-scorecard app-scorecard-placeholder')).toBeVisible();
+  await expect(line(page, 'app-scorecard')).toHaveText('The platform cannot be reached · retrying');
 });
 
 test('a reply that never ends fails after the time-out, closes the indicator and says so in the log', async ({

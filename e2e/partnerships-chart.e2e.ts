@@ -31,7 +31,7 @@ async function openScorecard(page: Page): Promise<void> {
 test('draws a bar per partnership in list order, against the largest, and names it for a screen reader', async ({ page, consoleErrors }) => {
   await openScorecard(page);
   const svg = chartOf(page, 0).locator('svg');
-  await expect(svg).toHaveAttribute('role', 'img');
+  await expect(svg).toHaveAttribute('role', 'group');
   await expect(svg).toHaveAttribute(
     'aria-label',
     'Partnerships: 1st wicket 45 runs from 38 balls, 2nd wicket 12 runs from 19 balls, 3rd wicket 90 runs from 61 balls, 10th wicket 0 runs from 3 balls',
@@ -76,6 +76,22 @@ test('a tap shows the balls after the runs, a second tap or another bar takes th
   await bars.nth(2).tap();
   await expect(runs).toHaveText(['45', '12', '90 (61)', '0']);
   await bars.nth(2).tap();
+  await expect(runs).toHaveText(['45', '12', '90', '0']);
+});
+
+test('keyboard focus shows a bar\'s balls as a tap does, and takes them away when it leaves', async ({ page }) => {
+  await openScorecard(page);
+  const bars = chartOf(page, 0).locator('g.bar');
+  const runs = chartOf(page, 0).locator('.runs');
+
+  await bars.nth(0).focus();
+  await expect(runs).toHaveText(['45 (38)', '12', '90', '0']);
+  await page.keyboard.press('Tab');
+  await expect(bars.nth(1)).toBeFocused();
+  await expect(runs).toHaveText(['45', '12 (19)', '90', '0']);
+  await expect(bars.nth(1)).toHaveAttribute('aria-label', 'G Hart and B Rao: 12 runs from 19 balls');
+  // Enter works as a tap on the focused bar.
+  await page.keyboard.press('Enter');
   await expect(runs).toHaveText(['45', '12', '90', '0']);
 });
 

@@ -150,6 +150,9 @@ test('a Test match from the stand-in platform shows two innings cards for each s
   for (const [i, inning] of innings.entries()) {
     const band = cards.nth(i).locator('app-innings-band');
     await expect(band.locator('.code')).toHaveText(inning.bat_team_code ?? '');
+    // Each side bats twice: its cards say which innings they are, and no over limit of 0 shows.
+    await expect(band.locator('.innings')).toHaveText(i < 2 ? '1st innings' : '2nd innings');
+    await expect(cards.nth(i).locator('tbody > tr').filter({ hasText: 'TOTAL:' })).not.toContainText('/0)');
     await expect(band.locator('.runs')).toHaveText(String(inning.score));
     await expect(cards.nth(i).locator('tr.batting-line')).toHaveCount(11);
     await expect(cards.nth(i).locator('app-bowling-table tbody tr').first()).toBeVisible();
@@ -158,4 +161,29 @@ test('a Test match from the stand-in platform shows two innings cards for each s
   await expect(card.locator('tr[appLabelledRow]').filter({ hasText: /^FOW:\s+1 - \d+ / })).toHaveCount(4);
   await expect(card.locator('ion-content')).not.toContainText('NaN');
   expect(consoleErrors).toEqual([]);
+});
+
+test('Share copies a short summary with the link where the system has no share sheet', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await presetSettings(page, 0);
+  await scriptEndpoint(page, 'matchScorecard', {
+    json: { ...CARD, inning_scores: [{ in_number: 1, bat_team_code: 'HGL', score: 187, wickets: 10, overs: 19, balls: 4, in_overs: 20, all_out: true }] },
+  });
+  await page.goto('/scorecard/41');
+  await indicatorsClosed(page);
+  const share = screen(page).locator('app-match-card app-share-button button');
+  await expect(share).toHaveText('Share');
+  await share.click();
+  await expect(share).toHaveText('Copied');
+  await expect(screen(page).locator('app-share-button').getByRole('status')).toHaveText('Copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    [
+      'Harbour Gulls v Ridge Owls: Match 9, Coastal Cup',
+      'Harbour Gulls 187 (19.4 ov)',
+      'Ridge Owls yet to bat',
+      'Ridge Owls won by 7 wickets.',
+      new URL('/scorecard/41', page.url()).href,
+    ].join('\n'),
+  );
 });

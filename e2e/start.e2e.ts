@@ -27,3 +27,16 @@ test.describe('bare paths go Home', () => {
     });
   }
 });
+
+test('the home-screen shortcuts open Results, Schedule and Series', async ({ page, consoleErrors }) => {
+  await presetSettings(page, 0);
+  await page.goto('/home');
+  const manifestUrl = await page.locator('link[rel="manifest"]').evaluate((link) => (link as HTMLLinkElement).href);
+  const manifest = (await (await page.request.get(manifestUrl)).json()) as { shortcuts: { name: string; url: string }[] };
+  expect(manifest.shortcuts.map((s) => s.name)).toEqual(['Results', 'Schedule', 'Series']);
+  for (const shortcut of manifest.shortcuts) {
+    await page.goto(new URL(shortcut.url, manifestUrl).href);
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title')).toHaveText(shortcut.name);
+  }
+  expect(consoleErrors).toEqual([]);
+});

@@ -3,6 +3,7 @@ import {
   Component,
   Injector,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -19,6 +20,8 @@ import { preloadLater } from '../shell/providers/idle-preloading';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
+import { showLiveCount } from '../services/ui/app-badge';
+import { MoreRows } from '../services/ui/more-rows';
 import { progressiveList } from '../services/ui/progressive-list';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
@@ -39,6 +42,7 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
     MatchCarousel,
     SectionBar,
     SeriesCard,
+    MoreRows,
   ],
   providers: [provideScreenFrame(2)],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,7 +57,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   protected readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
   protected readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
   protected readonly srList = signal<SeriesSummary[] | undefined>(undefined);
-  /** A season holds many series; on a phone even the first is below the fold, the rest can wait for the first frame. */
+  /**
+   * A season holds many series; on a phone even the first is below the fold, the rest can wait
+   * for the first frame and the reader.
+   */
   protected readonly seriesShown = progressiveList(this.srList, 1);
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLiveMatchData());
@@ -62,6 +69,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
     // The three sections are drawn in one go when their replies come close together.
     this.frame.gatherReplies();
     preloadLater(() => import('../shell/about/open-about-dialog'));
+    // The app's badge counts the matches live now, as Home's first load and its refreshes see them.
+    effect(() => showLiveCount(this.fxLive()?.length ?? 0));
   }
 
   /** Every return to Home loads all of it again, with the platform stored now. */

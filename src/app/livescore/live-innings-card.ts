@@ -10,6 +10,7 @@ import { extrasBreakdown, extrasTotal } from '../services/innings/extras';
 import { BATTING_HEADINGS, FiguresHead } from '../services/innings/figures-head';
 import { FiguresTable } from '../services/innings/figures-table';
 import { InningsBand } from '../services/innings/innings-band';
+import { liveInningsLabel } from '../services/innings/innings-label';
 import { LabelledRow } from '../services/innings/labelled-row';
 import { lastBatsmanLine } from '../services/innings/last-batsman-line';
 import { MatchLiveScore } from '../services/api/records/live-score-records';
@@ -51,6 +52,7 @@ export class LiveInningsCard {
   private readonly falls = computed(() => this.live().inning_fow);
   private readonly notBatted = computed(() => this.live().inning_dnb);
 
+  protected readonly label = computed(() => liveInningsLabel(this.live()));
   protected readonly extras = computed(() => extrasTotal(this.summary()));
   protected readonly breakdown = computed(() => extrasBreakdown(this.summary()));
   protected readonly batting = computed(() => rowsOf(this.battingEntries()).map(liveBattingLine));

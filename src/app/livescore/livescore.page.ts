@@ -18,7 +18,9 @@ import { targetLine } from '../services/innings/target-line';
 import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
 import { MatchCard } from '../services/cards/match-card';
 import { bodies } from '../services/api/request-bodies';
+import { appLink, matchShareText } from '../services/text/share-text';
 import { shown } from '../services/text/value-rules';
+import { ShareButton } from '../services/ui/share-button';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
@@ -47,6 +49,7 @@ import { liveScoreSentence } from './live-score-sentence';
     MatchCard,
     ScorecardPlaceholder,
     LiveInningsCard,
+    ShareButton,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +68,18 @@ export class LivescorePage implements ViewDidEnter, ViewDidLeave {
   protected readonly targetLine = computed(() => targetLine(this.match()?.inning_summary));
   /** The scorecard button needs a key to open; an empty reply has none. */
   protected readonly scorecardSeq = computed(() => shown(this.sCard()?.seq));
+  protected readonly shareText = computed(() => {
+    const match = this.match();
+    if (!match) return '';
+    const situation = [shown(match.match_result), this.targetLine().trim()]
+      .filter((part) => part !== '')
+      .join(' ');
+    return matchShareText(
+      match,
+      situation,
+      appLink(`livescore/${shown(match.seq) || this.matchSEQ()}`),
+    );
+  });
   private readonly sentence = computed(() => liveScoreSentence(this.match()));
   /**
    * Read out by screen readers when a refresh changes the newest ball or the score; the first live

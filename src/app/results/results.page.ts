@@ -12,11 +12,22 @@ import { OneListScreen } from '../shell/frame/one-list-screen';
 import { FrameRequest, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { ResultRow } from '../services/rows/result-row';
+import { MoreRows } from '../services/ui/more-rows';
+import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 
 /** The latest finished matches of the current season, in the platform's order. */
 @Component({
   selector: 'app-results',
-  imports: [PullToRefresh, ScreenHeader, IonContent, KeyboardScroll, IonList, PopupMenu, ResultRow],
+  imports: [
+    PullToRefresh,
+    ScreenHeader,
+    IonContent,
+    KeyboardScroll,
+    IonList,
+    PopupMenu,
+    ResultRow,
+    MoreRows,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -24,16 +35,18 @@ import { ResultRow } from '../services/rows/result-row';
     <ion-content>
       <app-pull-refresh (refresh)="reloadPage()" />
       <ion-list lines="full">
-        @for (match of fxResults(); track match.seq) {
+        @for (match of shownResults(); track match.seq) {
           <app-result-row [match]="match" variant="results" />
         }
       </ion-list>
+      <app-more-rows [rows]="shownResults" />
     </ion-content>
     <app-vlmenu />
   `,
 })
 export class ResultsPage extends OneListScreen {
   protected readonly fxResults = signal<MatchSummary[] | undefined>(undefined);
+  protected readonly shownResults = progressiveList(this.fxResults, FIRST_ROWS);
 
   protected request(): FrameRequest {
     return {

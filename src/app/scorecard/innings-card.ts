@@ -18,6 +18,7 @@ import { LabelledRow } from '../services/innings/labelled-row';
 import { rowsOf } from '../services/innings/rows-of';
 import { Innings } from '../services/api/records/scorecard-records';
 import { fowText } from '../services/innings/wicket-falls';
+import { oversText } from '../services/text/overs-text';
 import { isSet } from '../services/text/value-rules';
 import { paintedOnce } from '../services/ui/after-paint';
 import { PartnershipsChart } from './partnerships-chart';
@@ -46,6 +47,8 @@ import { PartnershipsTable } from './partnerships-table';
 })
 export class InningsCard {
   readonly innings = input.required<Innings>();
+  /** "1st innings", "2nd innings" when the side bats twice. */
+  readonly label = input('');
 
   protected readonly headings = BATTING_HEADINGS;
   protected readonly painted = paintedOnce();
@@ -54,6 +57,9 @@ export class InningsCard {
     rowsOf(this.innings().inning_batting).map(scorecardBattingLine),
   );
   protected readonly allOut = computed(() => isSet(this.summary()?.all_out));
+  protected readonly totalOvers = computed(() =>
+    oversText(this.summary()?.overs, this.summary()?.balls, this.innings().in_overs),
+  );
   protected readonly extras = computed(() => extrasTotal(this.summary()));
   protected readonly breakdown = computed(() => extrasBreakdown(this.summary()));
   protected readonly fow = computed(() => fowText(this.innings().inning_fow));

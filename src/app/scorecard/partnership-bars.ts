@@ -5,8 +5,12 @@ import { partnershipTitle } from './partnership-summary';
 
 /** Drawing units of the chart; the picture scales to the card, so these stay close to CSS pixels on a phone. */
 export const CHART_WIDTH = 340;
-export const ROW_HEIGHT = 20;
-export const BAR_HEIGHT = 14;
+/**
+ * Each bar is a tap target, and its row a whole target's height: 44 CSS pixels even where the
+ * picture is drawn at 324 pixels wide (a 360-pixel phone).
+ */
+export const ROW_HEIGHT = 48;
+export const BAR_HEIGHT = 20;
 /** The wicket numbers stand left of the bars, ending just before them. */
 export const BAR_START = 26;
 /** Room after the longest bar for its runs and, when tapped, its balls. */

@@ -1,15 +1,7 @@
 import { rowsOf } from '../services/innings/rows-of';
 import { Partnership } from '../services/api/records/scorecard-records';
+import { ordinal } from '../services/text/ordinal';
 import { asNumber, isSet, shown } from '../services/text/value-rules';
-
-/** 1st, 2nd, 3rd, 4th ... 11th, 12th, 13th ... 21st. */
-function ordinal(n: number): string {
-  const teen = n % 100 >= 11 && n % 100 <= 13;
-  const suffix = teen
-    ? 'th'
-    : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[n % 10] ?? 'th');
-  return `${n}${suffix}`;
-}
 
 function counted(value: unknown, one: string, many: string): string {
   return `${shown(value)} ${asNumber(value) === 1 ? one : many}`;

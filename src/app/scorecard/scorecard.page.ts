@@ -2,11 +2,15 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { heldMatch, matchTitle } from '../services/innings/held-match';
+import { scorecardInningsLabel } from '../services/innings/innings-label';
 import { inningsWithCard } from '../services/innings/innings-with-card';
 import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
-import { MatchScorecard } from '../services/api/records/scorecard-records';
+import { Innings, MatchScorecard } from '../services/api/records/scorecard-records';
 import { MatchCard } from '../services/cards/match-card';
 import { bodies } from '../services/api/request-bodies';
+import { appLink, matchShareText } from '../services/text/share-text';
+import { shown } from '../services/text/value-rules';
+import { ShareButton } from '../services/ui/share-button';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
@@ -26,6 +30,7 @@ import { InningsCard } from './innings-card';
     MatchCard,
     ScorecardPlaceholder,
     InningsCard,
+    ShareButton,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,6 +46,16 @@ export class ScorecardPage {
   protected readonly match = computed(() => heldMatch(this.sCard()));
   protected readonly title = computed(() => matchTitle(this.match()));
   protected readonly innings = computed(() => inningsWithCard(this.match()?.innings));
+  protected readonly shareText = computed(() => {
+    const match = this.match();
+    if (!match) return '';
+    const link = appLink(`scorecard/${shown(match.seq) || this.matchSEQ()}`);
+    return matchShareText(match, shown(match.match_result), link);
+  });
+
+  protected labelOf(inning: Innings): string {
+    return scorecardInningsLabel(this.match()?.innings, inning);
+  }
 
   constructor() {
     this.frame.watchParams((params) => {

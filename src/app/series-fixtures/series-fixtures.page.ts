@@ -18,6 +18,8 @@ import { intoList, intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
+import { MoreRows } from '../services/ui/more-rows';
+import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 
 export type FixturesSegment = 'results' | 'upcoming';
 
@@ -37,6 +39,7 @@ export type FixturesSegment = 'results' | 'upcoming';
     ResultRow,
     FixtureRow,
     PopupMenu,
+    MoreRows,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,15 +60,16 @@ export type FixturesSegment = 'results' | 'upcoming';
       <app-pull-refresh (refresh)="reloadPage()" />
       <ion-list lines="full">
         @if (shownSegment() === 'upcoming') {
-          @for (match of fxUpcoming(); track match.seq) {
+          @for (match of shownUpcoming(); track match.seq) {
             <app-fixture-row [match]="match" variant="series" />
           }
         } @else {
-          @for (match of fxResults(); track match.seq) {
+          @for (match of shownResults(); track match.seq) {
             <app-result-row [match]="match" variant="series" />
           }
         }
       </ion-list>
+      <app-more-rows [rows]="shownSegment() === 'upcoming' ? shownUpcoming : shownResults" />
     </ion-content>
     <app-vlmenu />
   `,
@@ -76,6 +80,8 @@ export class SeriesFixturesPage {
   protected readonly seriesSEQ = signal('');
   protected readonly fxResults = signal<MatchSummary[] | undefined>(undefined);
   protected readonly fxUpcoming = signal<MatchSummary[] | undefined>(undefined);
+  protected readonly shownResults = progressiveList(this.fxResults, FIRST_ROWS);
+  protected readonly shownUpcoming = progressiveList(this.fxUpcoming, FIRST_ROWS);
   protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
   /** Not set until the user first touches the switch; loads leave it alone. */
   protected readonly segmentFixtures = signal<FixturesSegment | undefined>(undefined);

@@ -36,6 +36,15 @@ import { seriesInfoSentence } from './series-info-sentence';
     ion-card-subtitle {
       margin-top: 8px;
     }
+    /* Series pictures are wide banners: whole, as on the series list, not cut to a square. */
+    ion-thumbnail {
+      width: 120px;
+      height: 60px;
+    }
+    ion-thumbnail img {
+      object-fit: contain;
+      object-position: left center;
+    }
   `,
   template: `
     <ion-card>

@@ -24,6 +24,8 @@ import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { SquadPlayer, TeamDetails } from '../services/api/records/team-details';
+import { MoreRows } from '../services/ui/more-rows';
+import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 
 @Component({
   selector: 'app-series-players',
@@ -45,6 +47,7 @@ import { SquadPlayer, TeamDetails } from '../services/api/records/team-details';
     IonThumbnail,
     RemotePicture,
     PopupMenu,
+    MoreRows,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +61,7 @@ export class SeriesPlayersPage {
   protected readonly teamCode = signal('');
   protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
   protected readonly tmPlayers = signal<SquadPlayer[] | undefined>(undefined);
+  protected readonly shownPlayers = progressiveList(this.tmPlayers, FIRST_ROWS);
   protected readonly tmInfo = signal<TeamDetails | undefined>(undefined);
 
   constructor() {

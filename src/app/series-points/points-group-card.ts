@@ -5,12 +5,14 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 
 import { isNegativeNrr } from './negative-nrr';
 import { PointsGroup } from '../services/api/records/points-table';
-import { standingsOf } from './points-group';
+import { isLongFigure, standingsOf } from './points-group';
+import { MoreRows } from '../services/ui/more-rows';
+import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 
 /** One group of a series' standings: its name over its table, or a note while it has none. */
 @Component({
   selector: 'app-points-group',
-  imports: [IonCard, IonCardHeader, IonCardContent],
+  imports: [IonCard, IonCardHeader, IonCardContent, MoreRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './points-group-card.html',
   styleUrl: './points-group-card.scss',
@@ -19,5 +21,7 @@ export class PointsGroupCard {
   readonly group = input.required<PointsGroup>();
 
   protected readonly rows = computed(() => standingsOf(this.group()));
+  protected readonly shownRows = progressiveList(this.rows, FIRST_ROWS);
   protected readonly isNegativeNrr = isNegativeNrr;
+  protected readonly isLongFigure = isLongFigure;
 }

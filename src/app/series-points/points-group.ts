@@ -9,3 +9,11 @@ export function standingsOf(group: PointsGroup): PointsTeam[] | undefined {
   if (!isSet(group.teams)) return undefined;
   return Array.isArray(group.teams) ? group.teams : [];
 }
+
+/**
+ * A figure too long for its column's share (no real standing has one): it may break inside its
+ * cell, so that it neither pushes the table out of its card nor squeezes the others into wrapping.
+ */
+export function isLongFigure(value: unknown): boolean {
+  return String(value ?? '').length > 7;
+}

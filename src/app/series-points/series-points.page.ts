@@ -11,11 +11,21 @@ import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { PointsGroupCard } from './points-group-card';
+import { MoreRows } from '../services/ui/more-rows';
+import { progressiveList } from '../services/ui/progressive-list';
 
 /** The standings of one series, one card per group in the platform's order. */
 @Component({
   selector: 'app-series-points',
-  imports: [PullToRefresh, SeriesHeader, IonContent, KeyboardScroll, PopupMenu, PointsGroupCard],
+  imports: [
+    PullToRefresh,
+    SeriesHeader,
+    IonContent,
+    KeyboardScroll,
+    PopupMenu,
+    PointsGroupCard,
+    MoreRows,
+  ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -27,9 +37,10 @@ import { PointsGroupCard } from './points-group-card';
     />
     <ion-content>
       <app-pull-refresh (refresh)="reloadPage()" />
-      @for (group of groups(); track $index) {
+      @for (group of shownGroups(); track $index) {
         <app-points-group [group]="group" />
       }
+      <app-more-rows [rows]="shownGroups" />
     </ion-content>
     <app-vlmenu />
   `,
@@ -41,6 +52,8 @@ export class SeriesPointsPage {
   protected readonly pointsTable = signal<PointsGroup[] | undefined>(undefined);
   protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
   protected readonly groups = computed(() => this.pointsTable() ?? []);
+  /** A group is a card of several rows: fewer of them make a step. */
+  protected readonly shownGroups = progressiveList(this.groups, 3, 8);
 
   constructor() {
     this.frame.watchParams((params) => {

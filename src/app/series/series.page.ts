@@ -20,7 +20,14 @@ import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, provideScreenFrame, ScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { SERIES_SCREENS } from '../services/cards/series-screens';
+import { MoreRows } from '../services/ui/more-rows';
+import { PlainIcon } from '../services/ui/plain-icon';
+import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 import { seriesDatesLine } from './series-dates-line';
+
+/** Said once, before the rows, to a screen reader. */
+export const SWIPE_HINT =
+  'Each series row swipes left to uncover four buttons: information, fixtures, rankings and points table. The keyboard and screen readers find them after their row.';
 
 /** Every series the platform offers, of all seasons. */
 @Component({
@@ -40,6 +47,8 @@ import { seriesDatesLine } from './series-dates-line';
     IonThumbnail,
     PopupMenu,
     RemotePicture,
+    PlainIcon,
+    MoreRows,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,8 +61,10 @@ export class SeriesPage {
   private readonly list = viewChild(IonList);
 
   protected readonly series = signal<SeriesSummary[] | undefined>(undefined);
+  protected readonly shownSeries = progressiveList(this.series, FIRST_ROWS);
   protected readonly screens = SERIES_SCREENS;
   protected readonly datesLine = seriesDatesLine;
+  protected readonly swipeHint = SWIPE_HINT;
 
   constructor() {
     void this.frame.withSettings(() => this.getSeriesList());
@@ -76,6 +87,20 @@ export class SeriesPage {
 
   protected open(route: string, seq: Key): void {
     void this.nav.navigateForward([route, String(seq)]);
+  }
+
+  /**
+   * The buttons a swipe uncovers stay in the page, out of sight, so that the keyboard and a
+   * screen reader reach them after their row; reaching one uncovers the row.
+   */
+  protected uncover(event: FocusEvent): void {
+    const sliding = event.currentTarget as HTMLIonItemSlidingElement;
+    if ((event.target as Element).closest('ion-item-options')) void sliding.open('end');
+  }
+
+  protected cover(event: FocusEvent): void {
+    const sliding = event.currentTarget as HTMLIonItemSlidingElement;
+    if (!sliding.contains(event.relatedTarget as Node | null)) void sliding.close();
   }
 
   protected openFromButton(route: string, seq: Key): void {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output, signal } fro
 
 import { shown } from '../services/text/value-rules';
 import { ScreenHeader } from '../shell/header/screen-header';
-import { SeriesScreen } from './series-menu-entries';
+import { SeriesScreen } from '../services/cards/series-screens';
 import { SeriesMenuOpener } from './series-menu-opener';
 
 /** The header bar of the screens of one series: series menu button, title, reload button. */

@@ -1,7 +1,5 @@
 import { SERIES_SCREENS, SeriesScreen } from '../services/cards/series-screens';
 
-export type { SeriesScreen };
-
 export interface SeriesMenuEntry {
   page: SeriesScreen;
   label: string;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { SeriesScreen } from './series-menu-entries';
+import { SeriesScreen } from '../services/cards/series-screens';
 import { SeriesPopovers } from './series-popovers';
 import { SeriesmenuPage } from './seriesmenu.page';
 

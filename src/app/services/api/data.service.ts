@@ -16,8 +16,8 @@ import { ReplyArchive, replyKey } from './reply-archive';
  * that the table `API` gives `operation`, under `baseUrl`, and resolves with the reply, typed by
  * that table (an empty reply arrives as an empty record). It rejects with an `ApiError`: the
  * status, status text, address and body of the failed request, status 0 when no reply came or
- * nothing was sent, and what kind of failure it was. Nothing is sent before a stored settings record has been found once (the
- * readiness gate, `execute`).
+ * nothing was sent, and what kind of failure it was. Nothing is sent before a stored settings
+ * record has been found once (the readiness gate, `execute`).
  *
  * Plain XMLHttpRequests rather than HttpClient over fetch: one POST with a text reply needs none
  * of its layers, and a live refresh that changes the screen costs a slowed phone about 10 ms less
@@ -46,7 +46,10 @@ export class DataService {
     const url = `${baseUrl}/${path}`;
     const text = JSON.stringify(body);
     const key = replyKey(baseUrl, path, text);
-    const lastKnown = () => this.recall(key);
+    let kept: Promise<LastKnownReply | undefined> | undefined;
+    const lastKnown = () => (kept ??= this.recall(key));
+    // A device that says it is offline will fail: the kept reply is read while the request does.
+    if (navigator.onLine === false) void lastKnown();
     const closed = await this.execute();
     if (closed) {
       throw {

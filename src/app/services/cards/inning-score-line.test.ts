@@ -32,6 +32,11 @@ describe('inning score line', () => {
       { score: 0, wickets: 0, overs: 0, balls: 0, in_overs: 20 },
       '0/0 (0.0/20)',
     ],
+    [
+      'no over limit shows the overs alone',
+      { score: 361, wickets: 5, overs: 90, balls: 0, in_overs: 0, all_out: false },
+      '361/5 (90.0)',
+    ],
   ])('%s', (_, inning, expected) => {
     expect(text(inning)).toBe(expected);
   });

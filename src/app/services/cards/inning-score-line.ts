@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { InningScore, MatchSummary } from '../api/records/match-summary';
+import { oversText } from '../text/overs-text';
 import { sameValue, shown } from '../text/value-rules';
 
 /** The innings a side has batted, in the platform's order. */
@@ -41,20 +42,22 @@ export function scoreLinePieces(inning: InningScore): ScoreLinePieces {
   return {
     score: shown(inning.score),
     wickets: sameValue(inning.all_out, true) ? '' : `/${shown(inning.wickets)}`,
-    overs: ` (${shown(inning.overs)}.${shown(inning.balls)}/${shown(inning.in_overs)})`,
+    overs: ` (${oversText(inning.overs, inning.balls, inning.in_overs)})`,
   };
 }
 
-/** One innings of one side: 145/6 (18.4/20). */
+/** One innings of one side: 145/6 (18.4/20), or 361/5 (90.0) without an over limit. */
 @Component({
   selector: 'app-inning-score-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.highlight]': 'highlight()', '[class.muted]': '!highlight()' },
   styles: `
+    /* A line that does not fit its side breaks, before the overs and then inside a long figure,
+       rather than run into the other side. */
     :host {
       display: block;
-      white-space: nowrap;
       line-height: 1.35;
+      overflow-wrap: anywhere;
     }
     :host(.highlight) {
       color: var(--vl-highlight);

@@ -44,25 +44,40 @@ export function slideInView(scrollLeft: number, width: number, count: number): n
       white-space: pre;
       opacity: 0.85;
     }
+    /*
+     * A 44 x 44 tap area drawn as the 36 x 32 button the bar always had: the negative margins
+     * keep the bar's height and spacing, the press and focus marks keep the smaller shape.
+     */
     .slide-button {
+      position: relative;
+      z-index: 1;
       display: flex;
       align-items: center;
       justify-content: center;
-      width: 36px;
-      height: 32px;
-      margin: 0;
+      width: 44px;
+      height: 44px;
+      margin: -2px -4px;
       padding: 0;
       border: 0;
-      border-radius: 4px;
       background: transparent;
       color: var(--vl-section-bar-text);
       font-size: 22px;
       cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
     }
-    .slide-button:active {
+    .slide-button::before {
+      content: '';
+      position: absolute;
+      inset: 6px 4px;
+      border-radius: 4px;
+    }
+    .slide-button:active::before {
       background: rgba(255, 255, 255, 0.16);
     }
     .slide-button:focus-visible {
+      outline: none;
+    }
+    .slide-button:focus-visible::before {
       outline: 2px solid currentColor;
       outline-offset: -2px;
     }
@@ -121,8 +136,8 @@ export class MatchCarousel {
   readonly heading = input('');
   readonly matches = input.required<MatchSummary[]>();
   readonly kind = input<MatchKind>('live');
-  /** One card is in view; the ones beside it can wait for the first frame. */
-  protected readonly shown = progressiveList(this.matches, 1);
+  /** One card is in view; the ones beside it wait for the first frame, the rest until the reader comes near. */
+  protected readonly shown = progressiveList(this.matches, 1, 4);
 
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
   /** Index of the slide in view. */
@@ -161,6 +176,7 @@ export class MatchCarousel {
 
   /** The ends stop instead of wrapping round. */
   private goTo(index: number): void {
+    this.shown.reach(index);
     const slide = this.slide(index);
     const match = this.matches()[index];
     if (!slide || !match) return;
@@ -207,6 +223,7 @@ export class MatchCarousel {
   }
 
   private setActive(index: number): void {
+    this.shown.reach(index);
     this.active.set(index);
     this.activeSeq = this.matches()[index]?.seq;
   }

@@ -6,7 +6,8 @@ import {
   input,
 } from '@angular/core';
 
-import { isSet, shown } from '../text/value-rules';
+import { oversText } from '../text/overs-text';
+import { isSet } from '../text/value-rules';
 import { InningSummary } from '../api/records/scorecard-records';
 
 /** The head of an innings card: the batting side on seven twelfths, the score on five. */
@@ -17,7 +18,12 @@ import { InningSummary } from '../api/records/scorecard-records';
   styleUrl: './innings-band.scss',
   template: `
     <div class="side">
-      <div class="code">{{ code() }}</div>
+      <div class="head">
+        <span class="code">{{ code() }}</span>
+        @if (label()) {
+          <span class="innings">{{ label() }}</span>
+        }
+      </div>
       <div class="name">{{ name() }}</div>
     </div>
     <div class="score">
@@ -40,11 +46,13 @@ export class InningsBand {
   /** The live screen also shows the over limit of the innings. */
   readonly showLimit = input(false);
   readonly overLimit = input<unknown>();
+  /** Which innings of the side it is, in a match where a side bats twice. */
+  readonly label = input('');
 
   protected readonly allOut = computed(() => isSet(this.summary()?.all_out));
   protected readonly overs = computed(() => {
     const summary = this.summary();
-    const limit = this.showLimit() ? ` / ${shown(this.overLimit())}` : '';
-    return ` (${shown(summary?.overs)}.${shown(summary?.balls)}${limit} ov.) `;
+    const limit = this.showLimit() ? this.overLimit() : undefined;
+    return ` (${oversText(summary?.overs, summary?.balls, limit, ' / ')} ov.) `;
   });
 }

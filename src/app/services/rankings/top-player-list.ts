@@ -4,11 +4,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { RankingSegment } from './ranking-segment-bar';
 import { TopBatsman, TopBowler } from '../api/records/top-player';
 import { TopPlayerRow } from './top-player-row';
+import { MoreRows } from '../ui/more-rows';
+import { FIRST_ROWS, progressiveList } from '../ui/progressive-list';
 
 /** The rows of the chosen segment; the other list stays in memory, off screen. */
 @Component({
   selector: 'app-top-player-list',
-  imports: [IonList, TopPlayerRow],
+  imports: [IonList, TopPlayerRow, MoreRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Room under the last row for the menu button that floats over the content.
   styles: `
@@ -20,7 +22,7 @@ import { TopPlayerRow } from './top-player-row';
     @switch (segment()) {
       @case ('topbatsmen') {
         <ion-list lines="full">
-          @for (player of topBats() ?? []; track $index) {
+          @for (player of shownBats() ?? []; track $index) {
             <app-top-player-row
               [player]="player"
               kind="batsman"
@@ -29,10 +31,11 @@ import { TopPlayerRow } from './top-player-row';
             />
           }
         </ion-list>
+        <app-more-rows [rows]="shownBats" />
       }
       @case ('topbowlers') {
         <ion-list lines="full">
-          @for (player of topBowl() ?? []; track $index) {
+          @for (player of shownBowl() ?? []; track $index) {
             <app-top-player-row
               [player]="player"
               kind="bowler"
@@ -41,6 +44,7 @@ import { TopPlayerRow } from './top-player-row';
             />
           }
         </ion-list>
+        <app-more-rows [rows]="shownBowl" />
       }
     }
   `,
@@ -49,6 +53,8 @@ export class TopPlayerList {
   readonly segment = input.required<RankingSegment>();
   readonly topBats = input<TopBatsman[] | undefined>();
   readonly topBowl = input<TopBowler[] | undefined>();
+  protected readonly shownBats = progressiveList(this.topBats, FIRST_ROWS);
+  protected readonly shownBowl = progressiveList(this.topBowl, FIRST_ROWS);
   readonly showTeam = input(false);
   readonly seriesSEQ = input.required<string>();
 }

@@ -27,6 +27,7 @@ describe('platform configuration', () => {
       platforms,
       requestTimeoutMs: 20_000,
       refreshPeriodMs: 60000,
+      fromDeployment: true,
     });
     expect(readAppConfig({ veloraConfig: { requestTimeoutMs: 5000 } }).requestTimeoutMs).toBe(5000);
     expect(readAppConfig({ veloraConfig: { requestTimeoutMs: '5' } }).requestTimeoutMs).toBe(

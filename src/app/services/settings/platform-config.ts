@@ -19,6 +19,11 @@ export interface AppConfig {
   requestTimeoutMs: number;
   /** How often a screen of live play fetches again. */
   refreshPeriodMs: number;
+  /**
+   * False when no `config.js` was read (a phone offline before its worker kept one): the
+   * platforms are then the built-in ones, which say nothing about what the deployment configures.
+   */
+  fromDeployment?: boolean;
 }
 
 /** The shortest refresh period config.js may set: a test build's, never a follower's. */
@@ -76,7 +81,7 @@ export function readAppConfig(source: unknown): AppConfig {
     typeof period === 'number' && Number.isFinite(period) && period >= MIN_REFRESH_PERIOD_MS
       ? period
       : DEFAULT_CONFIG.refreshPeriodMs;
-  return { apiKey, platforms, requestTimeoutMs, refreshPeriodMs };
+  return { apiKey, platforms, requestTimeoutMs, refreshPeriodMs, fromDeployment: true };
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {

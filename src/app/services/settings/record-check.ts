@@ -28,13 +28,18 @@ function isWebAddress(text: string): boolean {
  */
 export function checkRecord(value: unknown, config: AppConfig): RecordCheck {
   if (!isObject(value)) return { reason: 'the stored record is not an object' };
-  const entry = platformEntry(config, asNumber(value['engine']) ?? NaN);
-  if (!entry) return { reason: `engine ${JSON.stringify(value['engine'])} is not configured` };
+  const number = asNumber(value['engine']);
+  const entry = platformEntry(config, number ?? NaN);
+  // Without the deployment's configuration only the record's own shape can be judged.
+  if (!entry && (config.fromDeployment || number === undefined)) {
+    return { reason: `engine ${JSON.stringify(value['engine'])} is not configured` };
+  }
   const { apiUrl, platformTitle } = value;
   if (typeof apiUrl !== 'string' || !isWebAddress(apiUrl)) return { reason: 'apiUrl is not a URL' };
   if (typeof platformTitle !== 'string') return { reason: 'platformTitle is not text' };
   const engine = value['engine'] as PlatformSettings['engine'];
   const record: PlatformSettings = { engine, apiUrl, platformTitle };
+  if (!entry || !config.fromDeployment) return { record };
   const changed = [
     apiUrl !== entry.apiUrl ? 'address' : '',
     platformTitle !== entry.title ? 'title' : '',

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { APP_CONFIG, DEFAULT_CONFIG } from './platform-config';
 import { SettingsRecord } from './settings-record';
 import { SettingsStore } from './settings-store';
 
@@ -14,7 +15,13 @@ const REGIONAL = {
 function withStored(text: string | null) {
   localStorage.clear();
   if (text !== null) localStorage.setItem('CapacitorStorage.vlAppSettings', text);
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), SettingsStore] });
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      SettingsStore,
+      { provide: APP_CONFIG, useValue: { ...DEFAULT_CONFIG, fromDeployment: true } },
+    ],
+  });
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const stored = () => JSON.parse(localStorage.getItem('CapacitorStorage.vlAppSettings') ?? 'null');
   return { record: TestBed.inject(SettingsRecord), warn, stored };

@@ -14,6 +14,7 @@ import {
   list,
   menu,
   refresh,
+  shareSocial,
   statsChart,
   trophy,
 } from 'ionicons/icons';
@@ -37,6 +38,7 @@ export const ICONS: Readonly<Record<string, string>> = {
   menu,
   more: ellipsisVertical,
   refresh,
+  share: shareSocial,
   stats: statsChart,
   trophy,
 };

@@ -13,7 +13,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Animation, createAnimation } from '@ionic/core/components';
 
 import { BodyOf, DataOperation, ReplyOf } from '../../services/api/api-contract';
-import { ApiError } from '../../services/api/api-error';
 import { DataService } from '../../services/api/data.service';
 import { APP_CONFIG } from '../../services/settings/platform-config';
 import { PlatformSettings } from '../../services/settings/platform-settings';
@@ -21,9 +20,9 @@ import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { Holder } from './list-holder';
 import { RefreshTimer } from './refresh-timer';
-import { Arrival, ReplyGathering } from './reply-gathering';
-import { RequestLedger } from './request-ledger';
-import { RetrySchedule } from './retry-schedule';
+import { ReplyGathering } from './reply-gathering';
+import { presentKeepingFocus } from './focus-kept';
+import { RequestRounds } from './request-rounds';
 
 export const LOADING = 'Loading..';
 export const RELOADING = 'Reloading..';
@@ -76,9 +75,8 @@ export function provideScreenFrame(defaultEngine = 0): Provider[] {
 
 /**
  * The behaviour every data screen shares: settings read before each load, the modal loading
- * indicator closed by the main request, reload, the refresh timer and route parameters; and for
- * a platform that cannot be reached, the replies kept on the device shown in place of nothing,
- * the line that says how old the data is, and retries that back off.
+ * indicator closed by the main request, reload, the refresh timer and route parameters; how the
+ * requests go out and what a failure does is `RequestRounds`.
  * Provided per screen, so each screen has its own.
  */
 @Injectable()
@@ -95,12 +93,21 @@ export class ScreenFrame {
   private readonly host = inject(ElementRef, { optional: true });
 
   readonly currentSettings = signal<PlatformSettings | undefined>(undefined);
-  private readonly retry = new RetrySchedule();
+  private readonly rounds = new RequestRounds({
+    vldata: this.vldata,
+    log: this.log,
+    params: () => this.paramsKey,
+    gathering: () => this.gathering,
+    resend: (again) =>
+      void this.withSettings(() => {
+        const settings = this.currentSettings();
+        if (settings) this.rounds.send(settings.apiUrl, again, () => undefined);
+      }),
+  });
   /** A tick waits while the screen backs off from a platform that failed. */
-  readonly timer = new RefreshTimer(this.config.refreshPeriodMs, () => this.retry.due);
-  private readonly ledger = new RequestLedger();
+  readonly timer = new RefreshTimer(this.config.refreshPeriodMs, () => this.rounds.retry.due);
   /** How current the screen's data is, for the line under its header bar. */
-  readonly connection = this.ledger.state;
+  readonly connection = this.rounds.connection;
 
   /** Identifies the route parameters of the screen now; replies to older ones are dropped. */
   private paramsKey = '';
@@ -108,23 +115,17 @@ export class ScreenFrame {
   private spare: HTMLIonLoadingElement | undefined;
   /** Set for a screen whose replies are applied together (see `gatherReplies`). */
   private gathering: ReplyGathering | undefined;
-  /** The platform whose data the holders show. */
-  private shownUrl: string | undefined;
-  /** The last request sent under each key, for the retry. */
-  private readonly latest = new Map<string, FrameRequest>();
-  /** Requests out now, by platform and key: a caller of the same one waits for its answer. */
-  private readonly inFlight = new Map<string, Promise<unknown>>();
   /** The load whose indicator is on screen, for the route parameters it was opened for. */
   private indicatorOut: { params: string; close: () => void } | undefined;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.timer.left();
-      this.retry.left();
+      this.rounds.retry.left();
     });
     const page = this.host?.nativeElement as HTMLElement | undefined;
-    page?.addEventListener?.('ionViewDidEnter', () => this.retry.entered());
-    page?.addEventListener?.('ionViewDidLeave', () => this.retry.left());
+    page?.addEventListener?.('ionViewDidEnter', () => this.rounds.retry.entered());
+    page?.addEventListener?.('ionViewDidLeave', () => this.rounds.retry.left());
   }
 
   /**
@@ -186,7 +187,7 @@ export class ScreenFrame {
     let indicator: HTMLIonLoadingElement;
     try {
       indicator = await this.openIndicator(message);
-      await indicator.present();
+      await presentKeepingFocus(indicator);
     } catch (error) {
       if (this.indicatorOut === out) this.indicatorOut = undefined;
       throw error;
@@ -200,7 +201,7 @@ export class ScreenFrame {
         if (gone) this.spare = indicator;
       });
     };
-    this.sendAll(settings.apiUrl, requests, out.close);
+    this.rounds.send(settings.apiUrl, requests, out.close);
   }
 
   /**
@@ -231,7 +232,7 @@ export class ScreenFrame {
   /** Sends requests without an indicator (the quiet refresh of a live list). */
   send(requests: FrameRequest[]): void {
     const settings = this.currentSettings();
-    if (settings) this.sendAll(settings.apiUrl, requests, () => undefined);
+    if (settings) this.rounds.send(settings.apiUrl, requests, () => undefined);
   }
 
   /**
@@ -243,110 +244,4 @@ export class ScreenFrame {
     await this.withSettings(() => loader(RELOADING));
     if (tick) this.timer.start(tick);
   }
-
-  private sendAll(apiUrl: string, requests: FrameRequest[], closeIndicator: () => void): void {
-    const params = this.paramsKey;
-    if (this.ledger.begin(`${apiUrl} ${params}`)) {
-      this.latest.clear();
-      // Another platform's data never stays on screen, not even while the new one's is awaited.
-      if (this.shownUrl !== undefined && this.shownUrl !== apiUrl) {
-        for (const request of requests) holderOf(request)?.(undefined);
-      }
-    }
-    this.shownUrl = apiUrl;
-    const current = () => params === this.paramsKey && apiUrl === this.shownUrl;
-    const arrive: Arrival = this.gathering?.open(requests.length) ?? ((apply) => apply());
-    let unanswered = requests.length;
-    let roundFailed = false;
-    const answered = () => {
-      if (--unanswered === 0) this.roundEnded(roundFailed);
-    };
-    for (const request of requests) {
-      const key = `${request.get} ${JSON.stringify(request.body)}`;
-      this.latest.set(key, request);
-      this.sendOne(apiUrl, request, key).then(
-        (reply) => {
-          if (current()) this.ledger.succeeded(key);
-          arrive(() => {
-            if (current()) holderOf(request)?.(reply);
-          });
-          // At once, even when the reply waits for the others: the indicator's closing then
-          // falls in the wait rather than in the frame that draws them.
-          if (request.main) closeIndicator();
-          answered();
-        },
-        (error: ApiError) => {
-          roundFailed = true;
-          arrive(() => undefined);
-          if (request.main) closeIndicator();
-          void this.showKept(key, request, error, current).finally(answered);
-        },
-      );
-    }
-  }
-
-  /**
-   * Sends one request, unless the same request to the same platform is still out: then this
-   * caller waits for that one's answer, so a refresh never stacks a request on a hung one.
-   * A failure is written to the diagnostic log once, however many wait for it.
-   */
-  private sendOne(apiUrl: string, request: FrameRequest, key: string): Promise<unknown> {
-    const flight = `${apiUrl} ${key}`;
-    let answer = this.inFlight.get(flight);
-    if (!answer) {
-      answer = this.vldata.request(apiUrl, request.get, request.body).catch((error: ApiError) => {
-        this.log.requestFailed(request.get, error);
-        throw error;
-      });
-      this.inFlight.set(flight, answer);
-      const landed = () => void this.inFlight.delete(flight);
-      answer.then(landed, landed);
-    }
-    return answer;
-  }
-
-  /**
-   * A request failed. When the screen has nothing for it yet, the reply kept on the device takes
-   * its place; the line under the header bar then says how old it is.
-   */
-  private async showKept(
-    key: string,
-    request: FrameRequest,
-    error: ApiError,
-    current: () => boolean,
-  ): Promise<void> {
-    if (!current()) return;
-    if (this.ledger.showsNothing(key) && error.lastKnown) {
-      const kept = await error.lastKnown().catch(() => undefined);
-      if (kept && current() && this.ledger.showsNothing(key)) {
-        holderOf(request)?.(kept.reply);
-        this.ledger.kept(key, kept.at);
-      }
-    }
-    if (current()) this.ledger.failed(key);
-  }
-
-  /** A round that failed is tried again later; once nothing fails the retries stop. */
-  private roundEnded(failed: boolean): void {
-    if (failed) this.retry.failed(() => this.retryFailed());
-    else if (this.ledger.failingKeys().length === 0) this.retry.succeeded();
-  }
-
-  /** Sends again, quietly, the requests whose last try failed. */
-  private retryFailed(): void {
-    void this.withSettings(() => {
-      const settings = this.currentSettings();
-      const again = this.ledger.failingKeys().flatMap((key) => this.latest.get(key) ?? []);
-      if (settings && again.length > 0) this.sendAll(settings.apiUrl, again, () => undefined);
-    });
-  }
-}
-
-/**
- * The holder of a request, for any reply: each kind of request pairs its operation with a holder
- * of that operation's reply; the frame hands it that reply, the same request's kept reply, or
- * nothing to clear it.
- */
-function holderOf(request: FrameRequest): ((reply: unknown) => void) | undefined {
-  return request.hold as ((reply: unknown) => void) | undefined;
 }

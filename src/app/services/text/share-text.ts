@@ -1,0 +1,39 @@
+import { InningScore, MatchSummary } from '../api/records/match-summary';
+import { inningsOf } from '../cards/inning-score-line';
+import { oversText } from './overs-text';
+import { sameValue, shown } from './value-rules';
+
+function inningText(inning: InningScore): string {
+  const wickets = sameValue(inning.all_out, true) ? '' : `/${shown(inning.wickets)}`;
+  return `${shown(inning.score)}${wickets} (${oversText(inning.overs, inning.balls, undefined)} ov)`;
+}
+
+function sideLine(match: MatchSummary, name: unknown, code: string | undefined): string {
+  const innings = inningsOf(match, code).map(inningText);
+  return `${shown(name)} ${innings.length > 0 ? innings.join(' & ') : 'yet to bat'}`;
+}
+
+/**
+ * A match as a few lines of plain text for another app: the teams and the match, each side's
+ * innings, the result (or how the match stands) and the link back to it.
+ */
+export function matchShareText(match: MatchSummary, situation: string, link: string): string {
+  const teams = `${shown(match.teama_full_name)} v ${shown(match.teamb_full_name)}`;
+  const about = [shown(match.m_id).trim(), shown(match.sr_title).trim()]
+    .filter((part) => part !== '')
+    .join(', ');
+  return [
+    about === '' ? teams : `${teams}: ${about}`,
+    sideLine(match, match.teama_full_name, match.teama_short_code),
+    sideLine(match, match.teamb_full_name, match.teamb_short_code),
+    situation.replace(/\s+/g, ' ').trim(),
+    link,
+  ]
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+/** The app's own address of a screen, as a link another app can open. */
+export function appLink(path: string, base: string = document.baseURI): string {
+  return new URL(path, base).href;
+}
