@@ -93,7 +93,17 @@ export class EnginePage {
     for (;;) {
       await new Promise((done) => setTimeout(done, 80));
       const now = await this.session.evaluate(findInView, target);
-      const same = now !== null && JSON.stringify(now) === previous;
+      // And no overlay still sliding or fading in (the toolkit animates with Web Animations).
+      const animating = await this.session.evaluate(() =>
+        document
+          .getAnimations()
+          .some(
+            (a) =>
+              a.playState === 'running' &&
+              Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+          ),
+      );
+      const same = now !== null && !animating && JSON.stringify(now) === previous;
       still = same ? still + 1 : 0;
       if (now && (still >= 4 || Date.now() > end)) return now;
       previous = JSON.stringify(now);
