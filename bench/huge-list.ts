@@ -156,10 +156,16 @@ async function once(
   await page.waitForTimeout(2000);
   const atRest = await page.evaluate(() => performance.now());
   const drawnAtRest = await page.locator(screen.card).count();
-  for (let i = 0; i < 10; i++) {
-    await screen.further(page);
+  // A page that does not answer a step within 30 s (one drawing the whole list) is left there.
+  let answered = true;
+  for (let i = 0; i < 10 && answered; i++) {
+    answered = await screen.further(page).then(
+      () => true,
+      () => false,
+    );
     await page.waitForTimeout(300);
   }
+  if (!answered) console.log(`  ${screen.name}: a step further got no answer within 30 s`);
   const run = await page.evaluate(
     ({ endpoint, card, atRest }) => {
       const h = (
