@@ -8,7 +8,11 @@ export const TEST_PLATFORMS = [
   { engine: 2, label: 'VELORA Regional: domestic and grassroots cricket', title: 'VELORA Regional', apiUrl: platformUrl(2) },
 ];
 
-/** The config.js the test server hands out in place of the built one. */
-export function testConfigScript(): string {
-  return `globalThis.veloraConfig = ${JSON.stringify({ apiKey: TEST_API_KEY, platforms: TEST_PLATFORMS })};\n`;
+/**
+ * The config.js the test server hands out in place of the built one; a pass that runs on other
+ * ports, or must see the live refresh within seconds, gives its own platforms and period.
+ */
+export function testConfigScript(options: { platforms?: typeof TEST_PLATFORMS; refreshPeriodMs?: number } = {}): string {
+  const config = { apiKey: TEST_API_KEY, platforms: options.platforms ?? TEST_PLATFORMS, refreshPeriodMs: options.refreshPeriodMs };
+  return `globalThis.veloraConfig = ${JSON.stringify(config)};\n`;
 }

@@ -13,6 +13,7 @@ import {
 
 import { PlainIcon } from '../ui/plain-icon';
 import { progressiveList } from '../ui/progressive-list';
+import { onScrollEnd } from '../ui/scroll-end';
 import { MatchCard, MatchKind } from './match-card';
 import { Key, MatchSummary } from '../api/records/match-summary';
 import { SectionBar } from './section-bar';
@@ -154,11 +155,11 @@ export class MatchCarousel {
       const onScroll = () => this.followScroll();
       const settled = () => (this.target = undefined);
       el.addEventListener('scroll', onScroll, { passive: true });
-      el.addEventListener('scrollend', settled, { passive: true });
+      const stopScrollEnd = onScrollEnd(el, settled);
       el.addEventListener('touchstart', settled, { passive: true });
       destroyRef.onDestroy(() => {
         el.removeEventListener('scroll', onScroll);
-        el.removeEventListener('scrollend', settled);
+        stopScrollEnd();
         el.removeEventListener('touchstart', settled);
       });
     });

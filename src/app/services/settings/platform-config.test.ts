@@ -26,6 +26,7 @@ describe('platform configuration', () => {
       apiKey: DEFAULT_CONFIG.apiKey,
       platforms,
       requestTimeoutMs: 20_000,
+      refreshPeriodMs: 60000,
       fromDeployment: true,
     });
     expect(readAppConfig({ veloraConfig: { requestTimeoutMs: 5000 } }).requestTimeoutMs).toBe(5000);
@@ -36,6 +37,19 @@ describe('platform configuration', () => {
       DEFAULT_CONFIG.platforms,
     );
     expect(readAppConfig({})).toBe(DEFAULT_CONFIG);
+  });
+
+  it.each([
+    [5000, 5000],
+    [1000, 1000],
+    [999, 60000],
+    [0, 60000],
+    [-5, 60000],
+    [Number.NaN, 60000],
+    ['5000', 60000],
+    [undefined, 60000],
+  ])('refresh period %j from config.js gives %j ms', (refreshPeriodMs, period) => {
+    expect(readAppConfig({ veloraConfig: { refreshPeriodMs } }).refreshPeriodMs).toBe(period);
   });
 
   it.each([

@@ -17,12 +17,17 @@ export interface AppConfig {
   platforms: PlatformEntry[];
   /** A request with no complete reply after this long fails as timed out, so every load ends. */
   requestTimeoutMs: number;
+  /** How often a screen of live play fetches again. */
+  refreshPeriodMs: number;
   /**
    * False when no `config.js` was read (a phone offline before its worker kept one): the
    * platforms are then the built-in ones, which say nothing about what the deployment configures.
    */
   fromDeployment?: boolean;
 }
+
+/** The shortest refresh period config.js may set: a test build's, never a follower's. */
+const MIN_REFRESH_PERIOD_MS = 1000;
 
 /** Points at the stand-in platform that `npm start` runs on this machine. */
 export const DEFAULT_CONFIG: AppConfig = {
@@ -48,11 +53,12 @@ export const DEFAULT_CONFIG: AppConfig = {
     },
   ],
   requestTimeoutMs: 20_000,
+  refreshPeriodMs: 60000,
 };
 
 /**
  * A deployment overrides the defaults without a rebuild through `config.js` beside index.html,
- * which sets `globalThis.veloraConfig` to `{ apiKey?, platforms?, requestTimeoutMs? }`.
+ * which sets `globalThis.veloraConfig` to `{ apiKey?, platforms?, requestTimeoutMs?, refreshPeriodMs? }`.
  */
 export function readAppConfig(source: unknown): AppConfig {
   const override = (source as { veloraConfig?: Partial<AppConfig> } | undefined)?.veloraConfig;
@@ -70,7 +76,12 @@ export function readAppConfig(source: unknown): AppConfig {
     typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0
       ? timeout
       : DEFAULT_CONFIG.requestTimeoutMs;
-  return { apiKey, platforms, requestTimeoutMs, fromDeployment: true };
+  const period = override.refreshPeriodMs;
+  const refreshPeriodMs =
+    typeof period === 'number' && Number.isFinite(period) && period >= MIN_REFRESH_PERIOD_MS
+      ? period
+      : DEFAULT_CONFIG.refreshPeriodMs;
+  return { apiKey, platforms, requestTimeoutMs, refreshPeriodMs, fromDeployment: true };
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {

@@ -14,12 +14,13 @@ import { Animation, createAnimation } from '@ionic/core/components';
 
 import { BodyOf, DataOperation, ReplyOf } from '../../services/api/api-contract';
 import { DataService } from '../../services/api/data.service';
+import { APP_CONFIG } from '../../services/settings/platform-config';
 import { PlatformSettings } from '../../services/settings/platform-settings';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { OfflineWorker } from '../providers/offline-worker';
 import { Holder } from './list-holder';
-import { REFRESH_PERIOD_MS, RefreshTimer } from './refresh-timer';
+import { RefreshTimer } from './refresh-timer';
 import { ReplyGathering } from './reply-gathering';
 import { presentKeepingFocus } from './focus-kept';
 import { RequestRounds } from './request-rounds';
@@ -85,6 +86,7 @@ export class ScreenFrame {
   private readonly settings = inject(SettingsRecord);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly log = inject(DiagnosticLog);
+  private readonly config = inject(APP_CONFIG);
   private readonly defaultEngine = inject(SCREEN_DEFAULT_ENGINE);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
@@ -107,7 +109,7 @@ export class ScreenFrame {
     answered: () => this.worker.firstScreenDrawn(),
   });
   /** A tick waits while the screen backs off from a platform that failed. */
-  readonly timer = new RefreshTimer(REFRESH_PERIOD_MS, () => this.rounds.retry.due);
+  readonly timer = new RefreshTimer(this.config.refreshPeriodMs, () => this.rounds.retry.due);
   /** How current the screen's data is, for the line under its header bar. */
   readonly connection = this.rounds.connection;
 
