@@ -12,8 +12,22 @@ export const BENCH = {
   /** Loopback ports apart from `npm start` and every browser-test slot. */
   slot,
   appPort: 4350 + 100 * slot,
+  /** The control: the blank app of `bench/perf-control`. */
   controlPort: 4351 + 100 * slot,
+  /** The earlier control of `bench/control`, kept to show that the control is the leaner one. */
+  otherControlPort: 4352 + 100 * slot,
   platformPortBase: 8850 + 100 * slot,
+  /**
+   * The slow network's relays (`SlowLink`): the app (served a second time, its settings pointing
+   * at the platforms' relays), the two controls, and the platforms from `platforms` + engine.
+   */
+  relay: {
+    app: 4353 + 100 * slot,
+    control: 4354 + 100 * slot,
+    otherControl: 4355 + 100 * slot,
+    appBehind: 4356 + 100 * slot,
+    platforms: 8870 + 100 * slot,
+  },
   /** Where the builds go, under `bench/`. */
   outDir: slot === 0 ? 'www' : `www-slot${slot}`,
   platform: { seed: 2019, clock: '2026-12-23T15:00:00Z', speed: 1 },
@@ -30,7 +44,14 @@ export const BENCH = {
   trips: quick ? 3 : 50,
   cpuSlowdown: 4,
   chromium: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-  chromiumArgs: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  chromiumArgs: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
   phone: { width: 412, height: 915, deviceScaleFactor: 2.625 },
   /**
    * The engine's compilers off (the interpreter only), for a second round of trips: the heap then
@@ -43,12 +64,18 @@ export const BENCH = {
 
 export interface NetworkProfile {
   name: string;
-  /** Absent: loopback as it is. */
+  /**
+   * Absent: loopback as it is. The full run slows the network with relays in front of the
+   * servers, the single-figure tools with the browser's own emulation.
+   */
   conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
 }
 
 export const NETWORKS: NetworkProfile[] = [
   { name: 'loopback' },
   // Bytes per second: 1.6 Mbit/s down, 750 kbit/s up.
-  { name: 'slow 4G', conditions: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } },
+  {
+    name: 'slow 4G',
+    conditions: { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+  },
 ];

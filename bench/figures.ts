@@ -6,7 +6,7 @@ export interface Stat {
   n: number;
 }
 
-export type Unit = 'ms' | 'KB' | 'MiB' | 'files' | 'count' | 's' | '%';
+export type Unit = 'ms' | 'KB' | 'MiB' | 'files' | 'count' | 's' | '%' | 'load';
 
 /** One line of the report: the app's figure and, where one exists, the blank control's. */
 export interface Figure {

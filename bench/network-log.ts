@@ -11,11 +11,15 @@ interface Entry {
   bytes: number;
   /** The request whose script or document asked for this one. */
   parent?: string;
+  /** Answered by the page's service worker. */
+  fromWorker?: boolean;
 }
 
 export interface DownloadSummary {
   /** The app's own files (document, scripts, styles, pictures, config). */
   files: number;
+  /** How many of them the service worker answered. */
+  fromWorker: number;
   bytes: number;
   /** Requests to the scoring platform, and their CORS preflights. */
   apiCalls: number;
@@ -52,6 +56,10 @@ export class NetworkLog {
         parent: initiatorUrl || undefined,
       });
     });
+    cdp.on('Network.responseReceived', (e) => {
+      const entry = this.entries.get(e.requestId);
+      if (entry) entry.fromWorker = e.response.fromServiceWorker === true;
+    });
     cdp.on('Network.loadingFinished', (e) => {
       const entry = this.entries.get(e.requestId);
       if (!entry) return;
@@ -62,15 +70,19 @@ export class NetworkLog {
 
   /** What had fully arrived by the epoch time `until`, split into the app's files and platform calls. */
   summary(appOrigin: string, until: number): DownloadSummary {
-    const done = [...this.entries.values()].filter((e) => e.finishedAt !== undefined && e.finishedAt <= until);
+    const done = [...this.entries.values()].filter(
+      (e) => e.finishedAt !== undefined && e.finishedAt <= until,
+    );
     const own = done.filter((e) => e.url.startsWith(appOrigin));
     const api = done.filter((e) => /\/apiv2\//.test(e.url));
     const calls = api.filter((e) => e.method === 'POST');
     const depthOf = chainDepths(own);
     let deepest: Entry | undefined;
-    for (const e of own) if (!deepest || (depthOf.get(e) ?? 0) > (depthOf.get(deepest) ?? 0)) deepest = e;
+    for (const e of own)
+      if (!deepest || (depthOf.get(e) ?? 0) > (depthOf.get(deepest) ?? 0)) deepest = e;
     return {
       files: own.length,
+      fromWorker: own.filter((e) => e.fromWorker).length,
       bytes: sum(own.map((e) => e.bytes)),
       apiCalls: calls.length,
       preflights: api.filter((e) => e.method === 'OPTIONS').length,
@@ -116,7 +128,11 @@ function chainDepths(entries: Entry[]): Map<Entry, number> {
 function chainOf(last: Entry, entries: Entry[]): Entry[] {
   const urls = byUrl(entries);
   const chain: Entry[] = [];
-  for (let e: Entry | undefined = last; e && !chain.includes(e); e = e.parent ? urls.get(e.parent) : undefined) {
+  for (
+    let e: Entry | undefined = last;
+    e && !chain.includes(e);
+    e = e.parent ? urls.get(e.parent) : undefined
+  ) {
     chain.unshift(e);
   }
   return chain;
@@ -130,7 +146,14 @@ function shortName(url: string): string {
 function bytesByKind(entries: Entry[]): Record<string, number> {
   const out: Record<string, number> = {};
   for (const e of entries) {
-    const kind = e.type === 'Script' ? 'script' : e.type === 'Stylesheet' ? 'style' : e.type === 'Image' ? 'image' : 'other';
+    const kind =
+      e.type === 'Script'
+        ? 'script'
+        : e.type === 'Stylesheet'
+          ? 'style'
+          : e.type === 'Image'
+            ? 'image'
+            : 'other';
     out[kind] = (out[kind] ?? 0) + e.bytes;
   }
   return out;

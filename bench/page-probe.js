@@ -23,6 +23,18 @@
     return nativeClearTimeout.call(this, id);
   };
 
+  // When the app asks for its service worker, and when the worker takes charge of the page.
+  if (self.ServiceWorkerContainer) {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      marks.workerRegistered ??= performance.now();
+      return register.apply(this, args);
+    };
+    navigator.serviceWorker.addEventListener('controllerchange', () => {
+      marks.workerInCharge ??= performance.now();
+    });
+  }
+
   const count = (root, selector) => (root ? root.querySelectorAll(selector).length : 0);
   const noIndicator = () => document.querySelector('ion-loading') === null;
   const carouselFilled = (home, heading) =>
@@ -41,7 +53,8 @@
   };
 
   const tests = {
-    controlReady: () => count(document.querySelector('app-blank'), 'ion-item') >= 20,
+    // Either control: a list of twenty rows in the page's content.
+    controlReady: () => document.querySelectorAll('ion-content ion-list ion-item').length >= 20,
     homeFilled: (expect) => homeFilled(expect),
     homeSettled: (expect) => homeFilled(expect) && noIndicator(),
     scorecardDrawn: (innings) => count(document.querySelector('app-scorecard'), 'app-innings-card') >= innings,

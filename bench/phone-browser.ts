@@ -20,6 +20,14 @@ export interface PhoneOptions {
    * own record of every response would otherwise grow the heap being measured.
    */
   watchNetwork?: boolean;
+  /**
+   * A visit as on a phone: the app may register its service worker, and the browser's HTTP
+   * cache keeps what it downloads for the next page. Otherwise workers are blocked and the cache
+   * is off, so that every load of one phone starts cold.
+   */
+  asOnPhone?: boolean;
+  /** The network is slowed by relays in front of the servers (`SlowLink`), not by the browser. */
+  relayed?: boolean;
 }
 
 export interface HomeSections {
@@ -33,16 +41,21 @@ export interface Phone {
   page: Page;
   cdp: CDPSession;
   network: NetworkLog;
+  /** Closes this page and opens a new one in the same phone: a second visit, caches and worker kept. */
+  nextPage(): Promise<Phone>;
   close(): Promise<void>;
 }
 
 const PROBE = join(import.meta.dirname, 'page-probe.js');
 
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: BENCH.chromium, args: [...BENCH.chromiumArgs, ...extraArgs] });
+  return chromium.launch({
+    executablePath: BENCH.chromium,
+    args: [...BENCH.chromiumArgs, ...extraArgs],
+  });
 }
 
-/** A fresh mid-range phone: empty cache and storage, no service worker, slowed CPU and network. */
+/** A fresh mid-range phone: empty cache and storage, slowed CPU and network. */
 export async function openPhone(browser: Browser, options: PhoneOptions): Promise<Phone> {
   const major = browser.version().split('.')[0];
   const context = await browser.newContext({
@@ -50,33 +63,50 @@ export async function openPhone(browser: Browser, options: PhoneOptions): Promis
     deviceScaleFactor: BENCH.phone.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers: options.asOnPhone ? 'allow' : 'block',
     userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`,
   });
-  const page = await context.newPage();
-  if (options.fakeClock) await page.clock.install();
-  await page.addInitScript((home) => {
+  if (options.fakeClock) await context.clock.install();
+  await context.addInitScript((home) => {
     (window as unknown as { vlBenchHome?: unknown }).vlBenchHome = home;
   }, options.home ?? null);
   if (options.settings) {
-    await page.addInitScript((record) => {
+    await context.addInitScript((record) => {
       const key = 'CapacitorStorage.vlAppSettings';
       if (localStorage.getItem(key) === null) localStorage.setItem(key, record);
     }, JSON.stringify(options.settings));
   }
-  await page.addInitScript({ path: PROBE });
+  await context.addInitScript({ path: PROBE });
+  return openTab(context, options);
+}
+
+async function openTab(context: BrowserContext, options: PhoneOptions): Promise<Phone> {
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const network = new NetworkLog(cdp);
   if (options.watchNetwork !== false) {
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (!options.asOnPhone) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
-  if (options.network.conditions) {
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...options.network.conditions });
+  if (options.network.conditions && !options.relayed) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      ...options.network.conditions,
+    });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
   await cdp.send('Performance.enable');
-  return { context, page, cdp, network, close: () => context.close() };
+  return {
+    context,
+    page,
+    cdp,
+    network,
+    nextPage: async () => {
+      await page.close();
+      return openTab(context, options);
+    },
+    close: () => context.close(),
+  };
 }
 
 /**
@@ -86,10 +116,16 @@ export async function openPhone(browser: Browser, options: PhoneOptions): Promis
  */
 export async function startupDownloadsDone(page: Page, fakeClock = false): Promise<void> {
   if (fakeClock) await page.clock.runFor(PRELOAD_AFTER_MS);
-  else await page.waitForFunction((after) => performance.now() > after, PRELOAD_AFTER_MS, { timeout: 30_000, polling: 250 });
+  else
+    await page.waitForFunction((after) => performance.now() > after, PRELOAD_AFTER_MS, {
+      timeout: 30_000,
+      polling: 250,
+    });
   let count = -1;
   for (;;) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
+    const now = await page.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length,
+    );
     if (now === count) return;
     count = now;
     await page.waitForTimeout(2000);

@@ -11,7 +11,12 @@ export interface BenchResult {
   notes: string[];
 }
 
-const digits = (unit: string) => (unit === 'ms' || unit === 'files' || unit === 'count' ? 0 : unit === 's' || unit === '%' || unit === 'KB' ? 1 : 2);
+const digits = (unit: string) =>
+  unit === 'ms' || unit === 'files' || unit === 'count'
+    ? 0
+    : unit === 's' || unit === '%' || unit === 'KB' || unit === 'load'
+      ? 1
+      : 2;
 
 function num(v: number, unit: string): string {
   return Number.isFinite(v) ? v.toFixed(digits(unit)) : '-';
@@ -25,18 +30,30 @@ function spread(s: Stat | undefined, unit: string): string {
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  return rows.map((r, i) => {
-    const line = r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ');
-    return i === 0 ? `${line}\n${widths.map((w) => '-'.repeat(w)).join('  ')}` : line;
-  }).join('\n');
+  return rows
+    .map((r, i) => {
+      const line = r
+        .map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c])))
+        .join('  ');
+      return i === 0 ? `${line}\n${widths.map((w) => '-'.repeat(w)).join('  ')}` : line;
+    })
+    .join('\n');
 }
 
 /** The figures as a table: median (min-max) of the app, of the control, and their ratio. */
 export function printFigures(result: BenchResult): void {
   const rows = [['figure', 'unit', 'app median (min-max)', 'control', 'ratio', 'target']];
   for (const f of result.figures) {
-    const ratio = f.control && f.control.median > 0 ? `${(f.app.median / f.control.median).toFixed(2)}x` : '';
-    rows.push([f.label, f.unit, spread(f.app, f.unit), spread(f.control, f.unit), ratio, f.target ?? '']);
+    const ratio =
+      f.control && f.control.median > 0 ? `${(f.app.median / f.control.median).toFixed(2)}x` : '';
+    rows.push([
+      f.label,
+      f.unit,
+      spread(f.app, f.unit),
+      spread(f.control, f.unit),
+      ratio,
+      f.target ?? '',
+    ]);
   }
   console.log(`\n${table(rows)}\n`);
   for (const note of result.notes) console.log(`  ${note}`);
@@ -50,10 +67,15 @@ export function printComparison(previous: BenchResult, now: BenchResult): void {
     const p = before.get(f.key);
     if (!p) continue;
     const percent = Math.round(((f.app.median - p.app.median) / p.app.median) * 100);
-    const change = p.app.median !== 0 && Number.isFinite(percent) ? `${percent > 0 ? '+' : ''}${percent === 0 ? 0 : percent}%` : '';
+    const change =
+      p.app.median !== 0 && Number.isFinite(percent)
+        ? `${percent > 0 ? '+' : ''}${percent === 0 ? 0 : percent}%`
+        : '';
     rows.push([f.label, f.unit, num(p.app.median, f.unit), num(f.app.median, f.unit), change]);
   }
-  console.log(`\nAgainst the previous run (${previous.when}, ${previous.commit}):\n\n${table(rows)}\n`);
+  console.log(
+    `\nAgainst the previous run (${previous.when}, ${previous.commit}):\n\n${table(rows)}\n`,
+  );
 }
 
 export async function readPrevious(path: string): Promise<BenchResult | undefined> {

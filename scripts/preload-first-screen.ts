@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { markEagerCompile } from './compile-hints';
@@ -26,7 +27,9 @@ const TOOLKIT_PIECE = /^(p-|ion-)/;
 function imports(file: string): string[] {
   const code = readFileSync(join(dir, file), 'utf8');
   const statics = [...code.matchAll(STATIC_IMPORT)].map((m) => m[1]);
-  const pieces = [...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]).filter((f) => TOOLKIT_PIECE.test(f));
+  const pieces = [...code.matchAll(DYNAMIC_IMPORT)]
+    .map((m) => m[1])
+    .filter((f) => TOOLKIT_PIECE.test(f));
   return [...statics, ...pieces];
 }
 
@@ -42,15 +45,36 @@ while (pending.length > 0) {
 const indexPath = join(dir, 'index.html');
 let index = readFileSync(indexPath, 'utf8');
 const already = new Set([...index.matchAll(/(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]));
-const links = [...closure].filter((f) => !already.has(f)).sort().map((f) => `<link rel="modulepreload" href="${f}">`);
+const links = [...closure]
+  .filter((f) => !already.has(f))
+  .sort()
+  .map((f) => `<link rel="modulepreload" href="${f}">`);
 index = index.replace('</head>', `${links.join('')}</head>`);
 writeFileSync(indexPath, index);
 
 const marked = markEagerCompile(dir);
 
-// The service worker checks index.html and the bundles against its manifest: write it anew.
+// The service worker checks index.html and the bundles against its manifest: write it anew,
+// with every script index.html names (the first screen's) in the group the worker installs with.
 if (files.includes('ngsw.json')) {
-  // It takes the folder relative to the working directory.
-  execFileSync(join('node_modules', '.bin', 'ngsw-config'), [relative(process.cwd(), dir), 'ngsw-config.json'], { stdio: 'inherit' });
+  const config = JSON.parse(readFileSync('ngsw-config.json', 'utf8')) as {
+    assetGroups: { name: string; resources: { files: string[] } }[];
+  };
+  const firstScreen = config.assetGroups.find((g) => g.name === 'first-screen');
+  if (!firstScreen) throw new Error('ngsw-config.json has no first-screen group');
+  const named = [...index.matchAll(/(?:href|src)="([^"/]+\.js)"/g)]
+    .map((m) => `/${m[1]}`)
+    .filter((f) => f !== '/config.js');
+  firstScreen.resources.files.push(...new Set(named));
+  const written = join(mkdtempSync(join(tmpdir(), 'ngsw-')), 'ngsw-config.json');
+  writeFileSync(written, JSON.stringify(config));
+  // It takes the folder and the file relative to the working directory.
+  execFileSync(
+    join('node_modules', '.bin', 'ngsw-config'),
+    [relative(process.cwd(), dir), relative(process.cwd(), written)],
+    { stdio: 'inherit' },
+  );
 }
-console.log(`preloading ${links.length} files of the first screen; ${marked.length} bundles marked for eager compilation`);
+console.log(
+  `preloading ${links.length} files of the first screen; ${marked.length} bundles marked for eager compilation`,
+);

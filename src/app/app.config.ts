@@ -1,15 +1,14 @@
 import {
   ApplicationConfig,
-  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
 import { IdlePreloading } from './shell/providers/idle-preloading';
+import { provideOfflineWorker } from './shell/providers/offline-worker';
 import { registerIcons } from './services/ui/icons';
 import { provideIonic } from './shell/providers/provide-ionic';
 
@@ -23,10 +22,7 @@ export const appConfig: ApplicationConfig = {
     // Popovers and modals hand their componentProps to signal inputs.
     provideIonic({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Caches the app's own files so it opens offline; platform replies are never cached.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    // Keeps the app's own files so it opens offline; platform replies are never kept.
+    provideOfflineWorker(),
   ],
 };

@@ -16,6 +16,8 @@ export interface RoundsHost {
   gathering(): ReplyGathering | undefined;
   /** Sends these requests again, quietly, with the settings read anew. */
   resend(requests: FrameRequest[]): void;
+  /** Every request of a round has had its answer. */
+  answered?(): void;
 }
 
 /**
@@ -54,7 +56,9 @@ export class RequestRounds {
     let unanswered = requests.length;
     let roundFailed = false;
     const answered = () => {
-      if (--unanswered === 0) this.roundEnded(roundFailed);
+      if (--unanswered > 0) return;
+      this.roundEnded(roundFailed);
+      this.host.answered?.();
     };
     for (const request of requests) {
       const key = `${request.get} ${JSON.stringify(request.body)}`;

@@ -18,6 +18,7 @@ import { APP_CONFIG } from '../../services/settings/platform-config';
 import { PlatformSettings } from '../../services/settings/platform-settings';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
+import { OfflineWorker } from '../providers/offline-worker';
 import { Holder } from './list-holder';
 import { RefreshTimer } from './refresh-timer';
 import { ReplyGathering } from './reply-gathering';
@@ -89,6 +90,7 @@ export class ScreenFrame {
   private readonly defaultEngine = inject(SCREEN_DEFAULT_ENGINE);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly worker = inject(OfflineWorker);
   /** The screen's own element, which hears when the screen comes into view and leaves it. */
   private readonly host = inject(ElementRef, { optional: true });
 
@@ -103,6 +105,8 @@ export class ScreenFrame {
         const settings = this.currentSettings();
         if (settings) this.rounds.send(settings.apiUrl, again, () => undefined);
       }),
+    // The first screen's data is in: the service worker may come once it is painted.
+    answered: () => this.worker.firstScreenDrawn(),
   });
   /** A tick waits while the screen backs off from a platform that failed. */
   readonly timer = new RefreshTimer(this.config.refreshPeriodMs, () => this.rounds.retry.due);
