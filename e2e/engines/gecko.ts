@@ -28,7 +28,7 @@ export async function launchGecko(): Promise<Launched> {
       'dom.w3c_touch_events.enabled': 1,
       'browser.shell.checkDefaultBrowser': false,
       // A phone's scroll bars lie over the page; a desktop's classic ones would take 12 px of its width.
-      'widget.gtk.overlay-scrollbars.enabled': true,
+      'ui.useOverlayScrollbars': 1,
     },
   });
   const dispose = async () => {

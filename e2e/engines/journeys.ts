@@ -386,7 +386,7 @@ export const JOURNEYS: Journey[] = [
     name: 'pull-to-refresh: pulling the results down loads them again',
     skip: (engine) =>
       engine === 'webkit'
-        ? "WebKitWebDriver's finger is a mouse: the toolkit's pull starts on it but does not refresh (see the note)"
+        ? "WebKitWebDriver's finger is a mouse, and whether the toolkit's refresher answers it depends on which of its two set-ups is in place (see the note)"
         : undefined,
     async run(page) {
       await start(page, '/results');
