@@ -1,9 +1,7 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import puppeteer from 'puppeteer-core';
 
+import { makeTempDir, removeTempDir } from './processes';
 import { EngineSession, Launched, PHONE, pageExpression } from './session';
 
 const FIREFOX = ['/usr/lib/firefox-esr/firefox-esr', '/usr/bin/firefox-esr', '/usr/bin/firefox'];
@@ -16,7 +14,7 @@ export async function launchGecko(): Promise<Launched> {
   const executablePath = process.env['FIREFOX_PATH'] ?? FIREFOX.find((p) => existsSync(p));
   if (!executablePath)
     throw new Error('No Firefox found: apt-get install -y firefox-esr (or set FIREFOX_PATH)');
-  const profile = await mkdtemp(join(tmpdir(), 'velora-gecko-'));
+  const profile = makeTempDir('velora-gecko-');
   const browser = await puppeteer.launch({
     browser: 'firefox',
     protocol: 'webDriverBiDi',
@@ -33,7 +31,7 @@ export async function launchGecko(): Promise<Launched> {
   });
   const dispose = async () => {
     await browser.close().catch(() => undefined);
-    await rm(profile, { recursive: true, force: true });
+    removeTempDir(profile);
   };
   try {
     const page = (await browser.pages())[0] ?? (await browser.newPage());

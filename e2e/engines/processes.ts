@@ -1,4 +1,7 @@
 import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 
 /** A port nobody listens on now. */
@@ -70,8 +73,23 @@ function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
 }
 
 // A runner that dies (an error, Ctrl-C, a time limit) must not leave a display or a browser behind.
+const tempDirs = new Set<string>();
+
+/** A folder for a browser's profile or settings, removed with `removeTempDir` or at exit. */
+export function makeTempDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  tempDirs.add(dir);
+  return dir;
+}
+
+export function removeTempDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  tempDirs.delete(dir);
+}
+
 const endAll = (): void => {
   for (const child of started) signalGroup(child, 'SIGKILL');
+  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
 };
 process.once('exit', endAll);
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {

@@ -1,10 +1,9 @@
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { remote } from 'webdriverio';
 
-import { endGroup, freePort, startGroup, until } from './processes';
+import { endGroup, freePort, makeTempDir, removeTempDir, startGroup, until } from './processes';
 import { EngineSession, Launched, PHONE, pageExpression } from './session';
 import { startXvfb } from './xvfb';
 
@@ -29,7 +28,7 @@ export async function launchWebKit(): Promise<Launched> {
   // MiniBrowser's toolbar would hold the window wider than a phone (447 px): its own style sheet
   // shrinks the toolbar, which leaves the page's drawing alone. GDK_SCALE gives the phone's two
   // pixels to a point.
-  const config = await mkdtemp(join(tmpdir(), 'velora-webkit-'));
+  const config = makeTempDir('velora-webkit-');
   await mkdir(join(config, 'gtk-3.0'));
   await writeFile(
     join(config, 'gtk-3.0', 'gtk.css'),
@@ -50,7 +49,7 @@ export async function launchWebKit(): Promise<Launched> {
   const dispose = async () => {
     await endGroup(driver);
     await display.stop();
-    await rm(config, { recursive: true, force: true });
+    removeTempDir(config);
   };
   try {
     await until(
