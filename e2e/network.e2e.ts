@@ -19,6 +19,20 @@ const homeCards = (page: Page): Locator =>
   home(page).locator('app-match-carousel, app-series-card');
 const CLOCK = String.raw`\d\d:\d\d`;
 
+/**
+ * The page's clock time now and a minute before: the last success may have landed just before
+ * the minute turned.
+ */
+async function shownSince(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const now = Date.now();
+    return [now - 60_000, now].map((t) => new Date(t).toTimeString().slice(0, 5));
+  });
+}
+
+const notUpdatedSince = (times: string[]): RegExp =>
+  new RegExp(`^Not updated since (${times.join('|')}) · retrying$`);
+
 /** Serves a config.js naming these platforms (and settings), in place of the test server's. */
 async function useConfig(
   page: Page,
@@ -76,7 +90,6 @@ test('platform stopped before the first start: blank sections, the indicator clo
   await expect(line(page)).toHaveAttribute('aria-live', 'polite');
   await expect(homeCards(page)).toHaveCount(0);
   await expect(home(page).locator('ion-title')).toHaveText('VELORA Regional');
-  await page.screenshot({ path: '/work/notes/shots/network/home-unreachable.png' });
 
   // Brought up again, the retry fills Home and the line goes.
   await platform.start();
@@ -109,7 +122,6 @@ test('platform stopped before a later start: Home shows the last-known replies w
   await expect(line(page)).toHaveText(
     new RegExp(`^Offline · scores from ${CLOCK} \\(18 min ago\\)$`),
   );
-  await page.screenshot({ path: '/work/notes/shots/network/home-kept.png' });
 
   await platform.start();
   await page.clock.runFor(300_000);
@@ -127,15 +139,14 @@ test('platform killed while Home is open and brought back: the data stays, a lin
   await page.goto('/home');
   await expect(home(page).locator('app-series-card').first()).toBeVisible();
   await indicatorsClosed(page);
-  const shownAt = await page.evaluate(() => new Date().toTimeString().slice(0, 5));
+  const shownAt = await shownSince(page);
   const before = await homeCards(page).count();
   await platform.stop();
 
   // The minute's live refresh fails.
   await page.clock.runFor(60_000);
-  await expect(line(page)).toHaveText(`Not updated since ${shownAt} · retrying`);
+  await expect(line(page)).toHaveText(notUpdatedSince(shownAt));
   await expect(homeCards(page)).toHaveCount(before);
-  await page.screenshot({ path: '/work/notes/shots/network/home-stale.png' });
 
   await platform.start();
   await page.clock.runFor(60_000);
@@ -212,14 +223,13 @@ test('the live score never looks current when it is not: a failed refresh says s
   await page.goto('/livescore/41');
   await expect(page.locator('app-livescore app-live-innings-card')).toBeVisible();
   await indicatorsClosed(page);
-  const shownAt = await page.evaluate(() => new Date().toTimeString().slice(0, 5));
+  const shownAt = await shownSince(page);
   await expect(line(page, 'app-livescore')).toHaveText('');
 
   await page.clock.runFor(60_000);
   await indicatorsClosed(page);
-  await expect(line(page, 'app-livescore')).toHaveText(`Not updated since ${shownAt} · retrying`);
+  await expect(line(page, 'app-livescore')).toHaveText(notUpdatedSince(shownAt));
   await expect(page.locator('app-livescore app-live-innings-card')).toBeVisible();
-  await page.screenshot({ path: '/work/notes/shots/network/livescore-stale.png' });
 
   await page.clock.runFor(10_000);
   await indicatorsClosed(page);
