@@ -13,8 +13,15 @@ function layer(files, ignores, forbidden) {
 /** The folders of services/ that hold components and directives. */
 const COMPONENTS = '(^|/)(cards|innings|rankings|rows|ui)/';
 
-// Scoped to the app for now; the other folders join once no one is reshaping them.
 export default defineConfig(
+  // The stand-in platform, the browser tests, the benchmark and the scripts: plain TypeScript.
+  {
+    files: ['{platform,e2e,bench,scripts}/**/*.{ts,mts}'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic, angular.configs.tsRecommended],

@@ -1,7 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, indicatorsClosed, platformUrl, presetSettings, scriptEndpoint, test } from './support/fixtures';
+import {
+  expect,
+  indicatorsClosed,
+  platformUrl,
+  presetSettings,
+  scriptEndpoint,
+  test,
+} from './support/fixtures';
 import { TEST_API_KEY } from './support/test-config';
 
 /** Keys of real records on the stand-in platform, looked up at test time. */
@@ -13,11 +20,21 @@ interface Keys {
   player: string;
 }
 
-interface PlatformMatch { seq: number; sr_seq?: number; inning_scores?: unknown[] }
-interface TopBatsman { pl_id_number: number; team_code: string }
+interface PlatformMatch {
+  seq: number;
+  sr_seq?: number;
+  inning_scores?: unknown[];
+}
+interface TopBatsman {
+  pl_id_number: number;
+  team_code: string;
+}
 
 async function ask<T>(request: APIRequestContext, endpoint: string, body: object): Promise<T> {
-  const reply = await request.post(`${platformUrl(0)}/${endpoint}`, { data: body, headers: { 'x-api-key': TEST_API_KEY } });
+  const reply = await request.post(`${platformUrl(0)}/${endpoint}`, {
+    data: body,
+    headers: { 'x-api-key': TEST_API_KEY },
+  });
   expect(reply.ok(), `${endpoint} answers`).toBe(true);
   return (await reply.json()) as T;
 }
@@ -28,17 +45,32 @@ async function ask<T>(request: APIRequestContext, endpoint: string, body: object
  */
 async function lookUpKeys(request: APIRequestContext): Promise<Keys> {
   const live = await ask<PlatformMatch[]>(request, 'liveFixtures', { currssn: 'true', limit: 0 });
-  const recent = await ask<PlatformMatch[]>(request, 'recentFixtures', { currssn: 'true', limit: 0 });
+  const recent = await ask<PlatformMatch[]>(request, 'recentFixtures', {
+    currssn: 'true',
+    limit: 0,
+  });
   const played = recent.find((m) => (m.inning_scores?.length ?? 0) > 0);
   expect(played, 'a finished match with innings').toBeDefined();
   const listed = await ask<{ seq: number }[]>(request, 'seriesList', { currssn: 'true', limit: 0 });
   // Series with a match live first, so that the series info screen shows its carousel too.
-  const candidates = [...new Set([...live.map((m) => m.sr_seq), ...listed.map((s) => s.seq)])].filter((seq) => seq !== undefined);
+  const candidates = [
+    ...new Set([...live.map((m) => m.sr_seq), ...listed.map((s) => s.seq)]),
+  ].filter((seq) => seq !== undefined);
   for (const seq of candidates) {
     const series = String(seq);
-    const [best] = await ask<TopBatsman[]>(request, 'getTopBatsmen', { currssn: 'false', series, limit: 1 });
+    const [best] = await ask<TopBatsman[]>(request, 'getTopBatsmen', {
+      currssn: 'false',
+      series,
+      limit: 1,
+    });
     if (best) {
-      return { scorecard: String(played!.seq), live: String((live[0] ?? played!).seq), series, team: best.team_code, player: String(best.pl_id_number) };
+      return {
+        scorecard: String(played!.seq),
+        live: String((live[0] ?? played!).seq),
+        series,
+        team: best.team_code,
+        player: String(best.pl_id_number),
+      };
     }
   }
   throw new Error('no series of the season has been played in');
@@ -75,7 +107,14 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const report = serious
-    .map((v) => [`${v.id} (${v.impact}): ${v.help}`, ...v.nodes.map((n) => `    ${n.target.join(' >> ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`)].join('\n'))
+    .map((v) =>
+      [
+        `${v.id} (${v.impact}): ${v.help}`,
+        ...v.nodes.map(
+          (n) => `    ${n.target.join(' >> ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`,
+        ),
+      ].join('\n'),
+    )
     .join('\n');
   expect(serious.length, `axe found:\n${report}`).toBe(0);
 }
@@ -90,7 +129,9 @@ async function openScreen(page: Page, path: string, ready: string): Promise<void
 
 /** Colours are measured once the page, card and overlay transitions have ended. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -107,15 +148,25 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the main menu open', async ({ page }) => {
       await openScreen(page, '/results', 'app-result-row');
       await inView(page).getByRole('button', { name: 'Main menu' }).click();
-      await expect(inView(page).getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Home' })).toBeVisible();
+      await expect(
+        inView(page)
+          .getByRole('navigation', { name: 'Main menu' })
+          .getByRole('button', { name: 'Home' }),
+      ).toBeVisible();
       await settled(page);
       await expectNoSeriousViolations(page);
     });
 
     test('the series menu open', async ({ page, request }) => {
-      await openScreen(page, `/series-info/${(await platformKeys(request)).series}`, 'app-series-teams-card');
+      await openScreen(
+        page,
+        `/series-info/${(await platformKeys(request)).series}`,
+        'app-series-teams-card',
+      );
       await inView(page).getByRole('button', { name: 'Series menu' }).click();
-      await expect(page.getByRole('dialog', { name: 'Series menu' }).getByRole('button', { name: 'Points' })).toBeVisible();
+      await expect(
+        page.getByRole('dialog', { name: 'Series menu' }).getByRole('button', { name: 'Points' }),
+      ).toBeVisible();
       await settled(page);
       await expectNoSeriousViolations(page);
     });
@@ -123,14 +174,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the About dialog', async ({ page }) => {
       await openScreen(page, '/home', 'app-series-card');
       await inView(page).getByRole('button', { name: 'About' }).click();
-      await expect(page.locator('ion-modal app-about').getByRole('button', { name: 'Dismiss' })).toBeVisible();
+      await expect(
+        page.locator('ion-modal app-about').getByRole('button', { name: 'Dismiss' }),
+      ).toBeVisible();
       await settled(page);
       await expectNoSeriousViolations(page);
     });
   });
 }
 
-test('the main menu by keyboard: Enter opens it on its first entry, Tab moves on, Escape closes it', async ({ page }) => {
+test('the main menu by keyboard: Enter opens it on its first entry, Tab moves on, Escape closes it', async ({
+  page,
+}) => {
   await openScreen(page, '/results', 'app-result-row');
   const toggle = inView(page).getByRole('button', { name: 'Main menu' });
   const panel = inView(page).getByRole('navigation', { name: 'Main menu' });
@@ -160,12 +215,18 @@ test('the main menu by keyboard: Enter opens it on its first entry, Tab moves on
   await expect(page).toHaveURL(/\/fixtures$/);
 });
 
-test('the series menu by keyboard: its button tells whether it is open, Tab reaches the entries, Escape closes it, Enter opens one', async ({ page, request }) => {
+test('the series menu by keyboard: its button tells whether it is open, Tab reaches the entries, Escape closes it, Enter opens one', async ({
+  page,
+  request,
+}) => {
   const { series } = await platformKeys(request);
   await openScreen(page, `/series-info/${series}`, 'app-series-teams-card');
   const button = inView(page).getByRole('button', { name: 'Series menu' });
   // While the modal popover is open the rest of the screen is out of the accessibility tree.
-  const expanded = () => inView(page).locator('ion-buttons[slot="start"] ion-button button').getAttribute('aria-expanded');
+  const expanded = () =>
+    inView(page)
+      .locator('ion-buttons[slot="start"] ion-button button')
+      .getAttribute('aria-expanded');
   const menu = page.getByRole('dialog', { name: 'Series menu' });
   await expect(button).toHaveAttribute('aria-expanded', 'false');
 
@@ -191,28 +252,55 @@ test('the series menu by keyboard: its button tells whether it is open, Tab reac
 });
 
 test('a screen with nothing to focus scrolls from the keyboard', async ({ page, request }) => {
-  await openScreen(page, `/scorecard/${(await platformKeys(request)).scorecard}`, 'app-innings-card');
-  const inScrollBox = () => page.evaluate(() => {
-    let el = document.activeElement;
-    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    return el?.classList.contains('inner-scroll') ?? false;
-  });
+  await openScreen(
+    page,
+    `/scorecard/${(await platformKeys(request)).scorecard}`,
+    'app-innings-card',
+  );
+  const inScrollBox = () =>
+    page.evaluate(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      return el?.classList.contains('inner-scroll') ?? false;
+    });
   for (let i = 0; i < 6 && !(await inScrollBox()); i++) await page.keyboard.press('Tab');
   expect(await inScrollBox(), 'Tab reaches the scroll box').toBe(true);
   await page.keyboard.press('PageDown');
-  await expect.poll(() => inView(page).locator('ion-content').evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop))
+  await expect
+    .poll(() =>
+      inView(page)
+        .locator('ion-content')
+        .evaluate(
+          async (el) =>
+            (
+              await (
+                el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+              ).getScrollElement()
+            ).scrollTop,
+        ),
+    )
     .toBeGreaterThan(0);
 });
 
-test('the live score reads out a refresh that changes the newest ball or the score, and only that', async ({ page }) => {
+test('the live score reads out a refresh that changes the newest ball or the score, and only that', async ({
+  page,
+}) => {
   const live = (runs: number, balls: number, badge: string) => ({
-    seq: 41, m_id: 'Match 9', teama_short_code: 'FAR', teamb_short_code: 'IVE', bat_team_code: 'FAR', bat_team_name: 'Farrowland',
-    inning_summary: { runs, wickets: 6, overs: 16, balls }, dels_timeline: [{ ov_number: 17, badge, boundary: badge === '4' }],
+    seq: 41,
+    m_id: 'Match 9',
+    teama_short_code: 'FAR',
+    teamb_short_code: 'IVE',
+    bat_team_code: 'FAR',
+    bat_team_name: 'Farrowland',
+    inning_summary: { runs, wickets: 6, overs: 16, balls },
+    dels_timeline: [{ ov_number: 17, badge, boundary: badge === '4' }],
   });
   const replies = [live(148, 1, '1'), live(148, 1, '1'), live(152, 2, '4')];
   await page.clock.install();
   await presetSettings(page, 0);
-  await scriptEndpoint(page, 'matchLiveScore', (_, call) => ({ json: replies[Math.min(call, replies.length - 1)] }));
+  await scriptEndpoint(page, 'matchLiveScore', (_, call) => ({
+    json: replies[Math.min(call, replies.length - 1)],
+  }));
   await page.goto('/livescore/41');
   await indicatorsClosed(page);
   const region = inView(page).locator('.visually-hidden[aria-live="polite"]');

@@ -4,30 +4,96 @@ import { expect, indicatorsClosed, presetSettings, scriptEndpoint, test } from '
 
 const RESULTS = [
   {
-    seq: 41, sr_title: 'Coastal Cup', m_id: 'Match 9', m_tag: 'Final', m_frm_date: '2019-03-05', m_frm_time: '14:00', m_type: 'T20',
-    teama_short_code: 'HGL', teama_full_name: 'Harbour Gulls', teama_logo_image: '',
-    teamb_short_code: 'ROW', teamb_full_name: 'Ridge Owls', teamb_logo_image: '',
+    seq: 41,
+    sr_title: 'Coastal Cup',
+    m_id: 'Match 9',
+    m_tag: 'Final',
+    m_frm_date: '2019-03-05',
+    m_frm_time: '14:00',
+    m_type: 'T20',
+    teama_short_code: 'HGL',
+    teama_full_name: 'Harbour Gulls',
+    teama_logo_image: '',
+    teamb_short_code: 'ROW',
+    teamb_full_name: 'Ridge Owls',
+    teamb_logo_image: '',
     win_team_code: 'ROW',
     inning_scores: [
-      { in_number: 1, bat_team_code: 'HGL', score: 145, wickets: 6, overs: 20, balls: 0, in_overs: 20, all_out: false },
-      { in_number: 2, bat_team_code: 'ROW', score: 146, wickets: 3, overs: 18, balls: 4, in_overs: 20, all_out: false },
+      {
+        in_number: 1,
+        bat_team_code: 'HGL',
+        score: 145,
+        wickets: 6,
+        overs: 20,
+        balls: 0,
+        in_overs: 20,
+        all_out: false,
+      },
+      {
+        in_number: 2,
+        bat_team_code: 'ROW',
+        score: 146,
+        wickets: 3,
+        overs: 18,
+        balls: 4,
+        in_overs: 20,
+        all_out: false,
+      },
     ],
-    match_toss: 'Ridge Owls won the toss and chose to field.', match_result: 'Ridge Owls won by 7 wickets.',
+    match_toss: 'Ridge Owls won the toss and chose to field.',
+    match_result: 'Ridge Owls won by 7 wickets.',
   },
   {
-    seq: '17', sr_title: 'Valley Trophy', m_id: 'Match 2', m_frm_date: '2019-03-02', m_frm_time: '10:00', m_type: 'ODI',
-    teama_short_code: 'VLS', teama_full_name: 'Valley Stags', teamb_short_code: 'MRF', teamb_full_name: 'Moor Foxes',
-    win_team_code: 'VLS', inning_scores: [], match_toss: 'Moor Foxes won the toss.', match_result: 'Valley Stags won by 12 runs.',
+    seq: '17',
+    sr_title: 'Valley Trophy',
+    m_id: 'Match 2',
+    m_frm_date: '2019-03-02',
+    m_frm_time: '10:00',
+    m_type: 'ODI',
+    teama_short_code: 'VLS',
+    teama_full_name: 'Valley Stags',
+    teamb_short_code: 'MRF',
+    teamb_full_name: 'Moor Foxes',
+    win_team_code: 'VLS',
+    inning_scores: [],
+    match_toss: 'Moor Foxes won the toss.',
+    match_result: 'Valley Stags won by 12 runs.',
   },
 ];
 
 const FIXTURES = [
-  { seq: 88, sr_title: 'Coastal Cup', m_id: 'Match 10', m_tag: 'Eliminator', m_frm_date: '2019-03-09', m_frm_time: '18:30', m_type: 'T20', teama_full_name: 'Harbour Gulls', teamb_full_name: '' },
-  { seq: 87, sr_title: 'Valley Trophy', m_id: 'Match 3', m_frm_date: '2019-03-08', m_frm_time: '10:00', m_type: 'ODI', teama_full_name: 'Valley Stags', teamb_full_name: 'Moor Foxes' },
+  {
+    seq: 88,
+    sr_title: 'Coastal Cup',
+    m_id: 'Match 10',
+    m_tag: 'Eliminator',
+    m_frm_date: '2019-03-09',
+    m_frm_time: '18:30',
+    m_type: 'T20',
+    teama_full_name: 'Harbour Gulls',
+    teamb_full_name: '',
+  },
+  {
+    seq: 87,
+    sr_title: 'Valley Trophy',
+    m_id: 'Match 3',
+    m_frm_date: '2019-03-08',
+    m_frm_time: '10:00',
+    m_type: 'ODI',
+    teama_full_name: 'Valley Stags',
+    teamb_full_name: 'Moor Foxes',
+  },
 ];
 
 const SERIES = [
-  { seq: 7, sr_title: 'Coastal Cup', sr_image: '', sr_start_date: '2019-03-01', sr_end_date: '2019-03-24', sr_location: 'Port Ellis' },
+  {
+    seq: 7,
+    sr_title: 'Coastal Cup',
+    sr_image: '',
+    sr_start_date: '2019-03-01',
+    sr_end_date: '2019-03-24',
+    sr_location: 'Port Ellis',
+  },
   { seq: 3, sr_title: 'Valley Trophy', sr_image: '', sr_start_date: '', sr_location: '' },
 ];
 
@@ -40,9 +106,27 @@ interface Screen {
 }
 
 const SCREENS: Screen[] = [
-  { path: '/results', endpoint: 'recentFixtures', body: '{"currssn":"true","limit":20}', rows: 'app-result-row', reply: RESULTS },
-  { path: '/fixtures', endpoint: 'scheduledFixtures', body: '{"currssn":"true","limit":20,"order":"A"}', rows: 'app-fixture-row', reply: FIXTURES },
-  { path: '/series', endpoint: 'seriesList', body: '{"currssn":"false","limit":0}', rows: 'ion-item-sliding', reply: SERIES },
+  {
+    path: '/results',
+    endpoint: 'recentFixtures',
+    body: '{"currssn":"true","limit":20}',
+    rows: 'app-result-row',
+    reply: RESULTS,
+  },
+  {
+    path: '/fixtures',
+    endpoint: 'scheduledFixtures',
+    body: '{"currssn":"true","limit":20,"order":"A"}',
+    rows: 'app-fixture-row',
+    reply: FIXTURES,
+  },
+  {
+    path: '/series',
+    endpoint: 'seriesList',
+    body: '{"currssn":"false","limit":0}',
+    rows: 'ion-item-sliding',
+    reply: SERIES,
+  },
 ];
 
 /** Opens the screen and waits until its reply has come and the indicator has gone. */
@@ -51,7 +135,11 @@ async function open(page: Page, path: string, endpoint: string): Promise<void> {
   await answered(page, endpoint, () => page.goto(path));
 }
 
-async function answered(page: Page, endpoint: string, action: () => Promise<unknown>): Promise<void> {
+async function answered(
+  page: Page,
+  endpoint: string,
+  action: () => Promise<unknown>,
+): Promise<void> {
   const reply = page.waitForResponse(`**/apiv2/${endpoint}`);
   await action();
   await reply;
@@ -72,7 +160,10 @@ for (const screen of SCREENS) {
       expect(sent.map((r) => [r.endpoint, r.body])).toEqual([[screen.endpoint, screen.body]]);
     });
 
-    for (const [kind, reply] of [['an empty list', []], ['an object', {}]] as const) {
+    for (const [kind, reply] of [
+      ['an empty list', []],
+      ['an object', {}],
+    ] as const) {
       test(`${kind} shows no rows and no message`, async ({ page }) => {
         await scriptEndpoint(page, screen.endpoint, { json: reply });
         await open(page, screen.path, screen.endpoint);
@@ -82,7 +173,11 @@ for (const screen of SCREENS) {
     }
 
     test('a failed reload keeps the rows, an empty one removes them', async ({ page }) => {
-      const replies = [{ json: screen.reply }, { status: 500, json: { error: 'down' } }, { json: [] }];
+      const replies = [
+        { json: screen.reply },
+        { status: 500, json: { error: 'down' } },
+        { json: [] },
+      ];
       await scriptEndpoint(page, screen.endpoint, (_, call) => replies[call]);
       await open(page, screen.path, screen.endpoint);
       const rows = page.locator(screen.rows);
@@ -167,7 +262,9 @@ test.describe('series row', () => {
     ['Rankings', 'series-rankings'],
     ['Points table', 'series-points'],
   ]) {
-    test(`the uncovered "${name}" button opens ${route} and the row is closed on coming back`, async ({ page }) => {
+    test(`the uncovered "${name}" button opens ${route} and the row is closed on coming back`, async ({
+      page,
+    }) => {
       await scriptEndpoint(page, 'seriesList', { json: SERIES });
       await open(page, '/series', 'seriesList');
       const row = page.locator('ion-item-sliding').first();
@@ -182,10 +279,15 @@ test.describe('series row', () => {
   }
 });
 
-test('the keyboard reaches a row\'s buttons without a swipe: the row uncovers, and covers again when focus leaves it', async ({ page }) => {
+test("the keyboard reaches a row's buttons without a swipe: the row uncovers, and covers again when focus leaves it", async ({
+  page,
+}) => {
   await scriptEndpoint(page, 'seriesList', { json: SERIES });
   await open(page, '/series', 'seriesList');
-  const [first, second] = [page.locator('ion-item-sliding').first(), page.locator('ion-item-sliding').nth(1)];
+  const [first, second] = [
+    page.locator('ion-item-sliding').first(),
+    page.locator('ion-item-sliding').nth(1),
+  ];
   // Focus sits in each button's own shadow tree: the page sees the button's host as focused.
   const buttons = first.locator('ion-item-option');
   await first.locator('ion-item button.item-native').focus();
@@ -215,11 +317,14 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 25, y);
   await page.mouse.up();
   await expect.poll(() => openAmount(row)).toBeGreaterThan(0);
 }
 
 function openAmount(row: Locator): Promise<number> {
-  return row.evaluate((el) => (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount());
+  return row.evaluate((el) =>
+    (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount(),
+  );
 }

@@ -1,22 +1,71 @@
 import { Locator, Page } from '@playwright/test';
 
 import {
-  expect, indicatorsClosed, loadingMessages, presetSettings, recordLoadingMessages, scriptEndpoint, test,
+  expect,
+  indicatorsClosed,
+  loadingMessages,
+  presetSettings,
+  recordLoadingMessages,
+  scriptEndpoint,
+  test,
 } from './support/fixtures';
 
 const LIVE = {
-  seq: 41, sr_title: 'Coastal Cup', m_id: 'Match 9', m_tag: '', m_frm_date: '2019-03-05', m_frm_time: '14:00', m_type: 'T20',
-  teama_short_code: 'HGL', teama_full_name: 'Harbour Gulls', teama_logo_image: '',
-  teamb_short_code: 'ROW', teamb_full_name: 'Ridge Owls', teamb_logo_image: '',
-  bat_team_code: 'ROW', bat_team_name: 'Ridge Owls', in_number: 2, in_overs: 20,
+  seq: 41,
+  sr_title: 'Coastal Cup',
+  m_id: 'Match 9',
+  m_tag: '',
+  m_frm_date: '2019-03-05',
+  m_frm_time: '14:00',
+  m_type: 'T20',
+  teama_short_code: 'HGL',
+  teama_full_name: 'Harbour Gulls',
+  teama_logo_image: '',
+  teamb_short_code: 'ROW',
+  teamb_full_name: 'Ridge Owls',
+  teamb_logo_image: '',
+  bat_team_code: 'ROW',
+  bat_team_name: 'Ridge Owls',
+  in_number: 2,
+  in_overs: 20,
   inning_scores: [
-    { in_number: 1, bat_team_code: 'HGL', score: 145, wickets: 6, overs: 20, balls: 0, in_overs: 20, all_out: false },
-    { in_number: 2, bat_team_code: 'ROW', score: 98, wickets: 3, overs: 13, balls: 1, in_overs: 20, all_out: false },
+    {
+      in_number: 1,
+      bat_team_code: 'HGL',
+      score: 145,
+      wickets: 6,
+      overs: 20,
+      balls: 0,
+      in_overs: 20,
+      all_out: false,
+    },
+    {
+      in_number: 2,
+      bat_team_code: 'ROW',
+      score: 98,
+      wickets: 3,
+      overs: 13,
+      balls: 1,
+      in_overs: 20,
+      all_out: false,
+    },
   ],
-  match_toss: 'Ridge Owls won the toss and chose to field.', match_result: '',
+  match_toss: 'Ridge Owls won the toss and chose to field.',
+  match_result: '',
   inning_summary: {
-    runs: 98, wickets: 3, all_out: false, overs: 13, balls: 1, byes: 1, leg_byes: 2, no_balls: 0, wides: 4,
-    penalties: 0, crr: 7.44, target_text: 'Ridge Owls need 48 runs from 41 balls', req_rr: '--',
+    runs: 98,
+    wickets: 3,
+    all_out: false,
+    overs: 13,
+    balls: 1,
+    byes: 1,
+    leg_byes: 2,
+    no_balls: 0,
+    wides: 4,
+    penalties: 0,
+    crr: 7.44,
+    target_text: 'Ridge Owls need 48 runs from 41 balls',
+    req_rr: '--',
   },
   current_pship: { runs: 31, balls: 22 },
   dels_timeline: [
@@ -31,24 +80,63 @@ const LIVE = {
     { pl_name: 'T Moss', on_strike: 1, runs: 11, balls: 7, tot_four: 0, tot_six: 1, sr: 157.14 },
   ],
   inning_bowling: [
-    { pl_name: 'K Pratt', overs: 3, balls: 0, maidens: 0, runs: 24, wickets: 1, economy: 8, active: false },
-    { pl_name: 'J Abell', overs: 2, balls: 1, maidens: 0, runs: 19, wickets: 2, economy: 8.14, active: true },
+    {
+      pl_name: 'K Pratt',
+      overs: 3,
+      balls: 0,
+      maidens: 0,
+      runs: 24,
+      wickets: 1,
+      economy: 8,
+      active: false,
+    },
+    {
+      pl_name: 'J Abell',
+      overs: 2,
+      balls: 1,
+      maidens: 0,
+      runs: 19,
+      wickets: 2,
+      economy: 8.14,
+      active: true,
+    },
   ],
-  last_batsman: { batsman: 'D Quill', runs: 34, balls: 25, fours: 3, sixes: 1, sr: 136, how_out: 'c Lowe b Abell' },
+  last_batsman: {
+    batsman: 'D Quill',
+    runs: 34,
+    balls: 25,
+    fours: 3,
+    sixes: 1,
+    sr: 136,
+    how_out: 'c Lowe b Abell',
+  },
   inning_fow: [{ wicket: 1, score: 22, out_batsman: 'S Vance', over: '3.4' }],
   inning_dnb: [{ pl_name: 'P Orr' }, { pl_name: 'L Yates' }],
 };
 
-const SCORECARD = { seq: 41, m_id: 'Match 9', teama_short_code: 'HGL', teamb_short_code: 'ROW', innings: [] };
+const SCORECARD = {
+  seq: 41,
+  m_id: 'Match 9',
+  teama_short_code: 'HGL',
+  teamb_short_code: 'ROW',
+  innings: [],
+};
 
 const screen = (page: Page): Locator => page.locator('app-livescore');
 /** Resolves when the live screen has come into view or left it (the outlet's notices, after the transition). */
 const viewNotice = (page: Page, name: 'ionViewDidEnter' | 'ionViewDidLeave'): Promise<unknown> =>
-  screen(page).evaluate((el, event) => new Promise((done) => el.addEventListener(event, done, { once: true })), name);
-const text = async (locator: Locator): Promise<string> => (await locator.innerText()).replace(/\s+/g, ' ').trim();
+  screen(page).evaluate(
+    (el, event) => new Promise((done) => el.addEventListener(event, done, { once: true })),
+    name,
+  );
+const text = async (locator: Locator): Promise<string> =>
+  (await locator.innerText()).replace(/\s+/g, ' ').trim();
 
 /** Opens the live screen over a scripted reply with the browser's clock under the test's control. */
-async function openLive(page: Page, reply: Parameters<typeof scriptEndpoint>[2] = { json: LIVE }): Promise<void> {
+async function openLive(
+  page: Page,
+  reply: Parameters<typeof scriptEndpoint>[2] = { json: LIVE },
+): Promise<void> {
   await page.clock.install();
   await presetSettings(page, 0);
   await recordLoadingMessages(page);
@@ -59,25 +147,44 @@ async function openLive(page: Page, reply: Parameters<typeof scriptEndpoint>[2] 
   await indicatorsClosed(page);
 }
 
-test('shows the match header card with the target line and the live innings card', async ({ page, sent, consoleErrors }) => {
+test('shows the match header card with the target line and the live innings card', async ({
+  page,
+  sent,
+  consoleErrors,
+}) => {
   await openLive(page);
   const live = screen(page);
   await expect(live.locator('ion-title')).toHaveText('HGL vs ROW');
   await expect(live.locator('app-screen-header ion-toolbar')).toHaveAttribute('color', 'danger');
-  expect(sent.filter((r) => r.endpoint === 'matchLiveScore').map((r) => r.body)).toEqual(['{"seq":"41"}']);
+  expect(sent.filter((r) => r.endpoint === 'matchLiveScore').map((r) => r.body)).toEqual([
+    '{"seq":"41"}',
+  ]);
 
   await expect(live.locator('.target-line')).toHaveText('Ridge Owls need 48 runs from 41 balls.');
   const card = live.locator('app-live-innings-card');
   expect(await text(card.locator('app-innings-band'))).toBe('ROW Ridge Owls 98/3 (13.1 / 20 ov.)');
-  expect(await text(card.locator('.totals'))).toBe("Extras: 7 (b. 1, lb. 2, n. 0, wd. 4) Current P'ship: 31 (22) Pen: 0 CRR: 7.44");
+  expect(await text(card.locator('.totals'))).toBe(
+    "Extras: 7 (b. 1, lb. 2, n. 0, wd. 4) Current P'ship: 31 (22) Pen: 0 CRR: 7.44",
+  );
 
   const badges = card.locator('app-ball-timeline ion-badge');
   await expect(badges).toHaveText(['1', '4', 'W', '6']);
-  expect(await badges.evaluateAll((all) => all.map((b) => b.getAttribute('color')))).toEqual(['light', 'primary', 'danger', 'success']);
+  expect(await badges.evaluateAll((all) => all.map((b) => b.getAttribute('color')))).toEqual([
+    'light',
+    'primary',
+    'danger',
+    'success',
+  ]);
   await expect(card.locator('app-ball-timeline .over')).toHaveCount(1);
 
   const striker = card.locator('tr.batting-line').nth(1);
-  expect(await striker.locator('td').evaluateAll((tds) => tds.map((td) => td.matches('.strong') || td.querySelector('.strong') !== null))).toEqual([true, true, true, true, true, false]);
+  expect(
+    await striker
+      .locator('td')
+      .evaluateAll((tds) =>
+        tds.map((td) => td.matches('.strong') || td.querySelector('.strong') !== null),
+      ),
+  ).toEqual([true, true, true, true, true, false]);
   await expect(card.locator('tr.batting-line').first().locator('.strong')).toHaveCount(0);
 
   const current = card.locator('app-current-bowler');
@@ -92,11 +199,18 @@ test('shows the match header card with the target line and the live innings card
   ]);
   const bowling = card.locator('app-bowling-table tbody tr');
   await expect(bowling.nth(0).locator('td.strong')).toHaveCount(0);
-  expect(await bowling.nth(1).locator('td').evaluateAll((tds) => tds.map((td) => td.classList.contains('strong')))).toEqual([true, true, true, true, true, false]);
+  expect(
+    await bowling
+      .nth(1)
+      .locator('td')
+      .evaluateAll((tds) => tds.map((td) => td.classList.contains('strong'))),
+  ).toEqual([true, true, true, true, true, false]);
   expect(consoleErrors).toEqual([]);
 });
 
-test('says "Loading..", then "Updating..." a minute after entering, and "Refreshing..." after a reload', async ({ page }) => {
+test('says "Loading..", then "Updating..." a minute after entering, and "Refreshing..." after a reload', async ({
+  page,
+}) => {
   await openLive(page);
   await page.clock.runFor(55_000);
   expect(await loadingMessages(page)).toEqual(['Loading..']);
@@ -105,17 +219,23 @@ test('says "Loading..", then "Updating..." a minute after entering, and "Refresh
   await indicatorsClosed(page);
 
   await screen(page).getByRole('button', { name: 'Reload' }).click();
-  await expect.poll(() => loadingMessages(page)).toEqual(['Loading..', 'Updating...', 'Reloading..']);
+  await expect
+    .poll(() => loadingMessages(page))
+    .toEqual(['Loading..', 'Updating...', 'Reloading..']);
   await indicatorsClosed(page);
   await page.clock.runFor(60_000);
-  await expect.poll(() => loadingMessages(page)).toEqual(['Loading..', 'Updating...', 'Reloading..', 'Refreshing...']);
+  await expect
+    .poll(() => loadingMessages(page))
+    .toEqual(['Loading..', 'Updating...', 'Reloading..', 'Refreshing...']);
   await indicatorsClosed(page);
   await page.clock.runFor(60_000);
   await expect.poll(() => loadingMessages(page)).toHaveLength(5);
   expect((await loadingMessages(page))[4]).toBe('Refreshing...');
 });
 
-test('a refresh leaves focus where it is and the screen open to screen readers', async ({ page }) => {
+test('a refresh leaves focus where it is and the screen open to screen readers', async ({
+  page,
+}) => {
   await openLive(page);
   const reload = screen(page).getByRole('button', { name: 'Reload' });
   await reload.focus();
@@ -124,16 +244,23 @@ test('a refresh leaves focus where it is and the screen open to screen readers',
     (window as unknown as { vlFocusMoves: string[] }).vlFocusMoves = seen;
     document.addEventListener('focusout', () => seen.push('focus left'), true);
     const outlet = document.querySelector('ion-router-outlet')!;
-    new MutationObserver(() => seen.push(`outlet aria-hidden ${outlet.getAttribute('aria-hidden')}`)).observe(outlet, { attributeFilter: ['aria-hidden'] });
+    new MutationObserver(() =>
+      seen.push(`outlet aria-hidden ${outlet.getAttribute('aria-hidden')}`),
+    ).observe(outlet, { attributeFilter: ['aria-hidden'] });
   });
   await page.clock.runFor(60_000);
   await expect.poll(() => loadingMessages(page)).toEqual(['Loading..', 'Updating...']);
   await indicatorsClosed(page);
-  expect(await page.evaluate(() => (window as unknown as { vlFocusMoves: string[] }).vlFocusMoves)).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { vlFocusMoves: string[] }).vlFocusMoves),
+  ).toEqual([]);
   await expect(reload).toBeFocused();
 });
 
-test('refreshes nothing while the scorecard lies over it, and says "Updating..." again after coming back', async ({ page, sent }) => {
+test('refreshes nothing while the scorecard lies over it, and says "Updating..." again after coming back', async ({
+  page,
+  sent,
+}) => {
   const liveRequests = () => sent.filter((r) => r.endpoint === 'matchLiveScore').length;
   await openLive(page);
   await screen(page).getByRole('button', { name: 'Reload' }).click();
@@ -154,16 +281,20 @@ test('refreshes nothing while the scorecard lies over it, and says "Updating..."
   await page.clock.runFor(55_000);
   expect(liveRequests()).toBe(before);
   await page.clock.runFor(5_000);
-  await expect.poll(() => loadingMessages(page)).toEqual(['Loading..', 'Reloading..', 'Loading..', 'Updating...']);
+  await expect
+    .poll(() => loadingMessages(page))
+    .toEqual(['Loading..', 'Reloading..', 'Loading..', 'Updating...']);
 });
 
 test('keeps one timer after three quick reloads', async ({ page }) => {
   await openLive(page);
-  await screen(page).getByRole('button', { name: 'Reload' }).evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
-    button.click();
-  });
+  await screen(page)
+    .getByRole('button', { name: 'Reload' })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+      button.click();
+    });
   // The second and third taps come while the first reload is out: they start nothing.
   await expect.poll(() => loadingMessages(page)).toEqual(['Loading..', 'Reloading..']);
   await indicatorsClosed(page);
@@ -175,8 +306,15 @@ test('keeps one timer after three quick reloads', async ({ page }) => {
   expect((await loadingMessages(page)).slice(2)).toEqual(['Refreshing...', 'Refreshing...']);
 });
 
-test('a refresh without m_id shows the placeholder; the next good one brings the live view back', async ({ page }) => {
-  const replies = [{ json: LIVE }, { json: {} }, { status: 500, json: { error: 'down' } }, { json: LIVE }];
+test('a refresh without m_id shows the placeholder; the next good one brings the live view back', async ({
+  page,
+}) => {
+  const replies = [
+    { json: LIVE },
+    { json: {} },
+    { status: 500, json: { error: 'down' } },
+    { json: LIVE },
+  ];
   await openLive(page, (_, call) => replies[Math.min(call, replies.length - 1)]);
   const live = screen(page);
   await expect(live.locator('app-live-innings-card')).toBeVisible();
@@ -196,7 +334,9 @@ test('a refresh without m_id shows the placeholder; the next good one brings the
   await expect(live.locator('ion-title')).toHaveText('HGL vs ROW');
 });
 
-test('a failed first load leaves the placeholder, the scorecard button disabled and the timer running', async ({ page }) => {
+test('a failed first load leaves the placeholder, the scorecard button disabled and the timer running', async ({
+  page,
+}) => {
   const replies = [{ status: 500, json: {} }, { json: LIVE }];
   await openLive(page, (_, call) => replies[Math.min(call, 1)]);
   const live = screen(page);

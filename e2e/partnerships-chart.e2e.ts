@@ -10,15 +10,30 @@ const PSHIPS = [
 ];
 
 const innings = (code: string, inning_pships?: unknown[]) => ({
-  in_status: 2, in_overs: 20, inning_summary: { bat_team_code: code, runs: 147, wickets: 10, all_out: true, overs: 19, balls: 2 }, inning_pships,
+  in_status: 2,
+  in_overs: 20,
+  inning_summary: {
+    bat_team_code: code,
+    runs: 147,
+    wickets: 10,
+    all_out: true,
+    overs: 19,
+    balls: 2,
+  },
+  inning_pships,
 });
 
 const CARD = {
-  seq: 41, m_id: 'Match 9', teama_short_code: 'HGL', teamb_short_code: 'ROW', inning_scores: [],
+  seq: 41,
+  m_id: 'Match 9',
+  teama_short_code: 'HGL',
+  teamb_short_code: 'ROW',
+  inning_scores: [],
   innings: [innings('HGL', PSHIPS), innings('ROW'), innings('HGL', [])],
 };
 
-const chartOf = (page: Page, card: number): Locator => page.locator('app-innings-card').nth(card).locator('app-partnerships-chart');
+const chartOf = (page: Page, card: number): Locator =>
+  page.locator('app-innings-card').nth(card).locator('app-partnerships-chart');
 
 async function openScorecard(page: Page): Promise<void> {
   await presetSettings(page, 0);
@@ -28,7 +43,10 @@ async function openScorecard(page: Page): Promise<void> {
   await expect(page.locator('app-innings-card')).toHaveCount(3);
 }
 
-test('draws a bar per partnership in list order, against the largest, and names it for a screen reader', async ({ page, consoleErrors }) => {
+test('draws a bar per partnership in list order, against the largest, and names it for a screen reader', async ({
+  page,
+  consoleErrors,
+}) => {
   await openScorecard(page);
   const svg = chartOf(page, 0).locator('svg');
   await expect(svg).toHaveAttribute('role', 'group');
@@ -49,7 +67,9 @@ test('draws a bar per partnership in list order, against the largest, and names 
   const drawn = await svg.evaluate((el) => {
     const box = el.getBoundingClientRect();
     return {
-      bars: Array.from(el.querySelectorAll('rect.fill')).map((r) => r.getBoundingClientRect().width),
+      bars: Array.from(el.querySelectorAll('rect.fill')).map(
+        (r) => r.getBoundingClientRect().width,
+      ),
       labelsInside: Array.from(el.querySelectorAll('text')).every((t) => {
         const r = t.getBoundingClientRect();
         return r.left >= box.left && r.right <= box.right;
@@ -66,7 +86,9 @@ test('draws a bar per partnership in list order, against the largest, and names 
   expect(consoleErrors).toEqual([]);
 });
 
-test('a tap shows the balls after the runs, a second tap or another bar takes them away', async ({ page }) => {
+test('a tap shows the balls after the runs, a second tap or another bar takes them away', async ({
+  page,
+}) => {
   await openScorecard(page);
   const bars = chartOf(page, 0).locator('g.bar');
   const runs = chartOf(page, 0).locator('.runs');
@@ -79,7 +101,9 @@ test('a tap shows the balls after the runs, a second tap or another bar takes th
   await expect(runs).toHaveText(['45', '12', '90', '0']);
 });
 
-test('keyboard focus shows a bar\'s balls as a tap does, and takes them away when it leaves', async ({ page }) => {
+test("keyboard focus shows a bar's balls as a tap does, and takes them away when it leaves", async ({
+  page,
+}) => {
   await openScorecard(page);
   const bars = chartOf(page, 0).locator('g.bar');
   const runs = chartOf(page, 0).locator('.runs');
@@ -89,7 +113,10 @@ test('keyboard focus shows a bar\'s balls as a tap does, and takes them away whe
   await page.keyboard.press('Tab');
   await expect(bars.nth(1)).toBeFocused();
   await expect(runs).toHaveText(['45', '12 (19)', '90', '0']);
-  await expect(bars.nth(1)).toHaveAttribute('aria-label', 'G Hart and B Rao: 12 runs from 19 balls');
+  await expect(bars.nth(1)).toHaveAttribute(
+    'aria-label',
+    'G Hart and B Rao: 12 runs from 19 balls',
+  );
   // Enter works as a tap on the focused bar.
   await page.keyboard.press('Enter');
   await expect(runs).toHaveText(['45', '12', '90', '0']);
@@ -125,8 +152,13 @@ for (const scheme of ['light', 'dark'] as const) {
         return (hi + 0.05) / (lo + 0.05);
       };
       const card = getComputedStyle(chart.closest('app-innings-card')!).backgroundColor;
-      const fill = (selector: string): string => getComputedStyle(chart.querySelector(selector)!).fill;
-      return { runs: ratio(fill('.runs'), card), wicket: ratio(fill('.wicket'), card), bar: ratio(fill('rect.fill'), card) };
+      const fill = (selector: string): string =>
+        getComputedStyle(chart.querySelector(selector)!).fill;
+      return {
+        runs: ratio(fill('.runs'), card),
+        wicket: ratio(fill('.wicket'), card),
+        bar: ratio(fill('rect.fill'), card),
+      };
     });
     expect(contrast.runs).toBeGreaterThanOrEqual(4.5);
     expect(contrast.wicket).toBeGreaterThanOrEqual(4.5);

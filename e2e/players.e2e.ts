@@ -1,16 +1,49 @@
 import { Locator, Page } from '@playwright/test';
 
-import { expect, indicatorsClosed, platformUrl, presetSettings, scriptEndpoint, storedSettings, test } from './support/fixtures';
+import {
+  expect,
+  indicatorsClosed,
+  platformUrl,
+  presetSettings,
+  scriptEndpoint,
+  storedSettings,
+  test,
+} from './support/fixtures';
 
 const BATSMEN = [
-  { pl_id_number: 501, pl_short_name: 'R Menon', pl_image: '', tm_full_name: 'Harbour Gulls', runs_by_batsman: 412, sr: 141.2345 },
-  { pl_id_number: '502', pl_short_name: 'T Okafor', tm_full_name: 'Ridge Owls', runs_by_batsman: '388', sr: '128.9' },
+  {
+    pl_id_number: 501,
+    pl_short_name: 'R Menon',
+    pl_image: '',
+    tm_full_name: 'Harbour Gulls',
+    runs_by_batsman: 412,
+    sr: 141.2345,
+  },
+  {
+    pl_id_number: '502',
+    pl_short_name: 'T Okafor',
+    tm_full_name: 'Ridge Owls',
+    runs_by_batsman: '388',
+    sr: '128.9',
+  },
 ];
 
 const BOWLERS = [
-  { pl_id_number: 611, pl_short_name: 'S Varga', tm_full_name: 'Ridge Owls', wkts_taken: 19, economy: 6.4567 },
+  {
+    pl_id_number: 611,
+    pl_short_name: 'S Varga',
+    tm_full_name: 'Ridge Owls',
+    wkts_taken: 19,
+    economy: 6.4567,
+  },
   { pl_id_number: 612, pl_short_name: 'K Dube', wkts_taken: 15, economy: '7.1' },
-  { pl_id_number: 613, pl_short_name: 'M Ilie', tm_full_name: 'Moor Foxes', wkts_taken: 14, economy: 7.25 },
+  {
+    pl_id_number: 613,
+    pl_short_name: 'M Ilie',
+    tm_full_name: 'Moor Foxes',
+    wkts_taken: 14,
+    economy: 7.25,
+  },
 ];
 
 const SQUAD = [
@@ -19,15 +52,49 @@ const SQUAD = [
 ];
 
 const PLAYER = {
-  pl_id_number: 55, pl_short_name: 'R Menon', pl_full_name: 'Rahul Menon', gender: 'Male', role: 'Batsman',
-  batting_style: 'Right-hand bat', bowling_style: 'Right-arm off break', pl_image: '',
+  pl_id_number: 55,
+  pl_short_name: 'R Menon',
+  pl_full_name: 'Rahul Menon',
+  gender: 'Male',
+  role: 'Batsman',
+  batting_style: 'Right-hand bat',
+  bowling_style: 'Right-arm off break',
+  pl_image: '',
 };
 
 const STATS = [
   {
     m_type: 'T20',
-    batting_summary: { match: 9, runs: 412, inning: 9, b4: 41, notouts: 2, b6: 17, best_score: 88, best_score_no: '1', x30: 3, sr: 141.2345, x50: 4, avg: 58.857, x100: 0 },
-    bowling_summary: { match: 9, runs: 40, overs: '6.2', noballs: 0, wkts: 2, wides: 3, best_bowl_wk: 1, best_bowl_runs: 9, w3: 0, economy: 6.31, w5: 0, avg: 20, w10: 0 },
+    batting_summary: {
+      match: 9,
+      runs: 412,
+      inning: 9,
+      b4: 41,
+      notouts: 2,
+      b6: 17,
+      best_score: 88,
+      best_score_no: '1',
+      x30: 3,
+      sr: 141.2345,
+      x50: 4,
+      avg: 58.857,
+      x100: 0,
+    },
+    bowling_summary: {
+      match: 9,
+      runs: 40,
+      overs: '6.2',
+      noballs: 0,
+      wkts: 2,
+      wides: 3,
+      best_bowl_wk: 1,
+      best_bowl_runs: 9,
+      w3: 0,
+      economy: 6.31,
+      w5: 0,
+      avg: 20,
+      w10: 0,
+    },
   },
   { m_type: 'ODI', batting_summary: { match: 2, runs: 71, best_score: 50, best_score_no: 0 } },
 ];
@@ -42,15 +109,22 @@ const scripted = {
   playerDetails: PLAYER,
 };
 
-async function openScripted(page: Page, path: string, replies: Record<string, unknown> = scripted): Promise<void> {
-  for (const [endpoint, json] of Object.entries(replies)) await scriptEndpoint(page, endpoint, { json });
+async function openScripted(
+  page: Page,
+  path: string,
+  replies: Record<string, unknown> = scripted,
+): Promise<void> {
+  for (const [endpoint, json] of Object.entries(replies))
+    await scriptEndpoint(page, endpoint, { json });
   await presetSettings(page, 0);
   await page.goto(path);
 }
 
 /** Selects a ranking segment as a finger would. */
 async function segment(page: Page, name: 'Batsmen' | 'Bowlers'): Promise<void> {
-  await page.locator(`ion-segment-button[value="${name === 'Batsmen' ? 'topbatsmen' : 'topbowlers'}"]`).click();
+  await page
+    .locator(`ion-segment-button[value="${name === 'Batsmen' ? 'topbatsmen' : 'topbowlers'}"]`)
+    .click();
 }
 
 const texts = async (rows: Locator): Promise<string[]> =>
@@ -60,11 +134,44 @@ test.describe('request bodies', () => {
   const season = '{"currssn":"true","limit":20}';
   const series7 = '{"currssn":"false","series":"7","limit":20}';
   for (const [path, expected] of [
-    ['/rankings', [['getTopBatsmen', season], ['getTopBowlers', season]]],
-    ['/series-rankings/7', [['getTopBatsmen', series7], ['getTopBowlers', series7], ['seriesDetails', '{"series":"7"}']]],
-    ['/series-players/7/HGL', [['seriesDetails', '{"series":"7"}'], ['seriesTeamPlayers', '{"series":"7","team":"HGL"}'], ['teamDetails', '{"team":"HGL"}']]],
-    ['/player-stats/0/55', [['playerStatistics', '{"currssn":"true","series":"0","plid":"55"}'], ['playerDetails', '{"plid":"55"}']]],
-    ['/player-stats/12/55', [['playerStatistics', '{"currssn":"false","series":"12","plid":"55"}'], ['playerDetails', '{"plid":"55"}'], ['seriesDetails', '{"series":"12"}']]],
+    [
+      '/rankings',
+      [
+        ['getTopBatsmen', season],
+        ['getTopBowlers', season],
+      ],
+    ],
+    [
+      '/series-rankings/7',
+      [
+        ['getTopBatsmen', series7],
+        ['getTopBowlers', series7],
+        ['seriesDetails', '{"series":"7"}'],
+      ],
+    ],
+    [
+      '/series-players/7/HGL',
+      [
+        ['seriesDetails', '{"series":"7"}'],
+        ['seriesTeamPlayers', '{"series":"7","team":"HGL"}'],
+        ['teamDetails', '{"team":"HGL"}'],
+      ],
+    ],
+    [
+      '/player-stats/0/55',
+      [
+        ['playerStatistics', '{"currssn":"true","series":"0","plid":"55"}'],
+        ['playerDetails', '{"plid":"55"}'],
+      ],
+    ],
+    [
+      '/player-stats/12/55',
+      [
+        ['playerStatistics', '{"currssn":"false","series":"12","plid":"55"}'],
+        ['playerDetails', '{"plid":"55"}'],
+        ['seriesDetails', '{"series":"12"}'],
+      ],
+    ],
   ] as const) {
     test(path, async ({ page, sent }) => {
       await openScripted(page, path);
@@ -102,7 +209,10 @@ test.describe('ranking segments', () => {
     await openScripted(page, '/rankings');
     const rows = page.locator('app-top-player-row');
     await expect(rows).toHaveCount(BATSMEN.length);
-    expect(await texts(rows)).toEqual(['ID: 501 R Menon 412 SR: 141.2345', 'ID: 502 T Okafor 388 SR: 128.9']);
+    expect(await texts(rows)).toEqual([
+      'ID: 501 R Menon 412 SR: 141.2345',
+      'ID: 502 T Okafor 388 SR: 128.9',
+    ]);
 
     await page.goto('/series-rankings/7');
     await expect(page.locator('app-series-rankings ion-title')).toHaveText('Coastal Cup');
@@ -135,11 +245,20 @@ test.describe('a tap opens the player in the right scope', () => {
   ] as const) {
     test(`${path} ${name ?? ''} row ${row} opens ${route}`, async ({ page }) => {
       // The series key comes from the route even when the reply names another series.
-      await openScripted(page, path, { ...scripted, seriesDetails: { seq: 99, sr_title: 'Coastal Cup' } });
+      await openScripted(page, path, {
+        ...scripted,
+        seriesDetails: { seq: 99, sr_title: 'Coastal Cup' },
+      });
       await indicatorsClosed(page);
       if (name) await segment(page, name);
-      const rows = page.locator(path.startsWith('/series-players') ? 'app-series-players ion-card.players ion-item' : 'app-top-player-row');
-      await expect(rows).toHaveCount(name === 'Bowlers' ? BOWLERS.length : name === 'Batsmen' ? BATSMEN.length : SQUAD.length);
+      const rows = page.locator(
+        path.startsWith('/series-players')
+          ? 'app-series-players ion-card.players ion-item'
+          : 'app-top-player-row',
+      );
+      await expect(rows).toHaveCount(
+        name === 'Bowlers' ? BOWLERS.length : name === 'Batsmen' ? BATSMEN.length : SQUAD.length,
+      );
       await rows.nth(row).click();
       await expect(page).toHaveURL(new RegExp(`${route}$`));
       await expect(page.locator('app-player-stats')).toBeVisible();
@@ -151,9 +270,13 @@ test.describe('series players', () => {
   test('team card and squad rows', async ({ page }) => {
     await openScripted(page, '/series-players/7/HGL');
     await expect(page.locator('app-series-players ion-title')).toHaveText('Coastal Cup');
-    await expect(page.locator('app-series-players ion-card.players ion-item')).toHaveCount(SQUAD.length);
+    await expect(page.locator('app-series-players ion-card.players ion-item')).toHaveCount(
+      SQUAD.length,
+    );
     await expect(page.locator('app-series-players ion-card.team')).toContainText('Harbour Gulls');
-    expect(await texts(page.locator('app-series-players ion-card.team'))).toEqual(['Code HGL Team Name Harbour Gulls']);
+    expect(await texts(page.locator('app-series-players ion-card.team'))).toEqual([
+      'Code HGL Team Name Harbour Gulls',
+    ]);
     expect(await texts(page.locator('app-series-players ion-card.players ion-item'))).toEqual([
       '701 A Reyes Full: Alonso Reyes',
       '702 B Lindqvist Full: Bjorn Lindqvist',
@@ -161,7 +284,11 @@ test.describe('series players', () => {
   });
 
   test('an empty squad and no team details leave the labels alone', async ({ page }) => {
-    await openScripted(page, '/series-players/7/HGL', { seriesDetails: {}, seriesTeamPlayers: [], teamDetails: {} });
+    await openScripted(page, '/series-players/7/HGL', {
+      seriesDetails: {},
+      seriesTeamPlayers: [],
+      teamDetails: {},
+    });
     await expect(page.locator('app-series-players ion-card.team')).toBeVisible();
     await indicatorsClosed(page);
     expect(await texts(page.locator('app-series-players ion-content'))).toEqual(['Code Team Name']);
@@ -182,21 +309,42 @@ test.describe('player statistics', () => {
     const t20 = await texts(cards.first().locator('tr'));
     expect(t20).toEqual([
       'BATTING',
-      'Matches 9 Total Runs 412', 'Innings 9 Fours 41', 'Innings N.O. 2 Sixes 17',
-      'Best Score 88* x 30 3', 'Strike Rate 141.2345 x 50 4', 'Average 58.857 x 100 0',
+      'Matches 9 Total Runs 412',
+      'Innings 9 Fours 41',
+      'Innings N.O. 2 Sixes 17',
+      'Best Score 88* x 30 3',
+      'Strike Rate 141.2345 x 50 4',
+      'Average 58.857 x 100 0',
       'BOWLING',
-      'Matches 9 Runs 40', 'Overs 6.2 No Balls 0', 'Wickets 2 Wides 3',
-      'Best 1/9 3w 0', 'Economy 6.31 5w 0', 'Average 20 10w 0',
+      'Matches 9 Runs 40',
+      'Overs 6.2 No Balls 0',
+      'Wickets 2 Wides 3',
+      'Best 1/9 3w 0',
+      'Economy 6.31 5w 0',
+      'Average 20 10w 0',
     ]);
     await expect(cards.first().locator('sup')).toHaveText('*');
     // No bowling summary: the grid stands with empty values; a best score not out only with the flag.
     const odi = await texts(cards.nth(1).locator('tr'));
     expect(odi.slice(4, 5)).toEqual(['Best Score 50 x 30']);
-    expect(odi.slice(7)).toEqual(['BOWLING', 'Matches Runs', 'Overs No Balls', 'Wickets Wides', 'Best / 3w', 'Economy 5w', 'Average 10w']);
+    expect(odi.slice(7)).toEqual([
+      'BOWLING',
+      'Matches Runs',
+      'Overs No Balls',
+      'Wickets Wides',
+      'Best / 3w',
+      'Economy 5w',
+      'Average 10w',
+    ]);
   });
 
-  test('series: the title becomes the series title, or the short name when it is empty', async ({ page }) => {
-    await openScripted(page, '/player-stats/12/55', { ...scripted, seriesDetails: { sr_title: 'Valley Trophy' } });
+  test('series: the title becomes the series title, or the short name when it is empty', async ({
+    page,
+  }) => {
+    await openScripted(page, '/player-stats/12/55', {
+      ...scripted,
+      seriesDetails: { sr_title: 'Valley Trophy' },
+    });
     await expect(page.locator('app-player-stats ion-title')).toHaveText('Valley Trophy');
 
     await page.unroute('**/apiv2/seriesDetails');
@@ -225,14 +373,23 @@ test.describe('settings', () => {
     const group = page.locator('ion-radio-group');
     await expect(group).toHaveJSProperty('value', '2');
     await page.getByRole('radio', { name: /^VELORA Regional/ }).click();
-    expect(await storedSettings(page)).toEqual({ engine: 2, apiUrl: platformUrl(2), platformTitle: 'VELORA Regional' });
+    expect(await storedSettings(page)).toEqual({
+      engine: 2,
+      apiUrl: platformUrl(2),
+      platformTitle: 'VELORA Regional',
+    });
   });
 
-  test('choosing platform 0 and going Home shows its title and asks its address', async ({ page, sent }) => {
+  test('choosing platform 0 and going Home shows its title and asks its address', async ({
+    page,
+    sent,
+  }) => {
     await page.goto('/settings');
     await expect(page.locator('ion-radio-group')).toHaveJSProperty('value', '2');
     await page.locator('ion-item', { hasText: 'VELORA Global' }).click();
-    await expect.poll(() => storedSettings(page)).toEqual({ engine: '0', apiUrl: platformUrl(0), platformTitle: 'VELORA Global' });
+    await expect
+      .poll(() => storedSettings(page))
+      .toEqual({ engine: '0', apiUrl: platformUrl(0), platformTitle: 'VELORA Global' });
 
     const before = sent.length;
     await page.getByRole('button', { name: 'Home' }).click();

@@ -1,6 +1,13 @@
 import { Page } from '@playwright/test';
 
-import { expect, indicatorsClosed, presetSettings, recordLoadingMessages, loadingMessages, test } from './support/fixtures';
+import {
+  expect,
+  indicatorsClosed,
+  presetSettings,
+  recordLoadingMessages,
+  loadingMessages,
+  test,
+} from './support/fixtures';
 
 /** Drags the content down from near its top with a finger. */
 async function pullDown(page: Page, screen: string): Promise<void> {
@@ -10,7 +17,10 @@ async function pullDown(page: Page, screen: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + i * 20 }],
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

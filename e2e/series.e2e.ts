@@ -3,31 +3,78 @@ import { Locator, Page } from '@playwright/test';
 import { expect, indicatorsClosed, presetSettings, scriptEndpoint, test } from './support/fixtures';
 
 const details = (seq: string, title: string) => ({
-  seq: Number(seq), sr_title: title, sr_short_code: 'CC', sr_image: '',
-  sr_start_date: '2019-03-05', sr_end_date: '2019-03-24', sr_location: 'Port Ellis',
-  as_full_name: 'Velora Cricket Board', as_short_code: 'VCB', country_name: 'Velora',
+  seq: Number(seq),
+  sr_title: title,
+  sr_short_code: 'CC',
+  sr_image: '',
+  sr_start_date: '2019-03-05',
+  sr_end_date: '2019-03-24',
+  sr_location: 'Port Ellis',
+  as_full_name: 'Velora Cricket Board',
+  as_short_code: 'VCB',
+  country_name: 'Velora',
 });
 
 const played = (seq: number, id: string) => ({
-  seq, sr_title: 'Coastal Cup', m_id: id, m_frm_date: '2019-03-06', m_frm_time: '14:00', m_type: 'T20',
-  teama_short_code: 'HGL', teama_full_name: 'Harbour Gulls', teamb_short_code: 'ROW', teamb_full_name: 'Ridge Owls',
+  seq,
+  sr_title: 'Coastal Cup',
+  m_id: id,
+  m_frm_date: '2019-03-06',
+  m_frm_time: '14:00',
+  m_type: 'T20',
+  teama_short_code: 'HGL',
+  teama_full_name: 'Harbour Gulls',
+  teamb_short_code: 'ROW',
+  teamb_full_name: 'Ridge Owls',
   win_team_code: 'ROW',
   inning_scores: [
-    { in_number: 1, bat_team_code: 'HGL', score: 145, wickets: 6, overs: 20, balls: 0, in_overs: 20, all_out: false },
-    { in_number: 2, bat_team_code: 'ROW', score: 146, wickets: 3, overs: 18, balls: 4, in_overs: 20, all_out: false },
+    {
+      in_number: 1,
+      bat_team_code: 'HGL',
+      score: 145,
+      wickets: 6,
+      overs: 20,
+      balls: 0,
+      in_overs: 20,
+      all_out: false,
+    },
+    {
+      in_number: 2,
+      bat_team_code: 'ROW',
+      score: 146,
+      wickets: 3,
+      overs: 18,
+      balls: 4,
+      in_overs: 20,
+      all_out: false,
+    },
   ],
-  match_toss: 'Ridge Owls won the toss and chose to field.', match_result: 'Ridge Owls won by 7 wickets.',
+  match_toss: 'Ridge Owls won the toss and chose to field.',
+  match_result: 'Ridge Owls won by 7 wickets.',
 });
 
 const coming = (seq: number, id: string) => ({
-  seq, sr_title: 'Coastal Cup', m_id: id, m_frm_date: '2019-03-20', m_frm_time: '18:30', m_type: 'T20',
-  teama_full_name: 'Harbour Gulls', teamb_full_name: 'Ridge Owls',
+  seq,
+  sr_title: 'Coastal Cup',
+  m_id: id,
+  m_frm_date: '2019-03-20',
+  m_frm_time: '18:30',
+  m_type: 'T20',
+  teama_full_name: 'Harbour Gulls',
+  teamb_full_name: 'Ridge Owls',
 });
 
-const team = (code: string, name: string) => ({ team_code: code, team_name: name, team_logo_image: '', players: 15, fixtures: 4 });
+const team = (code: string, name: string) => ({
+  team_code: code,
+  team_name: name,
+  team_logo_image: '',
+  players: 15,
+  fixtures: 4,
+});
 
 /** The screen in view; screens below it in the stack stay in the page, hidden. */
-const shown = (page: Page, screen: string): Locator => page.locator(`${screen}:not(.ion-page-hidden)`);
+const shown = (page: Page, screen: string): Locator =>
+  page.locator(`${screen}:not(.ion-page-hidden)`);
 
 async function open(page: Page, path: string): Promise<void> {
   await presetSettings(page, 0);
@@ -37,9 +84,29 @@ async function open(page: Page, path: string): Promise<void> {
 test.describe('request bodies', () => {
   const scoped = '{"currssn":"false","series":"7","limit":0}';
   for (const [path, expected] of [
-    ['/series-info/7', [['seriesDetails', '{"series":"7","limit":0}'], ['liveFixtures', scoped], ['seriesTeams', '{"series":"7","limit":0}']]],
-    ['/series-fixtures/7', [['recentFixtures', scoped], ['scheduledFixtures', scoped], ['seriesDetails', scoped]]],
-    ['/series-points/7', [['seriesPointsTable', '{"series":"7"}'], ['seriesDetails', '{"series":"7"}']]],
+    [
+      '/series-info/7',
+      [
+        ['seriesDetails', '{"series":"7","limit":0}'],
+        ['liveFixtures', scoped],
+        ['seriesTeams', '{"series":"7","limit":0}'],
+      ],
+    ],
+    [
+      '/series-fixtures/7',
+      [
+        ['recentFixtures', scoped],
+        ['scheduledFixtures', scoped],
+        ['seriesDetails', scoped],
+      ],
+    ],
+    [
+      '/series-points/7',
+      [
+        ['seriesPointsTable', '{"series":"7"}'],
+        ['seriesDetails', '{"series":"7"}'],
+      ],
+    ],
   ] as const) {
     test(path, async ({ page, sent }) => {
       await open(page, path);
@@ -49,10 +116,15 @@ test.describe('request bodies', () => {
   }
 });
 
-test('the series menu leads from Series info to the same series\' fixtures, and back returns', async ({ page, sent, consoleErrors }) => {
+test("the series menu leads from Series info to the same series' fixtures, and back returns", async ({
+  page,
+  sent,
+  consoleErrors,
+}) => {
   await scriptEndpoint(page, 'seriesDetails', { json: details('7', 'Coastal Cup') });
   await scriptEndpoint(page, 'seriesTeams', { json: [team('HGL', 'Harbour Gulls')] });
-  for (const endpoint of ['liveFixtures', 'recentFixtures', 'scheduledFixtures']) await scriptEndpoint(page, endpoint, { json: [] });
+  for (const endpoint of ['liveFixtures', 'recentFixtures', 'scheduledFixtures'])
+    await scriptEndpoint(page, endpoint, { json: [] });
   await open(page, '/series-info/7');
   await indicatorsClosed(page);
 
@@ -64,7 +136,11 @@ test('the series menu leads from Series info to the same series\' fixtures, and 
   await expect(page).toHaveURL(/\/series-fixtures\/7$/);
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect(shown(page, 'app-series-fixtures')).toBeVisible();
-  await expect.poll(() => sent.some((r) => r.endpoint === 'recentFixtures' && r.body.includes('"series":"7"'))).toBe(true);
+  await expect
+    .poll(() =>
+      sent.some((r) => r.endpoint === 'recentFixtures' && r.body.includes('"series":"7"')),
+    )
+    .toBe(true);
 
   await indicatorsClosed(page);
   await page.goBack();
@@ -74,8 +150,12 @@ test('the series menu leads from Series info to the same series\' fixtures, and 
   expect(consoleErrors).toEqual([]);
 });
 
-test('the fixtures title stays empty until the details arrive, while the results already show', async ({ page }) => {
-  await scriptEndpoint(page, 'recentFixtures', { json: [played(41, 'Match 1'), played(42, 'Match 2')] });
+test('the fixtures title stays empty until the details arrive, while the results already show', async ({
+  page,
+}) => {
+  await scriptEndpoint(page, 'recentFixtures', {
+    json: [played(41, 'Match 1'), played(42, 'Match 2')],
+  });
   await scriptEndpoint(page, 'seriesDetails', { json: details('7', 'Coastal Cup'), delayMs: 2500 });
   await open(page, '/series-fixtures/7');
   const screen = shown(page, 'app-series-fixtures');
@@ -88,11 +168,15 @@ test('the fixtures title stays empty until the details arrive, while the results
 test('"Upcoming" stays chosen over a reload and shows the new reply', async ({ page }) => {
   const replies = [[coming(51, 'Match 5')], [coming(52, 'Match 6'), coming(53, 'Match 7')]];
   await scriptEndpoint(page, 'recentFixtures', { json: [played(41, 'Match 1')] });
-  await scriptEndpoint(page, 'scheduledFixtures', (_, call) => ({ json: replies[Math.min(call, 1)] }));
+  await scriptEndpoint(page, 'scheduledFixtures', (_, call) => ({
+    json: replies[Math.min(call, 1)],
+  }));
   await open(page, '/series-fixtures/7');
   await indicatorsClosed(page);
   const screen = shown(page, 'app-series-fixtures');
-  await expect(screen.locator('ion-segment-button[value="results"]')).toHaveClass(/segment-button-checked/);
+  await expect(screen.locator('ion-segment-button[value="results"]')).toHaveClass(
+    /segment-button-checked/,
+  );
 
   await screen.locator('ion-segment-button[value="upcoming"]').click();
   await expect(screen.locator('app-fixture-row')).toHaveCount(1);
@@ -101,18 +185,33 @@ test('"Upcoming" stays chosen over a reload and shows the new reply', async ({ p
 
   await expect(screen.locator('app-fixture-row')).toHaveCount(2);
   await expect(screen.locator('app-result-row')).toHaveCount(0);
-  await expect(screen.locator('ion-segment-button[value="upcoming"]')).toHaveClass(/segment-button-checked/);
+  await expect(screen.locator('ion-segment-button[value="upcoming"]')).toHaveClass(
+    /segment-button-checked/,
+  );
 });
 
-test('a new series key loads that series, and a slow reply for the old one does not show', async ({ page }) => {
+test('a new series key loads that series, and a slow reply for the old one does not show', async ({
+  page,
+}) => {
   const slow = 2500;
   await scriptEndpoint(page, 'seriesDetails', (body) =>
-    body['series'] === '1' ? { json: details('1', 'Old Series'), delayMs: slow } : { json: details('2', 'New Series') });
+    body['series'] === '1'
+      ? { json: details('1', 'Old Series'), delayMs: slow }
+      : { json: details('2', 'New Series') },
+  );
   await scriptEndpoint(page, 'seriesTeams', (body) =>
-    body['series'] === '1' ? { json: [team('OLD', 'Old Team')], delayMs: slow } : { json: [team('NEW', 'New Team')] });
+    body['series'] === '1'
+      ? { json: [team('OLD', 'Old Team')], delayMs: slow }
+      : { json: [team('NEW', 'New Team')] },
+  );
   await scriptEndpoint(page, 'liveFixtures', { json: [] });
   const oldReply = (endpoint: string) =>
-    page.waitForResponse((r) => r.url().endsWith(`/${endpoint}`) && r.request().postData()?.includes('"series":"1"') === true, { timeout: slow * 3 });
+    page.waitForResponse(
+      (r) =>
+        r.url().endsWith(`/${endpoint}`) &&
+        r.request().postData()?.includes('"series":"1"') === true,
+      { timeout: slow * 3 },
+    );
   const oldReplies = Promise.all([oldReply('seriesDetails'), oldReply('seriesTeams')]);
   await open(page, '/series-info/1');
   await expect(page.locator('ion-loading')).toHaveCount(1);
@@ -123,13 +222,17 @@ test('a new series key loads that series, and a slow reply for the old one does 
   });
   await expect(page).toHaveURL(/\/series-info\/2$/);
   const screen = shown(page, 'app-series-info');
-  await expect(screen.locator('app-series-details-card ion-card-subtitle')).toHaveText('New Series');
+  await expect(screen.locator('app-series-details-card ion-card-subtitle')).toHaveText(
+    'New Series',
+  );
   await expect(screen.locator('app-series-teams-card h2')).toHaveText(['New Team']);
 
   // The old load's indicator closes once its details reply is in.
   await oldReplies;
   await indicatorsClosed(page);
-  await expect(screen.locator('app-series-details-card ion-card-subtitle')).toHaveText('New Series');
+  await expect(screen.locator('app-series-details-card ion-card-subtitle')).toHaveText(
+    'New Series',
+  );
   await expect(page.getByText('Old Series')).toBeHidden();
   await expect(page.getByText('Old Team')).toBeHidden();
 });

@@ -1,13 +1,23 @@
 import { APIRequestContext, Page } from '@playwright/test';
 
-import { SentRequest, expect, indicatorsClosed, platformUrl, presetSettings, test } from './support/fixtures';
+import {
+  SentRequest,
+  expect,
+  indicatorsClosed,
+  platformUrl,
+  presetSettings,
+  test,
+} from './support/fixtures';
 import { TEST_API_KEY } from './support/test-config';
 
 /** Makes the page hidden or visible, as a locked phone or a tab in the background would. */
 async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
@@ -25,11 +35,20 @@ async function liveMatchSeq(request: APIRequestContext, engine: number): Promise
 
 const screens = [
   { name: 'Home', engine: 2, endpoint: 'liveFixtures', path: async () => '/home' },
-  { name: 'the live score', engine: 0, endpoint: 'matchLiveScore', path: async (r: APIRequestContext) => `/livescore/${await liveMatchSeq(r, 0)}` },
+  {
+    name: 'the live score',
+    engine: 0,
+    endpoint: 'matchLiveScore',
+    path: async (r: APIRequestContext) => `/livescore/${await liveMatchSeq(r, 0)}`,
+  },
 ];
 
 for (const screen of screens) {
-  test(`${screen.name} fetches nothing while the page is hidden and waits a full period once it is shown`, async ({ page, request, sent }) => {
+  test(`${screen.name} fetches nothing while the page is hidden and waits a full period once it is shown`, async ({
+    page,
+    request,
+    sent,
+  }) => {
     const refreshes = (): SentRequest[] => sent.filter((r) => r.endpoint === screen.endpoint);
     await presetSettings(page, screen.engine);
     await page.clock.install();

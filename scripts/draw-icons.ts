@@ -22,7 +22,10 @@ const SVG = (pad: number) => `
 </svg>`;
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
   const page = await browser.newPage();
   for (const [name, size, pad] of [
     ['icon-192.png', 192, 24],
@@ -32,7 +35,9 @@ async function main(): Promise<void> {
     ['favicon-32.png', 32, 0],
   ] as const) {
     await page.setViewportSize({ width: size, height: size });
-    await page.setContent(`<style>html,body{margin:0}svg{width:${size}px;height:${size}px;display:block}</style>${SVG(pad)}`);
+    await page.setContent(
+      `<style>html,body{margin:0}svg{width:${size}px;height:${size}px;display:block}</style>${SVG(pad)}`,
+    );
     writeFileSync(`public/icons/${name}`, await page.screenshot({ type: 'png' }));
   }
   await browser.close();

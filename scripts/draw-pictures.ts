@@ -57,7 +57,10 @@ const CHERRY_WHITE = `
 </svg>`;
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
   const page = await browser.newPage();
   for (const [name, svg, width, height] of [
     ['app-banner.png', BANNER, 1200, 400],
@@ -65,14 +68,29 @@ async function main(): Promise<void> {
     ['cherry-white.png', CHERRY_WHITE, 128, 128],
   ] as const) {
     await page.setViewportSize({ width, height });
-    await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
-    writeFileSync(`src/assets/img/${name}`, await page.screenshot({ type: 'png', omitBackground: true }));
+    await page.setContent(
+      `<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
+    );
+    writeFileSync(
+      `src/assets/img/${name}`,
+      await page.screenshot({ type: 'png', omitBackground: true }),
+    );
   }
   await browser.close();
   // The banner is on Home's first screen and shares a slow line with Home's replies: in 64 colours
   // it is a quarter of the size and looks the same. pngquant is Debian's package of that name.
   try {
-    execFileSync('pngquant', ['--force', '--speed', '1', '--quality', '80-98', '64', '--output', 'src/assets/img/app-banner.png', 'src/assets/img/app-banner.png']);
+    execFileSync('pngquant', [
+      '--force',
+      '--speed',
+      '1',
+      '--quality',
+      '80-98',
+      '64',
+      '--output',
+      'src/assets/img/app-banner.png',
+      'src/assets/img/app-banner.png',
+    ]);
   } catch {
     console.warn('pngquant is not installed: app-banner.png is left in full colour');
   }

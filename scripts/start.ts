@@ -5,15 +5,21 @@ import { startPlatform } from '../platform/src/server';
 /** `npm start`: the stand-in platform beside the app's development server. */
 async function main(): Promise<void> {
   const platform = await startPlatform({});
-  platform.urls.forEach((url, engine) => console.log(`  stand-in platform, engine ${engine}: ${url}`));
+  platform.urls.forEach((url, engine) =>
+    console.log(`  stand-in platform, engine ${engine}: ${url}`),
+  );
   const port = process.env['PORT'] ?? '4200';
-  const app = spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', port], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const app = spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', port], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   let announced = false;
   app.stdout.on('data', (chunk: Buffer) => {
     process.stdout.write(chunk);
     if (!announced && /Local:|localhost|127\.0\.0\.1/.test(chunk.toString())) {
       announced = true;
-      console.log(`\n  VELORA Cricket Live: open http://127.0.0.1:${port}/ (a phone-sized window reads best)\n`);
+      console.log(
+        `\n  VELORA Cricket Live: open http://127.0.0.1:${port}/ (a phone-sized window reads best)\n`,
+      );
     }
   });
   const stop = () => {

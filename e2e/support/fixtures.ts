@@ -35,7 +35,12 @@ export const test = base.extend<Fixtures>({
     page.on('request', (request: Request) => {
       const match = /\/apiv2\/([A-Za-z]+)$/.exec(new URL(request.url()).pathname);
       if (match && request.method() === 'POST') {
-        sent.push({ endpoint: match[1], url: request.url(), body: request.postData() ?? '', headers: request.headers() });
+        sent.push({
+          endpoint: match[1],
+          url: request.url(),
+          body: request.postData() ?? '',
+          headers: request.headers(),
+        });
       }
     });
     await use(sent);
@@ -46,17 +51,27 @@ export const test = base.extend<Fixtures>({
  * Stores a settings record before the app starts (once per tab, so a reload keeps what the app
  * stored since). `undefined` leaves the store empty.
  */
-export async function presetSettings(page: Page, engine: number | string | undefined): Promise<void> {
+export async function presetSettings(
+  page: Page,
+  engine: number | string | undefined,
+): Promise<void> {
   const record = engine === undefined ? null : settingsRecord(engine);
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('vl-test-preset')) return;
-    sessionStorage.setItem('vl-test-preset', '1');
-    localStorage.clear();
-    if (value) localStorage.setItem('CapacitorStorage.vlAppSettings', value);
-  }, record === null ? '' : JSON.stringify(record));
+  await page.addInitScript(
+    (value) => {
+      if (sessionStorage.getItem('vl-test-preset')) return;
+      sessionStorage.setItem('vl-test-preset', '1');
+      localStorage.clear();
+      if (value) localStorage.setItem('CapacitorStorage.vlAppSettings', value);
+    },
+    record === null ? '' : JSON.stringify(record),
+  );
 }
 
-export function settingsRecord(engine: number | string): { engine: number | string; apiUrl: string; platformTitle: string } {
+export function settingsRecord(engine: number | string): {
+  engine: number | string;
+  apiUrl: string;
+  platformTitle: string;
+} {
   const platform = TEST_PLATFORMS.find((p) => p.engine === Number(engine)) ?? TEST_PLATFORMS[0];
   return { engine, apiUrl: platform.apiUrl, platformTitle: platform.title };
 }
@@ -119,10 +134,14 @@ export async function recordLoadingMessages(page: Page): Promise<void> {
 }
 
 export async function loadingMessages(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { vlLoadingMessages: string[] }).vlLoadingMessages]);
+  return page.evaluate(() => [
+    ...(window as unknown as { vlLoadingMessages: string[] }).vlLoadingMessages,
+  ]);
 }
 
 /** Waits until no loading indicator is on screen. */
 export async function indicatorsClosed(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0);
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length === 0,
+  );
 }

@@ -7,5 +7,7 @@ const slot = Number(process.env['VELORA_TEST_SLOT'] ?? 0);
 export const APP_PORT = 4310 + slot;
 export const PLATFORM_PORT_BASE = 8710 + 10 * slot;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
-export const APP_ROOT = process.env['VELORA_TEST_WWW'] ?? (slot === 0 ? 'www' : `www-slot${slot}/browser`);
-export const platformUrl = (engine: number): string => `http://127.0.0.1:${PLATFORM_PORT_BASE + engine}/apiv2`;
+export const APP_ROOT =
+  process.env['VELORA_TEST_WWW'] ?? (slot === 0 ? 'www' : `www-slot${slot}/browser`);
+export const platformUrl = (engine: number): string =>
+  `http://127.0.0.1:${PLATFORM_PORT_BASE + engine}/apiv2`;

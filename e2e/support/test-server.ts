@@ -6,8 +6,14 @@ import { testConfigScript } from './test-config';
 /** Serves the built app (www/) and the stand-in platform on the test ports for the browser tests. */
 async function main(): Promise<void> {
   const platform = await startPlatform({ portBase: PLATFORM_PORT_BASE, seed: 2019 });
-  const app = await startStaticServer({ root: APP_ROOT, port: APP_PORT, overrides: { '/config.js': testConfigScript() } });
-  console.log(`test app on http://127.0.0.1:${APP_PORT}, platforms ${[0, 1, 2].map(platformUrl).join(' ')}`);
+  const app = await startStaticServer({
+    root: APP_ROOT,
+    port: APP_PORT,
+    overrides: { '/config.js': testConfigScript() },
+  });
+  console.log(
+    `test app on http://127.0.0.1:${APP_PORT}, platforms ${[0, 1, 2].map(platformUrl).join(' ')}`,
+  );
   const stop = () => {
     app.close();
     void platform.close().finally(() => process.exit(0));

@@ -70,7 +70,6 @@ describe('a body the platform has already refused', () => {
       const { port } = new URL(origin);
       const socket = connect(Number(port), '127.0.0.1');
       let received = '';
-      let pump: NodeJS.Timeout | undefined;
       const finish = (closed: boolean) => {
         clearInterval(pump);
         clearTimeout(deadline);
@@ -83,7 +82,7 @@ describe('a body the platform has already refused', () => {
       socket.on('error', () => undefined);
       socket.write(`${head}\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\n`);
       const chunk = 'x'.repeat(8192);
-      pump = setInterval(() => {
+      const pump = setInterval(() => {
         socket.write(`${chunk.length.toString(16)}\r\n${chunk}\r\n`);
       }, 5);
     });
