@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
+import { HUGE_LIST_LENGTH, hugeList } from '../e2e/support/huge-list';
 import { BENCH } from './bench-config';
 import { benchConfigScript, settingsRecord } from './bench-platforms';
 
@@ -20,39 +21,9 @@ const WWW = resolve(ROOT, process.env['HUGE_LIST_WWW'] ?? 'www');
 const RUNS = Number(process.env['HUGE_LIST_RUNS'] ?? 3);
 const APP_PORT = 4380 + 100 * BENCH.slot;
 const PLATFORM_PORT_BASE = 8890 + 100 * BENCH.slot;
-const COUNT = 13_895;
+const COUNT = HUGE_LIST_LENGTH;
 
-function match(seq: number) {
-  return {
-    seq,
-    sr_title: 'Coastal Premier League',
-    m_id: `Match ${seq}`,
-    m_frm_date: '2019-03-05',
-    m_frm_time: '14:00',
-    m_type: 'T20',
-    teama_short_code: 'HGL',
-    teama_full_name: 'Harbour Gulls',
-    teama_logo_image: '',
-    teamb_short_code: 'ROW',
-    teamb_full_name: 'Ridge Owls',
-    teamb_logo_image: '',
-    bat_team_code: 'HGL',
-    in_number: 1,
-    inning_scores: [
-      {
-        in_number: 1,
-        bat_team_code: 'HGL',
-        score: 145,
-        wickets: 6,
-        overs: 20,
-        balls: 0,
-        in_overs: 20,
-        all_out: false,
-      },
-    ],
-  };
-}
-const HUGE = JSON.stringify(Array.from({ length: COUNT }, (_, i) => match(i + 1)));
+const HUGE = JSON.stringify(hugeList());
 
 interface Screen {
   name: string;

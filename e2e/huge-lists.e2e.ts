@@ -1,41 +1,10 @@
 import { Page } from '@playwright/test';
 
 import { expect, indicatorsClosed, presetSettings, scriptEndpoint, test } from './support/fixtures';
+import { HUGE_LIST_LENGTH, hugeList, hugeListMatch } from './support/huge-list';
 
-/** A valid match summary of about 460 bytes: 13,895 of them make 6.4 MB, more than the 5 MB the probe sent. */
-function match(seq: number, score: number | string = 145) {
-  return {
-    seq,
-    sr_title: 'Coastal Premier League',
-    m_id: `Match ${seq}`,
-    m_frm_date: '2019-03-05',
-    m_frm_time: '14:00',
-    m_type: 'T20',
-    teama_short_code: 'HGL',
-    teama_full_name: 'Harbour Gulls',
-    teama_logo_image: '',
-    teamb_short_code: 'ROW',
-    teamb_full_name: 'Ridge Owls',
-    teamb_logo_image: '',
-    bat_team_code: 'HGL',
-    in_number: 1,
-    inning_scores: [
-      {
-        in_number: 1,
-        bat_team_code: 'HGL',
-        score,
-        wickets: 6,
-        overs: 20,
-        balls: 0,
-        in_overs: 20,
-        all_out: false,
-      },
-    ],
-  };
-}
-
-const HUGE = 13_895;
-const huge = Array.from({ length: HUGE }, (_, i) => match(i + 1));
+const HUGE = HUGE_LIST_LENGTH;
+const huge = hugeList();
 
 /** Lets `n` frames pass: what a list draws on its own is drawn by then. */
 async function frames(page: Page, n: number): Promise<void> {
@@ -128,7 +97,7 @@ test('Home keeps a carousel of a 5 MB live list to a few slides, and its buttons
 test('very long numbers stay inside the match card and the points table', async ({ page }) => {
   const long = '123456789012345678901234567890';
   await presetSettings(page, 0);
-  await scriptEndpoint(page, 'recentFixtures', { json: [match(1, long)] });
+  await scriptEndpoint(page, 'recentFixtures', { json: [hugeListMatch(1, long)] });
   await scriptEndpoint(page, 'liveFixtures', { json: [] });
   await scriptEndpoint(page, 'seriesList', { json: [] });
   await page.goto('/home');
