@@ -4,7 +4,7 @@ import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { Arrival, ReplyGathering } from './reply-gathering';
 import { RequestLedger } from './request-ledger';
 import { RetrySchedule } from './retry-schedule';
-import type { FrameRequest } from './screen-frame';
+import type { FrameRequest } from './frame-request';
 
 /** What the requests of a screen need from its frame. */
 export interface RoundsHost {

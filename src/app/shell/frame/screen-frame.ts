@@ -12,17 +12,16 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Animation, createAnimation } from '@ionic/core/components';
 
-import { BodyOf, DataOperation, ReplyOf } from '../../services/api/api-contract';
 import { DataService } from '../../services/api/data.service';
 import { APP_CONFIG } from '../../services/settings/platform-config';
 import { PlatformSettings } from '../../services/settings/platform-settings';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { OfflineWorker } from '../providers/offline-worker';
-import { Holder } from './list-holder';
 import { RefreshTimer } from './refresh-timer';
 import { ReplyGathering } from './reply-gathering';
 import { presentKeepingFocus } from './focus-kept';
+import { FrameRequest } from './frame-request';
 import { RequestRounds } from './request-rounds';
 
 export const LOADING = 'Loading..';
@@ -30,20 +29,7 @@ export const RELOADING = 'Reloading..';
 export const UPDATING = 'Updating...';
 export const REFRESHING = 'Refreshing...';
 
-/**
- * One request of a screen's load, as the screen declares it: an operation, a body it may be sent
- * with, and a holder for its reply, each checked against the API table.
- */
-export type FrameRequest = { [K in DataOperation]: OperationRequest<K> }[DataOperation];
-
-interface OperationRequest<K extends DataOperation> {
-  get: K;
-  body: BodyOf<K>;
-  /** Where a successful reply goes; a failure leaves it untouched. */
-  hold?: Holder<ReplyOf<K>>;
-  /** The main request's reply or failure closes the loading indicator. */
-  main?: boolean;
-}
+export type { FrameRequest } from './frame-request';
 
 /**
  * The indicator appears in the state Ionic's fade ends in, set at once: even of no length, that
