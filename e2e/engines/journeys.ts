@@ -58,6 +58,19 @@ async function shot(page: EnginePage, context: JourneyContext, name: string): Pr
     () => document.querySelector('ion-loading') === null,
     [],
   );
+  // No page transition still fading or sliding (the toolkit animates with Web Animations).
+  await page.waitFor(
+    'no animation running',
+    () =>
+      !document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.playState === 'running' &&
+            Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        ),
+    [],
+  );
   await page.waitFor(
     'pictures in view loaded',
     () =>
