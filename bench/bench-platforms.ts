@@ -3,26 +3,42 @@ import { BENCH } from './bench-config';
 
 export const API_KEY = TEST_API_KEY;
 
-export const benchPlatformUrl = (engine: number, portBase: number = BENCH.platformPortBase): string =>
-  `http://127.0.0.1:${portBase + engine}/apiv2`;
+export const benchPlatformUrl = (
+  engine: number,
+  portBase: number = BENCH.platformPortBase,
+): string => `http://127.0.0.1:${portBase + engine}/apiv2`;
 
 /** The browser tests' platforms, moved to the benchmark's ports. */
-export const BENCH_PLATFORMS = TEST_PLATFORMS.map((p) => ({ ...p, apiUrl: benchPlatformUrl(p.engine) }));
+export const BENCH_PLATFORMS = TEST_PLATFORMS.map((p) => ({
+  ...p,
+  apiUrl: benchPlatformUrl(p.engine),
+}));
 
 /** The config.js served in place of the built one, pointing at the platforms from `portBase` on. */
 export function benchConfigScript(portBase: number = BENCH.platformPortBase): string {
-  const platforms = TEST_PLATFORMS.map((p) => ({ ...p, apiUrl: benchPlatformUrl(p.engine, portBase) }));
+  const platforms = TEST_PLATFORMS.map((p) => ({
+    ...p,
+    apiUrl: benchPlatformUrl(p.engine, portBase),
+  }));
   return `globalThis.veloraConfig = ${JSON.stringify({ apiKey: API_KEY, platforms })};\n`;
 }
 
 /** The stored settings record naming one platform, as the app writes it. */
-export function settingsRecord(engine: number, portBase?: number): { engine: number; apiUrl: string; platformTitle: string } {
+export function settingsRecord(
+  engine: number,
+  portBase?: number,
+): { engine: number; apiUrl: string; platformTitle: string } {
   const p = BENCH_PLATFORMS.find((x) => x.engine === engine) ?? BENCH_PLATFORMS[0];
   return { engine, apiUrl: benchPlatformUrl(p.engine, portBase), platformTitle: p.title };
 }
 
 /** Asks the stand-in platform directly, as the app would. */
-export async function ask<T>(engine: number, endpoint: string, body: object, portBase?: number): Promise<T> {
+export async function ask<T>(
+  engine: number,
+  endpoint: string,
+  body: object,
+  portBase?: number,
+): Promise<T> {
   const res = await fetch(`${benchPlatformUrl(engine, portBase)}/${endpoint}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'x-api-key': API_KEY },

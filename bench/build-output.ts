@@ -7,11 +7,18 @@ const ROOT = resolve(import.meta.dirname, '..');
 const NG = join(ROOT, 'node_modules', '.bin', 'ng');
 
 /** A production build with the root's own Angular toolchain; resolves with its seconds. */
-export async function ngBuild(cwd: string, args: string[], env: Record<string, string> = {}): Promise<number> {
+export async function ngBuild(
+  cwd: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<number> {
   const started = Date.now();
   const output: string[] = [];
   const code = await new Promise<number>((done, fail) => {
-    const child = spawn(NG, ['build', ...args], { cwd, env: { ...process.env, ...env, NG_CLI_ANALYTICS: 'false', CI: '1' } });
+    const child = spawn(NG, ['build', ...args], {
+      cwd,
+      env: { ...process.env, ...env, NG_CLI_ANALYTICS: 'false', CI: '1' },
+    });
     child.stdout.on('data', (b: Buffer) => output.push(b.toString()));
     child.stderr.on('data', (b: Buffer) => output.push(b.toString()));
     child.on('error', fail);
@@ -28,11 +35,24 @@ export async function ngBuild(cwd: string, args: string[], env: Record<string, s
  * than the budgets allow, and the `profile` configuration lifts them. Resolves with the seconds
  * of `ng build`.
  */
-export async function buildApp(outputPath: string, options: { readable?: boolean; args?: string[] } = {}): Promise<number> {
+export async function buildApp(
+  outputPath: string,
+  options: { readable?: boolean; args?: string[] } = {},
+): Promise<number> {
   const configuration = options.readable ? 'production,profile' : 'production';
-  const env: Record<string, string> = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...(options.readable ? { NG_BUILD_MANGLE: '0' } : {}) };
-  const seconds = await ngBuild(ROOT, [`--configuration=${configuration}`, `--output-path=${outputPath}`, ...(options.args ?? [])], env);
-  execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(outputPath, 'browser')], { cwd: ROOT, stdio: 'inherit' });
+  const env: Record<string, string> = {
+    NG_BUILD_OPTIMIZE_CHUNKS: '1',
+    ...(options.readable ? { NG_BUILD_MANGLE: '0' } : {}),
+  };
+  const seconds = await ngBuild(
+    ROOT,
+    [`--configuration=${configuration}`, `--output-path=${outputPath}`, ...(options.args ?? [])],
+    env,
+  );
+  execFileSync('npx', ['tsx', 'scripts/preload-first-screen.ts', join(outputPath, 'browser')], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   return seconds;
 }
 
@@ -59,8 +79,14 @@ export interface BuildFigures {
 }
 
 /** Sizes of one build, from the bundler's own record of what imports what. */
-export async function readBuild(outputDir: string, browserDir: string, screens: string[]): Promise<BuildFigures> {
-  const stats = JSON.parse(await fs.readFile(join(outputDir, 'stats.json'), 'utf8')) as { outputs: Record<string, MetaOutput> };
+export async function readBuild(
+  outputDir: string,
+  browserDir: string,
+  screens: string[],
+): Promise<BuildFigures> {
+  const stats = JSON.parse(await fs.readFile(join(outputDir, 'stats.json'), 'utf8')) as {
+    outputs: Record<string, MetaOutput>;
+  };
   const outputs = stats.outputs;
   const gzipOf = new Map<string, number>();
   for (const file of Object.keys(outputs)) {
@@ -80,16 +106,23 @@ export async function readBuild(outputDir: string, browserDir: string, screens: 
   };
   const entries = Object.keys(outputs).filter((f) => /^(main|polyfills|styles)-/.test(f));
   const initial = closure(entries);
-  const gzipSum = (files: Iterable<string>) => [...files].reduce((a, f) => a + (gzipOf.get(f) ?? 0), 0);
+  const gzipSum = (files: Iterable<string>) =>
+    [...files].reduce((a, f) => a + (gzipOf.get(f) ?? 0), 0);
 
   const lazy = [...gzipOf.keys()].filter((f) => f.endsWith('.js') && !initial.has(f));
-  const largest = lazy.reduce((a, b) => ((gzipOf.get(b) ?? 0) > (gzipOf.get(a) ?? 0) ? b : a), lazy[0]);
+  const largest = lazy.reduce(
+    (a, b) => ((gzipOf.get(b) ?? 0) > (gzipOf.get(a) ?? 0) ? b : a),
+    lazy[0],
+  );
   const perScreen: BuildFigures['screens'] = {};
   for (const screen of screens) {
     // With the chunks merged, the record names no entry point for a lazy chunk: its file name does.
     const named = new RegExp(`^${screen}\\.(routes|page)-[^.]+\\.js$`);
     const start = Object.keys(outputs).find(
-      (f) => outputs[f].entryPoint?.endsWith(`/${screen}.routes.ts`) || outputs[f].entryPoint?.endsWith(`/${screen}.page.ts`) || named.test(f),
+      (f) =>
+        outputs[f].entryPoint?.endsWith(`/${screen}.routes.ts`) ||
+        outputs[f].entryPoint?.endsWith(`/${screen}.page.ts`) ||
+        named.test(f),
     );
     if (!start) continue;
     const needed = [...closure([start])].filter((f) => !initial.has(f));
@@ -98,7 +131,11 @@ export async function readBuild(outputDir: string, browserDir: string, screens: 
   return {
     initialFiles: initial.size,
     initialGzip: gzipSum(initial),
-    largestLazy: { file: largest, gzip: gzipOf.get(largest) ?? 0, holds: contents(outputs[largest]) },
+    largestLazy: {
+      file: largest,
+      gzip: gzipOf.get(largest) ?? 0,
+      holds: contents(outputs[largest]),
+    },
     screens: perScreen,
   };
 }
@@ -107,7 +144,8 @@ function contents(output: MetaOutput): string {
   if (output.entryPoint) return output.entryPoint.replace(/^src\/app\//, '');
   const byPackage = new Map<string, number>();
   for (const [path, { bytesInOutput }] of Object.entries(output.inputs)) {
-    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path)?.[1] ?? path.split('/').slice(0, 3).join('/');
+    const pkg =
+      /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path)?.[1] ?? path.split('/').slice(0, 3).join('/');
     byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + bytesInOutput);
   }
   const total = [...byPackage.values()].reduce((a, b) => a + b, 0) || 1;

@@ -40,9 +40,11 @@ export function profileSamples(profile: Profile): Sample[] {
 }
 
 /** The script file a node's code came from, or its kind for the engine's own entries. */
-export const scriptName = (n: ProfileNode): string => n.callFrame.url.split('/').pop() || `(${n.callFrame.functionName || 'native'})`;
+export const scriptName = (n: ProfileNode): string =>
+  n.callFrame.url.split('/').pop() || `(${n.callFrame.functionName || 'native'})`;
 
-export const functionName = (n: ProfileNode): string => `${n.callFrame.functionName || '(anonymous)'} ${scriptName(n)}:${n.callFrame.lineNumber}`;
+export const functionName = (n: ProfileNode): string =>
+  `${n.callFrame.functionName || '(anonymous)'} ${scriptName(n)}:${n.callFrame.lineNumber}`;
 
 export function tally(sums: Map<string, number>, key: string, ms: number): void {
   sums.set(key, (sums.get(key) ?? 0) + ms);

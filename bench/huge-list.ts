@@ -72,7 +72,11 @@ interface Run {
 
 /** Page side: long tasks, and the time of the frame in which the first card appeared. */
 function probe(card: string): void {
-  type Probe = { tasks: number[][]; observer: PerformanceObserver; cardFrame?: number };
+  interface Probe {
+    tasks: number[][];
+    observer: PerformanceObserver;
+    cardFrame?: number;
+  }
   const w = window as unknown as { vlHuge: Probe };
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.vlHuge.tasks.push([e.startTime, e.duration]);

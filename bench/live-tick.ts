@@ -23,8 +23,12 @@ const SETTLE_MS = 500;
  * nothing else runs on the page between two ticks.
  */
 async function quiet(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, { timeout: 30_000 });
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, {
+    timeout: 30_000,
+  });
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await page.waitForFunction(() => document.querySelector('ion-loading') === null);
   await page.waitForTimeout(SETTLE_MS);
 }
@@ -39,15 +43,29 @@ export interface TickHooks {
  * Opens the live screen of a running match with the page's clock under control, then lets its
  * refresh timer tick `ticks` times, measuring each refresh. `settings` names the platform.
  */
-export async function liveTicks(browser: Browser, appUrl: string, settings: object, seq: string, ticks: number, hooks?: TickHooks): Promise<LiveTick[]> {
-  const phone = await openPhone(browser, { network: NETWORKS[0], cpu: BENCH.cpuSlowdown, fakeClock: true, settings });
+export async function liveTicks(
+  browser: Browser,
+  appUrl: string,
+  settings: object,
+  seq: string,
+  ticks: number,
+  hooks?: TickHooks,
+): Promise<LiveTick[]> {
+  const phone = await openPhone(browser, {
+    network: NETWORKS[0],
+    cpu: BENCH.cpuSlowdown,
+    fakeClock: true,
+    settings,
+  });
   const { page, cdp } = phone;
   try {
     await page.goto(`${appUrl}/livescore/${seq}`);
     await page.locator('app-livescore app-live-innings-card').waitFor({ timeout: 60_000 });
     await quiet(page);
     // The timer starts once the screen is in view, after its entering transition.
-    await page.waitForFunction(() => window.vlBench.liveIntervals() > 0, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => window.vlBench.liveIntervals() > 0, undefined, {
+      timeout: 10_000,
+    });
     // The other screens' code comes down and runs once, a few seconds after start; without this
     // the first tick's window would hold it.
     await startupDownloadsDone(page, true);
@@ -57,7 +75,9 @@ export async function liveTicks(browser: Browser, appUrl: string, settings: obje
       await hooks?.before(cdp, page);
       const before = await timeCounters(cdp);
       await page.evaluate(() => window.vlBench.startChurn());
-      const reply = page.waitForResponse((r) => r.url().endsWith('/matchLiveScore') && r.request().method() === 'POST');
+      const reply = page.waitForResponse(
+        (r) => r.url().endsWith('/matchLiveScore') && r.request().method() === 'POST',
+      );
       await page.clock.runFor(REFRESH_PERIOD_MS);
       await reply;
       await quiet(page);
@@ -65,7 +85,12 @@ export async function liveTicks(browser: Browser, appUrl: string, settings: obje
       const after = await timeCounters(cdp);
       await hooks?.after(cdp, page);
       const delta = (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
-      out.push({ script: delta('ScriptDuration'), layout: delta('LayoutDuration'), style: delta('RecalcStyleDuration'), ...churn });
+      out.push({
+        script: delta('ScriptDuration'),
+        layout: delta('LayoutDuration'),
+        style: delta('RecalcStyleDuration'),
+        ...churn,
+      });
     }
     return out;
   } finally {

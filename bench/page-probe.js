@@ -39,7 +39,8 @@
   const noIndicator = () => document.querySelector('ion-loading') === null;
   const carouselFilled = (home, heading) =>
     [...home.querySelectorAll('app-match-carousel')].some(
-      (c) => c.textContent.toLowerCase().includes(heading) && c.querySelector('app-match-card') !== null,
+      (c) =>
+        c.textContent.toLowerCase().includes(heading) && c.querySelector('app-match-card') !== null,
     );
 
   /** Home with every section the platform has data for drawn with at least one card. */
@@ -57,7 +58,8 @@
     controlReady: () => document.querySelectorAll('ion-content ion-list ion-item').length >= 20,
     homeFilled: (expect) => homeFilled(expect),
     homeSettled: (expect) => homeFilled(expect) && noIndicator(),
-    scorecardDrawn: (innings) => count(document.querySelector('app-scorecard'), 'app-innings-card') >= innings,
+    scorecardDrawn: (innings) =>
+      count(document.querySelector('app-scorecard'), 'app-innings-card') >= innings,
   };
 
   const check = () => {
@@ -114,7 +116,8 @@
   const longTasks = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // Not offered by this browser: no figures.
@@ -168,16 +171,21 @@
     const sectionOf = (card) => {
       if (card.nodeName === 'APP-SERIES-CARD') return 'series';
       const carousel = card.closest('app-match-carousel');
-      return carousel && carousel.textContent.toLowerCase().includes('live now') ? 'live' : 'recent';
+      return carousel && carousel.textContent.toLowerCase().includes('live now')
+        ? 'live'
+        : 'recent';
     };
     const tagger = new MutationObserver((records) => {
       for (const r of records) {
         r.addedNodes.forEach((n) => {
           if (n.nodeType !== 1) return;
-          const cards = n.matches('app-match-card, app-series-card') ? [n] : n.querySelectorAll('app-match-card, app-series-card');
+          const cards = n.matches('app-match-card, app-series-card')
+            ? [n]
+            : n.querySelectorAll('app-match-card, app-series-card');
           for (const card of cards) {
             const name = sectionOf(card);
-            for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', name);
+            for (const el of [card, ...card.querySelectorAll('*')])
+              el.setAttribute('elementtiming', name);
           }
         });
       }
@@ -187,7 +195,8 @@
       const seen = new PerformanceObserver((list) => {
         for (const e of list.getEntries()) {
           const at = e.renderTime || e.loadTime;
-          if (wanted.includes(e.identifier) && !(shownAt[e.identifier] <= at)) shownAt[e.identifier] = at;
+          if (wanted.includes(e.identifier) && !(shownAt[e.identifier] <= at))
+            shownAt[e.identifier] = at;
         }
         if (marks.homeShown === undefined && wanted.every((name) => shownAt[name] !== undefined)) {
           marks.homeShown = Math.max(...wanted.map((name) => shownAt[name]));

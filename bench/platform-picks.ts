@@ -24,7 +24,8 @@ const asList = <T>(reply: unknown): T[] => (Array.isArray(reply) ? (reply as T[]
 
 /** A match of two innings for each side. */
 function twoEach(m: MatchSummary): boolean {
-  const of = (code?: string) => (m.inning_scores ?? []).filter((i) => i.bat_team_code === code).length;
+  const of = (code?: string) =>
+    (m.inning_scores ?? []).filter((i) => i.bat_team_code === code).length;
   return of(m.teama_short_code) === 2 && of(m.teamb_short_code) === 2;
 }
 
@@ -35,9 +36,15 @@ function twoEach(m: MatchSummary): boolean {
 export async function pickMatches(portBase: number = BENCH.platformPortBase): Promise<Picks> {
   const engine = BENCH.homeEngine;
   const [live, recent, series] = await Promise.all([
-    ask<unknown>(engine, 'liveFixtures', { currssn: 'true', limit: 0 }, portBase).then(asList<MatchSummary>),
-    ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 5 }, portBase).then(asList<MatchSummary>),
-    ask<unknown>(engine, 'seriesList', { currssn: 'true', limit: 0 }, portBase).then(asList<SeriesSummary>),
+    ask<unknown>(engine, 'liveFixtures', { currssn: 'true', limit: 0 }, portBase).then(
+      asList<MatchSummary>,
+    ),
+    ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 5 }, portBase).then(
+      asList<MatchSummary>,
+    ),
+    ask<unknown>(engine, 'seriesList', { currssn: 'true', limit: 0 }, portBase).then(
+      asList<SeriesSummary>,
+    ),
   ]);
   const home = { live: live.length > 0, recent: recent.length > 0, series: series.length > 0 };
   return { home, liveSeq: leastPlayed(live), scorecard: await pickScorecard(recent, portBase) };
@@ -48,22 +55,40 @@ export async function pickMatches(portBase: number = BENCH.platformPortBase): Pr
  * screen's refreshes are measured (their platform runs an hour of play a minute).
  */
 function leastPlayed(live: MatchSummary[]): string | undefined {
-  const balls = (m: MatchSummary) => (m.inning_scores ?? []).reduce((sum, i) => sum + (i.overs ?? 0) * 6 + (i.balls ?? 0), 0);
+  const balls = (m: MatchSummary) =>
+    (m.inning_scores ?? []).reduce((sum, i) => sum + (i.overs ?? 0) * 6 + (i.balls ?? 0), 0);
   const first = [...live].sort((a, b) => balls(a) - balls(b))[0];
   return first ? String(first.seq) : undefined;
 }
 
-async function pickScorecard(homeRecent: MatchSummary[], portBase: number): Promise<ScorecardPick | undefined> {
-  const pick = (m: MatchSummary, engine: number, from: ScorecardPick['from'], index: number): ScorecardPick => ({
-    seq: String(m.seq), engine, innings: 4, from, index, title: `${m.teama_short_code} v ${m.teamb_short_code}, ${m.m_type ?? ''}`,
+async function pickScorecard(
+  homeRecent: MatchSummary[],
+  portBase: number,
+): Promise<ScorecardPick | undefined> {
+  const pick = (
+    m: MatchSummary,
+    engine: number,
+    from: ScorecardPick['from'],
+    index: number,
+  ): ScorecardPick => ({
+    seq: String(m.seq),
+    engine,
+    innings: 4,
+    from,
+    index,
+    title: `${m.teama_short_code} v ${m.teamb_short_code}, ${m.m_type ?? ''}`,
   });
   const onHome = homeRecent.findIndex(twoEach);
   if (onHome >= 0) return pick(homeRecent[onHome], BENCH.homeEngine, 'home', onHome);
   // Not among Home's five: the Results list (twenty) of the first platform that has one.
   for (const engine of [BENCH.homeEngine, 0, 1]) {
-    const all = asList<MatchSummary>(await ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 0 }, portBase));
+    const all = asList<MatchSummary>(
+      await ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 0 }, portBase),
+    );
     if (!all.some(twoEach)) continue;
-    const top = asList<MatchSummary>(await ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 20 }, portBase));
+    const top = asList<MatchSummary>(
+      await ask<unknown>(engine, 'recentFixtures', { currssn: 'true', limit: 20 }, portBase),
+    );
     const index = top.findIndex(twoEach);
     if (index >= 0) return pick(top[index], engine, 'results', index);
   }

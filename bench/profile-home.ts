@@ -27,8 +27,18 @@ async function main(): Promise<void> {
     await buildApp(`bench/${BENCH.outDir}/app`, { readable: true });
   }
   const { seed, clock, speed } = BENCH.platform;
-  const platform = await startPlatform({ portBase: BENCH.platformPortBase, seed, clock: Date.parse(clock), speed });
-  const app = await startStaticServer({ root: join(ROOT, 'bench', BENCH.outDir, 'app', 'browser'), port: BENCH.appPort, gzip: true, overrides: { '/config.js': benchConfigScript() } });
+  const platform = await startPlatform({
+    portBase: BENCH.platformPortBase,
+    seed,
+    clock: Date.parse(clock),
+    speed,
+  });
+  const app = await startStaticServer({
+    root: join(ROOT, 'bench', BENCH.outDir, 'app', 'browser'),
+    port: BENCH.appPort,
+    gzip: true,
+    overrides: { '/config.js': benchConfigScript() },
+  });
   const browser = await launchBrowser();
   try {
     const picks = await pickMatches();
@@ -38,9 +48,16 @@ async function main(): Promise<void> {
     await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await phone.cdp.send('Profiler.start');
     await phone.page.goto(`${APP_URL}/`, { waitUntil: 'commit' });
-    await phone.page.waitForFunction(() => window.vlBench.marks['homeSettledFrame'] !== undefined, undefined, { timeout: 60_000 });
+    await phone.page.waitForFunction(
+      () => window.vlBench.marks['homeSettledFrame'] !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
     const { profile } = (await phone.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    const marks = await phone.page.evaluate(() => ({ ...window.vlBench.marks, fcp: window.vlBench.firstContentfulPaint() }));
+    const marks = await phone.page.evaluate(() => ({
+      ...window.vlBench.marks,
+      fcp: window.vlBench.firstContentfulPaint(),
+    }));
     await phone.close();
     writeFileSync(OUT, JSON.stringify(profile));
 
@@ -50,7 +67,12 @@ async function main(): Promise<void> {
       tally(byScript, scriptName(node), ms);
       tally(byFunction, functionName(node), ms);
     }
-    console.log(`${network.name}: marks (ms):`, Object.entries(marks).map(([k, v]) => `${k} ${Math.round(Number(v))}`).join(', '));
+    console.log(
+      `${network.name}: marks (ms):`,
+      Object.entries(marks)
+        .map(([k, v]) => `${k} ${Math.round(Number(v))}`)
+        .join(', '),
+    );
     console.log(`\nself time by script:\n${ranked(byScript, 20)}`);
     console.log(`\nself time by function:\n${ranked(byFunction, 40)}`);
     console.log(`\nprofile written to ${OUT}`);

@@ -96,7 +96,9 @@ function summarise(profiles: Profile[]): void {
       for (const name of new Set(stack.map(functionName))) tally(total, name, share);
     }
   }
-  console.log(`\nper tick, averaged over ${profiles.length} profiled ticks (ms, slowed CPU, idle left out)`);
+  console.log(
+    `\nper tick, averaged over ${profiles.length} profiled ticks (ms, slowed CPU, idle left out)`,
+  );
   console.log(`\ntime by task:\n${ranked(tasks, 20)}`);
   console.log(`\nself time by function:\n${ranked(self, 40)}`);
   console.log(`\ntotal time by function:\n${ranked(total, 60)}`);
@@ -108,7 +110,11 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const figure = (name: string, xs: number[], unit: string): string =>
-  `${name.padEnd(9)} median ${median(xs).toFixed(1).padStart(6)} ${unit}  min ${Math.min(...xs).toFixed(1).padStart(6)}  max ${Math.max(...xs).toFixed(1).padStart(6)}`;
+  `${name.padEnd(9)} median ${median(xs).toFixed(1).padStart(6)} ${unit}  min ${Math.min(...xs)
+    .toFixed(1)
+    .padStart(6)}  max ${Math.max(...xs)
+    .toFixed(1)
+    .padStart(6)}`;
 /** Ticks whose reply changed something on the screen, and ticks whose reply changed nothing. */
 const splitByChange = (ticks: LiveTick[]): [string, LiveTick[]][] => [
   ['ticks that changed the screen', ticks.filter((t) => t.added + t.removed + t.texts > 0)],
@@ -120,9 +126,19 @@ const line = (t: LiveTick): string =>
 async function main(): Promise<void> {
   await build();
   const { seed, clock, speed } = BENCH.platform;
-  const platform = await startPlatform({ portBase: PLATFORM_PORT_BASE, seed, clock: Date.parse(clock), speed });
+  const platform = await startPlatform({
+    portBase: PLATFORM_PORT_BASE,
+    seed,
+    clock: Date.parse(clock),
+    speed,
+  });
   const serve = (root: string, port: number) =>
-    startStaticServer({ root, port, gzip: true, overrides: { '/config.js': benchConfigScript(PLATFORM_PORT_BASE) } });
+    startStaticServer({
+      root,
+      port,
+      gzip: true,
+      overrides: { '/config.js': benchConfigScript(PLATFORM_PORT_BASE) },
+    });
   const app = await serve(join(BUILD, 'browser'), APP_PORT);
   const against = AGAINST ? await serve(AGAINST, AGAINST_PORT) : undefined;
   const browser = await launchBrowser();
@@ -151,7 +167,9 @@ async function main(): Promise<void> {
       const profiles: Profile[] = [];
       await open(APP_PORT, profiler(profiles));
       mkdirSync(RESULTS, { recursive: true });
-      profiles.forEach((p, i) => writeFileSync(join(RESULTS, `live-tick-${i + 1}.cpuprofile`), JSON.stringify(p)));
+      profiles.forEach((p, i) =>
+        writeFileSync(join(RESULTS, `live-tick-${i + 1}.cpuprofile`), JSON.stringify(p)),
+      );
       // The first tick also runs what the app defers until a few seconds after start.
       summarise(profiles.slice(1));
       console.log(`each tick's profile written to ${join(RESULTS, 'live-tick-<n>.cpuprofile')}\n`);
@@ -161,7 +179,9 @@ async function main(): Promise<void> {
     for (let i = 0; i < OPENS; i++) {
       for (const b of builds) {
         const ticks = await open(b.port);
-        console.log(`screen ${i + 1}/${OPENS}, ${b.name}:\n${ticks.map((t) => `  ${line(t)}`).join('\n')}`);
+        console.log(
+          `screen ${i + 1}/${OPENS}, ${b.name}:\n${ticks.map((t) => `  ${line(t)}`).join('\n')}`,
+        );
         b.screens.push(ticks);
       }
     }
@@ -170,7 +190,9 @@ async function main(): Promise<void> {
       const of = (key: keyof LiveTick) => all.map((t) => t[key]);
       // Each screen's first tick also runs what the app defers until a few seconds after start.
       const later = b.screens.flatMap((ticks) => ticks.slice(1));
-      console.log(`\n${b.name}: ${all.length} ticks, ${BENCH.cpuSlowdown}x CPU slowdown, ${BENCH.phone.width}x${BENCH.phone.height}:`);
+      console.log(
+        `\n${b.name}: ${all.length} ticks, ${BENCH.cpuSlowdown}x CPU slowdown, ${BENCH.phone.width}x${BENCH.phone.height}:`,
+      );
       console.log(figure('script', of('script'), 'ms'));
       console.log(figure('layout', of('layout'), 'ms'));
       console.log(figure('style', of('style'), 'ms'));
@@ -178,15 +200,33 @@ async function main(): Promise<void> {
       console.log(figure('removed', of('removed'), '  '));
       console.log(figure('texts', of('texts'), '  '));
       for (const [name, ticks] of splitByChange(later)) {
-        if (ticks.length > 0) console.log(`script of ${ticks.length} ${name}: ${figure('', ticks.map((t) => t.script), 'ms')}`);
+        if (ticks.length > 0)
+          console.log(
+            `script of ${ticks.length} ${name}: ${figure(
+              '',
+              ticks.map((t) => t.script),
+              'ms',
+            )}`,
+          );
       }
     }
     if (against) {
       // Both builds were handed the same replies tick by tick: compare them pair by pair.
-      const pairs = builds[0].screens.flatMap((ticks, i) => ticks.slice(1).map((t, j) => ({ ...t, script: t.script - builds[1].screens[i][j + 1].script })));
+      const pairs = builds[0].screens.flatMap((ticks, i) =>
+        ticks
+          .slice(1)
+          .map((t, j) => ({ ...t, script: t.script - builds[1].screens[i][j + 1].script })),
+      );
       console.log('\nscript, this build minus against, tick by tick (first ticks left out):');
       for (const [name, ticks] of splitByChange(pairs)) {
-        if (ticks.length > 0) console.log(`  ${ticks.length} ${name}: ${figure('', ticks.map((t) => t.script), 'ms')}`);
+        if (ticks.length > 0)
+          console.log(
+            `  ${ticks.length} ${name}: ${figure(
+              '',
+              ticks.map((t) => t.script),
+              'ms',
+            )}`,
+          );
       }
     }
   } finally {

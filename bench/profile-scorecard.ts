@@ -44,17 +44,36 @@ async function build(): Promise<void> {
 async function openOnList(phone: Phone, url: string, pick: ScorecardPick): Promise<void> {
   if (pick.from === 'home') {
     await phone.page.goto(`${url}/`, { waitUntil: 'commit' });
-    await phone.page.waitForFunction(() => window.vlBench.marks['homeSettledFrame'] !== undefined, undefined, { timeout: 60_000 });
+    await phone.page.waitForFunction(
+      () => window.vlBench.marks['homeSettledFrame'] !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
     return;
   }
   await phone.page.goto(`${url}/results`);
-  await phone.page.locator('app-results app-result-row').nth(pick.index).waitFor({ timeout: 60_000 });
+  await phone.page
+    .locator('app-results app-result-row')
+    .nth(pick.index)
+    .waitFor({ timeout: 60_000 });
   await phone.page.waitForFunction(() => document.querySelector('ion-loading') === null);
 }
 
-async function oneTap(browser: Awaited<ReturnType<typeof launchBrowser>>, port: number, picks: Picks, pick: ScorecardPick, profile?: (phone: Phone, tap: () => Promise<ScorecardTap>) => Promise<ScorecardTap>): Promise<ScorecardTap> {
-  const settings = pick.from === 'results' ? settingsRecord(pick.engine, PLATFORM_PORT_BASE) : undefined;
-  const phone = await openPhone(browser, { network: NETWORK, cpu: BENCH.cpuSlowdown, home: pick.from === 'home' ? picks.home : undefined, settings });
+async function oneTap(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  port: number,
+  picks: Picks,
+  pick: ScorecardPick,
+  profile?: (phone: Phone, tap: () => Promise<ScorecardTap>) => Promise<ScorecardTap>,
+): Promise<ScorecardTap> {
+  const settings =
+    pick.from === 'results' ? settingsRecord(pick.engine, PLATFORM_PORT_BASE) : undefined;
+  const phone = await openPhone(browser, {
+    network: NETWORK,
+    cpu: BENCH.cpuSlowdown,
+    home: pick.from === 'home' ? picks.home : undefined,
+    settings,
+  });
   try {
     await openOnList(phone, `http://127.0.0.1:${port}`, pick);
     const tap = () => tapToScorecard(phone.page, pick);
@@ -75,8 +94,14 @@ async function profiled(phone: Phone, tap: () => Promise<ScorecardTap>): Promise
   const result = await tap();
   const marks = await phone.page.evaluate((name) => {
     // A busy few milliseconds under a known name; its first sample gives the clock offset.
-    const mark = new Function(`return function ${name}() { const t = performance.now(); while (performance.now() - t < 5); return t; }`)() as () => number;
-    return { align: mark(), drawn: window.vlBench.marks['scorecard'] ?? NaN, reply: window.vlBench.resource('/matchScorecard').at(-1)?.end ?? NaN };
+    const mark = new Function(
+      `return function ${name}() { const t = performance.now(); while (performance.now() - t < 5); return t; }`,
+    )() as () => number;
+    return {
+      align: mark(),
+      drawn: window.vlBench.marks['scorecard'] ?? NaN,
+      reply: window.vlBench.resource('/matchScorecard').at(-1)?.end ?? NaN,
+    };
   }, ALIGN_FN);
   const { profile } = (await phone.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
   mkdirSync(RESULTS, { recursive: true });
@@ -120,34 +145,71 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const figure = (name: string, xs: number[]): string =>
-  `${name.padEnd(14)} median ${median(xs).toFixed(0).padStart(4)} ms   min ${Math.min(...xs).toFixed(0).padStart(4)}   max ${Math.max(...xs).toFixed(0).padStart(4)}`;
+  `${name.padEnd(14)} median ${median(xs).toFixed(0).padStart(4)} ms   min ${Math.min(...xs)
+    .toFixed(0)
+    .padStart(4)}   max ${Math.max(...xs)
+    .toFixed(0)
+    .padStart(4)}`;
 
 async function main(): Promise<void> {
   await build();
   const { seed, clock, speed } = BENCH.platform;
-  const platform = await startPlatform({ portBase: PLATFORM_PORT_BASE, seed, clock: Date.parse(clock), speed });
-  const app = await startStaticServer({ root: join(BUILD, 'browser'), port: APP_PORT, gzip: true, overrides: { '/config.js': benchConfigScript(PLATFORM_PORT_BASE) } });
-  const against = AGAINST ? await startStaticServer({ root: AGAINST, port: AGAINST_PORT, gzip: true, overrides: { '/config.js': benchConfigScript(PLATFORM_PORT_BASE) } }) : undefined;
+  const platform = await startPlatform({
+    portBase: PLATFORM_PORT_BASE,
+    seed,
+    clock: Date.parse(clock),
+    speed,
+  });
+  const app = await startStaticServer({
+    root: join(BUILD, 'browser'),
+    port: APP_PORT,
+    gzip: true,
+    overrides: { '/config.js': benchConfigScript(PLATFORM_PORT_BASE) },
+  });
+  const against = AGAINST
+    ? await startStaticServer({
+        root: AGAINST,
+        port: AGAINST_PORT,
+        gzip: true,
+        overrides: { '/config.js': benchConfigScript(PLATFORM_PORT_BASE) },
+      })
+    : undefined;
   const browser = await launchBrowser();
   try {
     const picks = await pickMatches(PLATFORM_PORT_BASE);
     const pick = picks.scorecard;
     if (!pick) throw new Error('the platform holds no finished match with two innings a side');
-    console.log(`match ${pick.seq} (${pick.title}), engine ${pick.engine}, tapped on ${pick.from} at position ${pick.index + 1}`);
+    console.log(
+      `match ${pick.seq} (${pick.title}), engine ${pick.engine}, tapped on ${pick.from} at position ${pick.index + 1}`,
+    );
     if (PROFILE) await oneTap(browser, APP_PORT, picks, pick, profiled);
     const builds = [{ name: 'this build', port: APP_PORT, taps: [] as ScorecardTap[] }];
     if (AGAINST) builds.push({ name: 'against', port: AGAINST_PORT, taps: [] });
     for (let i = 0; i < RUNS; i++) {
       for (const b of builds) {
         const tap = await oneTap(browser, b.port, picks, pick);
-        console.log(`run ${i + 1}/${RUNS}, ${b.name}: reply to drawn ${tap.replyToDrawn.toFixed(0)} ms, tap to drawn ${tap.tapToDrawn.toFixed(0)} ms`);
+        console.log(
+          `run ${i + 1}/${RUNS}, ${b.name}: reply to drawn ${tap.replyToDrawn.toFixed(0)} ms, tap to drawn ${tap.tapToDrawn.toFixed(0)} ms`,
+        );
         b.taps.push(tap);
       }
     }
     for (const b of builds) {
-      console.log(`\n${b.name}: ${RUNS} taps, ${NETWORK.name}, ${BENCH.cpuSlowdown}x CPU slowdown, ${BENCH.phone.width}x${BENCH.phone.height}:`);
-      console.log(figure('reply to drawn', b.taps.map((t) => t.replyToDrawn)));
-      console.log(figure('tap to drawn', b.taps.map((t) => t.tapToDrawn)));
+      console.log(
+        `\n${b.name}: ${RUNS} taps, ${NETWORK.name}, ${BENCH.cpuSlowdown}x CPU slowdown, ${BENCH.phone.width}x${BENCH.phone.height}:`,
+      );
+      console.log(
+        figure(
+          'reply to drawn',
+          b.taps.map((t) => t.replyToDrawn),
+        ),
+      );
+      console.log(
+        figure(
+          'tap to drawn',
+          b.taps.map((t) => t.tapToDrawn),
+        ),
+      );
     }
   } finally {
     await browser.close();

@@ -25,7 +25,9 @@ async function matchOnScreen(page: Page, pick: ScorecardPick): Promise<Locator> 
     await row.scrollIntoViewIfNeeded();
     return row.locator('ion-item');
   }
-  const carousel = page.locator('app-home app-match-carousel').filter({ hasText: /recent fixtures/i });
+  const carousel = page
+    .locator('app-home app-match-carousel')
+    .filter({ hasText: /recent fixtures/i });
   const slide = carousel.locator('[aria-roledescription="slide"]').nth(pick.index);
   await slide.evaluate((el: HTMLElement) => {
     el.parentElement?.scrollTo({ left: el.offsetLeft, behavior: 'instant' });
@@ -46,7 +48,8 @@ async function atRest(page: Page): Promise<void> {
     () =>
       [...document.images].every((img) => {
         const box = img.getBoundingClientRect();
-        const inView = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        const inView =
+          box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
         return !inView || img.complete;
       }),
     undefined,
@@ -63,7 +66,9 @@ export async function tapToScorecard(page: Page, pick: ScorecardPick): Promise<S
     window.vlBench.armTap();
   }, pick.innings);
   await target.tap();
-  await page.waitForFunction(() => window.vlBench.marks['scorecard'] !== undefined, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.vlBench.marks['scorecard'] !== undefined, undefined, {
+    timeout: 60_000,
+  });
   const marks = await page.evaluate<TapMarks>(() => ({
     tap: window.vlBench.marks['tap'],
     drawn: window.vlBench.marks['scorecard'],

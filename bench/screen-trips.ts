@@ -1,7 +1,13 @@
 import { Browser, Page } from '@playwright/test';
 
 import { BENCH, NETWORKS } from './bench-config';
-import { HomeSections, heapInUse, objectsInHeap, openPhone, startupDownloadsDone } from './phone-browser';
+import {
+  HomeSections,
+  heapInUse,
+  objectsInHeap,
+  openPhone,
+  startupDownloadsDone,
+} from './phone-browser';
 
 export interface TripFigures {
   heapAfterLoad: number;
@@ -26,7 +32,12 @@ async function alone(page: Page, selector: string, ready: string): Promise<void>
     ({ selector, ready }) => {
       const pages = document.querySelectorAll('ion-router-outlet > .ion-page');
       const screen = document.querySelector(selector);
-      return pages.length === 1 && screen !== null && screen.querySelector(ready) !== null && document.querySelector('ion-loading') === null;
+      return (
+        pages.length === 1 &&
+        screen !== null &&
+        screen.querySelector(ready) !== null &&
+        document.querySelector('ion-loading') === null
+      );
     },
     { selector, ready },
     { timeout: 30_000 },
@@ -54,11 +65,16 @@ async function onTop(page: Page, selector: string, ready: string, depth: number)
 }
 
 const homeCard = (page: Page, heading: RegExp) =>
-  page.locator('app-home app-match-carousel').filter({ hasText: heading }).locator('[aria-roledescription="slide"][aria-current="true"] app-match-card .match-card');
+  page
+    .locator('app-home app-match-carousel')
+    .filter({ hasText: heading })
+    .locator('[aria-roledescription="slide"][aria-current="true"] app-match-card .match-card');
 
 export async function homeReady(page: Page, home: HomeSections): Promise<void> {
   await alone(page, 'app-home', 'app-screen-header');
-  await page.waitForFunction((home) => window.vlBench.holds('homeSettled', home), home, { timeout: 30_000 });
+  await page.waitForFunction((home) => window.vlBench.holds('homeSettled', home), home, {
+    timeout: 30_000,
+  });
 }
 
 async function back(page: Page, from: string): Promise<void> {
@@ -79,7 +95,9 @@ export async function trip(page: Page, home: HomeSections): Promise<void> {
 
 /** Waits a little for the count to settle on what it should be, and reports what it is. */
 async function intervals(page: Page, expected: number): Promise<number> {
-  await page.waitForFunction((n) => window.vlBench.liveIntervals() === n, expected, { timeout: 3_000 }).catch(() => undefined);
+  await page
+    .waitForFunction((n) => window.vlBench.liveIntervals() === n, expected, { timeout: 3_000 })
+    .catch(() => undefined);
   return page.evaluate(() => window.vlBench.liveIntervals());
 }
 
@@ -87,8 +105,19 @@ async function intervals(page: Page, expected: number): Promise<number> {
  * Goes back and forth between Home and the two match screens `trips` times in one tab, at the
  * machine's own speed (memory does not depend on it), and counts what is left behind.
  */
-export async function screenTrips(browser: Browser, appUrl: string, home: HomeSections, trips: number, midway = BENCH.tripsMidway): Promise<TripFigures> {
-  const phone = await openPhone(browser, { network: NETWORKS[0], cpu: 1, home, watchNetwork: false });
+export async function screenTrips(
+  browser: Browser,
+  appUrl: string,
+  home: HomeSections,
+  trips: number,
+  midway = BENCH.tripsMidway,
+): Promise<TripFigures> {
+  const phone = await openPhone(browser, {
+    network: NETWORKS[0],
+    cpu: 1,
+    home,
+    watchNetwork: false,
+  });
   const { page, cdp } = phone;
   try {
     await page.goto(`${appUrl}/`);
@@ -128,7 +157,19 @@ export async function screenTrips(browser: Browser, appUrl: string, home: HomeSe
     await alone(page, 'app-results', 'app-result-row');
     timers.results = await intervals(page, 0);
 
-    return { heapAfterLoad, heapAfterOne, heapMidway, heapAfterAll, objectsAfterOne, objectsAfterAll, elementsAfterOne, elementsAfterAll, trips, secondsPerTrip, timers };
+    return {
+      heapAfterLoad,
+      heapAfterOne,
+      heapMidway,
+      heapAfterAll,
+      objectsAfterOne,
+      objectsAfterAll,
+      elementsAfterOne,
+      elementsAfterAll,
+      trips,
+      secondsPerTrip,
+      timers,
+    };
   } finally {
     await phone.close();
   }
