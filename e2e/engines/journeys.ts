@@ -355,8 +355,20 @@ export const JOURNEYS: Journey[] = [
     async run(page) {
       await start(page, '/home');
       await homeFilled(page);
+      await page.session.evaluate(() => {
+        const seen = window as unknown as { aboutPresented?: boolean };
+        seen.aboutPresented = false;
+        document.addEventListener('ionModalDidPresent', () => (seen.aboutPresented = true));
+      });
       await page.tap({ selector: '[aria-label="About"]', within: 'app-home' });
       await page.visible({ selector: 'ion-modal ion-title', text: 'About' });
+      // The dialog slides up as it enters; on a busy first visit WebKit can hold that slide back
+      // for longer than the resting check, and a tap on the button's first place misses.
+      await page.waitFor(
+        'the dialog presented',
+        () => (window as unknown as { aboutPresented?: boolean }).aboutPresented === true,
+        [],
+      );
       await page.tap({ selector: 'ion-modal ion-button', text: 'Dismiss' });
       await page.waitFor('the dialog gone', () => document.querySelector('ion-modal') === null, []);
       await page.visible(css('app-home [aria-label="Main menu"]'));
