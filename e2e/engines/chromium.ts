@@ -1,19 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
 import { EngineSession, Launched, PHONE, pageExpression } from './session';
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: apt-get install -y chromium (or set CHROMIUM_PATH)');
-}
+import { chromiumPath } from '../support/chromium-path';
 
 /**
  * Debian's Chromium through Playwright, as the Chromium tests run it: here so that the journeys
