@@ -5,6 +5,7 @@ import { SettingsRecord } from '../settings/settings-record';
 import { API, BodyOf, DataOperation, ReplyOf } from './api-contract';
 import { ApiError, FailureKind, LastKnownReply } from './api-error';
 import { ReplyArchive, replyKey } from './reply-archive';
+import { whenIdle } from '../timing/when-idle';
 
 /**
  * The one client of the scoring platform's API. It does not retry; every request ends, with a
@@ -63,7 +64,8 @@ export class DataService {
     }
     try {
       const { reply, raw } = await this._doPost(url, text);
-      whenIdle(() => void this.archive.keep(key, raw));
+      // Keeping a reply is never part of the frame that draws it.
+      whenIdle(() => void this.archive.keep(key, raw), 5000, 200);
       return reply as ReplyOf<K>;
     } catch (error) {
       throw { ...(error as ApiError), lastKnown } satisfies ApiError;
@@ -76,7 +78,7 @@ export class DataService {
     try {
       return {
         at: kept.at,
-        reply: extractData(kept.text.trim() === '' ? {} : JSON.parse(kept.text)),
+        reply: parseReply(kept.text),
       };
     } catch {
       return undefined;
@@ -119,7 +121,7 @@ export class DataService {
           return;
         }
         try {
-          resolve({ reply: extractData(text.trim() === '' ? {} : JSON.parse(text)), raw: text });
+          resolve({ reply: parseReply(text), raw: text });
         } catch {
           failed('unreadable', request.status, 'Reply is not JSON', text);
         }
@@ -143,13 +145,9 @@ export class DataService {
   }
 }
 
-/**
- * Runs `work` when the page has nothing else to do: keeping a reply is never part of the frame
- * that draws it. WebKit has no idle callbacks; a short timer stands in.
- */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 200);
+/** A reply's text as the caller gets it: an empty text is an empty record. Throws where it is not JSON. */
+function parseReply(text: string): unknown {
+  return extractData(text.trim() === '' ? {} : JSON.parse(text));
 }
 
 /** Replies that count as empty reach the caller as an empty object. */

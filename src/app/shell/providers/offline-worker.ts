@@ -7,6 +7,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 
+import { whenIdle } from '../../services/timing/when-idle';
 import { afterPaint } from '../../services/ui/after-paint';
 
 /** A first screen that loads nothing (Settings, About) never reports; the worker comes this long after start. */
@@ -54,7 +55,9 @@ export class OfflineWorker {
     if (!this.firstVisit) this.inChargeNow();
     if (!sw) return;
     setTimeout(() => this.screenDrawn(), REGISTER_BY_MS);
-    void this.firstScreen.then(() => afterPaint(() => whenIdle(() => void this.register(sw))));
+    void this.firstScreen.then(() =>
+      afterPaint(() => whenIdle(() => void this.register(sw), 2000, 300)),
+    );
   }
 
   /** A screen's first load is answered and in its holders: the worker may come once it is painted. */
@@ -104,12 +107,6 @@ export class OfflineWorker {
       // Offline or no manifest: the files come when they are first used.
     }
   }
-}
-
-/** Runs `then` when the main thread has nothing else to do (or soon, where the browser cannot tell). */
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 2000 });
-  else setTimeout(then, 300);
 }
 
 export function provideOfflineWorker(): EnvironmentProviders {
