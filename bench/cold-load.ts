@@ -77,6 +77,8 @@ export async function twoVisits(
   network: NetworkProfile,
   home: HomeSections | undefined,
   relayed: boolean,
+  /** Called with each visit's phone once it is measured, before the next step. */
+  look?: (phone: Phone, visit: 'first' | 'repeat') => Promise<void>,
 ): Promise<TwoVisits> {
   let phone = await openPhone(browser, {
     network,
@@ -87,6 +89,7 @@ export async function twoVisits(
   });
   try {
     const first = await measureStart(phone, url, home);
+    await look?.(phone, 'first');
     if (home) {
       await startupDownloadsDone(phone.page);
       first.workerMissing = await workerHoldsApp(phone.page);
@@ -102,6 +105,7 @@ export async function twoVisits(
     }
     phone = await phone.nextPage();
     const repeat = await measureStart(phone, url, home);
+    await look?.(phone, 'repeat');
     return { first, repeat };
   } finally {
     await phone.close();
@@ -139,7 +143,7 @@ async function workerHoldsApp(page: Page): Promise<number> {
 }
 
 /** Opens `url` in the phone's page and waits for the first screen. */
-async function measureStart(
+export async function measureStart(
   phone: Phone,
   url: string,
   home: HomeSections | undefined,

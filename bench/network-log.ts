@@ -1,6 +1,6 @@
 import { CDPSession } from '@playwright/test';
 
-interface Entry {
+export interface Entry {
   url: string;
   method: string;
   type: string;
@@ -94,6 +94,11 @@ export class NetworkLog {
       firstCallAt: calls.length ? Math.min(...calls.map((e) => e.sentAt)) : undefined,
       lastReplyAt: latest(calls.map((e) => e.finishedAt)),
     };
+  }
+
+  /** Every request so far, in the order sent, with epoch times; for a timeline of one start. */
+  requests(): Readonly<Entry>[] {
+    return [...this.entries.values()].sort((a, b) => a.sentAt - b.sentAt);
   }
 
   /** The platform calls finished so far, by endpoint name. */

@@ -1,4 +1,5 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { join, resolve } from 'node:path';
 
 import { startPlatform } from '../platform/src/server';
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
       fcp: window.vlBench.firstContentfulPaint(),
     }));
     await phone.close();
+    mkdirSync(dirname(OUT), { recursive: true });
     writeFileSync(OUT, JSON.stringify(profile));
 
     const byScript = new Map<string, number>();

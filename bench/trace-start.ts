@@ -1,0 +1,241 @@
+import { join, resolve } from 'node:path';
+
+import { startPlatform } from '../platform/src/server';
+import { startStaticServer } from '../scripts/static-server';
+import { BENCH, NETWORKS } from './bench-config';
+import { benchConfigScript } from './bench-platforms';
+import './page-probe-api';
+import { launchBrowser, openPhone } from './phone-browser';
+import { pickMatches } from './platform-picks';
+
+/**
+ * Where a cold start's main-thread time goes, by kind of work (script compile and run, style,
+ * layout, paint, parse, garbage collection), until the first screen is on screen, for each
+ * build named and the control; a few starts each, the median of each kind printed.
+ *
+ *   TRACE_BUILDS=app=bench/www/app/browser npm run bench:trace
+ *
+ * Service workers blocked, cache off, 4x CPU, loopback (TRACE_NETWORK=slow: the browser's
+ * emulated slow 4G). TRACE_RUNS (default 3).
+ */
+const ROOT = resolve(import.meta.dirname, '..');
+const CONTROL = join(ROOT, 'bench', 'www', 'perf-control');
+const RUNS = Number(process.env['TRACE_RUNS'] ?? 3);
+const PORT = 4390 + 100 * BENCH.slot;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { url?: string; message?: string } };
+}
+
+/** The trace's names, in kinds a reader knows. */
+const KIND: Record<string, string> = {
+  'v8.compile': 'compile',
+  'v8.compileModule': 'compile',
+  'V8.CompileCode': 'compile',
+  'v8.produceModuleCache': 'compile',
+  'v8.produceCache': 'compile',
+  EvaluateScript: 'script',
+  'v8.evaluateModule': 'script',
+  FunctionCall: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EventDispatch: 'script',
+  'v8.callFunction': 'script',
+  RunMicrotasks: 'script',
+  UpdateLayoutTree: 'style',
+  ParseAuthorStyleSheet: 'style',
+  Layout: 'layout',
+  Paint: 'paint',
+  PrePaint: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  ParseHTML: 'parse html',
+  MajorGC: 'gc',
+  MinorGC: 'gc',
+  'V8.GC_SCAVENGER': 'gc',
+  'BlinkGC.AtomicPhase': 'gc',
+};
+
+async function main(): Promise<void> {
+  const builds = (process.env['TRACE_BUILDS'] ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map((pair) => pair.split('=') as [string, string]);
+  const network = process.env['TRACE_NETWORK'] === 'slow' ? NETWORKS[1] : NETWORKS[0];
+  const { seed, clock, speed } = BENCH.platform;
+  const platform = await startPlatform({
+    portBase: BENCH.platformPortBase,
+    seed,
+    clock: Date.parse(clock),
+    speed,
+  });
+  const servers = [];
+  const targets: { label: string; url: string; app: boolean }[] = [];
+  for (const [i, [label, dir]] of builds.entries()) {
+    servers.push(
+      await startStaticServer({
+        root: resolve(dir),
+        port: PORT + i,
+        gzip: true,
+        overrides: { '/config.js': benchConfigScript() },
+      }),
+    );
+    targets.push({ label, url: `http://127.0.0.1:${PORT + i}/`, app: true });
+  }
+  servers.push(await startStaticServer({ root: CONTROL, port: PORT + 50, gzip: true }));
+  targets.push({ label: 'control', url: `http://127.0.0.1:${PORT + 50}/`, app: false });
+
+  const browser = await launchBrowser();
+  const sums = new Map<string, Map<string, number[]>>();
+  try {
+    const { home } = await pickMatches();
+    for (let run = 0; run < RUNS; run++) {
+      for (const target of targets) {
+        const phone = await openPhone(browser, {
+          network,
+          cpu: BENCH.cpuSlowdown,
+          home: target.app ? home : undefined,
+        });
+        const events: TraceEvent[] = [];
+        phone.cdp.on('Tracing.dataCollected', (e) => {
+          events.push(...(e.value as unknown as TraceEvent[]));
+        });
+        const done = new Promise<void>((r) => phone.cdp.once('Tracing.tracingComplete', () => r()));
+        await phone.cdp.send('Tracing.start', {
+          traceConfig: {
+            includedCategories: [
+              'devtools.timeline',
+              'v8',
+              'v8.execute',
+              'blink',
+              'loading',
+              'disabled-by-default-devtools.timeline',
+            ],
+          },
+          transferMode: 'ReportEvents',
+        });
+        await phone.page.goto(target.url, { waitUntil: 'commit' });
+        const mark = target.app ? 'homeShown' : 'controlReadyFrame';
+        await phone.page.waitForFunction((m) => window.vlBench.marks[m] !== undefined, mark, {
+          timeout: 60_000,
+        });
+        // A stamp in the trace at a known page time ties the trace's clock to the page's.
+        const at = await phone.page.evaluate((m) => {
+          console.timeStamp('vl-sync');
+          return { ready: window.vlBench.marks[m] ?? NaN, now: performance.now() };
+        }, mark);
+        await phone.cdp.send('Tracing.end');
+        await done;
+        await phone.close();
+        const byKind = tallyMainThread(events, at.now, at.ready);
+        const into = sums.get(target.label) ?? new Map<string, number[]>();
+        sums.set(target.label, into);
+        for (const [kind, ms] of byKind) into.set(kind, [...(into.get(kind) ?? []), ms]);
+        into.set('ready', [...(into.get('ready') ?? []), at.ready]);
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const s of servers) s.close();
+    await platform.close();
+  }
+  const kinds = [...new Set([...sums.values()].flatMap((m) => [...m.keys()]))].sort();
+  console.log(`${network.name}, ${RUNS} starts each, medians in ms until the first screen`);
+  console.log(['kind'.padEnd(14), ...targets.map((t) => t.label.padStart(10))].join(''));
+  for (const kind of kinds)
+    console.log(
+      [
+        kind.padEnd(14),
+        ...targets.map((t) =>
+          String(Math.round(median(sums.get(t.label)?.get(kind) ?? []))).padStart(10),
+        ),
+      ].join(''),
+    );
+}
+
+/** Top-level work on the page's main thread until `ready` (ms after `origin`), by kind. */
+function tallyMainThread(events: TraceEvent[], now: number, ready: number): Map<string, number> {
+  const out = new Map<string, number>();
+  const stamp = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'vl-sync');
+  if (!stamp) return out;
+  // Trace clock in microseconds; the page's time origin on it.
+  const origin = stamp.ts - now * 1000;
+  const until = origin + ready * 1000;
+  const own = events
+    .filter(
+      (e) =>
+        e.pid === stamp.pid &&
+        e.tid === stamp.tid &&
+        e.ph === 'X' &&
+        e.ts >= origin &&
+        e.ts < until,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  // Count each kind's outermost events only, so nested ones are not counted twice.
+  const openUntil = new Map<string, number>();
+  let busyUntil = 0;
+  let busy = 0;
+  for (const e of own) {
+    const end = e.ts + (e.dur ?? 0);
+    if (e.name === 'RunTask') {
+      if (e.ts >= busyUntil) busy += e.dur ?? 0;
+      busyUntil = Math.max(busyUntil, end);
+      continue;
+    }
+    const kind = KIND[e.name];
+    if (!kind) continue;
+    if ((openUntil.get(kind) ?? 0) > e.ts) continue;
+    openUntil.set(kind, end);
+    if (process.env['TRACE_SHOW'] === kind)
+      console.log(
+        `  ${kind} at ${Math.round((e.ts - origin) / 1000)} ms: ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args ?? {}).slice(0, 160)}`,
+      );
+    out.set(kind, (out.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  out.set('busy (tasks)', busy / 1000);
+  if (process.env['TRACE_INSIDE']) {
+    const longest = own
+      .filter((e) => KIND[e.name] === process.env['TRACE_INSIDE'])
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+    if (longest) {
+      const end = longest.ts + (longest.dur ?? 0);
+      const inner = new Map<string, number>();
+      for (const e of events)
+        if (
+          e.pid === longest.pid &&
+          e.tid === longest.tid &&
+          e.ph === 'X' &&
+          e.ts >= longest.ts &&
+          e.ts + (e.dur ?? 0) <= end
+        )
+          inner.set(e.name, (inner.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      console.log(
+        `inside the longest ${process.env['TRACE_INSIDE']} (${((longest.dur ?? 0) / 1000).toFixed(1)} ms):`,
+        [...inner]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 25)
+          .map(([n, ms]) => `${n} ${ms.toFixed(1)}`)
+          .join('; '),
+      );
+    }
+  }
+  return out;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
