@@ -1,18 +1,38 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 
 import { ICONS } from './icons';
 
-/** The styling the toolkit's icon gives its outline shapes, for the picture drawn on its own. */
-const OUTLINE_STYLE =
-  '<style>svg{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+/** Each registered icon parsed once; every use is a copy. */
+const parsed = new Map<string, SVGSVGElement | null>();
 
-/** A registered icon as a CSS mask image; nothing when the name is unknown. */
-export function iconMask(name: string): string | null {
-  const url = ICONS[name];
-  if (!url) return null;
-  const comma = url.indexOf(',');
-  const svg = url.slice(comma + 1).replace(/^(<svg[^>]*>)/, `$1${OUTLINE_STYLE}`);
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+/**
+ * A registered icon as inline SVG elements; nothing when the name is unknown. Inline, not a CSS
+ * mask image: every picture in CSS is a document of its own to the browser, about 25 ms of the
+ * main thread each on a slow phone, all paid in the first screen's first style pass.
+ */
+export function iconElement(name: string, doc: Document = document): SVGSVGElement | null {
+  if (!parsed.has(name)) {
+    const url = ICONS[name];
+    let svg: SVGSVGElement | null = null;
+    if (url) {
+      // The toolkit's own pictures, built in: no outside text reaches this parser.
+      const template = doc.createElement('template');
+      template.innerHTML = url.slice(url.indexOf(',') + 1);
+      const first = template.content.firstElementChild;
+      if (first instanceof SVGSVGElement) svg = first;
+    }
+    parsed.set(name, svg);
+  }
+  const svg = parsed.get(name);
+  return svg ? (doc.importNode(svg, true) as SVGSVGElement) : null;
 }
 
 /**
@@ -22,21 +42,41 @@ export function iconMask(name: string): string | null {
 @Component({
   selector: 'app-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { 'aria-hidden': 'true', '[style.--icon-mask]': 'mask()' },
+  // The copied picture carries no attribute of the view, so the rules name the element.
+  encapsulation: ViewEncapsulation.None,
+  host: { 'aria-hidden': 'true' },
   styles: `
-    :host {
+    app-icon {
       display: inline-block;
       flex: none;
       width: 1em;
       height: 1em;
-      background-color: currentColor;
-      -webkit-mask: var(--icon-mask) center / contain no-repeat;
-      mask: var(--icon-mask) center / contain no-repeat;
+    }
+    app-icon > svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+      fill: currentColor;
+      stroke: currentColor;
+    }
+    app-icon .ionicon-fill-none {
+      fill: none;
+    }
+    app-icon .ionicon-stroke-width {
+      stroke-width: 32px;
     }
   `,
   template: '',
 })
 export class PlainIcon {
   readonly name = input.required<string>();
-  protected readonly mask = computed(() => iconMask(this.name()));
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    effect(() => {
+      const svg = iconElement(this.name(), this.host.ownerDocument);
+      if (svg) this.host.replaceChildren(svg);
+      else this.host.replaceChildren();
+    });
+  }
 }
