@@ -45,10 +45,12 @@ while (pending.length > 0) {
 const indexPath = join(dir, 'index.html');
 let index = readFileSync(indexPath, 'utf8');
 const already = new Set([...index.matchAll(/(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]));
-const links = [...closure]
-  .filter((f) => !already.has(f))
-  .sort()
-  .map((f) => `<link rel="modulepreload" href="${f}">`);
+// The main bundle's own tag is at the end of the body, which the parser reaches only after the
+// head; the browser's look-ahead stops at the page's security policy tag, so it is named here too.
+const main = /<script src="(main-[^"]+\.js)" type="module">/.exec(index)?.[1];
+const links = [...(main ? [main] : []), ...[...closure].filter((f) => !already.has(f)).sort()].map(
+  (f) => `<link rel="modulepreload" href="${f}">`,
+);
 index = index.replace('</head>', `${links.join('')}</head>`);
 writeFileSync(indexPath, index);
 
