@@ -1,3 +1,4 @@
+import { startPlatform } from '../platform/src/server';
 import { TEST_API_KEY, TEST_PLATFORMS } from '../e2e/support/test-config';
 import { BENCH } from './bench-config';
 
@@ -54,4 +55,10 @@ export async function ask<T>(
   });
   if (!res.ok) throw new Error(`${endpoint} on engine ${engine}: HTTP ${res.status}`);
   return (await res.json()) as T;
+}
+
+/** The stand-in platform every start of a run talks to: the run's season, clock and ports. */
+export function startBenchPlatform(): ReturnType<typeof startPlatform> {
+  const { seed, clock, speed } = BENCH.platform;
+  return startPlatform({ portBase: BENCH.platformPortBase, seed, clock: Date.parse(clock), speed });
 }

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
-import { benchConfigScript, settingsRecord } from './bench-platforms';
+import { benchConfigScript, settingsRecord, startBenchPlatform } from './bench-platforms';
 import { buildApp, ngBuild, readBuild } from './build-output';
 import { coldLoad, twoVisits } from './cold-load';
 import { hostGauge } from './host-gauge';
@@ -69,13 +69,8 @@ async function main(): Promise<void> {
     controlSeconds,
   };
 
-  const { seed, clock, speed } = BENCH.platform;
-  const platform = await startPlatform({
-    portBase: BENCH.platformPortBase,
-    seed,
-    clock: Date.parse(clock),
-    speed,
-  });
+  const { seed, clock } = BENCH.platform;
+  const platform = await startBenchPlatform();
   const app = await startStaticServer({
     root: join(OUT, 'app', 'browser'),
     port: BENCH.appPort,

@@ -1,9 +1,8 @@
 import { join, resolve } from 'node:path';
 
-import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
-import { benchConfigScript } from './bench-platforms';
+import { benchConfigScript, startBenchPlatform } from './bench-platforms';
 import './page-probe-api';
 import { launchBrowser, openPhone } from './phone-browser';
 import { pickMatches } from './platform-picks';
@@ -68,13 +67,7 @@ async function main(): Promise<void> {
     .filter(Boolean)
     .map((pair) => pair.split('=') as [string, string]);
   const network = process.env['TRACE_NETWORK'] === 'slow' ? NETWORKS[1] : NETWORKS[0];
-  const { seed, clock, speed } = BENCH.platform;
-  const platform = await startPlatform({
-    portBase: BENCH.platformPortBase,
-    seed,
-    clock: Date.parse(clock),
-    speed,
-  });
+  const platform = await startBenchPlatform();
   const servers = [];
   const targets: { label: string; url: string; app: boolean }[] = [];
   for (const [i, [label, dir]] of builds.entries()) {
