@@ -3,7 +3,6 @@ import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
 import { benchConfigScript, settingsRecord, startBenchPlatform } from './bench-platforms';
@@ -69,7 +68,6 @@ async function main(): Promise<void> {
     controlSeconds,
   };
 
-  const { seed, clock } = BENCH.platform;
   const platform = await startBenchPlatform();
   const app = await startStaticServer({
     root: join(OUT, 'app', 'browser'),
