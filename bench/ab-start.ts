@@ -2,10 +2,9 @@ import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
-import { benchConfigScript } from './bench-platforms';
+import { benchConfigScript, startBenchPlatform } from './bench-platforms';
 import { ngBuild } from './build-output';
 import { ColdLoad, coldLoad, twoVisits } from './cold-load';
 import { stat } from './figures';
@@ -53,13 +52,7 @@ async function main(): Promise<void> {
 
   const network = SLOW ? NETWORKS[1] : NETWORKS[0];
   const link = SLOW && network.conditions ? new SlowLink(network.conditions) : undefined;
-  const { seed, clock, speed } = BENCH.platform;
-  const platform = await startPlatform({
-    portBase: BENCH.platformPortBase,
-    seed,
-    clock: Date.parse(clock),
-    speed,
-  });
+  const platform = await startBenchPlatform();
   const servers: { close(): void }[] = [];
   const platformsAt = link ? BENCH.relay.platforms : BENCH.platformPortBase;
   for (const [i, build] of builds.entries()) {

@@ -33,10 +33,10 @@ export const BENCH = {
   platform: { seed: 2019, clock: '2026-12-23T15:00:00Z', speed: 1 },
   /**
    * The live screen's ticks come a fake minute apart but a real second or so apart, so they are
-   * answered by a second platform whose play runs a minute per second: each refresh then brings
-   * about a minute of play, as it would on a phone.
+   * answered by a platform of their own whose clock moves on at each tick until the match has had
+   * another ball (`live-platform.ts`), and by the app served again with a config.js naming it.
    */
-  livePlatform: { portBase: 8860 + 100 * slot, speed: 60 },
+  livePlatform: { port: 8860 + 100 * slot, appPort: 4357 + 100 * slot },
   /** Home's own default platform on a first start. */
   homeEngine: 2,
   coldLoads: quick ? 2 : 5,

@@ -1,3 +1,4 @@
+import { startPlatform } from '../platform/src/server';
 import { TEST_API_KEY, TEST_PLATFORMS } from '../e2e/support/test-config';
 import { BENCH } from './bench-config';
 
@@ -14,11 +15,19 @@ export const BENCH_PLATFORMS = TEST_PLATFORMS.map((p) => ({
   apiUrl: benchPlatformUrl(p.engine),
 }));
 
-/** The config.js served in place of the built one, pointing at the platforms from `portBase` on. */
-export function benchConfigScript(portBase: number = BENCH.platformPortBase): string {
+/**
+ * The config.js served in place of the built one, pointing at the platforms from `portBase` on,
+ * or for an engine in `urls` at that address. The deployment's address of an engine wins over
+ * the one a stored settings record names, so a screen measured against a platform of its own is
+ * served a config.js that names it.
+ */
+export function benchConfigScript(
+  portBase: number = BENCH.platformPortBase,
+  urls: Record<number, string> = {},
+): string {
   const platforms = TEST_PLATFORMS.map((p) => ({
     ...p,
-    apiUrl: benchPlatformUrl(p.engine, portBase),
+    apiUrl: urls[p.engine] ?? benchPlatformUrl(p.engine, portBase),
   }));
   return `globalThis.veloraConfig = ${JSON.stringify({ apiKey: API_KEY, platforms })};\n`;
 }
@@ -46,4 +55,10 @@ export async function ask<T>(
   });
   if (!res.ok) throw new Error(`${endpoint} on engine ${engine}: HTTP ${res.status}`);
   return (await res.json()) as T;
+}
+
+/** The stand-in platform every start of a run talks to: the run's season, clock and ports. */
+export function startBenchPlatform(): ReturnType<typeof startPlatform> {
+  const { seed, clock, speed } = BENCH.platform;
+  return startPlatform({ portBase: BENCH.platformPortBase, seed, clock: Date.parse(clock), speed });
 }

@@ -1,6 +1,7 @@
 import { Browser, CDPSession, Page } from '@playwright/test';
 
 import { BENCH, NETWORKS } from './bench-config';
+import { LivePlatform } from './live-platform';
 import { openPhone, startupDownloadsDone, timeCounters } from './phone-browser';
 
 export interface LiveTick {
@@ -12,7 +13,12 @@ export interface LiveTick {
   added: number;
   removed: number;
   texts: number;
+  /** What the platform's reply brought, e.g. "1 min: +2 balls, 140/2 13.1 > 143/2 13.3". */
+  play: string;
 }
+
+/** A tick changed the screen when its refresh put in, took out or rewrote anything. */
+export const changedScreen = (t: LiveTick): boolean => t.added + t.removed + t.texts > 0;
 
 const REFRESH_PERIOD_MS = 60_000;
 const SETTLE_MS = 500;
@@ -41,12 +47,14 @@ export interface TickHooks {
 
 /**
  * Opens the live screen of a running match with the page's clock under control, then lets its
- * refresh timer tick `ticks` times, measuring each refresh. `settings` names the platform.
+ * refresh timer tick `ticks` times, measuring each refresh; before each, `platform` is moved on
+ * to the match's next play. `settings` names the platform, as the app at `appUrl` does.
  */
 export async function liveTicks(
   browser: Browser,
   appUrl: string,
   settings: object,
+  platform: Pick<LivePlatform, 'nextPlay'>,
   seq: string,
   ticks: number,
   hooks?: TickHooks,
@@ -72,6 +80,7 @@ export async function liveTicks(
     await quiet(page);
     const out: LiveTick[] = [];
     for (let i = 0; i < ticks; i++) {
+      const play = await platform.nextPlay();
       await hooks?.before(cdp, page);
       const before = await timeCounters(cdp);
       await page.evaluate(() => window.vlBench.startChurn());
@@ -90,6 +99,7 @@ export async function liveTicks(
         layout: delta('LayoutDuration'),
         style: delta('RecalcStyleDuration'),
         ...churn,
+        play: play.text,
       });
     }
     return out;

@@ -16,7 +16,6 @@ export interface ScorecardPick {
 
 export interface Picks {
   home: HomeSections;
-  liveSeq?: string;
   scorecard?: ScorecardPick;
 }
 
@@ -30,8 +29,8 @@ function twoEach(m: MatchSummary): boolean {
 }
 
 /**
- * Chooses from what the platform holds now: what Home will show, a live match for the live
- * screen, and a finished match of four innings that a person can reach with one tap.
+ * Chooses from what the platform holds now: what Home will show, and a finished match of four
+ * innings that a person can reach with one tap (the live screen's match: `pickLiveMatch`).
  */
 export async function pickMatches(portBase: number = BENCH.platformPortBase): Promise<Picks> {
   const engine = BENCH.homeEngine;
@@ -47,18 +46,7 @@ export async function pickMatches(portBase: number = BENCH.platformPortBase): Pr
     ),
   ]);
   const home = { live: live.length > 0, recent: recent.length > 0, series: series.length > 0 };
-  return { home, liveSeq: leastPlayed(live), scorecard: await pickScorecard(recent, portBase) };
-}
-
-/**
- * The live match with the fewest balls bowled, so that it is still being played while the live
- * screen's refreshes are measured (their platform runs an hour of play a minute).
- */
-function leastPlayed(live: MatchSummary[]): string | undefined {
-  const balls = (m: MatchSummary) =>
-    (m.inning_scores ?? []).reduce((sum, i) => sum + (i.overs ?? 0) * 6 + (i.balls ?? 0), 0);
-  const first = [...live].sort((a, b) => balls(a) - balls(b))[0];
-  return first ? String(first.seq) : undefined;
+  return { home, scorecard: await pickScorecard(recent, portBase) };
 }
 
 async function pickScorecard(

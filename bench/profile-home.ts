@@ -2,10 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { join, resolve } from 'node:path';
 
-import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
-import { benchConfigScript } from './bench-platforms';
+import { benchConfigScript, startBenchPlatform } from './bench-platforms';
 import { buildApp } from './build-output';
 import { Profile, functionName, profileSamples, ranked, scriptName, tally } from './cpu-profile';
 import './page-probe-api';
@@ -27,13 +26,7 @@ async function main(): Promise<void> {
     // Readable names, so that the profile reads; otherwise the production build.
     await buildApp(`bench/${BENCH.outDir}/app`, { readable: true });
   }
-  const { seed, clock, speed } = BENCH.platform;
-  const platform = await startPlatform({
-    portBase: BENCH.platformPortBase,
-    seed,
-    clock: Date.parse(clock),
-    speed,
-  });
+  const platform = await startBenchPlatform();
   const app = await startStaticServer({
     root: join(ROOT, 'bench', BENCH.outDir, 'app', 'browser'),
     port: BENCH.appPort,

@@ -1,24 +1,21 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
-import { buildSeason } from '../platform/src/season/engines';
-import { createHandler } from '../platform/src/http/http-handler';
-import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH } from './bench-config';
-import { API_KEY, benchConfigScript, settingsRecord } from './bench-platforms';
+import { benchConfigScript, settingsRecord } from './bench-platforms';
 import { buildApp } from './build-output';
 import { Profile, functionName, profileSamples, ranked, tally } from './cpu-profile';
-import { LiveTick, TickHooks, liveTicks } from './live-tick';
+import { pickLiveMatch, startLivePlatform } from './live-platform';
+import { LiveTick, TickHooks, changedScreen, liveTicks } from './live-tick';
 import { launchBrowser } from './phone-browser';
-import { pickMatches } from './platform-picks';
 
 /**
  * The live screen's refresh tick alone, as `npm run bench` measures it, several screens of
  * several ticks. Ports of its own, so that it runs beside `npm run bench` and the browser tests.
- * Each screen gets a platform of its own whose clock moves a minute at each tick and stands still
- * in between, so that every build is handed the same replies in the same order.
+ * Each screen gets a platform of its own, started afresh, whose clock moves on at each tick until
+ * the match has had another ball and stands still in between, so that every tick brings play and
+ * every build is handed the same replies in the same order.
  *
  * LIVE_OPENS=n screens per build (default 6), LIVE_TICKS=n ticks each (default 5);
  * LIVE_NO_BUILD=1 measures the build already there; LIVE_PROFILE=1 builds with readable names
@@ -29,9 +26,10 @@ import { pickMatches } from './platform-picks';
 const ROOT = resolve(import.meta.dirname, '..');
 const BUILD = join(ROOT, 'bench', `www-live${BENCH.slot === 0 ? '' : `-slot${BENCH.slot}`}`);
 const RESULTS = join(ROOT, 'bench', 'results');
+/** The other engines' addresses in config.js: nothing listens there, the screen asks one. */
 const PLATFORM_PORT_BASE = 8890 + 100 * BENCH.slot;
 const LIVE_PORT = 8895 + 100 * BENCH.slot;
-const MINUTE = 60_000;
+const LIVE_URL = `http://127.0.0.1:${LIVE_PORT}/apiv2`;
 const APP_PORT = 4372 + 100 * BENCH.slot;
 const AGAINST_PORT = 4373 + 100 * BENCH.slot;
 const AGAINST = process.env['LIVE_AGAINST'];
@@ -43,28 +41,6 @@ async function build(): Promise<void> {
   if (process.env['LIVE_NO_BUILD'] === '1') return;
   const seconds = await buildApp(BUILD, { readable: PROFILE });
   console.log(`built (${PROFILE ? 'readable names' : 'production'}) in ${seconds.toFixed(0)} s`);
-}
-
-interface SteppedPlatform {
-  url: string;
-  /** Moves the platform's clock on by a minute of play. */
-  step(): void;
-  close(): Promise<void>;
-}
-
-/** The home platform's season from the benchmark's clock, on a clock moved only by `step`. */
-async function steppedPlatform(): Promise<SteppedPlatform> {
-  const { seed, clock } = BENCH.platform;
-  const start = Date.parse(clock);
-  let now = start;
-  const season = buildSeason(BENCH.homeEngine, seed, start);
-  const server = createServer(createHandler({ season, now: () => now, apiKey: API_KEY }));
-  await new Promise<void>((done) => server.listen(LIVE_PORT, '127.0.0.1', done));
-  return {
-    url: `http://127.0.0.1:${LIVE_PORT}/apiv2`,
-    step: () => void (now += MINUTE),
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
 }
 
 /** Profiles every tick and keeps the profiles, for one summary over all of them. */
@@ -117,48 +93,39 @@ const figure = (name: string, xs: number[], unit: string): string =>
     .padStart(6)}`;
 /** Ticks whose reply changed something on the screen, and ticks whose reply changed nothing. */
 const splitByChange = (ticks: LiveTick[]): [string, LiveTick[]][] => [
-  ['ticks that changed the screen', ticks.filter((t) => t.added + t.removed + t.texts > 0)],
-  ['ticks that changed nothing', ticks.filter((t) => t.added + t.removed + t.texts === 0)],
+  ['ticks that changed the screen', ticks.filter(changedScreen)],
+  ['ticks that changed nothing', ticks.filter((t) => !changedScreen(t))],
 ];
 const line = (t: LiveTick): string =>
-  `script ${t.script.toFixed(1)} ms, layout ${t.layout.toFixed(1)}, style ${t.style.toFixed(1)}, +${t.added} -${t.removed} elements, ${t.texts} texts`;
+  `script ${t.script.toFixed(1)} ms, layout ${t.layout.toFixed(1)}, style ${t.style.toFixed(1)}, +${t.added} -${t.removed} elements, ${t.texts} texts (${t.play})`;
 
 async function main(): Promise<void> {
   await build();
-  const { seed, clock, speed } = BENCH.platform;
-  const platform = await startPlatform({
-    portBase: PLATFORM_PORT_BASE,
-    seed,
-    clock: Date.parse(clock),
-    speed,
-  });
+  const pick = await pickLiveMatch(TICKS);
+  if (!pick) throw new Error('the platform holds no live match that keeps being played');
   const serve = (root: string, port: number) =>
     startStaticServer({
       root,
       port,
       gzip: true,
-      overrides: { '/config.js': benchConfigScript(PLATFORM_PORT_BASE) },
+      overrides: {
+        '/config.js': benchConfigScript(PLATFORM_PORT_BASE, { [BENCH.homeEngine]: LIVE_URL }),
+      },
     });
   const app = await serve(join(BUILD, 'browser'), APP_PORT);
   const against = AGAINST ? await serve(AGAINST, AGAINST_PORT) : undefined;
   const browser = await launchBrowser();
   try {
-    const { liveSeq } = await pickMatches(PLATFORM_PORT_BASE);
-    if (!liveSeq) throw new Error('the platform holds no live match');
-    console.log(`live match ${liveSeq}, engine ${BENCH.homeEngine}, ${TICKS} ticks a screen`);
-    /** One screen of ticks, against a platform started afresh at the benchmark's clock. */
+    console.log(
+      `live match ${pick.seq} from ${new Date(pick.start).toISOString()}, engine ${BENCH.homeEngine}, ${TICKS} ticks a screen`,
+    );
+    /** One screen of ticks, against a platform started afresh at the pick's clock. */
     const open = async (port: number, profile?: TickHooks): Promise<LiveTick[]> => {
-      const live = await steppedPlatform();
-      const hooks: TickHooks = {
-        async before(cdp, page) {
-          live.step();
-          await profile?.before(cdp, page);
-        },
-        after: async (cdp, page) => profile?.after(cdp, page),
-      };
+      const live = await startLivePlatform(pick, LIVE_PORT);
       try {
         const record = { ...settingsRecord(BENCH.homeEngine), apiUrl: live.url };
-        return await liveTicks(browser, `http://127.0.0.1:${port}`, record, liveSeq, TICKS, hooks);
+        const url = `http://127.0.0.1:${port}`;
+        return await liveTicks(browser, url, record, live, pick.seq, TICKS, profile);
       } finally {
         await live.close();
       }
@@ -187,7 +154,7 @@ async function main(): Promise<void> {
     }
     for (const b of builds) {
       const all = b.screens.flat();
-      const of = (key: keyof LiveTick) => all.map((t) => t[key]);
+      const of = (key: Exclude<keyof LiveTick, 'play'>) => all.map((t) => t[key]);
       // Each screen's first tick also runs what the app defers until a few seconds after start.
       const later = b.screens.flatMap((ticks) => ticks.slice(1));
       console.log(
@@ -199,6 +166,7 @@ async function main(): Promise<void> {
       console.log(figure('added', of('added'), '  '));
       console.log(figure('removed', of('removed'), '  '));
       console.log(figure('texts', of('texts'), '  '));
+      console.log(`${all.filter(changedScreen).length} of ${all.length} ticks changed the screen`);
       for (const [name, ticks] of splitByChange(later)) {
         if (ticks.length > 0)
           console.log(
@@ -233,7 +201,6 @@ async function main(): Promise<void> {
     await browser.close();
     app.close();
     against?.close();
-    await platform.close();
   }
 }
 

@@ -3,14 +3,14 @@ import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
-import { benchConfigScript, settingsRecord } from './bench-platforms';
+import { benchConfigScript, settingsRecord, startBenchPlatform } from './bench-platforms';
 import { buildApp, ngBuild, readBuild } from './build-output';
 import { coldLoad, twoVisits } from './cold-load';
 import { hostGauge } from './host-gauge';
-import { liveTicks } from './live-tick';
+import { pickLiveMatch, startLivePlatform } from './live-platform';
+import { changedScreen, liveTicks } from './live-tick';
 import './page-probe-api';
 import { launchBrowser, openPhone } from './phone-browser';
 import { ScorecardPick, pickMatches } from './platform-picks';
@@ -68,13 +68,7 @@ async function main(): Promise<void> {
     controlSeconds,
   };
 
-  const { seed, clock, speed } = BENCH.platform;
-  const platform = await startPlatform({
-    portBase: BENCH.platformPortBase,
-    seed,
-    clock: Date.parse(clock),
-    speed,
-  });
+  const platform = await startBenchPlatform();
   const app = await startStaticServer({
     root: join(OUT, 'app', 'browser'),
     port: BENCH.appPort,
@@ -116,7 +110,7 @@ async function main(): Promise<void> {
           .filter(([, on]) => on)
           .map(([k]) => k)
           .join(', ') || 'nothing'
-      }; live screen: match ${picks.liveSeq ?? 'none'}`,
+      }`,
       pick
         ? `4-innings scorecard: match ${pick.seq} (${pick.title}), engine ${pick.engine}, tapped on ${pick.from} at position ${pick.index + 1}`
         : 'no finished match with two innings a side: scorecard tap not measured',
@@ -183,16 +177,28 @@ async function main(): Promise<void> {
       }
     }
 
-    if (picks.liveSeq) {
+    const livePick = await pickLiveMatch(BENCH.liveTicks);
+    if (livePick) {
       say(`live screen: ${BENCH.liveTicks} refresh ticks`);
-      const fast = await startPlatform({ ...BENCH.livePlatform, seed, clock: Date.parse(clock) });
+      const live = await startLivePlatform(livePick, BENCH.livePlatform.port);
+      const liveApp = await startStaticServer({
+        root: join(OUT, 'app', 'browser'),
+        port: BENCH.livePlatform.appPort,
+        gzip: true,
+        overrides: { '/config.js': benchConfigScript(undefined, { [BENCH.homeEngine]: live.url }) },
+      });
       try {
-        const record = { ...settingsRecord(BENCH.homeEngine), apiUrl: fast.urls[BENCH.homeEngine] };
-        samples.ticks = await liveTicks(browser, APP_URL, record, picks.liveSeq, BENCH.liveTicks);
+        const record = { ...settingsRecord(BENCH.homeEngine), apiUrl: live.url };
+        const url = local(BENCH.livePlatform.appPort);
+        samples.ticks = await liveTicks(browser, url, record, live, livePick.seq, BENCH.liveTicks);
       } finally {
-        await fast.close();
+        liveApp.close();
+        await live.close();
       }
-    }
+      notes.push(
+        `live screen: match ${livePick.seq} from ${new Date(livePick.start).toISOString()}; ${samples.ticks.filter(changedScreen).length} of ${samples.ticks.length} ticks changed the screen; ticks brought: ${samples.ticks.map((t) => t.play).join('; ')}`,
+      );
+    } else notes.push('live ticks not measured: no live match keeps being played');
     if (picks.home.live && picks.home.recent) {
       say(`${BENCH.trips} trips Home > scorecard > Home > live score > Home`);
       samples.trips = await screenTrips(browser, APP_URL, picks.home, BENCH.trips);

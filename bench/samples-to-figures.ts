@@ -1,7 +1,7 @@
 import { BuildFigures } from './build-output';
 import { ColdLoad } from './cold-load';
 import { Figure, Stat, growth, kb, mib, once, stat } from './figures';
-import { LiveTick } from './live-tick';
+import { LiveTick, changedScreen } from './live-tick';
 import { ScorecardTap } from './scorecard-tap';
 import { TripFigures } from './screen-trips';
 
@@ -318,6 +318,19 @@ export function toFigures(s: Samples): Figure[] {
       of(s.ticks, (t) => t.script),
       undefined,
       '<= 6',
+    );
+    const changed = s.ticks.filter(changedScreen);
+    add(
+      'live.tick.changed',
+      'live refresh tick: ticks that changed the screen',
+      'count',
+      once(changed.length),
+    );
+    add(
+      'live.tick.changed.script',
+      '  script of the ticks that changed the screen',
+      'ms',
+      of(changed, (t) => t.script),
     );
     add(
       'live.tick.layout',

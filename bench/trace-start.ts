@@ -1,9 +1,8 @@
 import { join, resolve } from 'node:path';
 
-import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
-import { benchConfigScript } from './bench-platforms';
+import { benchConfigScript, startBenchPlatform } from './bench-platforms';
 import './page-probe-api';
 import { launchBrowser, openPhone } from './phone-browser';
 import { pickMatches } from './platform-picks';
@@ -68,13 +67,7 @@ async function main(): Promise<void> {
     .filter(Boolean)
     .map((pair) => pair.split('=') as [string, string]);
   const network = process.env['TRACE_NETWORK'] === 'slow' ? NETWORKS[1] : NETWORKS[0];
-  const { seed, clock, speed } = BENCH.platform;
-  const platform = await startPlatform({
-    portBase: BENCH.platformPortBase,
-    seed,
-    clock: Date.parse(clock),
-    speed,
-  });
+  const platform = await startBenchPlatform();
   const servers = [];
   const targets: { label: string; url: string; app: boolean }[] = [];
   for (const [i, [label, dir]] of builds.entries()) {
@@ -184,6 +177,10 @@ function tallyMainThread(events: TraceEvent[], now: number, ready: number): Map<
   for (const e of own) {
     const end = e.ts + (e.dur ?? 0);
     if (e.name === 'RunTask') {
+      if (process.env['TRACE_TASKS'] && ((e.dur ?? 0) > 15000 || e.ts - busyUntil > 8000))
+        console.log(
+          `  task at ${Math.round((e.ts - origin) / 1000)} ms: ${Math.round((e.dur ?? 0) / 1000)} ms, idle before ${Math.round(Math.max(0, e.ts - busyUntil) / 1000)} ms`,
+        );
       if (e.ts >= busyUntil) busy += e.dur ?? 0;
       busyUntil = Math.max(busyUntil, end);
       continue;
@@ -199,6 +196,13 @@ function tallyMainThread(events: TraceEvent[], now: number, ready: number): Map<
     out.set(kind, (out.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
   }
   out.set('busy (tasks)', busy / 1000);
+  // TRACE_SUM=<event name>: that event's own time before the first screen, however deep.
+  const named = process.env['TRACE_SUM'];
+  if (named)
+    out.set(
+      named,
+      own.filter((e) => e.name === named).reduce((a, e) => a + (e.dur ?? 0), 0) / 1000,
+    );
   if (process.env['TRACE_INSIDE']) {
     const longest = own
       .filter((e) => KIND[e.name] === process.env['TRACE_INSIDE'])

@@ -78,8 +78,12 @@ test('after one visit the app opens offline: Home with the replies kept on the d
   await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
   await context.setOffline(true);
   const before = { sent: sent.length, replies: replies.length };
+  const settingsScript = page.waitForResponse((r) => new URL(r.url()).pathname === '/config.js');
   await page.reload();
   await homeShell(page);
+  // The deployment's settings were kept after the first visit, so the platforms' titles are there.
+  const settings = await settingsScript;
+  expect([settings.ok(), settings.fromServiceWorker()]).toEqual([true, true]);
   await expect
     .poll(() =>
       sent

@@ -12,6 +12,8 @@ import { afterPaint } from '../../services/ui/after-paint';
 
 /** A first screen that loads nothing (Settings, About) never reports; the worker comes this long after start. */
 export const REGISTER_BY_MS = 10_000;
+/** The deployment's settings script, which the worker keeps in a data group of its own. */
+export const DEPLOYMENT_SETTINGS = 'config.js';
 /** A worker that never takes charge (it failed to install) holds nothing back for longer than this. */
 export const IN_CHARGE_BY_MS = 20_000;
 
@@ -91,13 +93,16 @@ export class OfflineWorker {
 
   /**
    * On the visit that installs the worker: asks for the app's files that nothing has fetched
-   * yet (the toolkit's pieces used on first tap, pictures), one at a time, so that the worker
-   * keeps them for an offline start. Later versions the worker fetches itself.
+   * yet (the deployment's settings, the toolkit's pieces used on first tap, pictures), one at a
+   * time, so that the worker keeps them for the next start, offline or not. Later versions the
+   * worker fetches itself.
    */
   async keepTheRest(): Promise<void> {
     await this.inCharge;
     if (!this.firstVisit || !this.container?.controller) return;
     try {
+      // The next start reads the settings from the worker and it fetches them anew behind.
+      await fetch(DEPLOYMENT_SETTINGS).catch(() => undefined);
       const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as Manifest;
       const lazy = (manifest.assetGroups ?? [])
         .filter((g) => g.installMode === 'lazy')
