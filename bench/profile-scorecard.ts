@@ -375,7 +375,7 @@ async function tracedTap(
         )
         .map(
           (e) =>
-            `      ${page(e.ts).toFixed(0)} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ${JSON.stringify(e.args?.data ?? {}).slice(0, 120)}`,
+            `      ${page(e.ts).toFixed(0)} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ${JSON.stringify(e.args ?? {}).slice(0, 120)}`,
         );
       console.log(inner.join('\n'));
     }
