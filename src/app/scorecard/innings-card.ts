@@ -43,7 +43,7 @@ import { PartnershipsTable } from './partnerships-table';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './innings-card.html',
   encapsulation: ViewEncapsulation.None,
-  styleUrl: './innings-card.scss',
+  styleUrls: ['./innings-card.scss', '../services/innings/figures-cells.scss'],
 })
 export class InningsCard {
   readonly innings = input.required<Innings>();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
 /** Six headings each, as the figures table has six columns. */
 export type FiguresHeadings = readonly [string, string, string, string, string, string];
@@ -7,24 +7,26 @@ export const BATTING_HEADINGS = ['BATSMEN', 'R', 'B', '4s', '6s', 'SR'] as const
 export const BOWLING_HEADINGS = ['BOWLERS', 'O', 'M', 'R', 'W', 'Ec'] as const;
 export const CURRENT_BOWLER_HEADINGS = ['BOWLER', 'O', 'M', 'R', 'W', 'Ec'] as const;
 
-/** The heading row of a figures table: the first heading left, the figure headings right. */
-@Component({
-  selector: 'thead[appFiguresHead]',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  encapsulation: ViewEncapsulation.None,
-  styleUrls: ['./figures-cells.scss'],
-  template: `
-    @let h = headings();
-    <tr>
-      <th scope="col" [textContent]="h[0]"></th>
-      <th scope="col" class="figure" [textContent]="h[1]"></th>
-      <th scope="col" class="figure" [textContent]="h[2]"></th>
-      <th scope="col" class="figure" [textContent]="h[3]"></th>
-      <th scope="col" class="figure" [textContent]="h[4]"></th>
-      <th scope="col" class="figure" [textContent]="h[5]"></th>
-    </tr>
-  `,
-})
+/**
+ * The heading row of a figures table: the first heading left, the figure headings right. Drawn
+ * by hand, as the rows under it (see KeyedRows).
+ */
+@Directive({ selector: 'thead[appFiguresHead]' })
 export class FiguresHead {
   readonly headings = input.required<FiguresHeadings>();
+
+  constructor() {
+    const head: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+    effect(() => {
+      const row = document.createElement('tr');
+      this.headings().forEach((text, i) => {
+        const cell = document.createElement('th');
+        cell.scope = 'col';
+        if (i > 0) cell.className = 'figure';
+        cell.textContent = text;
+        row.append(cell);
+      });
+      head.replaceChildren(row);
+    });
+  }
 }
