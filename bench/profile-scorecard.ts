@@ -21,7 +21,8 @@ import { ScorecardTap, tapToScorecard } from './scorecard-tap';
  * SCORECARD_PROFILE=1 builds with readable names and writes one CPU profile of the draw;
  * SCORECARD_AGAINST=<dir of another build's browser files> taps it in turn with this one, so that
  * a busy machine slows both alike; SCORECARD_NETWORK=slow taps over the emulated slow 4G network
- * instead of plain loopback.
+ * instead of plain loopback; SCORECARD_TRACE=1 first traces one tap and prints the main thread's
+ * tasks from the reply's arrival to the drawn cards, with what each spent by kind.
  */
 const ROOT = resolve(import.meta.dirname, '..');
 const BUILD = join(ROOT, 'bench', `www-scorecard${BENCH.slot === 0 ? '' : `-slot${BENCH.slot}`}`);
@@ -32,6 +33,9 @@ const AGAINST_PORT = 4371 + 100 * BENCH.slot;
 const AGAINST = process.env['SCORECARD_AGAINST'];
 const RUNS = Number(process.env['SCORECARD_RUNS'] ?? 9);
 const PROFILE = process.env['SCORECARD_PROFILE'] === '1';
+const TRACE = process.env['SCORECARD_TRACE'] === '1';
+/** Every tap traced, with the thread's CPU time of the draw in the summary. */
+const QUIET_TRACE = process.env['SCORECARD_TRACE'] === 'all';
 const NETWORK = process.env['SCORECARD_NETWORK'] === 'slow' ? NETWORKS[1] : NETWORKS[0];
 
 async function build(): Promise<void> {
@@ -82,6 +86,92 @@ async function oneTap(
     await phone.close();
   }
 }
+
+interface Split {
+  /** How long the reply waited for the frame the main thread was in when it came. */
+  busyAtReply: number;
+  /** Script in the frame whose work put the last card in the page. */
+  drawScript: number;
+  /** Rows of the cards' tables in the page when the last card came, as a check on the mark. */
+  rowsAtDrawn: number;
+}
+const splits = new Map<string, Split[]>();
+
+/**
+ * A tap with the long animation frames of its page: where the time from the reply to the drawn
+ * cards went, with the browser's own low-cost accounting rather than a profiler's.
+ */
+function split(name: string) {
+  return async (phone: Phone, tap: () => Promise<ScorecardTap>): Promise<ScorecardTap> => {
+    await phone.page.evaluate((innings) => {
+      const w = window as unknown as { vlRowsAtDrawn?: number };
+      new MutationObserver((_, observer) => {
+        const cards = document.querySelectorAll('app-scorecard app-innings-card');
+        if (cards.length < innings) return;
+        w.vlRowsAtDrawn = document.querySelectorAll(
+          'app-scorecard app-innings-card tbody tr',
+        ).length;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    }, pick.innings);
+    const result = await tap();
+    const frames = await phone.page.evaluate(
+      () =>
+        new Promise<
+          { start: number; end: number; render: number; script: number; scripts: string[] }[]
+        >((done) => {
+          new PerformanceObserver((list) =>
+            done(
+              list.getEntries().map((e) => {
+                const frame = e as PerformanceEntry & {
+                  renderStart: number;
+                  scripts: {
+                    duration: number;
+                    startTime: number;
+                    invoker: string;
+                    forcedStyleAndLayoutDuration: number;
+                  }[];
+                };
+                return {
+                  start: e.startTime,
+                  end: e.startTime + e.duration,
+                  render: frame.renderStart,
+                  script: frame.scripts.reduce((sum, x) => sum + x.duration, 0),
+                  scripts: frame.scripts.map(
+                    (x) =>
+                      `${x.startTime.toFixed(0)} ${x.invoker} ${x.duration.toFixed(0)} (forced ${x.forcedStyleAndLayoutDuration.toFixed(0)})`,
+                  ),
+                };
+              }),
+            ),
+          ).observe({ type: 'long-animation-frame', buffered: true });
+        }),
+    );
+    const at = await phone.page.evaluate(() => ({
+      drawn: window.vlBench.marks['scorecard'] ?? NaN,
+      reply: window.vlBench.resource('/matchScorecard').at(-1)?.end ?? NaN,
+      rows: (window as unknown as { vlRowsAtDrawn?: number }).vlRowsAtDrawn ?? NaN,
+    }));
+    const around = (t: number) => frames.find((f) => f.start <= t && t <= f.end);
+    const atReply = around(at.reply);
+    const s: Split = {
+      busyAtReply: atReply ? atReply.end - at.reply : 0,
+      drawScript: around(at.drawn)?.script ?? NaN,
+      rowsAtDrawn: at.rows,
+    };
+    splits.set(name, [...(splits.get(name) ?? []), s]);
+    if (process.env['SCORECARD_FRAMES'] === '1')
+      for (const f of frames.filter((f) => f.end >= at.reply - 100 && f.start <= at.drawn + 5))
+        console.log(
+          `    frame ${f.start.toFixed(0)}-${f.end.toFixed(0)} (render at ${f.render.toFixed(0)}), reply at ${at.reply.toFixed(0)}, drawn at ${at.drawn.toFixed(0)}:\n      ${f.scripts.join('\n      ')}`,
+        );
+    console.log(
+      `    waited ${s.busyAtReply.toFixed(0)} ms for the frame in progress; draw script ${s.drawScript.toFixed(0)} ms; ${s.rowsAtDrawn} table rows at the mark`,
+    );
+    return result;
+  };
+}
+let pick: ScorecardPick;
 
 /** Names the moment of a call in the page, so that profile samples can be placed on the page's clock. */
 const ALIGN_FN = 'vlProfileClockMark';
@@ -139,6 +229,163 @@ function summarise(profile: Profile, marks: { align: number; drawn: number; repl
   console.log(`\ntotal time by function:\n${ranked(total, 45)}`);
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  /** Time on the thread's CPU, without the time it waited for one. */
+  tdur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { message?: string } };
+}
+
+/** The trace's names of the main thread's work, by kind. */
+const TRACE_KIND: Record<string, string> = {
+  FunctionCall: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EventDispatch: 'script',
+  'v8.callFunction': 'script',
+  RunMicrotasks: 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  Paint: 'paint',
+  PrePaint: 'paint',
+  Layerize: 'paint',
+  MajorGC: 'gc',
+  MinorGC: 'gc',
+  'V8.GC_SCAVENGER': 'gc',
+};
+
+const FROM_BEFORE = Number(process.env['SCORECARD_TRACE_BEFORE'] ?? 1);
+
+/** One tap under the tracer: each main-thread task from the reply to the drawn cards, by kind. */
+const threadTimes = new Map<string, { drawTask: number; fromReply: number }[]>();
+
+function traced(name = 'this build') {
+  return (phone: Phone, tap: () => Promise<ScorecardTap>) => tracedTap(name, phone, tap);
+}
+
+async function tracedTap(
+  name: string,
+  phone: Phone,
+  tap: () => Promise<ScorecardTap>,
+): Promise<ScorecardTap> {
+  const events: TraceEvent[] = [];
+  phone.cdp.on('Tracing.dataCollected', (e) => {
+    events.push(...(e.value as unknown as TraceEvent[]));
+  });
+  const done = new Promise<void>((r) => phone.cdp.once('Tracing.tracingComplete', () => r()));
+  await phone.cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'v8',
+        'v8.execute',
+        'blink',
+        'loading',
+        'disabled-by-default-devtools.timeline',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  const result = await tap();
+  const at = await phone.page.evaluate(() => {
+    console.timeStamp('vl-sync');
+    return {
+      now: performance.now(),
+      drawn: window.vlBench.marks['scorecard'] ?? NaN,
+      frame: window.vlBench.marks['scorecardFrame'] ?? NaN,
+      reply: window.vlBench.resource('/matchScorecard').at(-1)?.end ?? NaN,
+      elements: document.querySelectorAll('app-scorecard ion-content *').length,
+      html: document.querySelector('app-innings-card')?.outerHTML ?? '',
+      cards: [...document.querySelectorAll('app-innings-card')].map(
+        (card) => card.getElementsByTagName('*').length,
+      ),
+    };
+  });
+  await phone.cdp.send('Tracing.end');
+  await done;
+  const stamp = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'vl-sync');
+  if (!stamp) {
+    console.log('no clock stamp in the trace: no summary');
+    return result;
+  }
+  const origin = stamp.ts - at.now * 1000;
+  const page = (ts: number) => (ts - origin) / 1000;
+  const main = events.filter(
+    (e) =>
+      e.pid === stamp.pid &&
+      e.tid === stamp.tid &&
+      (e.ph === 'X' || e.name === 'ResourceSendRequest'),
+  );
+  const tasks = main
+    .filter((e) => e.name === 'RunTask' && page(e.ts + (e.dur ?? 0)) > at.reply - FROM_BEFORE)
+    .filter((e) => page(e.ts) < at.frame + 30 && (e.dur ?? 0) >= 1000)
+    .sort((a, b) => a.ts - b.ts);
+  // The main thread's own CPU time, which a busy machine disturbs far less than the wall clock.
+  const drawTask = tasks.find(
+    (t) => page(t.ts) <= at.drawn && at.drawn <= page(t.ts + (t.dur ?? 0)),
+  );
+  const cpu = {
+    drawTask: (drawTask?.tdur ?? NaN) / 1000,
+    fromReply:
+      tasks
+        .filter((t) => page(t.ts + (t.dur ?? 0)) >= at.reply && page(t.ts) <= at.drawn)
+        .reduce((sum, t) => sum + (t.tdur ?? 0), 0) / 1000,
+  };
+  threadTimes.set(name, [...(threadTimes.get(name) ?? []), cpu]);
+  console.log(
+    `    thread CPU: the drawing task ${cpu.drawTask.toFixed(1)} ms, the tasks from the reply to the mark ${cpu.fromReply.toFixed(1)} ms`,
+  );
+  if (!QUIET_TRACE)
+    console.log(
+      `\nreply at ${at.reply.toFixed(0)} ms, drawn at ${at.drawn.toFixed(0)} (+${(at.drawn - at.reply).toFixed(0)}), next frame at ${at.frame.toFixed(0)}`,
+    );
+  console.log(
+    `elements in the screen's content: ${at.elements}; in each innings card: ${at.cards.join(', ')}`,
+  );
+  if (process.env['SCORECARD_TRACE_HTML'])
+    writeFileSync(process.env['SCORECARD_TRACE_HTML'], at.html);
+  if (QUIET_TRACE) return result;
+  console.log('tasks of 1 ms or more:');
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const kinds = new Map<string, number>();
+    const openUntil = new Map<string, number>();
+    for (const e of main) {
+      const kind = TRACE_KIND[e.name];
+      if (!kind || e.ts < task.ts || e.ts >= end) continue;
+      if ((openUntil.get(kind) ?? 0) > e.ts) continue;
+      openUntil.set(kind, e.ts + (e.dur ?? 0));
+      tally(kinds, kind, (e.dur ?? 0) / 1000);
+    }
+    const parts = [...kinds].map(([k, ms]) => `${k} ${ms.toFixed(1)}`).join(', ');
+    if (process.env['SCORECARD_TRACE_DETAIL'] === '1') {
+      const inner = main
+        .filter(
+          (e) =>
+            e !== task &&
+            e.ts >= task.ts &&
+            e.ts < end &&
+            (e.name === 'ResourceSendRequest' ||
+              ((e.dur ?? 0) >= 2000 && (TRACE_KIND[e.name] || e.name.startsWith('XHR')))),
+        )
+        .map(
+          (e) =>
+            `      ${page(e.ts).toFixed(0)} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ${JSON.stringify(e.args ?? {}).slice(0, 120)}`,
+        );
+      console.log(inner.join('\n'));
+    }
+    console.log(
+      `  task at ${page(task.ts).toFixed(0).padStart(6)} ms: ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  ${parts}`,
+    );
+  }
+  return result;
+}
+
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -177,17 +424,25 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const picks = await pickMatches(PLATFORM_PORT_BASE);
-    const pick = picks.scorecard;
-    if (!pick) throw new Error('the platform holds no finished match with two innings a side');
+    if (!picks.scorecard)
+      throw new Error('the platform holds no finished match with two innings a side');
+    pick = picks.scorecard;
     console.log(
       `match ${pick.seq} (${pick.title}), engine ${pick.engine}, tapped on ${pick.from} at position ${pick.index + 1}`,
     );
     if (PROFILE) await oneTap(browser, APP_PORT, picks, pick, profiled);
+    if (TRACE) await oneTap(browser, APP_PORT, picks, pick, traced());
     const builds = [{ name: 'this build', port: APP_PORT, taps: [] as ScorecardTap[] }];
     if (AGAINST) builds.push({ name: 'against', port: AGAINST_PORT, taps: [] });
     for (let i = 0; i < RUNS; i++) {
       for (const b of builds) {
-        const tap = await oneTap(browser, b.port, picks, pick);
+        const tap = await oneTap(
+          browser,
+          b.port,
+          picks,
+          pick,
+          QUIET_TRACE ? traced(b.name) : split(b.name),
+        );
         console.log(
           `run ${i + 1}/${RUNS}, ${b.name}: reply to drawn ${tap.replyToDrawn.toFixed(0)} ms, tap to drawn ${tap.tapToDrawn.toFixed(0)} ms`,
         );
@@ -210,6 +465,36 @@ async function main(): Promise<void> {
           b.taps.map((t) => t.tapToDrawn),
         ),
       );
+      const cpu = threadTimes.get(b.name) ?? [];
+      if (cpu.length > 0) {
+        console.log(
+          figure(
+            'draw task CPU',
+            cpu.map((x) => x.drawTask),
+          ),
+        );
+        console.log(
+          figure(
+            'reply-drawn CPU',
+            cpu.map((x) => x.fromReply),
+          ),
+        );
+      }
+      const mine = splits.get(b.name) ?? [];
+      if (mine.length > 0) {
+        console.log(
+          figure(
+            'busy at reply',
+            mine.map((x) => x.busyAtReply),
+          ),
+        );
+        console.log(
+          figure(
+            'draw script',
+            mine.map((x) => x.drawScript),
+          ),
+        );
+      }
     }
   } finally {
     await browser.close();

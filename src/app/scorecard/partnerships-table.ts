@@ -1,17 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ViewEncapsulation,
-  computed,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 
-import { rowsOf } from '../services/innings/rows-of';
+import { PartnershipRows } from './partnership-rows';
 import { Partnership } from '../services/api/records/scorecard-records';
 
 /** The partnerships of an innings: no column headings, a rule above every row. */
 @Component({
   selector: 'app-partnerships-table',
+  imports: [PartnershipRows],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   styleUrls: ['../services/innings/figures-cells.scss', './partnerships-table.scss'],
@@ -28,21 +23,10 @@ import { Partnership } from '../services/api/records/scorecard-records';
           <th colspan="4" scope="colgroup">PARTNERSHIPS</th>
         </tr>
       </thead>
-      <tbody>
-        @for (pship of rows(); track $index) {
-          <tr>
-            <td [textContent]="pship.wicket ?? ''"></td>
-            <td [textContent]="pship.batter1 ?? ''"></td>
-            <!-- prettier-ignore -->
-            <td class="stand">{{ pship.runs }}<span class="small" [textContent]="' (' + (pship.balls ?? '') + ')'"></span></td>
-            <td class="end" [textContent]="pship.batter2 ?? ''"></td>
-          </tr>
-        }
-      </tbody>
+      <tbody appPartnershipRows [partnerships]="partnerships()"></tbody>
     </table>
   `,
 })
 export class PartnershipsTable {
   readonly partnerships = input<readonly Partnership[]>();
-  protected readonly rows = computed(() => rowsOf(this.partnerships()));
 }

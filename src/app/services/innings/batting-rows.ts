@@ -1,37 +1,50 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
 import { BattingLine } from './batting-line';
+import { KeyedRows, RowKind, rowOf, setClass, setText } from './keyed-rows';
+
+const FIGURES = 5;
+
+/** The name (with the status under it where there is one), then five figures. */
+const BATTING_ROW: RowKind<BattingLine> = {
+  build: () => {
+    const row = rowOf('', ...Array<string>(FIGURES).fill('figure'));
+    row.className = 'batting-line';
+    row.cells[0].append(document.createTextNode(''));
+    return row;
+  },
+  key: (line) => line.name,
+  fill: (row, line) => {
+    const [name, ...figures] = row.cells;
+    setClass(name, line.strong ? 'strong' : '');
+    setText(name.firstChild as Text, line.name);
+    const status = name.children[0];
+    if (line.status === undefined) status?.remove();
+    else if (status) setText(status, line.status);
+    else {
+      const small = document.createElement('div');
+      small.className = 'small';
+      small.textContent = line.status;
+      name.append(small);
+    }
+    figures.forEach((cell, i) => {
+      // The strike rate stays regular in a bold row.
+      setClass(cell, line.strong && i < FIGURES - 1 ? 'figure strong' : 'figure');
+      setText(cell, line.figures?.[i]);
+    });
+  },
+};
 
 /**
- * The body of a batting table: one row per batsman, the name (with the status under it where
- * there is one) and five figure cells, then whatever rows the card adds after them. The rows are
- * written here rather than as a component each, as a scorecard draws some forty at once, and the
- * cells take their text and classes as plain properties: no text node or class binding per cell.
+ * The body of a batting table: one row per batsman, then whatever rows the body holds in the
+ * template. The rows are drawn by hand (see KeyedRows), as a scorecard draws some forty at once.
  */
-@Component({
-  selector: 'tbody[appBattingRows]',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  encapsulation: ViewEncapsulation.None,
-  styleUrls: ['./figures-cells.scss'],
-  template: `
-    @for (line of lines(); track line.name) {
-      @let f = line.figures;
-      @let cell = line.strong ? 'figure strong' : 'figure';
-      <tr class="batting-line">
-        <!-- prettier-ignore -->
-        <td [className]="line.strong ? 'strong' : ''">
-          {{ line.name }}@if (line.status !== undefined) {<div class="small" [textContent]="line.status"></div>}
-        </td>
-        <td [className]="cell" [textContent]="f?.[0] ?? ''"></td>
-        <td [className]="cell" [textContent]="f?.[1] ?? ''"></td>
-        <td [className]="cell" [textContent]="f?.[2] ?? ''"></td>
-        <td [className]="cell" [textContent]="f?.[3] ?? ''"></td>
-        <td class="figure" [textContent]="f?.[4] ?? ''"></td>
-      </tr>
-    }
-    <ng-content />
-  `,
-})
+@Directive({ selector: 'tbody[appBattingRows]' })
 export class BattingRows {
   readonly lines = input.required<readonly BattingLine[]>();
+
+  constructor() {
+    const rows = new KeyedRows(inject(ElementRef<HTMLElement>).nativeElement, BATTING_ROW);
+    effect(() => rows.draw(this.lines()));
+  }
 }
