@@ -64,6 +64,8 @@ export async function liveTicks(
     cpu: BENCH.cpuSlowdown,
     fakeClock: true,
     settings,
+    // The browser's own record of each request is work on the page's thread the app never pays.
+    watchNetwork: false,
   });
   const { page, cdp } = phone;
   try {
@@ -77,6 +79,8 @@ export async function liveTicks(
     // The other screens' code comes down and runs once, a few seconds after start; without this
     // the first tick's window would hold it.
     await startupDownloadsDone(page, true);
+    // The probe's wait for a blank app's list would test the page at every change in each tick.
+    await page.evaluate(() => window.vlBench.stopWatching());
     await quiet(page);
     const out: LiveTick[] = [];
     for (let i = 0; i < ticks; i++) {

@@ -5,6 +5,7 @@ export interface PageProbe {
   /** performance.now() of each moment seen; `<name>Frame` is the next animation frame after it. */
   marks: Record<string, number | undefined>;
   watch(name: string, test: ProbeTest, arg?: unknown): void;
+  stopWatching(): void;
   /** Whether the page passes the test now. */
   holds(test: ProbeTest, arg?: unknown): boolean;
   armTap(): void;

@@ -138,6 +138,10 @@
       check();
     },
     holds: (test, arg) => tests[test](arg),
+    /** No more marks: each watcher left would test the page at every change of it. */
+    stopWatching() {
+      watchers.length = 0;
+    },
     armTap() {
       delete marks.tap;
       tapArmed = true;

@@ -4,7 +4,7 @@ import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
 import { benchConfigScript, startBenchPlatform } from './bench-platforms';
 import './page-probe-api';
-import { launchBrowser, openPhone } from './phone-browser';
+import { launchBrowser, openPhone, startupDownloadsDone } from './phone-browser';
 import { pickMatches } from './platform-picks';
 
 /**
@@ -15,11 +15,13 @@ import { pickMatches } from './platform-picks';
  *   TRACE_BUILDS=app=bench/www/app/browser npm run bench:trace
  *
  * Service workers blocked, cache off, 4x CPU, loopback (TRACE_NETWORK=slow: the browser's
- * emulated slow 4G). TRACE_RUNS (default 3).
+ * emulated slow 4G). TRACE_RUNS (default 3). TRACE_VISIT=repeat traces a repeat visit instead.
  */
 const ROOT = resolve(import.meta.dirname, '..');
 const CONTROL = join(ROOT, 'bench', 'www', 'perf-control');
 const RUNS = Number(process.env['TRACE_RUNS'] ?? 3);
+/** TRACE_VISIT=repeat: the trace is of a repeat visit, the worker in charge and its caches warm. */
+const REPEAT = process.env['TRACE_VISIT'] === 'repeat';
 const PORT = 4390 + 100 * BENCH.slot;
 
 interface TraceEvent {
@@ -90,11 +92,25 @@ async function main(): Promise<void> {
     const { home } = await pickMatches();
     for (let run = 0; run < RUNS; run++) {
       for (const target of targets) {
-        const phone = await openPhone(browser, {
+        let phone = await openPhone(browser, {
           network,
           cpu: BENCH.cpuSlowdown,
           home: target.app ? home : undefined,
+          asOnPhone: REPEAT,
         });
+        if (REPEAT) {
+          // The first visit, waited out as the full run does; the trace is of the next page.
+          await phone.page.goto(target.url);
+          if (target.app) {
+            await phone.page.waitForFunction(
+              () => navigator.serviceWorker.controller !== null,
+              undefined,
+              { timeout: 60_000 },
+            );
+            await startupDownloadsDone(phone.page);
+          } else await phone.page.waitForTimeout(1500);
+          phone = await phone.nextPage();
+        }
         const events: TraceEvent[] = [];
         phone.cdp.on('Tracing.dataCollected', (e) => {
           events.push(...(e.value as unknown as TraceEvent[]));
@@ -139,7 +155,9 @@ async function main(): Promise<void> {
     await platform.close();
   }
   const kinds = [...new Set([...sums.values()].flatMap((m) => [...m.keys()]))].sort();
-  console.log(`${network.name}, ${RUNS} starts each, medians in ms until the first screen`);
+  console.log(
+    `${network.name}, ${RUNS} ${REPEAT ? 'repeat visits' : 'starts'} each, medians in ms until the first screen`,
+  );
   console.log(['kind'.padEnd(14), ...targets.map((t) => t.label.padStart(10))].join(''));
   for (const kind of kinds)
     console.log(

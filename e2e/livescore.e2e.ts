@@ -167,14 +167,11 @@ test('shows the match header card with the target line and the live innings card
     "Extras: 7 (b. 1, lb. 2, n. 0, wd. 4) Current P'ship: 31 (22) Pen: 0 CRR: 7.44",
   );
 
-  const badges = card.locator('app-ball-timeline ion-badge');
+  const badges = card.locator('app-ball-timeline .badge');
   await expect(badges).toHaveText(['1', '4', 'W', '6']);
-  expect(await badges.evaluateAll((all) => all.map((b) => b.getAttribute('color')))).toEqual([
-    'light',
-    'primary',
-    'danger',
-    'success',
-  ]);
+  const colours = (all: Element[]) =>
+    all.map((b) => [...b.classList].find((c) => c.startsWith('ion-color-'))?.slice(10));
+  expect(await badges.evaluateAll(colours)).toEqual(['light', 'primary', 'danger', 'success']);
   await expect(card.locator('app-ball-timeline .over')).toHaveCount(1);
 
   const striker = card.locator('tr.batting-line').nth(1);

@@ -64,6 +64,15 @@ test('after one visit the app opens offline: Home with the replies kept on the d
   await page.goto('/home');
   await indicatorsClosed(page);
   await appCached(page);
+  // The first screen's scripts were kept at install in the caches of the version the worker runs.
+  const versions = await page.evaluate(async () => [
+    ...new Set(
+      (await caches.keys())
+        .filter((n) => n.includes(':assets:') && n.endsWith(':cache'))
+        .map((n) => n.split(':')[2]),
+    ),
+  ]);
+  expect(versions).toHaveLength(1);
   // A visit under the worker's control, so that it could have kept the platform's replies.
   const replies: Response[] = [];
   page.on('response', (r) => {

@@ -30,9 +30,12 @@ const LIVE = { seq: 41, m_id: '2nd T20', teama_short_code: 'IND', teamb_short_co
 /** An element standing in for Ionic's indicator, which records the message it shows each time it is presented. */
 function fakeIndicator(message: string, messages: string[]) {
   const indicator = Object.assign(document.createElement('ion-loading'), { message });
+  let closed = (): void => undefined;
+  const gone = new Promise<void>((done) => (closed = done));
   return Object.assign(indicator, {
     present: async () => void messages.push(indicator.message),
-    dismiss: async () => (indicator.remove(), true),
+    dismiss: async () => (indicator.remove(), closed(), true),
+    onDidDismiss: () => gone,
   });
 }
 

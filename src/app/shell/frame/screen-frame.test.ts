@@ -62,9 +62,12 @@ function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: b
         shown: 0,
         dismissed: 0,
       });
+      let closed = (): void => undefined;
+      const gone = new Promise<void>((done) => (closed = done));
       Object.assign(indicator, {
         present: async () => void indicator.shown++,
-        dismiss: async () => (indicator.dismissed++, indicator.remove(), true),
+        dismiss: async () => (indicator.dismissed++, indicator.remove(), closed(), true),
+        onDidDismiss: () => gone,
       });
       document.body.append(indicator);
       indicators.push(indicator);

@@ -38,7 +38,7 @@ describe('OfflineWorker', () => {
     expect(workers.register).not.toHaveBeenCalled();
     worker.firstScreenDrawn();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(workers.register).toHaveBeenCalledExactlyOnceWith('ngsw-worker.js');
+    expect(workers.register).toHaveBeenCalledExactlyOnceWith('offline-worker.js');
   });
 
   it('registers it in the end even when no screen reports a load', async () => {

@@ -12,6 +12,8 @@ import { afterPaint } from '../../services/ui/after-paint';
 
 /** A first screen that loads nothing (Settings, About) never reports; the worker comes this long after start. */
 export const REGISTER_BY_MS = 10_000;
+/** Angular's worker with the first screen's scripts kept at install (public/offline-worker.js). */
+export const WORKER_SCRIPT = 'offline-worker.js';
 /** The deployment's settings script, which the worker keeps in a data group of its own. */
 export const DEPLOYMENT_SETTINGS = 'config.js';
 /** A worker that never takes charge (it failed to install) holds nothing back for longer than this. */
@@ -30,7 +32,8 @@ interface Manifest {
 }
 
 /**
- * Angular's service worker, which keeps the app's own files so that it opens offline, registered
+ * Angular's service worker, which keeps the app's own files so that it opens offline (in a script
+ * of the app's own that adds to its install what a repeat start needs, see WORKER_SCRIPT), registered
  * only once the first screen is drawn and the page idle: its install then takes neither the
  * network nor the main thread from that screen. It installs with the first screen's files alone
  * (the browser has them already); the other screens' code comes through it once it is in
@@ -71,7 +74,7 @@ export class OfflineWorker {
     setTimeout(() => this.inChargeNow(), IN_CHARGE_BY_MS);
     try {
       // Blocked (as by a test browser) it resolves with nothing.
-      const registration = (await sw.register('ngsw-worker.js')) as
+      const registration = (await sw.register(WORKER_SCRIPT)) as
         ServiceWorkerRegistration | undefined;
       if (!registration || sw.controller) {
         this.inChargeNow();
