@@ -259,6 +259,8 @@ const TRACE_KIND: Record<string, string> = {
   'V8.GC_SCAVENGER': 'gc',
 };
 
+/** The shortest event the detail lists, in microseconds. */
+const DETAIL_FROM = Number(process.env['SCORECARD_TRACE_DETAIL_US'] ?? 2000);
 const FROM_BEFORE = Number(process.env['SCORECARD_TRACE_BEFORE'] ?? 1);
 
 /** One tap under the tracer: each main-thread task from the reply to the drawn cards, by kind. */
@@ -323,7 +325,7 @@ async function tracedTap(
   );
   const tasks = main
     .filter((e) => e.name === 'RunTask' && page(e.ts + (e.dur ?? 0)) > at.reply - FROM_BEFORE)
-    .filter((e) => page(e.ts) < at.frame + 30 && (e.dur ?? 0) >= 1000)
+    .filter((e) => page(e.ts) < at.frame + 30 && (e.dur ?? 0) >= Math.min(1000, DETAIL_FROM))
     .sort((a, b) => a.ts - b.ts);
   // The main thread's own CPU time, which a busy machine disturbs far less than the wall clock.
   const drawTask = tasks.find(
@@ -371,7 +373,7 @@ async function tracedTap(
             e.ts >= task.ts &&
             e.ts < end &&
             (e.name === 'ResourceSendRequest' ||
-              ((e.dur ?? 0) >= 2000 && (TRACE_KIND[e.name] || e.name.startsWith('XHR')))),
+              ((e.dur ?? 0) >= DETAIL_FROM && (TRACE_KIND[e.name] || e.name.startsWith('XHR')))),
         )
         .map(
           (e) =>
