@@ -393,7 +393,13 @@ const median = (xs: number[]): number => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const figure = (name: string, xs: number[]): string =>
+/** Over the samples that have the figure: a drawing frame under 50 ms is no long animation frame. */
+const figure = (name: string, all: number[]): string => {
+  const xs = all.filter((x) => !Number.isNaN(x));
+  const missing = all.length - xs.length;
+  return `${figureOf(name, xs)}${missing ? `   (${missing} without: a frame under 50 ms)` : ''}`;
+};
+const figureOf = (name: string, xs: number[]): string =>
   `${name.padEnd(14)} median ${median(xs).toFixed(0).padStart(4)} ms   min ${Math.min(...xs)
     .toFixed(0)
     .padStart(4)}   max ${Math.max(...xs)
@@ -497,6 +503,19 @@ async function main(): Promise<void> {
           ),
         );
       }
+    }
+    if (builds.length === 2) {
+      // Taps of one run are neighbours in time, so their difference holds less of the machine's
+      // noise than the difference of the two medians.
+      const [mine, theirs] = builds;
+      const pairs = mine.taps.map((t, i) => t.replyToDrawn - theirs.taps[i].replyToDrawn);
+      const draws = (splits.get(mine.name) ?? []).map(
+        (x, i) => x.drawScript - (splits.get(theirs.name)?.[i]?.drawScript ?? NaN),
+      );
+      console.log(`\nthis build less the other, tap by tap (${RUNS} pairs):`);
+      console.log(figure('reply to drawn', pairs));
+      if (draws.length > 0) console.log(figure('draw script', draws));
+      console.log(`this build quicker to draw in ${pairs.filter((d) => d < 0).length} of ${RUNS}`);
     }
   } finally {
     await browser.close();
