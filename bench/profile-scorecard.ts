@@ -8,6 +8,7 @@ import { benchConfigScript, settingsRecord } from './bench-platforms';
 import { buildApp } from './build-output';
 import { Profile, functionName, profileSamples, ranked, tally } from './cpu-profile';
 import './page-probe-api';
+import { startTrace } from './page-trace';
 import { Phone, launchBrowser, openPhone } from './phone-browser';
 import { Picks, ScorecardPick, pickMatches } from './platform-picks';
 import { ScorecardTap, tapToScorecard } from './scorecard-tap';
@@ -229,18 +230,6 @@ function summarise(profile: Profile, marks: { align: number; drawn: number; repl
   console.log(`\ntotal time by function:\n${ranked(total, 45)}`);
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  /** Time on the thread's CPU, without the time it waited for one. */
-  tdur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { message?: string } };
-}
-
 /** The trace's names of the main thread's work, by kind. */
 const TRACE_KIND: Record<string, string> = {
   FunctionCall: 'script',
@@ -275,24 +264,7 @@ async function tracedTap(
   phone: Phone,
   tap: () => Promise<ScorecardTap>,
 ): Promise<ScorecardTap> {
-  const events: TraceEvent[] = [];
-  phone.cdp.on('Tracing.dataCollected', (e) => {
-    events.push(...(e.value as unknown as TraceEvent[]));
-  });
-  const done = new Promise<void>((r) => phone.cdp.once('Tracing.tracingComplete', () => r()));
-  await phone.cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'v8',
-        'v8.execute',
-        'blink',
-        'loading',
-        'disabled-by-default-devtools.timeline',
-      ],
-    },
-    transferMode: 'ReportEvents',
-  });
+  const stopTrace = await startTrace(phone.cdp);
   const result = await tap();
   const at = await phone.page.evaluate(() => {
     console.timeStamp('vl-sync');
@@ -308,8 +280,7 @@ async function tracedTap(
       ),
     };
   });
-  await phone.cdp.send('Tracing.end');
-  await done;
+  const events = await stopTrace();
   const stamp = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'vl-sync');
   if (!stamp) {
     console.log('no clock stamp in the trace: no summary');

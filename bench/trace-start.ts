@@ -4,6 +4,7 @@ import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
 import { benchConfigScript, startBenchPlatform } from './bench-platforms';
 import './page-probe-api';
+import { TraceEvent, startTrace } from './page-trace';
 import { launchBrowser, openPhone, startupDownloadsDone } from './phone-browser';
 import { pickMatches } from './platform-picks';
 
@@ -23,16 +24,6 @@ const RUNS = Number(process.env['TRACE_RUNS'] ?? 3);
 /** TRACE_VISIT=repeat: the trace is of a repeat visit, the worker in charge and its caches warm. */
 const REPEAT = process.env['TRACE_VISIT'] === 'repeat';
 const PORT = 4390 + 100 * BENCH.slot;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: { url?: string; message?: string } };
-}
 
 /** The trace's names, in kinds a reader knows. */
 const KIND: Record<string, string> = {
@@ -111,24 +102,7 @@ async function main(): Promise<void> {
           } else await phone.page.waitForTimeout(1500);
           phone = await phone.nextPage();
         }
-        const events: TraceEvent[] = [];
-        phone.cdp.on('Tracing.dataCollected', (e) => {
-          events.push(...(e.value as unknown as TraceEvent[]));
-        });
-        const done = new Promise<void>((r) => phone.cdp.once('Tracing.tracingComplete', () => r()));
-        await phone.cdp.send('Tracing.start', {
-          traceConfig: {
-            includedCategories: [
-              'devtools.timeline',
-              'v8',
-              'v8.execute',
-              'blink',
-              'loading',
-              'disabled-by-default-devtools.timeline',
-            ],
-          },
-          transferMode: 'ReportEvents',
-        });
+        const stopTrace = await startTrace(phone.cdp);
         await phone.page.goto(target.url, { waitUntil: 'commit' });
         const mark = target.app ? 'homeShown' : 'controlReadyFrame';
         await phone.page.waitForFunction((m) => window.vlBench.marks[m] !== undefined, mark, {
@@ -139,8 +113,7 @@ async function main(): Promise<void> {
           console.timeStamp('vl-sync');
           return { ready: window.vlBench.marks[m] ?? NaN, now: performance.now() };
         }, mark);
-        await phone.cdp.send('Tracing.end');
-        await done;
+        const events = await stopTrace();
         await phone.close();
         const byKind = tallyMainThread(events, at.now, at.ready);
         const into = sums.get(target.label) ?? new Map<string, number[]>();
