@@ -41,3 +41,32 @@ export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEv
     return events;
   };
 }
+
+/** The trace's names, in kinds a reader knows. */
+export const TRACE_KIND: Record<string, string> = {
+  'v8.compile': 'compile',
+  'v8.compileModule': 'compile',
+  'V8.CompileCode': 'compile',
+  'v8.produceModuleCache': 'compile',
+  'v8.produceCache': 'compile',
+  EvaluateScript: 'script',
+  'v8.evaluateModule': 'script',
+  FunctionCall: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EventDispatch: 'script',
+  'v8.callFunction': 'script',
+  RunMicrotasks: 'script',
+  UpdateLayoutTree: 'style',
+  ParseAuthorStyleSheet: 'style',
+  Layout: 'layout',
+  Paint: 'paint',
+  PrePaint: 'paint',
+  Layerize: 'paint',
+  UpdateLayer: 'paint',
+  ParseHTML: 'parse html',
+  MajorGC: 'gc',
+  MinorGC: 'gc',
+  'V8.GC_SCAVENGER': 'gc',
+  'BlinkGC.AtomicPhase': 'gc',
+};

@@ -8,7 +8,7 @@ import { benchConfigScript, settingsRecord } from './bench-platforms';
 import { buildApp } from './build-output';
 import { Profile, functionName, profileSamples, ranked, tally } from './cpu-profile';
 import './page-probe-api';
-import { startTrace } from './page-trace';
+import { TRACE_KIND, startTrace } from './page-trace';
 import { Phone, launchBrowser, openPhone } from './phone-browser';
 import { Picks, ScorecardPick, pickMatches } from './platform-picks';
 import { ScorecardTap, tapToScorecard } from './scorecard-tap';
@@ -229,24 +229,6 @@ function summarise(profile: Profile, marks: { align: number; drawn: number; repl
   console.log(`\nself time by function (ms, slowed CPU):\n${ranked(self, 35)}`);
   console.log(`\ntotal time by function:\n${ranked(total, 45)}`);
 }
-
-/** The trace's names of the main thread's work, by kind. */
-const TRACE_KIND: Record<string, string> = {
-  FunctionCall: 'script',
-  TimerFire: 'script',
-  FireAnimationFrame: 'script',
-  EventDispatch: 'script',
-  'v8.callFunction': 'script',
-  RunMicrotasks: 'script',
-  UpdateLayoutTree: 'style',
-  Layout: 'layout',
-  Paint: 'paint',
-  PrePaint: 'paint',
-  Layerize: 'paint',
-  MajorGC: 'gc',
-  MinorGC: 'gc',
-  'V8.GC_SCAVENGER': 'gc',
-};
 
 /** The shortest event the detail lists, in microseconds. */
 const DETAIL_FROM = Number(process.env['SCORECARD_TRACE_DETAIL_US'] ?? 2000);

@@ -4,7 +4,7 @@ import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
 import { benchConfigScript, startBenchPlatform } from './bench-platforms';
 import './page-probe-api';
-import { TraceEvent, startTrace } from './page-trace';
+import { TRACE_KIND, TraceEvent, startTrace } from './page-trace';
 import { launchBrowser, openPhone, startupDownloadsDone } from './phone-browser';
 import { pickMatches } from './platform-picks';
 
@@ -24,35 +24,6 @@ const RUNS = Number(process.env['TRACE_RUNS'] ?? 3);
 /** TRACE_VISIT=repeat: the trace is of a repeat visit, the worker in charge and its caches warm. */
 const REPEAT = process.env['TRACE_VISIT'] === 'repeat';
 const PORT = 4390 + 100 * BENCH.slot;
-
-/** The trace's names, in kinds a reader knows. */
-const KIND: Record<string, string> = {
-  'v8.compile': 'compile',
-  'v8.compileModule': 'compile',
-  'V8.CompileCode': 'compile',
-  'v8.produceModuleCache': 'compile',
-  'v8.produceCache': 'compile',
-  EvaluateScript: 'script',
-  'v8.evaluateModule': 'script',
-  FunctionCall: 'script',
-  TimerFire: 'script',
-  FireAnimationFrame: 'script',
-  EventDispatch: 'script',
-  'v8.callFunction': 'script',
-  RunMicrotasks: 'script',
-  UpdateLayoutTree: 'style',
-  ParseAuthorStyleSheet: 'style',
-  Layout: 'layout',
-  Paint: 'paint',
-  PrePaint: 'paint',
-  Layerize: 'paint',
-  UpdateLayer: 'paint',
-  ParseHTML: 'parse html',
-  MajorGC: 'gc',
-  MinorGC: 'gc',
-  'V8.GC_SCAVENGER': 'gc',
-  'BlinkGC.AtomicPhase': 'gc',
-};
 
 async function main(): Promise<void> {
   const builds = (process.env['TRACE_BUILDS'] ?? '')
@@ -176,7 +147,7 @@ function tallyMainThread(events: TraceEvent[], now: number, ready: number): Map<
       busyUntil = Math.max(busyUntil, end);
       continue;
     }
-    const kind = KIND[e.name];
+    const kind = TRACE_KIND[e.name];
     if (!kind) continue;
     if ((openUntil.get(kind) ?? 0) > e.ts) continue;
     openUntil.set(kind, end);
@@ -196,7 +167,7 @@ function tallyMainThread(events: TraceEvent[], now: number, ready: number): Map<
     );
   if (process.env['TRACE_INSIDE']) {
     const longest = own
-      .filter((e) => KIND[e.name] === process.env['TRACE_INSIDE'])
+      .filter((e) => TRACE_KIND[e.name] === process.env['TRACE_INSIDE'])
       .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
     if (longest) {
       const end = longest.ts + (longest.dur ?? 0);
