@@ -11,6 +11,7 @@ import {
   storedSettings,
   test,
 } from './support/fixtures';
+import { inningScore } from './support/inning-score';
 
 /** Team logos come from a picture host of their own; `missing` answers 404. */
 const LOGO_HOST = 'http://127.0.0.1:9/logos';
@@ -38,28 +39,7 @@ function liveMatch(
     teamb_logo_image: `${LOGO_HOST}/${b}.svg`,
     bat_team_code: batting,
     in_number: 2,
-    inning_scores: [
-      {
-        in_number: 1,
-        bat_team_code: a,
-        score: 172,
-        wickets: 6,
-        overs: 20,
-        balls: 0,
-        in_overs: 20,
-        all_out: false,
-      },
-      {
-        in_number: 2,
-        bat_team_code: b,
-        score: 98,
-        wickets: 3,
-        overs: 11,
-        balls: 2,
-        in_overs: 20,
-        all_out: false,
-      },
-    ],
+    inning_scores: [inningScore(1, a, 172, 6, 20, 0), inningScore(2, b, 98, 3, 11, 2)],
     match_toss: `${a} won the toss and chose to bat.`,
   };
 }
@@ -86,26 +66,8 @@ const RECENT = [
     teamb_logo_image: `${LOGO_HOST}/MRF.svg`,
     win_team_code: 'MRF',
     inning_scores: [
-      {
-        in_number: 1,
-        bat_team_code: 'VLS',
-        score: 201,
-        wickets: 10,
-        overs: 46,
-        balls: 3,
-        in_overs: 50,
-        all_out: true,
-      },
-      {
-        in_number: 2,
-        bat_team_code: 'MRF',
-        score: 204,
-        wickets: 4,
-        overs: 41,
-        balls: 1,
-        in_overs: 50,
-        all_out: false,
-      },
+      inningScore(1, 'VLS', 201, 10, 46, 3, 50, true),
+      inningScore(2, 'MRF', 204, 4, 41, 1, 50),
     ],
     match_toss: 'Moor Foxes won the toss and chose to field.',
     match_result: 'Moor Foxes won by 6 wickets.',

@@ -9,6 +9,7 @@ import {
   scriptEndpoint,
   test,
 } from './support/fixtures';
+import { inningScore } from './support/inning-score';
 
 const LIVE = {
   seq: 41,
@@ -28,28 +29,7 @@ const LIVE = {
   bat_team_name: 'Ridge Owls',
   in_number: 2,
   in_overs: 20,
-  inning_scores: [
-    {
-      in_number: 1,
-      bat_team_code: 'HGL',
-      score: 145,
-      wickets: 6,
-      overs: 20,
-      balls: 0,
-      in_overs: 20,
-      all_out: false,
-    },
-    {
-      in_number: 2,
-      bat_team_code: 'ROW',
-      score: 98,
-      wickets: 3,
-      overs: 13,
-      balls: 1,
-      in_overs: 20,
-      all_out: false,
-    },
-  ],
+  inning_scores: [inningScore(1, 'HGL', 145, 6, 20, 0), inningScore(2, 'ROW', 98, 3, 13, 1)],
   match_toss: 'Ridge Owls won the toss and chose to field.',
   match_result: '',
   inning_summary: {

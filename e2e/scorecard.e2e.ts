@@ -9,6 +9,7 @@ import {
   test,
 } from './support/fixtures';
 import { TEST_API_KEY } from './support/test-config';
+import { inningScore } from './support/inning-score';
 
 interface PlatformMatch {
   seq: number | string;
@@ -255,18 +256,7 @@ test('Share copies a short summary with the link where the system has no share s
   await scriptEndpoint(page, 'matchScorecard', {
     json: {
       ...CARD,
-      inning_scores: [
-        {
-          in_number: 1,
-          bat_team_code: 'HGL',
-          score: 187,
-          wickets: 10,
-          overs: 19,
-          balls: 4,
-          in_overs: 20,
-          all_out: true,
-        },
-      ],
+      inning_scores: [inningScore(1, 'HGL', 187, 10, 19, 4, 20, true)],
     },
   });
   await page.goto('/scorecard/41');

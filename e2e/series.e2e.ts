@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, indicatorsClosed, presetSettings, scriptEndpoint, test } from './support/fixtures';
+import { inningScore } from './support/inning-score';
 
 const details = (seq: string, title: string) => ({
   seq: Number(seq),
@@ -27,28 +28,7 @@ const played = (seq: number, id: string) => ({
   teamb_short_code: 'ROW',
   teamb_full_name: 'Ridge Owls',
   win_team_code: 'ROW',
-  inning_scores: [
-    {
-      in_number: 1,
-      bat_team_code: 'HGL',
-      score: 145,
-      wickets: 6,
-      overs: 20,
-      balls: 0,
-      in_overs: 20,
-      all_out: false,
-    },
-    {
-      in_number: 2,
-      bat_team_code: 'ROW',
-      score: 146,
-      wickets: 3,
-      overs: 18,
-      balls: 4,
-      in_overs: 20,
-      all_out: false,
-    },
-  ],
+  inning_scores: [inningScore(1, 'HGL', 145, 6, 20, 0), inningScore(2, 'ROW', 146, 3, 18, 4)],
   match_toss: 'Ridge Owls won the toss and chose to field.',
   match_result: 'Ridge Owls won by 7 wickets.',
 });

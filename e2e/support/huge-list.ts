@@ -1,3 +1,5 @@
+import { inningScore } from './inning-score';
+
 /** The huge list a probe once sent: the browser tests and the benchmark use the same one. */
 
 /** A valid match summary of about 460 bytes: 13,895 of them make 6.4 MB, more than the 5 MB the probe sent. */
@@ -17,18 +19,7 @@ export function hugeListMatch(seq: number, score: number | string = 145) {
     teamb_logo_image: '',
     bat_team_code: 'HGL',
     in_number: 1,
-    inning_scores: [
-      {
-        in_number: 1,
-        bat_team_code: 'HGL',
-        score,
-        wickets: 6,
-        overs: 20,
-        balls: 0,
-        in_overs: 20,
-        all_out: false,
-      },
-    ],
+    inning_scores: [inningScore(1, 'HGL', score, 6, 20, 0)],
   };
 }
 
