@@ -231,7 +231,8 @@ test('a refresh tick that finds no live match hides the section, quietly', async
     'seriesList',
     'liveFixtures',
   ]);
-  expect(await loadingMessages(page)).toEqual(['Loading..']);
+  // The start's answers came before the app was up, so it showed none either.
+  expect(await loadingMessages(page)).toEqual([]);
 });
 
 test('a screen opened over Home stops its refresh; coming back loads Home again', async ({

@@ -1,8 +1,10 @@
 import {
   expect,
   indicatorsClosed,
+  loadingMessages,
   platformUrl,
   presetSettings,
+  recordLoadingMessages,
   storedSettings,
   test,
 } from './support/fixtures';
@@ -30,6 +32,38 @@ test('first start stores the engine 2 record before any request goes out', async
   });
   expect(sent.every((r) => r.url.startsWith(platformUrl(2)))).toBe(true);
   expect(sent[0].headers['x-api-key']).toMatch(/^[0-9a-f-]{36}$/);
+});
+
+test("a start with a platform stored sends Home's requests before the app is up, once each, and draws them without an indicator", async ({
+  page,
+  sent,
+}) => {
+  await presetSettings(page, 0);
+  await recordLoadingMessages(page);
+  // Whether Home was in the page when each request went out.
+  await page.addInitScript(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { vlHomeAtSend: boolean[] }).vlHomeAtSend = seen;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      seen.push(document.querySelector('app-home') !== null);
+      send.call(this, body);
+    };
+  });
+  await page.goto('/');
+  await expect(page.locator('app-home app-match-carousel app-match-card').first()).toBeVisible();
+  await expect(page.locator('app-home app-series-card').first()).toBeVisible();
+  expect(sent.map((r) => r.endpoint).sort()).toEqual([
+    'liveFixtures',
+    'recentFixtures',
+    'seriesList',
+  ]);
+  expect(sent.every((r) => r.url.startsWith(platformUrl(0)))).toBe(true);
+  expect(sent.every((r) => /^[0-9a-f-]{36}$/.test(r.headers['x-api-key']))).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { vlHomeAtSend: boolean[] }).vlHomeAtSend),
+  ).toEqual([false, false, false]);
+  expect(await loadingMessages(page)).toEqual([]);
 });
 
 test.describe('bare paths go Home', () => {

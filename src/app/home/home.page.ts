@@ -13,7 +13,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { MatchCarousel } from '../services/cards/match-carousel';
 import { MatchSummary, SeriesSummary } from '../services/api/records/match-summary';
 import { PlatformSettings } from '../services/settings/platform-settings';
-import { bodies } from '../services/api/request-bodies';
 import { SectionBar } from '../services/cards/section-bar';
 import { SeriesCard } from '../services/cards/series-card';
 import { preloadLater } from '../shell/providers/idle-preloading';
@@ -26,6 +25,7 @@ import { progressiveList } from '../services/ui/progressive-list';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
+import { HOME_REQUESTS } from './home-requests';
 
 /** Until the stored record is read the title stays empty. */
 const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '' };
@@ -88,21 +88,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
 
   loadHomePageData(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      {
-        get: '_getMatchResults',
-        body: bodies.currentSeason(5),
-        hold: intoList(this.fxRecent),
-        main: true,
-      },
-      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
-      { get: '_getSeries', body: bodies.currentSeason(0), hold: intoList(this.srList) },
+      { ...HOME_REQUESTS.recent, hold: intoList(this.fxRecent), main: true },
+      { ...HOME_REQUESTS.live, hold: intoList(this.fxLive) },
+      { ...HOME_REQUESTS.series, hold: intoList(this.srList) },
     ]);
   }
 
   loadLiveMatchData(): void {
-    this.frame.send([
-      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
-    ]);
+    this.frame.send([{ ...HOME_REQUESTS.live, hold: intoList(this.fxLive) }]);
   }
 
   protected reloadPage(): Promise<void> {

@@ -7,6 +7,7 @@ import { bodies } from './request-bodies';
 import { SettingsStore } from '../settings/settings-store';
 import { ApiError } from './api-error';
 import { ReplyArchive, replyKey } from './reply-archive';
+import { EARLY_REPLIES, EARLY_REPLY_MAX_AGE_MS, EarlyReplies } from './early-replies';
 
 const BASE = 'http://127.0.0.1:8702/apiv2';
 const RECORD = { engine: 2, apiUrl: BASE, platformTitle: 'VELORA Regional' };
@@ -52,9 +53,10 @@ class FakeRequest {
   }
 }
 
+const flushPromises = () => new Promise((done) => setTimeout(done));
 const sentTo = (url: string) => FakeRequest.sent.filter((r) => r.url === url);
 
-function setup(stored: Promise<unknown> | (() => Promise<unknown>)) {
+function setup(stored: Promise<unknown> | (() => Promise<unknown>), early = new EarlyReplies()) {
   const read = typeof stored === 'function' ? stored : () => stored;
   const store = { getValue: vi.fn(read), setValue: vi.fn() };
   const archive = {
@@ -66,6 +68,7 @@ function setup(stored: Promise<unknown> | (() => Promise<unknown>)) {
       provideZonelessChangeDetection(),
       { provide: SettingsStore, useValue: store },
       { provide: ReplyArchive, useValue: archive },
+      { provide: EARLY_REPLIES, useValue: early },
     ],
   });
   return { service: TestBed.inject(DataService), store, archive };
@@ -179,6 +182,75 @@ describe('DataService', () => {
       });
     },
   );
+
+  describe('with requests the page sent before the app started', () => {
+    const OPTIONS = { apiKey: DEFAULT_CONFIG.apiKey, timeoutMs: 20_000 };
+    const BODY = '{"currssn":"true","limit":5}';
+
+    it('answers the same request from the early one, once, and keeps its reply', async () => {
+      const early = new EarlyReplies();
+      early.send(`${BASE}/recentFixtures`, BODY, OPTIONS);
+      const { service, archive } = setup(Promise.resolve(RECORD), early);
+      const [sentEarly] = FakeRequest.sent;
+      sentEarly.reply('[{"seq":1}]');
+
+      await expect(
+        service.request(BASE, '_getMatchResults', bodies.currentSeason(5)),
+      ).resolves.toEqual([{ seq: 1 }]);
+      expect(FakeRequest.sent).toHaveLength(1);
+      await vi.waitFor(() =>
+        expect(archive.keep).toHaveBeenCalledWith(
+          replyKey(BASE, 'recentFixtures', BODY),
+          '[{"seq":1}]',
+        ),
+      );
+      // Taken: the next load asks the platform again.
+      FakeRequest.sent = [];
+      await call(service);
+    });
+
+    it('says a request is answered early only once its answer is in, and until it is taken', async () => {
+      const early = new EarlyReplies();
+      early.send(`${BASE}/recentFixtures`, BODY, OPTIONS);
+      const { service } = setup(Promise.resolve(RECORD), early);
+      const answered = () =>
+        service.answeredEarly(BASE, '_getMatchResults', bodies.currentSeason(5));
+      expect(answered()).toBe(false);
+      FakeRequest.sent[0].reply('[]');
+      await flushPromises();
+      expect(answered()).toBe(true);
+      expect(service.answeredEarly(BASE, '_getLiveMatches', bodies.currentSeason(5))).toBe(false);
+      await service.request(BASE, '_getMatchResults', bodies.currentSeason(5));
+      expect(answered()).toBe(false);
+    });
+
+    it("passes on the early request's failure as its own", async () => {
+      const early = new EarlyReplies();
+      early.send(`${BASE}/recentFixtures`, BODY, OPTIONS);
+      const { service } = setup(Promise.resolve(RECORD), early);
+      FakeRequest.sent[0].timedOut();
+      const error = (await service
+        .request(BASE, '_getMatchResults', bodies.currentSeason(5))
+        .catch((e: unknown) => e)) as ApiError;
+      expect(error).toMatchObject({ kind: 'timeout', url: `${BASE}/recentFixtures` });
+      expect(error.lastKnown).toBeTypeOf('function');
+      expect(FakeRequest.sent).toHaveLength(1);
+    });
+
+    it.each([
+      ['another body', `${BASE}/recentFixtures`, '{"currssn":"true","limit":6}', 0],
+      ['another platform', 'http://127.0.0.1:8700/apiv2/recentFixtures', BODY, 0],
+      ['one sent too long ago', `${BASE}/recentFixtures`, BODY, EARLY_REPLY_MAX_AGE_MS + 1],
+    ])('sends its own request past an early one for %s', async (_, url, body, age) => {
+      let now = 0;
+      const early = new EarlyReplies(() => now);
+      early.send(url, body, OPTIONS);
+      now = age;
+      FakeRequest.sent = [];
+      const { service } = setup(Promise.resolve(RECORD), early);
+      await call(service);
+    });
+  });
 
   it('keeps each successful reply on the device, and a failure recalls the one kept', async () => {
     const { service, archive } = setup(Promise.resolve(RECORD));

@@ -3,7 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../settings/platform-config';
 import { SettingsRecord } from '../settings/settings-record';
 import { API, BodyOf, DataOperation, ReplyOf } from './api-contract';
-import { ApiError, FailureKind, LastKnownReply } from './api-error';
+import { ApiError, LastKnownReply } from './api-error';
+import { EARLY_REPLIES } from './early-replies';
+import { PostedReply, parseReply, postForReply } from './post-reply';
 import { ReplyArchive, replyKey } from './reply-archive';
 import { whenIdle } from '../timing/when-idle';
 
@@ -29,6 +31,7 @@ export class DataService {
   private readonly settings = inject(SettingsRecord);
   private readonly config = inject(APP_CONFIG);
   private readonly archive = inject(ReplyArchive);
+  private readonly early = inject(EARLY_REPLIES);
 
   /** True once the readiness gate has found a stored record; never goes back. */
   settingsLoaded = false;
@@ -72,6 +75,11 @@ export class DataService {
     }
   }
 
+  /** True when the page's early request for exactly this has its answer in: nothing to wait for. */
+  answeredEarly<K extends DataOperation>(baseUrl: string, operation: K, body: BodyOf<K>): boolean {
+    return this.early.answered(`${baseUrl}/${API[operation].path}`, JSON.stringify(body));
+  }
+
   private async recall(key: string): Promise<LastKnownReply | undefined> {
     const kept = await this.archive.recall(key);
     if (!kept) return undefined;
@@ -101,58 +109,14 @@ export class DataService {
     return undefined;
   }
 
-  /**
-   * Every way a request can end settles the promise, once: a reply, no connection, the time-out,
-   * and an address the browser refuses at once (`open` throws for one that is not a URL).
-   */
-  private _doPost(url: string, body: string): Promise<{ reply: unknown; raw: string }> {
-    return new Promise((resolve, reject: (error: ApiError) => void) => {
-      const request = new XMLHttpRequest();
-      const failed = (
-        kind: FailureKind,
-        status: number,
-        statusText: string,
-        text: unknown = null,
-      ) => reject({ status, statusText, url: request.responseURL || url, body: text, kind });
-      request.onload = () => {
-        const text = request.responseText;
-        if (request.status < 200 || request.status >= 300) {
-          failed('http', request.status, request.statusText, text);
-          return;
-        }
-        try {
-          resolve({ reply: parseReply(text), raw: text });
-        } catch {
-          failed('unreadable', request.status, 'Reply is not JSON', text);
-        }
-      };
-      // No reply at all: no connection, refused, or blocked by the browser.
-      request.onerror = request.onabort = () =>
-        failed(navigator.onLine === false ? 'offline' : 'unreachable', 0, 'Unknown Error');
-      request.ontimeout = () =>
-        failed('timeout', 0, `No complete reply within ${request.timeout} ms`);
-      try {
-        request.open('POST', url);
-        request.timeout = this.config.requestTimeoutMs;
-        request.setRequestHeader('Content-Type', 'application/json');
-        request.setRequestHeader('x-api-key', this.config.apiKey);
-        request.send(body);
-      } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error);
-        reject({ status: 0, statusText: reason, url, body: null, kind: 'invalid-address' });
-      }
-    });
+  /** The page's early request for exactly this, when there is one; else a request of its own. */
+  private _doPost(url: string, body: string): Promise<PostedReply> {
+    return (
+      this.early.take(url, body) ??
+      postForReply(url, body, {
+        apiKey: this.config.apiKey,
+        timeoutMs: this.config.requestTimeoutMs,
+      })
+    );
   }
-}
-
-/** A reply's text as the caller gets it: an empty text is an empty record. Throws where it is not JSON. */
-function parseReply(text: string): unknown {
-  return extractData(text.trim() === '' ? {} : JSON.parse(text));
-}
-
-/** Replies that count as empty reach the caller as an empty object. */
-export function extractData(value: unknown): unknown {
-  return value === null || value === false || value === 0 || value === '' || value === undefined
-    ? {}
-    : value;
 }

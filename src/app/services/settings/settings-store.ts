@@ -20,6 +20,15 @@ function insideNativeShell(): boolean {
   return capacitor?.isNativePlatform?.() === true;
 }
 
+/**
+ * The stored text of `key` where it can be read at once, before the app has started: null when
+ * the key was never written, undefined inside a native shell, whose store answers only later.
+ * Throws where the browser refuses its storage.
+ */
+export function readAtOnce(key: string): string | null | undefined {
+  return insideNativeShell() ? undefined : localStorage.getItem(WEB_PREFIX + key);
+}
+
 async function nativeStore(): Promise<TextStore> {
   const { Preferences } = await import('@capacitor/preferences');
   return {

@@ -30,7 +30,15 @@ const ERROR: ApiError = {
 };
 const flush = () => new Promise((done) => setTimeout(done));
 
-function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: boolean } = {}) {
+function setup(
+  options: {
+    stored?: unknown;
+    defaultEngine?: number;
+    failRead?: boolean;
+    /** Operations whose answers came in before the app started. */
+    answeredEarly?: string[];
+  } = {},
+) {
   const memory = new Map<string, unknown>();
   if (options.stored !== undefined) memory.set('vlAppSettings', options.stored);
   const store = {
@@ -43,6 +51,8 @@ function setup(options: { stored?: unknown; defaultEngine?: number; failRead?: b
   const sent: Sent[] = [];
   // Each answer resolves or rejects the request's promise, then lets the frame take it in.
   const fakeData = {
+    answeredEarly: (_url: string, operation: string) =>
+      options.answeredEarly?.includes(operation) ?? false,
     request: (url: string, endpoint: string) =>
       new Promise((resolve, reject) =>
         sent.push({
@@ -159,6 +169,20 @@ describe('ScreenFrame loads', () => {
     expect([indicators[0].message, indicators[0].dismissed]).toEqual(['Loading..', 1]);
     expect(h.list()).toEqual([{ seq: 1 }]);
     expect(h.whole()).toEqual({ sr_title: 'Cup' });
+  });
+
+  it.each([
+    ['every answer is in already: no indicator', ['_getMatchResults', '_getSeriesDetails'], 0],
+    ['one is still out: the indicator', ['_getSeriesDetails'], 1],
+  ])('with requests sent before the app started, %s', async (_, answeredEarly, shown) => {
+    const { frame, sent, indicators } = setup({ defaultEngine: 2, answeredEarly });
+    const h = holders();
+    await frame.getSettings();
+    await loadTwo(frame, h);
+    expect(sent).toHaveLength(2);
+    expect(indicators).toHaveLength(shown);
+    await sent[0].ok([{ seq: 1 }]);
+    expect(h.list()).toEqual([{ seq: 1 }]);
   });
 
   it('closes the indicator on a main failure and keeps what the holders had', async () => {

@@ -162,7 +162,7 @@ export class ScreenFrame {
 
   /**
    * Opens the indicator, waits until it is on screen, then sends every request at once. Completes
-   * once they are sent, before any reply.
+   * once they are sent, before any reply. When every answer is in already there is no indicator.
    */
   async load(message: string, requests: FrameRequest[]): Promise<void> {
     const settings = this.currentSettings();
@@ -171,6 +171,12 @@ export class ScreenFrame {
     // One for parameters the screen no longer shows is abandoned.
     const params = this.paramsKey;
     if (this.indicatorOut?.params === params) return;
+    // Every answer is in already (sent before the app started): nothing to wait for, no indicator.
+    if (requests.every((r) => this.vldata.answeredEarly(settings.apiUrl, r.get, r.body))) {
+      this.indicatorOut?.close();
+      this.rounds.send(settings.apiUrl, requests, () => undefined);
+      return;
+    }
     this.indicatorOut?.close();
     const out = { params, close: (): void => undefined };
     this.indicatorOut = out;

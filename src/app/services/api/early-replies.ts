@@ -1,0 +1,59 @@
+import { InjectionToken } from '@angular/core';
+
+import { PostOptions, PostedReply, postForReply } from './post-reply';
+
+/** An early request's answer is used only this soon after it was sent; later ones ask again. */
+export const EARLY_REPLY_MAX_AGE_MS = 10_000;
+
+/**
+ * Requests sent before the app has started, so that the first screen's replies travel while the
+ * app's own code starts. The data service takes each one's answer, once, in place of sending the
+ * same request again: same address, same body text.
+ */
+export class EarlyReplies {
+  private readonly sent = new Map<
+    string,
+    { at: number; answer: Promise<PostedReply>; settled: boolean }
+  >();
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  send(url: string, body: string, options: PostOptions): void {
+    const answer = postForReply(url, body, options);
+    const entry = { at: this.now(), answer, settled: false };
+    // Nobody may ever take it, so a failure must not surface as unhandled.
+    answer.then(
+      () => (entry.settled = true),
+      () => (entry.settled = true),
+    );
+    this.sent.set(early(url, body), entry);
+  }
+
+  /** True when an early request for exactly this has had its answer and can still be taken. */
+  answered(url: string, body: string): boolean {
+    const entry = this.sent.get(early(url, body));
+    return entry !== undefined && entry.settled && this.young(entry);
+  }
+
+  /** The answer of an early request for exactly this, unless it was taken or is too old. */
+  take(url: string, body: string): Promise<PostedReply> | undefined {
+    const key = early(url, body);
+    const entry = this.sent.get(key);
+    this.sent.delete(key);
+    return entry && this.young(entry) ? entry.answer : undefined;
+  }
+
+  private young(entry: { at: number }): boolean {
+    return this.now() - entry.at <= EARLY_REPLY_MAX_AGE_MS;
+  }
+}
+
+const early = (url: string, body: string) => `${url} ${body}`;
+
+/** The page's one set of early requests, sent before the app exists (see `main.ts`). */
+export const earlyReplies = new EarlyReplies();
+
+export const EARLY_REPLIES = new InjectionToken<EarlyReplies>('EARLY_REPLIES', {
+  providedIn: 'root',
+  factory: () => earlyReplies,
+});
