@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { startStaticServer } from '../scripts/static-server';
 import { BENCH, NETWORKS } from './bench-config';
-import { benchConfigScript, startBenchPlatform } from './bench-platforms';
+import { benchConfigScript, settingsRecord, startBenchPlatform } from './bench-platforms';
 import { buildApp } from './build-output';
 import { Profile, functionName, profileSamples, ranked, scriptName, tally } from './cpu-profile';
 import './page-probe-api';
@@ -14,7 +14,8 @@ import { pickMatches } from './platform-picks';
 /**
  * One cold start of a fresh production build under a CPU profile:
  * prints where Home's main-thread time goes, by script and by function, and writes the profile
- * for Chromium's DevTools. `PROFILE_NETWORK=slow` uses the slow 4G network.
+ * for Chromium's DevTools. `PROFILE_NETWORK=slow` uses the slow 4G network. `PROFILE_STORED=1`
+ * starts with Home's platform already stored, as every start after the first one does.
  */
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'results', 'home.cpuprofile');
@@ -37,7 +38,13 @@ async function main(): Promise<void> {
   try {
     const picks = await pickMatches();
     const network = process.env['PROFILE_NETWORK'] === 'slow' ? NETWORKS[1] : NETWORKS[0];
-    const phone = await openPhone(browser, { network, cpu: BENCH.cpuSlowdown, home: picks.home });
+    const phone = await openPhone(browser, {
+      network,
+      cpu: BENCH.cpuSlowdown,
+      home: picks.home,
+      settings:
+        process.env['PROFILE_STORED'] === '1' ? settingsRecord(BENCH.homeEngine) : undefined,
+    });
     await phone.cdp.send('Profiler.enable');
     await phone.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await phone.cdp.send('Profiler.start');
