@@ -39,7 +39,11 @@ export const BENCH = {
   livePlatform: { port: 8860 + 100 * slot, appPort: 4357 + 100 * slot },
   /** Home's own default platform on a first start. */
   homeEngine: 2,
-  coldLoads: quick ? 2 : 5,
+  /**
+   * Rounds of starts on each network. Two runs of five, ten minutes apart on one build, put the
+   * same start's median at 1.08x and 1.30x of the control: nine hold it steadier.
+   */
+  coldLoads: quick ? 2 : 9,
   liveTicks: quick ? 2 : 5,
   trips: quick ? 3 : 50,
   cpuSlowdown: 4,
