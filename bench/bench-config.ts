@@ -40,7 +40,7 @@ export const BENCH = {
   /** Home's own default platform on a first start. */
   homeEngine: 2,
   /**
-   * Rounds of starts on each network. Two runs of five, ten minutes apart on one build, put the
+   * Rounds of starts on each network. Two runs of five, a quarter of an hour apart on one build, put the
    * same start's median at 1.08x and 1.30x of the control: nine hold it steadier.
    */
   coldLoads: quick ? 2 : 9,
