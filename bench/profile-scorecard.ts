@@ -414,48 +414,18 @@ async function main(): Promise<void> {
       console.log(
         `\n${b.name}: ${RUNS} taps, ${NETWORK.name}, ${BENCH.cpuSlowdown}x CPU slowdown, ${BENCH.phone.width}x${BENCH.phone.height}:`,
       );
-      console.log(
-        figure(
-          'reply to drawn',
-          b.taps.map((t) => t.replyToDrawn),
-        ),
-      );
-      console.log(
-        figure(
-          'tap to drawn',
-          b.taps.map((t) => t.tapToDrawn),
-        ),
-      );
       const cpu = threadTimes.get(b.name) ?? [];
-      if (cpu.length > 0) {
-        console.log(
-          figure(
-            'draw task CPU',
-            cpu.map((x) => x.drawTask),
-          ),
-        );
-        console.log(
-          figure(
-            'reply-drawn CPU',
-            cpu.map((x) => x.fromReply),
-          ),
-        );
-      }
       const mine = splits.get(b.name) ?? [];
-      if (mine.length > 0) {
-        console.log(
-          figure(
-            'busy at reply',
-            mine.map((x) => x.busyAtReply),
-          ),
-        );
-        console.log(
-          figure(
-            'draw script',
-            mine.map((x) => x.drawScript),
-          ),
-        );
-      }
+      // Thread times and splits exist only for the taps that were traced or split.
+      const rows: [string, number[]][] = [
+        ['reply to drawn', b.taps.map((t) => t.replyToDrawn)],
+        ['tap to drawn', b.taps.map((t) => t.tapToDrawn)],
+        ['draw task CPU', cpu.map((x) => x.drawTask)],
+        ['reply-drawn CPU', cpu.map((x) => x.fromReply)],
+        ['busy at reply', mine.map((x) => x.busyAtReply)],
+        ['draw script', mine.map((x) => x.drawScript)],
+      ];
+      for (const [label, values] of rows) if (values.length > 0) console.log(figure(label, values));
     }
     if (builds.length === 2) {
       // Taps of one run are neighbours in time, so their difference holds less of the machine's

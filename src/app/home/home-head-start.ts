@@ -1,4 +1,4 @@
-import { API } from '../services/api/api-contract';
+import { postOf } from '../services/api/api-contract';
 import { EarlyReplies, earlyReplies } from '../services/api/early-replies';
 import { readAppConfig } from '../services/settings/platform-config';
 import { SETTINGS_KEY } from '../services/settings/platform-settings';
@@ -33,11 +33,8 @@ export function sendHomeRequestsEarly(
   if (!('record' in check)) return false;
   const options = { apiKey: config.apiKey, timeoutMs: config.requestTimeoutMs };
   for (const request of Object.values(HOME_REQUESTS)) {
-    into.send(
-      `${check.record.apiUrl}/${API[request.get].path}`,
-      JSON.stringify(request.body),
-      options,
-    );
+    const { url, text } = postOf(check.record.apiUrl, request.get, request.body);
+    into.send(url, text, options);
   }
   return true;
 }

@@ -76,3 +76,15 @@ export type BodyOf<K extends DataOperation> = TypesOf<K>['body'];
 
 /** What operation `K` answers with. */
 export type ReplyOf<K extends DataOperation> = TypesOf<K>['reply'];
+
+/**
+ * What a request of `operation` posts: its address under `baseUrl` and the exact text of its body.
+ * An early request is matched to the screen's by these two, so both are built here alone.
+ */
+export function postOf<K extends DataOperation>(
+  baseUrl: string,
+  operation: K,
+  body: BodyOf<K>,
+): { url: string; text: string } {
+  return { url: `${baseUrl}/${API[operation].path}`, text: JSON.stringify(body) };
+}

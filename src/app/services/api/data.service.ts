@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { APP_CONFIG } from '../settings/platform-config';
 import { SettingsRecord } from '../settings/settings-record';
-import { API, BodyOf, DataOperation, ReplyOf } from './api-contract';
+import { API, BodyOf, DataOperation, ReplyOf, postOf } from './api-contract';
 import { ApiError, LastKnownReply } from './api-error';
 import { EARLY_REPLIES } from './early-replies';
 import { PostedReply, parseReply, postForReply } from './post-reply';
@@ -46,10 +46,8 @@ export class DataService {
     operation: K,
     body: BodyOf<K>,
   ): Promise<ReplyOf<K>> {
-    const path = API[operation].path;
-    const url = `${baseUrl}/${path}`;
-    const text = JSON.stringify(body);
-    const key = replyKey(baseUrl, path, text);
+    const { url, text } = postOf(baseUrl, operation, body);
+    const key = replyKey(baseUrl, API[operation].path, text);
     let kept: Promise<LastKnownReply | undefined> | undefined;
     const lastKnown = () => (kept ??= this.recall(key));
     // A device that says it is offline will fail: the kept reply is read while the request does.
@@ -77,7 +75,8 @@ export class DataService {
 
   /** True when the page's early request for exactly this has its answer in: nothing to wait for. */
   answeredEarly<K extends DataOperation>(baseUrl: string, operation: K, body: BodyOf<K>): boolean {
-    return this.early.answered(`${baseUrl}/${API[operation].path}`, JSON.stringify(body));
+    const { url, text } = postOf(baseUrl, operation, body);
+    return this.early.answered(url, text);
   }
 
   private async recall(key: string): Promise<LastKnownReply | undefined> {
