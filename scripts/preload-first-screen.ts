@@ -4,43 +4,22 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { markEagerCompile } from './compile-hints';
+import { firstScreenFiles } from './first-screen-files';
 
 /**
- * Home is the first screen of every start, but its code is a lazy chunk that the browser finds
- * only once the main bundle has run, and its own imports only once that chunk has arrived: a
- * chain of round trips that a slow connection pays in full. This lists every file Home's chunk
- * needs as a modulepreload in index.html, so that all of them download beside the main bundle,
- * together with the small pieces the toolkit loads on first use (icons, gestures, animations).
- * Other screens stay lazy. It also marks every bundle for eager compilation (see
- * `compile-hints.ts`). Run after `ng build` with the output folder (default `www`).
+ * Home, the first screen of every start, is in the main bundle. A file the main bundle imports
+ * would be found only once it has arrived: a round trip that a slow connection pays in full. This
+ * lists every file the main bundle needs as a modulepreload in index.html, so that all of them
+ * download beside it, together with the small pieces the toolkit loads on first use (icons,
+ * gestures, animations). Other screens stay lazy. It also marks every bundle for eager compilation
+ * (see `compile-hints.ts`). Run after `ng build` with the output folder (default `www`).
  */
 const dir = process.argv[2] ?? 'www';
 const files = readdirSync(dir);
-const home = files.find((f) => /^home\.routes-[A-Za-z0-9_-]+\.js$/.test(f));
-if (!home) throw new Error(`no home.routes chunk in ${dir}: build with named chunks`);
+const entry = files.find((f) => /^main-[A-Za-z0-9_-]+\.js$/.test(f));
+if (!entry) throw new Error(`no main bundle in ${dir}`);
 
-const STATIC_IMPORT = /(?:^|[;}\s])import(?:[^'"();]*?from)?\s*"\.\/([^"]+\.js)"/g;
-const DYNAMIC_IMPORT = /import\("\.\/([^"]+\.js)"\)/g;
-/** The toolkit's own on-first-use pieces; not other screens, not the native store. */
-const TOOLKIT_PIECE = /^(p-|ion-)/;
-
-function imports(file: string): string[] {
-  const code = readFileSync(join(dir, file), 'utf8');
-  const statics = [...code.matchAll(STATIC_IMPORT)].map((m) => m[1]);
-  const pieces = [...code.matchAll(DYNAMIC_IMPORT)]
-    .map((m) => m[1])
-    .filter((f) => TOOLKIT_PIECE.test(f));
-  return [...statics, ...pieces];
-}
-
-const closure = new Set<string>();
-const pending = [home];
-while (pending.length > 0) {
-  const file = pending.pop()!;
-  if (closure.has(file)) continue;
-  closure.add(file);
-  pending.push(...imports(file));
-}
+const closure = firstScreenFiles(dir, entry);
 
 const indexPath = join(dir, 'index.html');
 let index = readFileSync(indexPath, 'utf8');

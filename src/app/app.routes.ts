@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { HomePageModule } from './home/home.routes';
+
 /**
  * The route table, in order. Each screen is built the first time its route is entered; the
  * constant each lazy import yields carries that screen's module name. Redirects match only the
@@ -7,7 +9,9 @@ import { Routes } from '@angular/router';
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('./home/home.routes').then((m) => m.HomePageModule) },
+  // Every start opens Home, so its code comes in the main bundle: one file to fetch and compile
+  // instead of a chain of shared chunks. Its routes are still taken only when it is entered.
+  { path: 'home', loadChildren: () => HomePageModule },
   {
     path: 'settings',
     loadChildren: () => import('./settings/settings.routes').then((m) => m.SettingsPageModule),

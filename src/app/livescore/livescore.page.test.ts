@@ -55,7 +55,7 @@ function setup(options: { answer?: boolean } = {}) {
         provide: DataService,
         // Each answer settles the request's promise, then lets the screen take it in.
         useValue: {
-          answeredEarly: () => false,
+          answeredEarly: () => undefined,
           request: (_url: string, _operation: string, body: unknown) =>
             new Promise((resolve, reject) => {
               sent.push({

@@ -209,19 +209,29 @@ describe('DataService', () => {
       await call(service);
     });
 
-    it('says a request is answered early only once its answer is in, and until it is taken', async () => {
+    it('tells when an early request has its answer, a failure too, until it is taken', async () => {
       const early = new EarlyReplies();
       early.send(`${BASE}/recentFixtures`, BODY, OPTIONS);
+      early.send(`${BASE}/liveFixtures`, BODY, OPTIONS);
       const { service } = setup(Promise.resolve(RECORD), early);
-      const answered = () =>
-        service.answeredEarly(BASE, '_getMatchResults', bodies.currentSeason(5));
-      expect(answered()).toBe(false);
+      const answered = (operation: '_getMatchResults' | '_getLiveMatches') => {
+        let done = false;
+        void service
+          .answeredEarly(BASE, operation, bodies.currentSeason(5))
+          ?.then(() => (done = true));
+        return async () => (await flushPromises(), done);
+      };
+      const recent = answered('_getMatchResults');
+      const live = answered('_getLiveMatches');
+      expect(await recent()).toBe(false);
       FakeRequest.sent[0].reply('[]');
-      await flushPromises();
-      expect(answered()).toBe(true);
-      expect(service.answeredEarly(BASE, '_getLiveMatches', bodies.currentSeason(5))).toBe(false);
+      FakeRequest.sent[1].timedOut();
+      expect([await recent(), await live()]).toEqual([true, true]);
+      expect(service.answeredEarly(BASE, '_getSeries', bodies.currentSeason(0))).toBeUndefined();
       await service.request(BASE, '_getMatchResults', bodies.currentSeason(5));
-      expect(answered()).toBe(false);
+      expect(
+        service.answeredEarly(BASE, '_getMatchResults', bodies.currentSeason(5)),
+      ).toBeUndefined();
     });
 
     it("passes on the early request's failure as its own", async () => {

@@ -73,8 +73,15 @@ export class DataService {
     }
   }
 
-  /** True when the page's early request for exactly this has its answer in: nothing to wait for. */
-  answeredEarly<K extends DataOperation>(baseUrl: string, operation: K, body: BodyOf<K>): boolean {
+  /**
+   * Done once the page's early request for exactly this has its answer in; undefined when no
+   * such request is waiting to be taken.
+   */
+  answeredEarly<K extends DataOperation>(
+    baseUrl: string,
+    operation: K,
+    body: BodyOf<K>,
+  ): Promise<void> | undefined {
     const { url, text } = postOf(baseUrl, operation, body);
     return this.early.answered(url, text);
   }

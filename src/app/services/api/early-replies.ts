@@ -11,28 +11,29 @@ export const EARLY_REPLY_MAX_AGE_MS = 10_000;
  * same request again: same address, same body text.
  */
 export class EarlyReplies {
-  private readonly sent = new Map<
-    string,
-    { at: number; answer: Promise<PostedReply>; settled: boolean }
-  >();
+  private readonly sent = new Map<string, { at: number; answer: Promise<PostedReply> }>();
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
   send(url: string, body: string, options: PostOptions): void {
     const answer = postForReply(url, body, options);
-    const entry = { at: this.now(), answer, settled: false };
+    const entry = { at: this.now(), answer };
     // Nobody may ever take it, so a failure must not surface as unhandled.
-    answer.then(
-      () => (entry.settled = true),
-      () => (entry.settled = true),
-    );
+    answer.catch(() => undefined);
     this.sent.set(early(url, body), entry);
   }
 
-  /** True when an early request for exactly this has had its answer and can still be taken. */
-  answered(url: string, body: string): boolean {
+  /**
+   * For an early request of exactly this that can still be taken: done once its answer, reply or
+   * failure, is in. Undefined when there is none.
+   */
+  answered(url: string, body: string): Promise<void> | undefined {
     const entry = this.sent.get(early(url, body));
-    return entry !== undefined && entry.settled && this.young(entry);
+    if (!entry || !this.young(entry)) return undefined;
+    return entry.answer.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The answer of an early request for exactly this, unless it was taken or is too old. */

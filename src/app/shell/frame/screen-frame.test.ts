@@ -11,7 +11,7 @@ import { SeriesDetails } from '../../services/api/records/series-details';
 import { bodies } from '../../services/api/request-bodies';
 import { SettingsStore } from '../../services/settings/settings-store';
 import { intoList, intoWhole } from './list-holder';
-import { provideScreenFrame, ScreenFrame, shownAtOnce } from './screen-frame';
+import { EARLY_ANSWER_WAIT_MS, provideScreenFrame, ScreenFrame, shownAtOnce } from './screen-frame';
 
 interface Sent {
   endpoint: string;
@@ -35,8 +35,8 @@ function setup(
     stored?: unknown;
     defaultEngine?: number;
     failRead?: boolean;
-    /** Operations whose answers came in before the app started. */
-    answeredEarly?: string[];
+    /** Operations sent before the app started, with when their answers come in (ms from now). */
+    answeredEarly?: Record<string, number>;
   } = {},
 ) {
   const memory = new Map<string, unknown>();
@@ -51,8 +51,10 @@ function setup(
   const sent: Sent[] = [];
   // Each answer resolves or rejects the request's promise, then lets the frame take it in.
   const fakeData = {
-    answeredEarly: (_url: string, operation: string) =>
-      options.answeredEarly?.includes(operation) ?? false,
+    answeredEarly: (_url: string, operation: string) => {
+      const after = options.answeredEarly?.[operation];
+      return after === undefined ? undefined : new Promise<void>((done) => setTimeout(done, after));
+    },
     request: (url: string, endpoint: string) =>
       new Promise((resolve, reject) =>
         sent.push({
@@ -172,13 +174,27 @@ describe('ScreenFrame loads', () => {
   });
 
   it.each([
-    ['every answer is in already: no indicator', ['_getMatchResults', '_getSeriesDetails'], 0],
-    ['one is still out: the indicator', ['_getSeriesDetails'], 1],
+    ['every answer is in already: no indicator', { _getMatchResults: 0, _getSeriesDetails: 0 }, 0],
+    [
+      'the last answer comes within the wait: no indicator',
+      { _getMatchResults: 0, _getSeriesDetails: EARLY_ANSWER_WAIT_MS - 50 },
+      0,
+    ],
+    [
+      'an answer still out at the end of the wait: the indicator',
+      { _getMatchResults: 0, _getSeriesDetails: EARLY_ANSWER_WAIT_MS + 50 },
+      1,
+    ],
+    ['one request not sent early: the indicator', { _getSeriesDetails: 0 }, 1],
   ])('with requests sent before the app started, %s', async (_, answeredEarly, shown) => {
     const { frame, sent, indicators } = setup({ defaultEngine: 2, answeredEarly });
     const h = holders();
     await frame.getSettings();
-    await loadTwo(frame, h);
+    vi.useFakeTimers();
+    const loading = loadTwo(frame, h);
+    await vi.advanceTimersByTimeAsync(EARLY_ANSWER_WAIT_MS + 100);
+    await loading;
+    vi.useRealTimers();
     expect(sent).toHaveLength(2);
     expect(indicators).toHaveLength(shown);
     await sent[0].ok([{ seq: 1 }]);

@@ -32,6 +32,13 @@ export const REFRESHING = 'Refreshing...';
 export type { FrameRequest } from './frame-request';
 
 /**
+ * How long a load whose requests all went out before the app started waits for their answers
+ * before it shows the indicator: they are usually in or nearly, and an indicator that opens and
+ * closes within a few frames only delays the screen.
+ */
+export const EARLY_ANSWER_WAIT_MS = 250;
+
+/**
  * The indicator appears in the state Ionic's fade ends in, set at once: even of no length, that
  * fade runs as web animations that end a frame later and put the backdrop and the box on layers
  * of their own, and a live screen shows the indicator every minute.
@@ -162,7 +169,8 @@ export class ScreenFrame {
 
   /**
    * Opens the indicator, waits until it is on screen, then sends every request at once. Completes
-   * once they are sent, before any reply. When every answer is in already there is no indicator.
+   * once they are sent, before any reply. When every request went out before the app started and
+   * their answers are in within `EARLY_ANSWER_WAIT_MS`, there is no indicator.
    */
   async load(message: string, requests: FrameRequest[]): Promise<void> {
     const settings = this.currentSettings();
@@ -171,15 +179,20 @@ export class ScreenFrame {
     // One for parameters the screen no longer shows is abandoned.
     const params = this.paramsKey;
     if (this.indicatorOut?.params === params) return;
-    // Every answer is in already (sent before the app started): nothing to wait for, no indicator.
-    if (requests.every((r) => this.vldata.answeredEarly(settings.apiUrl, r.get, r.body))) {
-      this.indicatorOut?.close();
-      this.rounds.send(settings.apiUrl, requests, () => undefined);
-      return;
-    }
     this.indicatorOut?.close();
     const out = { params, close: (): void => undefined };
     this.indicatorOut = out;
+    const early = this.answeredEarly(settings.apiUrl, requests);
+    if (early) {
+      const inTime = await early;
+      // A newer load took over while this one waited for them.
+      if (this.indicatorOut !== out) return;
+      if (inTime) {
+        this.indicatorOut = undefined;
+        this.rounds.send(settings.apiUrl, requests, () => undefined);
+        return;
+      }
+    }
     let indicator: HTMLIonLoadingElement;
     try {
       indicator = await this.openIndicator(message);
@@ -198,6 +211,22 @@ export class ScreenFrame {
       });
     };
     this.rounds.send(settings.apiUrl, requests, out.close);
+  }
+
+  /**
+   * When every request went out before the app started: whether all their answers are in within
+   * the wait. Undefined otherwise, so that any other load goes on without a pause.
+   */
+  private answeredEarly(apiUrl: string, requests: FrameRequest[]): Promise<boolean> | undefined {
+    const answers = requests.map((r) => this.vldata.answeredEarly(apiUrl, r.get, r.body));
+    if (answers.length === 0 || answers.some((a) => a === undefined)) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((done) => {
+      timer = setTimeout(() => done(false), EARLY_ANSWER_WAIT_MS);
+    });
+    return Promise.race([Promise.all(answers).then(() => true), late]).finally(() =>
+      clearTimeout(timer),
+    );
   }
 
   /**
