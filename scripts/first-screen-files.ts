@@ -2,31 +2,22 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const STATIC_IMPORT = /(?:^|[;}\s])import(?:[^'"();]*?from)?\s*"\.\/([^"]+\.js)"/g;
-// The chunk optimizer writes these with backquotes, the bundler with double quotes.
-const DYNAMIC_IMPORT = /import\([`"]\.\/([^`"]+\.js)[`"]\)/g;
-/** The toolkit's own on-first-use pieces; not other screens, not the native store. */
-const TOOLKIT_PIECE = /^(p-|ion-)/;
 
 /**
- * The files of the build in `dir` that the first screen needs: `entry`, every file it imports,
- * and the toolkit pieces they load on first use, each with their own imports.
+ * The files of the build in `dir` that the first screen needs before it can start: `entry` and
+ * every file it imports, however deep. What they load on first use is not among them: the
+ * toolkit's pieces (icons, gestures) come beside Home's replies, while each listed file costs
+ * the document's parse on every visit (about 1 ms each at a phone's speed, measured with ten).
  */
 export function firstScreenFiles(dir: string, entry: string): Set<string> {
-  const imports = (file: string): string[] => {
-    const code = readFileSync(join(dir, file), 'utf8');
-    const statics = [...code.matchAll(STATIC_IMPORT)].map((m) => m[1]);
-    const pieces = [...code.matchAll(DYNAMIC_IMPORT)]
-      .map((m) => m[1])
-      .filter((f) => TOOLKIT_PIECE.test(f));
-    return [...statics, ...pieces];
-  };
   const closure = new Set<string>();
   const pending = [entry];
   while (pending.length > 0) {
     const file = pending.pop()!;
     if (closure.has(file)) continue;
     closure.add(file);
-    pending.push(...imports(file));
+    const code = readFileSync(join(dir, file), 'utf8');
+    pending.push(...[...code.matchAll(STATIC_IMPORT)].map((m) => m[1]));
   }
   return closure;
 }

@@ -10,9 +10,9 @@ import { firstScreenFiles } from './first-screen-files';
  * Home, the first screen of every start, is in the main bundle. A file the main bundle imports
  * would be found only once it has arrived: a round trip that a slow connection pays in full. This
  * lists every file the main bundle needs as a modulepreload in index.html, so that all of them
- * download beside it, together with the small pieces the toolkit loads on first use (icons,
- * gestures, animations). Other screens stay lazy. It also marks every bundle for eager compilation
- * (see `compile-hints.ts`). Run after `ng build` with the output folder (default `www`).
+ * download beside it (see `first-screen-files.ts`). Other screens stay lazy. It also marks every
+ * bundle for eager compilation (see `compile-hints.ts`). Run after `ng build` with the output
+ * folder (default `www`).
  */
 const dir = process.argv[2] ?? 'www';
 const files = readdirSync(dir);
