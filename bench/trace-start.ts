@@ -17,6 +17,7 @@ import { pickMatches } from './platform-picks';
  *
  * Service workers blocked, cache off, 4x CPU, loopback (TRACE_NETWORK=slow: the browser's
  * emulated slow 4G). TRACE_RUNS (default 3). TRACE_VISIT=repeat traces a repeat visit instead.
+ * TRACE_FRAMES=1 prints each task of the last 400 ms before the first screen, with its kinds.
  */
 const ROOT = resolve(import.meta.dirname, '..');
 const CONTROL = join(ROOT, 'bench', 'www', 'perf-control');
@@ -114,6 +115,35 @@ async function main(): Promise<void> {
     );
 }
 
+/** TRACE_FRAMES=1: how far before `ready` each task is printed with what it did. */
+const FRAMES_BEFORE_US = 400_000;
+
+/** One task's length and its script, style, layout and paint, and its longest callbacks. */
+function taskByKind(events: TraceEvent[], task: TraceEvent): string {
+  const end = task.ts + (task.dur ?? 0);
+  const inside = events.filter(
+    (x) => x !== task && x.ts >= task.ts && x.ts + (x.dur ?? 0) <= end && (x.dur ?? 0) > 500,
+  );
+  // The outermost event of each kind only, as in the totals.
+  const byKind = new Map<string, number>();
+  const openUntil = new Map<string, number>();
+  for (const x of [...inside].sort((p, q) => p.ts - q.ts)) {
+    const kind = TRACE_KIND[x.name];
+    if (!kind || (openUntil.get(kind) ?? 0) > x.ts) continue;
+    openUntil.set(kind, x.ts + (x.dur ?? 0));
+    byKind.set(kind, (byKind.get(kind) ?? 0) + (x.dur ?? 0) / 1000);
+  }
+  const callbacks = inside
+    .filter((x) =>
+      ['TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'EventDispatch'].includes(x.name),
+    )
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 4)
+    .map((x) => `${x.name} ${((x.dur ?? 0) / 1000).toFixed(1)}`);
+  const kinds = [...byKind].map(([k, ms]) => `${k} ${ms.toFixed(1)}`);
+  return `${((task.dur ?? 0) / 1000).toFixed(1)} ms long; ${kinds.join(', ')} | ${callbacks.join(', ')}`;
+}
+
 /** Top-level work on the page's main thread until `ready` (ms after `origin`), by kind. */
 function tallyMainThread(events: TraceEvent[], now: number, ready: number): Map<string, number> {
   const out = new Map<string, number>();
@@ -139,6 +169,8 @@ function tallyMainThread(events: TraceEvent[], now: number, ready: number): Map<
   for (const e of own) {
     const end = e.ts + (e.dur ?? 0);
     if (e.name === 'RunTask') {
+      if (process.env['TRACE_FRAMES'] && e.ts > until - FRAMES_BEFORE_US && (e.dur ?? 0) > 2000)
+        console.log(`  ${Math.round((e.ts - origin) / 1000)} ms: ${taskByKind(own, e)}`);
       if (process.env['TRACE_TASKS'] && ((e.dur ?? 0) > 15000 || e.ts - busyUntil > 8000))
         console.log(
           `  task at ${Math.round((e.ts - origin) / 1000)} ms: ${Math.round((e.dur ?? 0) / 1000)} ms, idle before ${Math.round(Math.max(0, e.ts - busyUntil) / 1000)} ms`,
