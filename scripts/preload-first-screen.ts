@@ -16,18 +16,15 @@ import { firstScreenFiles } from './first-screen-files';
  */
 const dir = process.argv[2] ?? 'www';
 const files = readdirSync(dir);
-const entry = files.find((f) => /^main-[A-Za-z0-9_-]+\.js$/.test(f));
-if (!entry) throw new Error(`no main bundle in ${dir}`);
-
-const closure = firstScreenFiles(dir, entry);
-
 const indexPath = join(dir, 'index.html');
 let index = readFileSync(indexPath, 'utf8');
-const already = new Set([...index.matchAll(/(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]));
+const main = /<script src="(main-[^"]+\.js)" type="module">/.exec(index)?.[1];
+if (!main) throw new Error(`no main bundle named in ${indexPath}`);
+
 // The main bundle's own tag is at the end of the body, which the parser reaches only after the
 // head; the browser's look-ahead stops at the page's security policy tag, so it is named here too.
-const main = /<script src="(main-[^"]+\.js)" type="module">/.exec(index)?.[1];
-const links = [...(main ? [main] : []), ...[...closure].filter((f) => !already.has(f)).sort()].map(
+const closure = firstScreenFiles(dir, main);
+const links = [main, ...[...closure].filter((f) => f !== main).sort()].map(
   (f) => `<link rel="modulepreload" href="${f}">`,
 );
 index = index.replace('</head>', `${links.join('')}</head>`);
