@@ -25,6 +25,7 @@ import { progressiveList } from '../services/ui/progressive-list';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
+import { whenIdle } from '../services/timing/when-idle';
 import { HOME_REQUESTS } from './home-requests';
 
 /** Until the stored record is read the title stays empty. */
@@ -70,7 +71,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
     this.frame.gatherReplies();
     preloadLater(() => import('../shell/about/open-about-dialog'));
     // The app's badge counts the matches live now, as Home's first load and its refreshes see them.
-    effect(() => showLiveCount(this.fxLive()?.length ?? 0));
+    // A call into the system, so it waits for the page to be idle rather than hold up a frame.
+    effect(() => {
+      const count = this.fxLive()?.length ?? 0;
+      whenIdle(() => showLiveCount(count), 2000, 300);
+    });
   }
 
   /** Every return to Home loads all of it again, with the platform stored now. */

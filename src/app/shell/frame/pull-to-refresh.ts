@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
-import { paintedOnce } from '../../services/ui/after-paint';
-
 /**
  * Pull-to-refresh for a screen with a reload button: a pull does what the button does. Placed
  * first inside the screen's `ion-content`. The pull's spinner gives way at once to the reload's
@@ -14,9 +12,10 @@ import { paintedOnce } from '../../services/ui/after-paint';
   imports: [IonRefresher, IonRefresherContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { slot: 'fixed' },
-  // Nobody pulls before the screen is on it: the refresher and its gesture come after the first frame.
+  // Nobody pulls before the screen is on it: the refresher, its gesture and its code come once
+  // the screen is drawn and the page is idle, not in the frame that brings the screen's data.
   template: `
-    @if (painted()) {
+    @defer (on idle) {
       <ion-refresher slot="fixed" (ionRefresh)="pulled($event)">
         <ion-refresher-content />
       </ion-refresher>
@@ -26,7 +25,6 @@ import { paintedOnce } from '../../services/ui/after-paint';
 export class PullToRefresh {
   /** Bound to the screen's `reloadPage()`. */
   readonly refresh = output<void>();
-  protected readonly painted = paintedOnce();
 
   protected pulled(event: Event): void {
     this.refresh.emit();
