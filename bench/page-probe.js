@@ -37,10 +37,13 @@
 
   const count = (root, selector) => (root ? root.querySelectorAll(selector).length : 0);
   const noIndicator = () => document.querySelector('ion-loading') === null;
+  // A carousel's heading is in its bar; reading the whole carousel's text at every change of the
+  // page would cost the app's own frames more than the check is worth.
+  const headingOf = (carousel) =>
+    (carousel.querySelector('app-section-bar')?.textContent ?? '').toLowerCase();
   const carouselFilled = (home, heading) =>
     [...home.querySelectorAll('app-match-carousel')].some(
-      (c) =>
-        c.textContent.toLowerCase().includes(heading) && c.querySelector('app-match-card') !== null,
+      (c) => headingOf(c).includes(heading) && c.querySelector('app-match-card') !== null,
     );
 
   /** Home with every section the platform has data for drawn with at least one card. */
@@ -169,15 +172,18 @@
    * work that came after the draw (each SVG picture is a document loaded on the main thread).
    * The cards are tagged as they come into the page, before their first paint.
    */
+  const holdsText = (el) => {
+    for (let n = el.firstChild; n; n = n.nextSibling)
+      if (n.nodeType === 3 && n.data.trim() !== '') return true;
+    return false;
+  };
   const watchHomeShown = (expect) => {
     const wanted = ['live', 'recent', 'series'].filter((name) => expect[name]);
     const shownAt = {};
     const sectionOf = (card) => {
       if (card.nodeName === 'APP-SERIES-CARD') return 'series';
       const carousel = card.closest('app-match-carousel');
-      return carousel && carousel.textContent.toLowerCase().includes('live now')
-        ? 'live'
-        : 'recent';
+      return carousel && headingOf(carousel).includes('live now') ? 'live' : 'recent';
     };
     const tagger = new MutationObserver((records) => {
       for (const r of records) {
@@ -188,8 +194,9 @@
             : n.querySelectorAll('app-match-card, app-series-card');
           for (const card of cards) {
             const name = sectionOf(card);
+            // Text is timed through the element that holds it: only those are tagged.
             for (const el of [card, ...card.querySelectorAll('*')])
-              el.setAttribute('elementtiming', name);
+              if (holdsText(el)) el.setAttribute('elementtiming', name);
           }
         });
       }
