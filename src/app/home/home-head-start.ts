@@ -3,7 +3,7 @@ import { EarlyReplies, earlyReplies } from '../services/api/early-replies';
 import { readAppConfig } from '../services/settings/platform-config';
 import { SETTINGS_KEY } from '../services/settings/platform-settings';
 import { checkRecord } from '../services/settings/record-check';
-import { readAtOnce } from '../services/settings/settings-store';
+import { readAtOnce } from '../services/settings/read-at-once';
 import { HOME_REQUESTS } from './home-requests';
 
 /**

@@ -51,8 +51,20 @@ export class EarlyReplies {
 
 const early = (url: string, body: string) => `${url} ${body}`;
 
-/** The page's one set of early requests, sent before the app exists (see `main.ts`). */
-export const earlyReplies = new EarlyReplies();
+/** The global property that carries the page's early requests from one bundle to the other. */
+const SHARED_AS = 'vlEarlyReplies';
+
+/**
+ * The page's one set of early requests. They are sent by a small bundle of their own that runs
+ * before the app's main bundle (see `early-start.ts`); each bundle has its own copy of this
+ * module, so the set is kept on the global object: the first to ask makes it, the other takes it.
+ */
+export function sharedEarlyReplies(global: object = globalThis): EarlyReplies {
+  const holder = global as { [SHARED_AS]?: EarlyReplies };
+  return (holder[SHARED_AS] ??= new EarlyReplies());
+}
+
+export const earlyReplies = sharedEarlyReplies();
 
 export const EARLY_REPLIES = new InjectionToken<EarlyReplies>('EARLY_REPLIES', {
   providedIn: 'root',

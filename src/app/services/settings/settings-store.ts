@@ -1,33 +1,17 @@
 import { Injectable } from '@angular/core';
 
+import { WEB_PREFIX, insideNativeShell } from './read-at-once';
+
 /** Raw text storage under text keys. */
 interface TextStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
 }
 
-/** The key prefix of Capacitor Preferences' browser store, kept so that stored records carry over. */
-const WEB_PREFIX = 'CapacitorStorage.';
-
 const browserStore: TextStore = {
   get: async (key) => localStorage.getItem(WEB_PREFIX + key),
   set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
 };
-
-/** A native shell announces itself on `window.Capacitor` before the app starts. */
-function insideNativeShell(): boolean {
-  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return capacitor?.isNativePlatform?.() === true;
-}
-
-/**
- * The stored text of `key` where it can be read at once, before the app has started: null when
- * the key was never written, undefined inside a native shell, whose store answers only later.
- * Throws where the browser refuses its storage.
- */
-export function readAtOnce(key: string): string | null | undefined {
-  return insideNativeShell() ? undefined : localStorage.getItem(WEB_PREFIX + key);
-}
 
 async function nativeStore(): Promise<TextStore> {
   const { Preferences } = await import('@capacitor/preferences');
