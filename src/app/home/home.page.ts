@@ -65,6 +65,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   protected readonly seriesShown = progressiveList(this.srList, 1);
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLiveMatchData());
+  /** False until the outlet has shown Home once. */
+  private enteredOnce = false;
 
   constructor() {
     // The three sections are drawn in one go when their replies come close together.
@@ -76,10 +78,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
       const count = this.fxLive()?.length ?? 0;
       whenIdle(() => showLiveCount(count), 2000, 300);
     });
+    // The first load starts with the screen, as every other screen's does, not once the outlet
+    // has its toolkit parts drawn and shows it: replies already in are then drawn in Home's first frame.
+    void this.frame.withSettings(() => this.loadHomePageData());
   }
 
   /** Every return to Home loads all of it again, with the platform stored now. */
   ionViewWillEnter(): void {
+    if (!this.enteredOnce) {
+      this.enteredOnce = true;
+      return;
+    }
     void this.frame.withSettings(() => this.loadHomePageData());
   }
 
