@@ -79,7 +79,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
       whenIdle(() => showLiveCount(count), 2000, 300);
     });
     // The first load starts with the screen, as every other screen's does, not once the outlet
-    // has its toolkit parts drawn and shows it: replies already in are then drawn in Home's first frame.
+    // has drawn the toolkit's parts and shows it: replies already in then make Home's first frame.
     void this.frame.withSettings(() => this.loadHomePageData());
   }
 

@@ -12,8 +12,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
   imports: [IonRefresher, IonRefresherContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { slot: 'fixed' },
-  // Nobody pulls before the screen is on it: the refresher, its gesture and its code come once
-  // the screen is drawn and the page is idle, not in the frame that brings the screen's data.
+  // Nobody pulls before the screen is on it: the refresher, its gesture and its code come when
+  // the page is first idle, not in the frames that draw the screen and its data.
   template: `
     @defer (on idle) {
       <ion-refresher slot="fixed" (ionRefresh)="pulled($event)">
