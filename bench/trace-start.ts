@@ -118,21 +118,33 @@ async function main(): Promise<void> {
 /** TRACE_FRAMES=1: how far before `ready` each task is printed with what it did. */
 const FRAMES_BEFORE_US = 400_000;
 
+/**
+ * Milliseconds by kind of work of `events` (in time order), counting each kind's outermost events
+ * only, so that nested ones are not counted twice; `counted` sees each event that is counted.
+ */
+function outermostByKind(
+  events: TraceEvent[],
+  counted?: (event: TraceEvent, kind: string) => void,
+): Map<string, number> {
+  const byKind = new Map<string, number>();
+  const openUntil = new Map<string, number>();
+  for (const e of events) {
+    const kind = TRACE_KIND[e.name];
+    if (!kind || (openUntil.get(kind) ?? 0) > e.ts) continue;
+    openUntil.set(kind, e.ts + (e.dur ?? 0));
+    counted?.(e, kind);
+    byKind.set(kind, (byKind.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return byKind;
+}
+
 /** One task's length and its script, style, layout and paint, and its longest callbacks. */
 function taskByKind(events: TraceEvent[], task: TraceEvent): string {
   const end = task.ts + (task.dur ?? 0);
   const inside = events.filter(
     (x) => x !== task && x.ts >= task.ts && x.ts + (x.dur ?? 0) <= end && (x.dur ?? 0) > 500,
   );
-  // The outermost event of each kind only, as in the totals.
-  const byKind = new Map<string, number>();
-  const openUntil = new Map<string, number>();
-  for (const x of [...inside].sort((p, q) => p.ts - q.ts)) {
-    const kind = TRACE_KIND[x.name];
-    if (!kind || (openUntil.get(kind) ?? 0) > x.ts) continue;
-    openUntil.set(kind, x.ts + (x.dur ?? 0));
-    byKind.set(kind, (byKind.get(kind) ?? 0) + (x.dur ?? 0) / 1000);
-  }
+  const byKind = outermostByKind(inside);
   const callbacks = inside
     .filter((x) =>
       ['TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'EventDispatch'].includes(x.name),
@@ -146,9 +158,8 @@ function taskByKind(events: TraceEvent[], task: TraceEvent): string {
 
 /** Top-level work on the page's main thread until `ready` (ms after `origin`), by kind. */
 function tallyMainThread(events: TraceEvent[], now: number, ready: number): Map<string, number> {
-  const out = new Map<string, number>();
   const stamp = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'vl-sync');
-  if (!stamp) return out;
+  if (!stamp) return new Map();
   // Trace clock in microseconds; the page's time origin on it.
   const origin = stamp.ts - now * 1000;
   const until = origin + ready * 1000;
@@ -162,33 +173,25 @@ function tallyMainThread(events: TraceEvent[], now: number, ready: number): Map<
         e.ts < until,
     )
     .sort((a, b) => a.ts - b.ts);
-  // Count each kind's outermost events only, so nested ones are not counted twice.
-  const openUntil = new Map<string, number>();
   let busyUntil = 0;
   let busy = 0;
   for (const e of own) {
-    const end = e.ts + (e.dur ?? 0);
-    if (e.name === 'RunTask') {
-      if (process.env['TRACE_FRAMES'] && e.ts > until - FRAMES_BEFORE_US && (e.dur ?? 0) > 2000)
-        console.log(`  ${Math.round((e.ts - origin) / 1000)} ms: ${taskByKind(own, e)}`);
-      if (process.env['TRACE_TASKS'] && ((e.dur ?? 0) > 15000 || e.ts - busyUntil > 8000))
-        console.log(
-          `  task at ${Math.round((e.ts - origin) / 1000)} ms: ${Math.round((e.dur ?? 0) / 1000)} ms, idle before ${Math.round(Math.max(0, e.ts - busyUntil) / 1000)} ms`,
-        );
-      if (e.ts >= busyUntil) busy += e.dur ?? 0;
-      busyUntil = Math.max(busyUntil, end);
-      continue;
-    }
-    const kind = TRACE_KIND[e.name];
-    if (!kind) continue;
-    if ((openUntil.get(kind) ?? 0) > e.ts) continue;
-    openUntil.set(kind, end);
+    if (e.name !== 'RunTask') continue;
+    if (process.env['TRACE_FRAMES'] && e.ts > until - FRAMES_BEFORE_US && (e.dur ?? 0) > 2000)
+      console.log(`  ${Math.round((e.ts - origin) / 1000)} ms: ${taskByKind(own, e)}`);
+    if (process.env['TRACE_TASKS'] && ((e.dur ?? 0) > 15000 || e.ts - busyUntil > 8000))
+      console.log(
+        `  task at ${Math.round((e.ts - origin) / 1000)} ms: ${Math.round((e.dur ?? 0) / 1000)} ms, idle before ${Math.round(Math.max(0, e.ts - busyUntil) / 1000)} ms`,
+      );
+    if (e.ts >= busyUntil) busy += e.dur ?? 0;
+    busyUntil = Math.max(busyUntil, e.ts + (e.dur ?? 0));
+  }
+  const out = outermostByKind(own, (e, kind) => {
     if (process.env['TRACE_SHOW'] === kind)
       console.log(
         `  ${kind} at ${Math.round((e.ts - origin) / 1000)} ms: ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args ?? {}).slice(0, 160)}`,
       );
-    out.set(kind, (out.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
-  }
+  });
   out.set('busy (tasks)', busy / 1000);
   // TRACE_SUM=<event name>: that event's own time before the first screen, however deep.
   const named = process.env['TRACE_SUM'];
