@@ -22,6 +22,32 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The pure cricket module: the app and the relay both import it, so it holds no framework, no
+  // page and no server. Its tsconfig has neither DOM nor Node types.
+  {
+    files: ['cricket/**/*.ts'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@angular/', message: 'The cricket module is framework-free.' },
+            { regex: '^@ionic/', message: 'The cricket module is framework-free.' },
+            { regex: '^@capacitor/', message: 'The cricket module is framework-free.' },
+            { regex: '^idb-keyval', message: 'The cricket module keeps nothing.' },
+            { regex: '^node:', message: 'The cricket module runs in the page and on the server.' },
+            { regex: String.raw`^(\.\./)+(src|platform|relay|e2e|bench|scripts)(/|$)`, message: 'The cricket module imports nothing outside it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['cricket/**/*.test.ts', 'cricket/vitest.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic, angular.configs.tsRecommended],

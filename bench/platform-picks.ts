@@ -1,4 +1,4 @@
-import type { MatchSummary, SeriesSummary } from '../src/app/services/api/records/match-summary';
+import type { MatchSummary, SeriesSummary } from '@cricket/records/match-summary';
 import { BENCH } from './bench-config';
 import { ask } from './bench-platforms';
 import { HomeSections } from './phone-browser';

@@ -1,4 +1,4 @@
-import { postOf } from '../services/api/api-contract';
+import { postOf } from '@cricket/api/api-contract';
 import { EarlyReplies, earlyReplies } from '../services/api/early-replies';
 import { readAppConfig } from '../services/settings/platform-config';
 import { SETTINGS_KEY } from '../services/settings/platform-settings';

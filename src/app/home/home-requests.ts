@@ -1,4 +1,4 @@
-import { bodies } from '../services/api/request-bodies';
+import { bodies } from '@cricket/api/request-bodies';
 
 /** What Home asks the platform for on every load; its live section also on each refresh. */
 export const HOME_REQUESTS = {

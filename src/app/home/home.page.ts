@@ -11,7 +11,7 @@ import { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { MatchCarousel } from '../services/cards/match-carousel';
-import { MatchSummary, SeriesSummary } from '../services/api/records/match-summary';
+import { MatchSummary, SeriesSummary } from '@cricket/records/match-summary';
 import { PlatformSettings } from '../services/settings/platform-settings';
 import { SectionBar } from '../services/cards/section-bar';
 import { SeriesCard } from '../services/cards/series-card';

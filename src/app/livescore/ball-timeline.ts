@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { TimelineBall } from '../services/api/records/live-score-records';
+import { TimelineBall } from '@cricket/records/live-score-records';
 import { timelineItems } from './timeline-items';
 
 /**

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 import { CURRENT_BOWLER_HEADINGS, FiguresHead } from '../services/innings/figures-head';
 import { FiguresTable } from '../services/innings/figures-table';
-import { LiveBowlingEntry } from '../services/api/records/live-score-records';
+import { LiveBowlingEntry } from '@cricket/records/live-score-records';
 
 /**
  * The bowler now bowling, every figure bold, under one heading row: a new over replaces the

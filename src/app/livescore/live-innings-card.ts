@@ -13,7 +13,7 @@ import { InningsBand } from '../services/innings/innings-band';
 import { liveInningsLabel } from '../services/innings/innings-label';
 import { LabelledRow } from '../services/innings/labelled-row';
 import { lastBatsmanLine } from '../services/innings/last-batsman-line';
-import { MatchLiveScore } from '../services/api/records/live-score-records';
+import { MatchLiveScore } from '@cricket/records/live-score-records';
 import { rowsOf } from '../services/innings/rows-of';
 import { isBowlingNow } from '../services/innings/strong-rows';
 import { fowText } from '../services/innings/wicket-falls';

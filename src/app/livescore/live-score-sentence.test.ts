@@ -1,4 +1,4 @@
-import { MatchLiveScore, TimelineBall } from '../services/api/records/live-score-records';
+import { MatchLiveScore, TimelineBall } from '@cricket/records/live-score-records';
 import { liveScoreSentence } from './live-score-sentence';
 
 const OVER_16: TimelineBall[] = [

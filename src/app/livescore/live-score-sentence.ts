@@ -1,7 +1,7 @@
-import { MatchLiveScore } from '../services/api/records/live-score-records';
+import { MatchLiveScore } from '@cricket/records/live-score-records';
 import { rowsOf } from '../services/innings/rows-of';
 import { timelineMark } from '../services/innings/timeline-colour';
-import { isSet, shown } from '../services/text/value-rules';
+import { isSet, shown } from '@cricket/rules/value-rules';
 
 /**
  * What a screen reader hears after a refresh: the newest ball's badge, then the score of the side

@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 
-import { ApiError } from '../services/api/api-error';
+import { ApiError } from '@cricket/api/api-error';
 import { DataService } from '../services/api/data.service';
 import { SettingsStore } from '../services/settings/settings-store';
 import { ScreenFrame } from '../shell/frame/screen-frame';

@@ -13,13 +13,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { heldMatch, matchTitle } from '../services/innings/held-match';
-import { MatchLiveScore } from '../services/api/records/live-score-records';
+import { MatchLiveScore } from '@cricket/records/live-score-records';
 import { targetLine } from '../services/innings/target-line';
 import { ScorecardPlaceholder } from '../services/innings/scorecard-placeholder';
 import { MatchCard } from '../services/cards/match-card';
-import { bodies } from '../services/api/request-bodies';
+import { bodies } from '@cricket/api/request-bodies';
 import { appLink, matchShareText } from '../services/text/share-text';
-import { shown } from '../services/text/value-rules';
+import { shown } from '@cricket/rules/value-rules';
 import { ShareButton } from '../services/ui/share-button';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoWhole } from '../shell/frame/list-holder';

@@ -1,4 +1,4 @@
-import { TimelineBall } from '../services/api/records/live-score-records';
+import { TimelineBall } from '@cricket/records/live-score-records';
 import { timelineItems } from './timeline-items';
 
 const ball = (ov_number: TimelineBall['ov_number'], badge = '1'): TimelineBall => ({

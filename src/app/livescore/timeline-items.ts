@@ -1,4 +1,4 @@
-import { TimelineBall } from '../services/api/records/live-score-records';
+import { TimelineBall } from '@cricket/records/live-score-records';
 import { rowsOf } from '../services/innings/rows-of';
 import {
   TimelineColour,
@@ -6,7 +6,7 @@ import {
   timelineColour,
   timelineMark,
 } from '../services/innings/timeline-colour';
-import { asNumber } from '../services/text/value-rules';
+import { asNumber } from '@cricket/rules/value-rules';
 
 /** One entry of the ball timeline as drawn, under a key that stays with it while it is shown. */
 export interface TimelineItem {

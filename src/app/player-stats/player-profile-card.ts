@@ -5,7 +5,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 
 import { RemotePicture } from '../services/cards/remote-picture';
-import { PlayerDetails } from '../services/api/records/player-stats';
+import { PlayerDetails } from '@cricket/records/player-stats';
 
 /** Picture and particulars of a player; the captions stand alone until the details arrive. */
 @Component({

@@ -1,4 +1,4 @@
-import { bodies } from '../services/api/request-bodies';
+import { bodies } from '@cricket/api/request-bodies';
 import { namesSeries } from './player-stats-scope';
 
 describe('season or series', () => {

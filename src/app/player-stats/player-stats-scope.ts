@@ -1,4 +1,4 @@
-import { asNumber } from '../services/text/value-rules';
+import { asNumber } from '@cricket/rules/value-rules';
 
 /**
  * Series key "0" asks for the season as a whole and a key that is no number names no series:

@@ -1,6 +1,6 @@
-import { SeriesDetails } from '../services/api/records/series-details';
-import { shown } from '../services/text/value-rules';
-import { PlayerDetails } from '../services/api/records/player-stats';
+import { SeriesDetails } from '@cricket/records/series-details';
+import { shown } from '@cricket/rules/value-rules';
+import { PlayerDetails } from '@cricket/records/player-stats';
 
 /** The series title when there is one, else the player's short name, else nothing. */
 export function playerStatsTitle(

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { SeriesDetails } from '../services/api/records/series-details';
-import { bodies } from '../services/api/request-bodies';
+import { SeriesDetails } from '@cricket/records/series-details';
+import { bodies } from '@cricket/api/request-bodies';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
@@ -15,7 +15,7 @@ import {
 } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { PlayerProfileCard } from './player-profile-card';
-import { PlayerDetails, PlayerStatsEntry } from '../services/api/records/player-stats';
+import { PlayerDetails, PlayerStatsEntry } from '@cricket/records/player-stats';
 import { namesSeries } from './player-stats-scope';
 import { playerStatsTitle } from './player-stats-title';
 import { StatsCard } from './stats-card';

@@ -4,7 +4,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
-import { PlayerStatsEntry } from '../services/api/records/player-stats';
+import { PlayerStatsEntry } from '@cricket/records/player-stats';
 import { StatsGrid } from './stats-grid';
 import { battingRows, bowlingRows } from './stats-grid-rows';
 

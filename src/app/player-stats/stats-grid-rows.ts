@@ -1,5 +1,5 @@
-import { sameValue, shown } from '../services/text/value-rules';
-import { BattingSummary, BowlingSummary } from '../services/api/records/player-stats';
+import { sameValue, shown } from '@cricket/rules/value-rules';
+import { BattingSummary, BowlingSummary } from '@cricket/records/player-stats';
 
 export interface StatCell {
   label: string;

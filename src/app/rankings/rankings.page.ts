@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { bodies } from '../services/api/request-bodies';
+import { bodies } from '@cricket/api/request-bodies';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
@@ -9,7 +9,7 @@ import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { RankingSegment, RankingSegmentBar } from '../services/rankings/ranking-segment-bar';
-import { TopBatsman, TopBowler } from '../services/api/records/top-player';
+import { TopBatsman, TopBowler } from '@cricket/records/top-player';
 import { TopPlayerList } from '../services/rankings/top-player-list';
 
 @Component({

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { MatchSummary } from '../services/api/records/match-summary';
-import { bodies } from '../services/api/request-bodies';
+import { MatchSummary } from '@cricket/records/match-summary';
+import { bodies } from '@cricket/api/request-bodies';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';

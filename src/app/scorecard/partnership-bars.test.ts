@@ -1,4 +1,4 @@
-import { Partnership } from '../services/api/records/scorecard-records';
+import { Partnership } from '@cricket/records/scorecard-records';
 import {
   BAR_HEIGHT,
   BAR_START,

@@ -1,6 +1,6 @@
 import { rowsOf } from '../services/innings/rows-of';
-import { Partnership } from '../services/api/records/scorecard-records';
-import { asNumber, shown } from '../services/text/value-rules';
+import { Partnership } from '@cricket/records/scorecard-records';
+import { asNumber, shown } from '@cricket/rules/value-rules';
 import { partnershipTitle } from './partnership-summary';
 
 /** Drawing units of the chart; the picture scales to the card, so these stay close to CSS pixels on a phone. */

@@ -2,7 +2,7 @@ import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
 import { KeyedRows, RowKind, rowOf, setText } from '../services/innings/keyed-rows';
 import { rowsOf } from '../services/innings/rows-of';
-import { Partnership } from '../services/api/records/scorecard-records';
+import { Partnership } from '@cricket/records/scorecard-records';
 
 /** The wicket, the first batsman, the runs with the balls after them, the second batsman. */
 const PARTNERSHIP_ROW: RowKind<Partnership> = {

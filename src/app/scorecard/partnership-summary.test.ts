@@ -1,4 +1,4 @@
-import { Partnership } from '../services/api/records/scorecard-records';
+import { Partnership } from '@cricket/records/scorecard-records';
 import { partnershipTitle, partnershipsSummary, wicketName } from './partnership-summary';
 
 describe('partnership texts', () => {

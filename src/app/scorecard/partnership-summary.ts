@@ -1,7 +1,7 @@
 import { rowsOf } from '../services/innings/rows-of';
-import { Partnership } from '../services/api/records/scorecard-records';
+import { Partnership } from '@cricket/records/scorecard-records';
 import { ordinal } from '../services/text/ordinal';
-import { asNumber, isSet, shown } from '../services/text/value-rules';
+import { asNumber, isSet, shown } from '@cricket/rules/value-rules';
 
 function counted(value: unknown, one: string, many: string): string {
   return `${shown(value)} ${asNumber(value) === 1 ? one : many}`;

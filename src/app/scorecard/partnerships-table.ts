@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 
 import { PartnershipRows } from './partnership-rows';
-import { Partnership } from '../services/api/records/scorecard-records';
+import { Partnership } from '@cricket/records/scorecard-records';
 
 /** The partnerships of an innings: no column headings, a rule above every row. */
 @Component({

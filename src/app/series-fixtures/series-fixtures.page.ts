@@ -9,9 +9,9 @@ import type { SegmentCustomEvent } from '@ionic/core';
 
 import { FixtureRow } from '../services/rows/fixture-row';
 import { ResultRow } from '../services/rows/result-row';
-import { MatchSummary } from '../services/api/records/match-summary';
-import { bodies } from '../services/api/request-bodies';
-import { SeriesDetails } from '../services/api/records/series-details';
+import { MatchSummary } from '@cricket/records/match-summary';
+import { bodies } from '@cricket/api/request-bodies';
+import { SeriesDetails } from '@cricket/records/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/frame/list-holder';

@@ -7,7 +7,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { RemotePicture } from '../services/cards/remote-picture';
 import { formatSeriesDate } from '../services/text/series-dates';
-import { SeriesDetails } from '../services/api/records/series-details';
+import { SeriesDetails } from '@cricket/records/series-details';
 import { seriesInfoSentence } from './series-info-sentence';
 
 /** One series at a glance: picture, dates, title and the sentence about it. */

@@ -1,6 +1,6 @@
-import { SeriesSummary } from '../services/api/records/match-summary';
+import { SeriesSummary } from '@cricket/records/match-summary';
 import { seriesSentence, seriesVenueSentence } from '../services/text/series-sentence';
-import { SeriesDetails } from '../services/api/records/series-details';
+import { SeriesDetails } from '@cricket/records/series-details';
 
 /**
  * The details card's text: the series sentence, which here opens without the series card's

@@ -2,16 +2,16 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { MatchCarousel } from '../services/cards/match-carousel';
-import { MatchSummary } from '../services/api/records/match-summary';
-import { bodies } from '../services/api/request-bodies';
-import { isSet, shown } from '../services/text/value-rules';
+import { MatchSummary } from '@cricket/records/match-summary';
+import { bodies } from '@cricket/api/request-bodies';
+import { isSet, shown } from '@cricket/rules/value-rules';
 import { SeriesHeader } from '../seriesmenu/series-header';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
-import { SeriesDetails, SeriesTeam } from '../services/api/records/series-details';
+import { SeriesDetails, SeriesTeam } from '@cricket/records/series-details';
 import { SeriesDetailsCard } from './series-details-card';
 import { SeriesTeamsCard } from './series-teams-card';
 

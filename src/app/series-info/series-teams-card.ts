@@ -9,8 +9,8 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { RemotePicture } from '../services/cards/remote-picture';
-import { shown } from '../services/text/value-rules';
-import { SeriesTeam } from '../services/api/records/series-details';
+import { shown } from '@cricket/rules/value-rules';
+import { SeriesTeam } from '@cricket/records/series-details';
 
 /** The teams of a series; each row opens that team's squad in the series. */
 @Component({

@@ -13,17 +13,17 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { SeriesDetails } from '../services/api/records/series-details';
+import { SeriesDetails } from '@cricket/records/series-details';
 import { RemotePicture } from '../services/cards/remote-picture';
-import { bodies } from '../services/api/request-bodies';
-import { shown } from '../services/text/value-rules';
+import { bodies } from '@cricket/api/request-bodies';
+import { shown } from '@cricket/rules/value-rules';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
-import { SquadPlayer, TeamDetails } from '../services/api/records/team-details';
+import { SquadPlayer, TeamDetails } from '@cricket/records/team-details';
 import { MoreRows } from '../services/ui/more-rows';
 import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 

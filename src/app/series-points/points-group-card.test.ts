@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { PointsGroup } from '../services/api/records/points-table';
+import { PointsGroup } from '@cricket/records/points-table';
 import { PointsGroupCard } from './points-group-card';
 
 function render(group: PointsGroup): HTMLElement {

@@ -4,7 +4,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 
 import { isNegativeNrr } from './negative-nrr';
-import { PointsGroup } from '../services/api/records/points-table';
+import { PointsGroup } from '@cricket/records/points-table';
 import { isLongFigure, standingsOf } from './points-group';
 import { MoreRows } from '../services/ui/more-rows';
 import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';

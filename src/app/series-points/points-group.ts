@@ -1,5 +1,5 @@
-import { PointsGroup, PointsTeam } from '../services/api/records/points-table';
-import { isSet } from '../services/text/value-rules';
+import { PointsGroup, PointsTeam } from '@cricket/records/points-table';
+import { isSet } from '@cricket/rules/value-rules';
 
 /**
  * The rows of a group's table, or nothing while the platform has no standings for it. An empty

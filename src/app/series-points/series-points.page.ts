@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { bodies } from '../services/api/request-bodies';
-import { PointsGroup } from '../services/api/records/points-table';
-import { SeriesDetails } from '../services/api/records/series-details';
+import { bodies } from '@cricket/api/request-bodies';
+import { PointsGroup } from '@cricket/records/points-table';
+import { SeriesDetails } from '@cricket/records/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/frame/list-holder';

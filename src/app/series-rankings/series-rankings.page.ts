@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { RankingSegment, RankingSegmentBar } from '../services/rankings/ranking-segment-bar';
-import { TopBatsman, TopBowler } from '../services/api/records/top-player';
+import { TopBatsman, TopBowler } from '@cricket/records/top-player';
 import { TopPlayerList } from '../services/rankings/top-player-list';
-import { SeriesDetails } from '../services/api/records/series-details';
+import { SeriesDetails } from '@cricket/records/series-details';
 import { SeriesHeader } from '../seriesmenu/series-header';
-import { bodies } from '../services/api/request-bodies';
+import { bodies } from '@cricket/api/request-bodies';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList, intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';

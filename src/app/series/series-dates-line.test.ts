@@ -1,4 +1,4 @@
-import { SeriesSummary } from '../services/api/records/match-summary';
+import { SeriesSummary } from '@cricket/records/match-summary';
 import { seriesDatesLine } from './series-dates-line';
 
 describe('series dates line', () => {

@@ -1,4 +1,4 @@
-import { SeriesSummary } from '../services/api/records/match-summary';
+import { SeriesSummary } from '@cricket/records/match-summary';
 import { formatSeriesDate } from '../services/text/series-dates';
 
 /** "start — end"; a missing date leaves its place empty, so the dash always stands. */

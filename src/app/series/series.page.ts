@@ -10,9 +10,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { Key, SeriesSummary } from '../services/api/records/match-summary';
+import { Key, SeriesSummary } from '@cricket/records/match-summary';
 import { RemotePicture } from '../services/cards/remote-picture';
-import { bodies } from '../services/api/request-bodies';
+import { bodies } from '@cricket/api/request-bodies';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 
-import { shown } from '../services/text/value-rules';
+import { shown } from '@cricket/rules/value-rules';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { SeriesScreen } from '../services/cards/series-screens';
 import { SeriesMenuOpener } from './series-menu-opener';

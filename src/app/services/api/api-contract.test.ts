@@ -3,10 +3,10 @@ import { signal } from '@angular/core';
 import type * as Platform from '../../../../platform/src/views/reply-types';
 import { FrameRequest } from '../../shell/frame/screen-frame';
 import { intoList, intoWhole } from '../../shell/frame/list-holder';
-import { API, DataOperation, EmptyReply, ReplyOf } from './api-contract';
-import { MatchSummary } from './records/match-summary';
-import { MatchScorecard } from './records/scorecard-records';
-import { bodies } from './request-bodies';
+import { API, DataOperation, EmptyReply, ReplyOf } from '@cricket/api/api-contract';
+import { MatchSummary } from '@cricket/records/match-summary';
+import { MatchScorecard } from '@cricket/records/scorecard-records';
+import { bodies } from '@cricket/api/request-bodies';
 
 /** What the stand-in platform answers each operation with, in its own reply types. */
 interface PlatformReplies {

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { DataService } from './data.service';
 import { DEFAULT_CONFIG } from '../settings/platform-config';
-import { bodies } from './request-bodies';
+import { bodies } from '@cricket/api/request-bodies';
 import { SettingsStore } from '../settings/settings-store';
-import { ApiError } from './api-error';
+import { ApiError } from '@cricket/api/api-error';
 import { ReplyArchive, replyKey } from './reply-archive';
 import { EARLY_REPLIES, EARLY_REPLY_MAX_AGE_MS, EarlyReplies } from './early-replies';
 

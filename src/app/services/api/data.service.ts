@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { APP_CONFIG } from '../settings/platform-config';
 import { SettingsRecord } from '../settings/settings-record';
-import { API, BodyOf, DataOperation, ReplyOf, postOf } from './api-contract';
-import { ApiError, LastKnownReply } from './api-error';
+import { API, BodyOf, DataOperation, ReplyOf, postOf } from '@cricket/api/api-contract';
+import { ApiError, LastKnownReply } from '@cricket/api/api-error';
 import { EARLY_REPLIES } from './early-replies';
 import { PostedReply, parseReply, postForReply } from './post-reply';
 import { ReplyArchive, replyKey } from './reply-archive';

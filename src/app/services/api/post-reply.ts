@@ -1,4 +1,4 @@
-import { ApiError, FailureKind } from './api-error';
+import { ApiError, FailureKind } from '@cricket/api/api-error';
 
 /** A successful reply: as the caller gets it, and its text as it came, for keeping. */
 export interface PostedReply {

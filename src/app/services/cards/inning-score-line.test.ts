@@ -1,4 +1,4 @@
-import { InningScore, MatchSummary } from '../api/records/match-summary';
+import { InningScore, MatchSummary } from '@cricket/records/match-summary';
 import { inningsOf, liveHighlight, scoreLinePieces, winnerHighlight } from './inning-score-line';
 
 const text = (inning: InningScore) => Object.values(scoreLinePieces(inning)).join('');

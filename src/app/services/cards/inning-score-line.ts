@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { InningScore, MatchSummary } from '../api/records/match-summary';
-import { oversText } from '../text/overs-text';
-import { sameValue, shown } from '../text/value-rules';
+import { InningScore, MatchSummary } from '@cricket/records/match-summary';
+import { oversText } from '@cricket/rules/overs-text';
+import { sameValue, shown } from '@cricket/rules/value-rules';
 
 /** The innings a side has batted, in the platform's order. */
 export function inningsOf(match: MatchSummary, teamCode: string | undefined): InningScore[] {

@@ -8,9 +8,9 @@ import {
   liveHighlight,
   winnerHighlight,
 } from './inning-score-line';
-import { InningScore, MatchSummary } from '../api/records/match-summary';
+import { InningScore, MatchSummary } from '@cricket/records/match-summary';
 import { RemotePicture } from './remote-picture';
-import { shown } from '../text/value-rules';
+import { shown } from '@cricket/rules/value-rules';
 
 export type MatchKind = 'live' | 'completed';
 

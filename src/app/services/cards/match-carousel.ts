@@ -15,9 +15,9 @@ import { PlainIcon } from '../ui/plain-icon';
 import { progressiveList } from '../ui/progressive-list';
 import { onScrollEnd } from '../ui/scroll-end';
 import { MatchCard, MatchKind } from './match-card';
-import { Key, MatchSummary } from '../api/records/match-summary';
+import { Key, MatchSummary } from '@cricket/records/match-summary';
 import { SectionBar } from './section-bar';
-import { sameValue } from '../text/value-rules';
+import { sameValue } from '@cricket/rules/value-rules';
 
 /** The slide whose start is nearest the track's scroll position. */
 export function slideInView(scrollLeft: number, width: number, count: number): number {

@@ -1,6 +1,6 @@
 import { Directive, computed, input, linkedSignal } from '@angular/core';
 
-import { shown } from '../text/value-rules';
+import { shown } from '@cricket/rules/value-rules';
 
 export const FALLBACK_PICTURE = 'assets/img/noimage.png';
 

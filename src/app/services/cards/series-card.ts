@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { SeriesSummary } from '../api/records/match-summary';
+import { SeriesSummary } from '@cricket/records/match-summary';
 import { PlainIcon } from '../ui/plain-icon';
 import { RemotePicture } from './remote-picture';
 import { SERIES_SCREENS } from './series-screens';

@@ -1,6 +1,6 @@
-import { isSet } from '../text/value-rules';
-import { LiveBattingEntry } from '../api/records/live-score-records';
-import { BattingEntry } from '../api/records/scorecard-records';
+import { isSet } from '@cricket/rules/value-rules';
+import { LiveBattingEntry } from '@cricket/records/live-score-records';
+import { BattingEntry } from '@cricket/records/scorecard-records';
 import { isNotOut, isOnStrike } from './strong-rows';
 
 /** One row of a batting table as both screens draw it. */

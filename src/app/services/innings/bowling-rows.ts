@@ -1,6 +1,6 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 
-import { LiveBowlingEntry } from '../api/records/live-score-records';
+import { LiveBowlingEntry } from '@cricket/records/live-score-records';
 import { KeyedRows, RowKind, rowOf, setClass, setText } from './keyed-rows';
 import { rowsOf } from './rows-of';
 import { isBowlingNow } from './strong-rows';

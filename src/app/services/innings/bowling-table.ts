@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@a
 import { BowlingRows } from './bowling-rows';
 import { BOWLING_HEADINGS, FiguresHead } from './figures-head';
 import { FiguresTable } from './figures-table';
-import { LiveBowlingEntry } from '../api/records/live-score-records';
+import { LiveBowlingEntry } from '@cricket/records/live-score-records';
 
 /** Every bowler of an innings under the bowling headings. */
 @Component({

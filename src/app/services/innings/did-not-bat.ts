@@ -1,7 +1,7 @@
-import { isSet, shown } from '../text/value-rules';
-import { PlayerName } from '../api/records/live-score-records';
+import { isSet, shown } from '@cricket/rules/value-rules';
+import { PlayerName } from '@cricket/records/live-score-records';
 import { rowsOf } from './rows-of';
-import { BattingEntry } from '../api/records/scorecard-records';
+import { BattingEntry } from '@cricket/records/scorecard-records';
 
 /** A player without a status has not batted. */
 export function didNotBat(batting: readonly BattingEntry[] | undefined): BattingEntry[] {

@@ -1,5 +1,5 @@
 import { extrasBreakdown, extrasTotal } from './extras';
-import { InningSummary } from '../api/records/scorecard-records';
+import { InningSummary } from '@cricket/records/scorecard-records';
 
 describe('extras', () => {
   it('adds the four counts and leaves penalties out', () => {

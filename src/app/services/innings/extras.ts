@@ -1,5 +1,5 @@
-import { asNumber, shown } from '../text/value-rules';
-import { InningSummary } from '../api/records/scorecard-records';
+import { asNumber, shown } from '@cricket/rules/value-rules';
+import { InningSummary } from '@cricket/records/scorecard-records';
 
 type ExtrasCounts = Pick<InningSummary, 'byes' | 'leg_byes' | 'no_balls' | 'wides'>;
 

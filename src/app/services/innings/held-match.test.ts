@@ -1,5 +1,5 @@
 import { heldMatch, matchTitle } from './held-match';
-import { MatchLiveScore } from '../api/records/live-score-records';
+import { MatchLiveScore } from '@cricket/records/live-score-records';
 
 describe('held match and title', () => {
   const match = { seq: 7, m_id: '3rd Test', teama_short_code: 'IND', teamb_short_code: 'AUS' };

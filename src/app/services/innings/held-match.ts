@@ -1,5 +1,5 @@
-import { MatchSummary } from '../api/records/match-summary';
-import { isSet, shown } from '../text/value-rules';
+import { MatchSummary } from '@cricket/records/match-summary';
+import { isSet, shown } from '@cricket/rules/value-rules';
 
 /** A reply counts as a match only with a set `m_id`; anything else (an empty object included) does not. */
 export function heldMatch<T extends MatchSummary>(reply: T | undefined): T | undefined {

@@ -6,9 +6,9 @@ import {
   input,
 } from '@angular/core';
 
-import { oversText } from '../text/overs-text';
-import { isSet } from '../text/value-rules';
-import { InningSummary } from '../api/records/scorecard-records';
+import { oversText } from '@cricket/rules/overs-text';
+import { isSet } from '@cricket/rules/value-rules';
+import { InningSummary } from '@cricket/records/scorecard-records';
 
 /** The head of an innings card: the batting side on seven twelfths, the score on five. */
 @Component({

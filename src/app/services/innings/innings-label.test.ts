@@ -1,5 +1,5 @@
-import { MatchLiveScore } from '../api/records/live-score-records';
-import { Innings } from '../api/records/scorecard-records';
+import { MatchLiveScore } from '@cricket/records/live-score-records';
+import { Innings } from '@cricket/records/scorecard-records';
 import { liveInningsLabel, scorecardInningsLabel } from './innings-label';
 
 const innings = (code: string, in_overs: unknown, in_status = 1): Innings =>

@@ -1,8 +1,8 @@
-import { MatchLiveScore } from '../api/records/live-score-records';
-import { Innings } from '../api/records/scorecard-records';
+import { MatchLiveScore } from '@cricket/records/live-score-records';
+import { Innings } from '@cricket/records/scorecard-records';
 import { ordinal } from '../text/ordinal';
-import { overLimit } from '../text/overs-text';
-import { sameValue, shown } from '../text/value-rules';
+import { overLimit } from '@cricket/rules/overs-text';
+import { sameValue, shown } from '@cricket/rules/value-rules';
 import { rowsOf } from './rows-of';
 
 /**

@@ -1,5 +1,5 @@
 import { inningsWithCard } from './innings-with-card';
-import { Innings } from '../api/records/scorecard-records';
+import { Innings } from '@cricket/records/scorecard-records';
 
 describe('innings with a card', () => {
   it('keeps the innings that have begun, in list order', () => {

@@ -1,6 +1,6 @@
-import { asNumber } from '../text/value-rules';
+import { asNumber } from '@cricket/rules/value-rules';
 import { rowsOf } from './rows-of';
-import { Innings } from '../api/records/scorecard-records';
+import { Innings } from '@cricket/records/scorecard-records';
 
 /** Only an innings whose state is above 0 has begun; the others leave no gap. */
 export function inningsWithCard(innings: readonly Innings[] | undefined): Innings[] {

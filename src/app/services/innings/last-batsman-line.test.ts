@@ -1,5 +1,5 @@
 import { lastBatsmanLine } from './last-batsman-line';
-import { LastBatsman } from '../api/records/live-score-records';
+import { LastBatsman } from '@cricket/records/live-score-records';
 
 describe('last batsman line', () => {
   const out: LastBatsman = {

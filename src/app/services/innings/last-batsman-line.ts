@@ -1,5 +1,5 @@
-import { shown } from '../text/value-rules';
-import { LastBatsman } from '../api/records/live-score-records';
+import { shown } from '@cricket/rules/value-rules';
+import { LastBatsman } from '@cricket/records/live-score-records';
 
 /** The last batsman out with his figures; nothing while nobody is out. */
 export function lastBatsmanLine(last: LastBatsman | undefined): string {

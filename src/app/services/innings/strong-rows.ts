@@ -1,6 +1,6 @@
-import { asNumber, isSet } from '../text/value-rules';
-import { LiveBattingEntry, LiveBowlingEntry } from '../api/records/live-score-records';
-import { BattingEntry } from '../api/records/scorecard-records';
+import { asNumber, isSet } from '@cricket/rules/value-rules';
+import { LiveBattingEntry, LiveBowlingEntry } from '@cricket/records/live-score-records';
+import { BattingEntry } from '@cricket/records/scorecard-records';
 
 /** Only the exact text "Not Out" marks a batsman who is not out; "not out" does not. */
 export function isNotOut(entry: BattingEntry): boolean {

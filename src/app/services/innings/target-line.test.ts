@@ -1,4 +1,4 @@
-import { LiveInningSummary } from '../api/records/live-score-records';
+import { LiveInningSummary } from '@cricket/records/live-score-records';
 import { targetLine } from './target-line';
 
 describe('target line', () => {

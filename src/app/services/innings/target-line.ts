@@ -1,5 +1,5 @@
-import { shown } from '../text/value-rules';
-import { LiveInningSummary } from '../api/records/live-score-records';
+import { shown } from '@cricket/rules/value-rules';
+import { LiveInningSummary } from '@cricket/records/live-score-records';
 
 /** "--" and empty both mean there is nothing to say. */
 function told(value: unknown): string | undefined {

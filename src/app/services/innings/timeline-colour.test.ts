@@ -1,4 +1,4 @@
-import { TimelineBall } from '../api/records/live-score-records';
+import { TimelineBall } from '@cricket/records/live-score-records';
 import { TimelineColour, TimelineMark, timelineColour, timelineMark } from './timeline-colour';
 
 describe('timeline colour', () => {

@@ -1,5 +1,5 @@
-import { asNumber, isSet, sameValue } from '../text/value-rules';
-import { TimelineBall } from '../api/records/live-score-records';
+import { asNumber, isSet, sameValue } from '@cricket/rules/value-rules';
+import { TimelineBall } from '@cricket/records/live-score-records';
 
 export type TimelineMark = 'delivery' | 'over' | 'none';
 export type TimelineColour = 'primary' | 'success' | 'danger' | 'light';

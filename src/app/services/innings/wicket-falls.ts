@@ -1,6 +1,6 @@
-import { shown } from '../text/value-rules';
+import { shown } from '@cricket/rules/value-rules';
 import { rowsOf } from './rows-of';
-import { WicketFall } from '../api/records/scorecard-records';
+import { WicketFall } from '@cricket/records/scorecard-records';
 
 /** The fall of wickets as one flowing text, in list order. */
 export function fowText(falls: readonly WicketFall[] | undefined): string {

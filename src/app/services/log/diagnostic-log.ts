@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { ApiError } from '../api/api-error';
+import { ApiError } from '@cricket/api/api-error';
 
 /**
  * Failures are written here and nowhere else. Only the error's status, text and address are

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { RankingSegment } from './ranking-segment-bar';
-import { TopBatsman, TopBowler } from '../api/records/top-player';
+import { TopBatsman, TopBowler } from '@cricket/records/top-player';
 import { TopPlayerRow } from './top-player-row';
 import { MoreRows } from '../ui/more-rows';
 import { FIRST_ROWS, progressiveList } from '../ui/progressive-list';

@@ -7,8 +7,8 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { RemotePicture } from '../cards/remote-picture';
-import { shown } from '../text/value-rules';
-import { TopBatsman, TopBowler } from '../api/records/top-player';
+import { shown } from '@cricket/rules/value-rules';
+import { TopBatsman, TopBowler } from '@cricket/records/top-player';
 
 export type TopPlayerKind = 'batsman' | 'bowler';
 

@@ -1,4 +1,4 @@
-import { MatchSummary } from '../api/records/match-summary';
+import { MatchSummary } from '@cricket/records/match-summary';
 import { fixtureFirstLine, fixtureTeams } from './fixture-lines';
 
 describe('fixture row lines', () => {

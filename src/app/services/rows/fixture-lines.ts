@@ -1,6 +1,6 @@
 import { matchLabel, matchWhen, MatchLine } from './match-line';
-import { MatchSummary } from '../api/records/match-summary';
-import { shown } from '../text/value-rules';
+import { MatchSummary } from '@cricket/records/match-summary';
+import { shown } from '@cricket/rules/value-rules';
 
 export type FixtureVariant = 'schedule' | 'series';
 

@@ -3,7 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
-import { MatchSummary } from '../api/records/match-summary';
+import { MatchSummary } from '@cricket/records/match-summary';
 import { RemotePicture } from '../cards/remote-picture';
 import { fixtureFirstLine, fixtureTeams, FixtureVariant } from './fixture-lines';
 

@@ -1,4 +1,4 @@
-import { MatchSummary } from '../api/records/match-summary';
+import { MatchSummary } from '@cricket/records/match-summary';
 import { matchLine } from './match-line';
 
 describe('result row match line', () => {

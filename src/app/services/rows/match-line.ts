@@ -1,5 +1,5 @@
-import { MatchSummary } from '../api/records/match-summary';
-import { shown } from '../text/value-rules';
+import { MatchSummary } from '@cricket/records/match-summary';
+import { shown } from '@cricket/rules/value-rules';
 
 /** The bold start of a match line and the plain rest after it. */
 export interface MatchLine {

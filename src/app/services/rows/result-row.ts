@@ -4,9 +4,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { InningScoreLine, inningsOf, winnerHighlight } from '../cards/inning-score-line';
-import { InningScore, MatchSummary } from '../api/records/match-summary';
+import { InningScore, MatchSummary } from '@cricket/records/match-summary';
 import { RemotePicture } from '../cards/remote-picture';
-import { shown } from '../text/value-rules';
+import { shown } from '@cricket/rules/value-rules';
 import { matchLine } from './match-line';
 
 export type ResultVariant = 'results' | 'series';

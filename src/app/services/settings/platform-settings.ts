@@ -1,4 +1,4 @@
-import { asNumber } from '../text/value-rules';
+import { asNumber } from '@cricket/rules/value-rules';
 
 /** The one stored record that names the platform in use. */
 export interface PlatformSettings {

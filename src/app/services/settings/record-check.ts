@@ -1,6 +1,6 @@
 import { AppConfig, platformEntry } from './platform-config';
 import { PlatformSettings } from './platform-settings';
-import { asNumber } from '../text/value-rules';
+import { asNumber } from '@cricket/rules/value-rules';
 
 /**
  * What a stored value comes to: the record to use (possibly brought up to date with the

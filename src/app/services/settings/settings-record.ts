@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { DiagnosticLog } from '../log/diagnostic-log';
 import { APP_CONFIG, defaultRecord, platformEntry } from './platform-config';
 import { PlatformSettings, SETTINGS_KEY } from './platform-settings';
-import { asNumber } from '../text/value-rules';
+import { asNumber } from '@cricket/rules/value-rules';
 import { checkRecord } from './record-check';
 import { SettingsStore } from './settings-store';
 

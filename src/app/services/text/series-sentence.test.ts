@@ -1,4 +1,4 @@
-import { SeriesSummary } from '../api/records/match-summary';
+import { SeriesSummary } from '@cricket/records/match-summary';
 import { seriesSentence, seriesVenueSentence } from './series-sentence';
 
 const series: SeriesSummary = {

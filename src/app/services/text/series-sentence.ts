@@ -1,6 +1,6 @@
-import { SeriesSummary } from '../api/records/match-summary';
+import { SeriesSummary } from '@cricket/records/match-summary';
 import { formatSeriesDate } from './series-dates';
-import { shown } from './value-rules';
+import { shown } from '@cricket/rules/value-rules';
 
 /** Who organises the series, where and when, as one sentence. */
 export function seriesSentence(series: SeriesSummary): string {

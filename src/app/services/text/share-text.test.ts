@@ -1,4 +1,4 @@
-import { MatchSummary } from '../api/records/match-summary';
+import { MatchSummary } from '@cricket/records/match-summary';
 import { matchShareText } from './share-text';
 
 const test: MatchSummary = {

@@ -1,7 +1,7 @@
-import { InningScore, MatchSummary } from '../api/records/match-summary';
+import { InningScore, MatchSummary } from '@cricket/records/match-summary';
 import { inningsOf } from '../cards/inning-score-line';
-import { oversText } from './overs-text';
-import { sameValue, shown } from './value-rules';
+import { oversText } from '@cricket/rules/overs-text';
+import { sameValue, shown } from '@cricket/rules/value-rules';
 
 function inningText(inning: InningScore): string {
   const wickets = sameValue(inning.all_out, true) ? '' : `/${shown(inning.wickets)}`;

@@ -1,4 +1,4 @@
-import { BodyOf, DataOperation, ReplyOf } from '../../services/api/api-contract';
+import { BodyOf, DataOperation, ReplyOf } from '@cricket/api/api-contract';
 import { Holder } from './list-holder';
 
 /**

@@ -1,6 +1,6 @@
 import { WritableSignal } from '@angular/core';
 
-import { ListReply, RecordReply } from '../../services/api/api-contract';
+import { ListReply, RecordReply } from '@cricket/api/api-contract';
 import { sharedReply } from './shared-reply';
 
 /**

@@ -1,4 +1,4 @@
-import { ApiError } from '../../services/api/api-error';
+import { ApiError } from '@cricket/api/api-error';
 import { DataService } from '../../services/api/data.service';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { Arrival, ReplyGathering } from './reply-gathering';

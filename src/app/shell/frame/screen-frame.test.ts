@@ -4,11 +4,11 @@ import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { BehaviorSubject } from 'rxjs';
 
-import { ApiError } from '../../services/api/api-error';
+import { ApiError } from '@cricket/api/api-error';
 import { DataService } from '../../services/api/data.service';
-import { MatchSummary } from '../../services/api/records/match-summary';
-import { SeriesDetails } from '../../services/api/records/series-details';
-import { bodies } from '../../services/api/request-bodies';
+import { MatchSummary } from '@cricket/records/match-summary';
+import { SeriesDetails } from '@cricket/records/series-details';
+import { bodies } from '@cricket/api/request-bodies';
 import { SettingsStore } from '../../services/settings/settings-store';
 import { intoList, intoWhole } from './list-holder';
 import { EARLY_ANSWER_WAIT_MS, provideScreenFrame, ScreenFrame, shownAtOnce } from './screen-frame';

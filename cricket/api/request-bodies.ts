@@ -1,4 +1,4 @@
-import { asNumber } from '../text/value-rules';
+import { asNumber } from '../rules/value-rules';
 
 /**
  * Every request body the app sends, built in one place so that member order (which is the order

@@ -1,11 +1,11 @@
-import { MatchLiveScore } from './records/live-score-records';
-import { MatchSummary, SeriesSummary } from './records/match-summary';
-import { PlayerDetails, PlayerStatsEntry } from './records/player-stats';
-import { PointsGroup } from './records/points-table';
-import { MatchScorecard } from './records/scorecard-records';
-import { SeriesDetails, SeriesTeam } from './records/series-details';
-import { SquadPlayer, TeamDetails } from './records/team-details';
-import { TopBatsman, TopBowler } from './records/top-player';
+import { MatchLiveScore } from '../records/live-score-records';
+import { MatchSummary, SeriesSummary } from '../records/match-summary';
+import { PlayerDetails, PlayerStatsEntry } from '../records/player-stats';
+import { PointsGroup } from '../records/points-table';
+import { MatchScorecard } from '../records/scorecard-records';
+import { SeriesDetails, SeriesTeam } from '../records/series-details';
+import { SquadPlayer, TeamDetails } from '../records/team-details';
+import { TopBatsman, TopBowler } from '../records/top-player';
 import {
   MatchBody,
   PlayerBody,
