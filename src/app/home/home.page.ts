@@ -54,7 +54,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   private readonly frame = inject(ScreenFrame);
   private readonly injector = inject(Injector);
 
-  protected readonly currentSettings = computed(() => this.frame.currentSettings() ?? NOT_READ_YET);
+  protected readonly currentSettings = computed(() => this.frame.settings() ?? NOT_READ_YET);
   protected readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
   protected readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
   protected readonly srList = signal<SeriesSummary[] | undefined>(undefined);

@@ -110,7 +110,7 @@ describe('ScreenFrame settings', () => {
     const { frame, memory } = setup({ defaultEngine: engine });
     await expect(frame.getSettings()).resolves.toEqual(record);
     expect(memory.get('vlAppSettings')).toEqual(record);
-    expect(frame.currentSettings()).toEqual(record);
+    expect(frame.settings()).toEqual(record);
   });
 
   it('never overwrites a stored record with a default', async () => {

@@ -5,7 +5,6 @@ import {
   InjectionToken,
   Provider,
   inject,
-  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
@@ -76,7 +75,7 @@ export function provideScreenFrame(defaultEngine = 0): Provider[] {
 @Injectable()
 export class ScreenFrame {
   readonly vldata = inject(DataService);
-  private readonly settings = inject(SettingsRecord);
+  private readonly settingsRecord = inject(SettingsRecord);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly log = inject(DiagnosticLog);
   private readonly config = inject(APP_CONFIG);
@@ -87,7 +86,8 @@ export class ScreenFrame {
   /** The screen's own element, which hears when the screen comes into view and leaves it. */
   private readonly host = inject(ElementRef, { optional: true });
 
-  readonly currentSettings = signal<PlatformSettings | undefined>(undefined);
+  /** The record in use, the whole app's: this screen reads it again before each load. */
+  readonly settings = this.settingsRecord.current;
   private readonly rounds = new RequestRounds({
     vldata: this.vldata,
     log: this.log,
@@ -95,7 +95,7 @@ export class ScreenFrame {
     gathering: () => this.gathering,
     resend: (again) =>
       void this.withSettings(() => {
-        const settings = this.currentSettings();
+        const settings = this.settings();
         if (settings) this.rounds.send(settings.apiUrl, again, () => undefined);
       }),
     // The first screen's data is in: the service worker may come once it is painted.
@@ -136,9 +136,7 @@ export class ScreenFrame {
 
   /** Adopts the stored record, storing this screen's default first when there is none. */
   async getSettings(): Promise<PlatformSettings> {
-    const record = await this.settings.readOrStoreDefault(this.defaultEngine);
-    this.currentSettings.set(record);
-    return record;
+    return this.settingsRecord.readOrStoreDefault(this.defaultEngine);
   }
 
   /** Reads the settings and runs `then`; when they cannot be read nothing is sent. */
@@ -173,7 +171,7 @@ export class ScreenFrame {
    * their answers are in within `EARLY_ANSWER_WAIT_MS`, there is no indicator.
    */
   async load(message: string, requests: FrameRequest[]): Promise<void> {
-    const settings = this.currentSettings();
+    const settings = this.settings();
     if (!settings) return;
     // One indicator per screen: while a load of these parameters is out, another does not start.
     // One for parameters the screen no longer shows is abandoned.
@@ -256,7 +254,7 @@ export class ScreenFrame {
 
   /** Sends requests without an indicator (the quiet refresh of a live list). */
   send(requests: FrameRequest[]): void {
-    const settings = this.currentSettings();
+    const settings = this.settings();
     if (settings) this.rounds.send(settings.apiUrl, requests, () => undefined);
   }
 
