@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { MatchCarousel } from '../services/cards/match-carousel';
@@ -50,7 +50,7 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
+export class HomePage implements ViewWillEnter {
   private readonly frame = inject(ScreenFrame);
   private readonly injector = inject(Injector);
 
@@ -71,6 +71,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   constructor() {
     // The three sections are drawn in one go when their replies come close together.
     this.frame.gatherReplies();
+    this.frame.refreshWhileInView(this.tick);
     preloadLater(() => import('../shell/about/open-about-dialog'));
     // The app's badge counts the matches live now, as Home's first load and its refreshes see them.
     // A call into the system, so it waits for the page to be idle rather than hold up a frame.
@@ -92,14 +93,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
     void this.frame.withSettings(() => this.loadHomePageData());
   }
 
-  ionViewDidEnter(): void {
-    this.frame.timer.entered(this.tick);
-  }
-
-  ionViewDidLeave(): void {
-    this.frame.timer.left();
-  }
-
   loadHomePageData(message = LOADING): Promise<void> {
     return this.frame.load(message, [
       { ...HOME_REQUESTS.recent, hold: intoList(this.fxRecent), main: true },
@@ -113,7 +106,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   }
 
   protected reloadPage(): Promise<void> {
-    return this.frame.reload((message) => this.loadHomePageData(message), this.tick);
+    return this.frame.reload((message) => this.loadHomePageData(message));
   }
 
   /** A modal leaves Home in view, so its refresh goes on underneath. */

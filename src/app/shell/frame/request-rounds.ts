@@ -27,7 +27,6 @@ export interface RoundsHost {
  * sent a second time.
  */
 export class RequestRounds {
-  readonly retry = new RetrySchedule();
   private readonly ledger = new RequestLedger();
   /** How current the screen's data is. */
   readonly connection = this.ledger.state;
@@ -38,7 +37,10 @@ export class RequestRounds {
   /** Requests out now, by platform and key: a caller of the same one waits for its answer. */
   private readonly inFlight = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly host: RoundsHost) {}
+  constructor(
+    readonly retry: RetrySchedule,
+    private readonly host: RoundsHost,
+  ) {}
 
   /** Sends `requests` to `apiUrl`; `closeIndicator` runs on the main request's answer. */
   send(apiUrl: string, requests: FrameRequest[], closeIndicator: () => void): void {

@@ -340,11 +340,26 @@ describe('refresh timer through the frame', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('refreshes a period after the screen comes into view, with nothing more asked of it', async () => {
+    const { frame, page } = setup();
+    const tick = vi.fn();
+    frame.refreshWhileInView(tick);
+    await vi.advanceTimersByTimeAsync(180000);
+    expect(tick).not.toHaveBeenCalled();
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(tick).toHaveBeenCalledTimes(2);
+    page.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(tick).toHaveBeenCalledTimes(2);
+  });
+
   it('runs one timer after repeated reloads, its first tick a period after the last', async () => {
-    const { frame } = setup();
+    const { frame, page } = setup();
     const tick = vi.fn();
     const loader = vi.fn(async () => undefined);
-    frame.timer.entered(tick);
+    frame.refreshWhileInView(tick);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     await vi.advanceTimersByTimeAsync(30000);
     await frame.reload(loader, tick);
     await frame.reload(loader, tick);
@@ -360,14 +375,15 @@ describe('refresh timer through the frame', () => {
   });
 
   it('stops when the screen leaves the view and starts none for a reload that comes after', async () => {
-    const { frame } = setup();
+    const { frame, page } = setup();
     const tick = vi.fn();
-    frame.timer.entered(tick);
-    frame.timer.left();
+    frame.refreshWhileInView(tick);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    page.dispatchEvent(new CustomEvent('ionViewDidLeave'));
     await frame.reload(async () => undefined, tick);
     await vi.advanceTimersByTimeAsync(180000);
     expect(tick).not.toHaveBeenCalled();
-    expect(frame.timer.running).toBe(false);
+    expect(frame.refreshing).toBe(false);
   });
 });
 

@@ -17,7 +17,9 @@ import { PlatformSettings } from '../../services/settings/platform-settings';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { OfflineWorker } from '../providers/offline-worker';
+import { PagePresence, ScreenPresence } from './page-presence';
 import { RefreshTimer } from './refresh-timer';
+import { RetrySchedule } from './retry-schedule';
 import { ReplyGathering } from './reply-gathering';
 import { presentKeepingFocus } from './focus-kept';
 import { FrameRequest } from './frame-request';
@@ -88,7 +90,10 @@ export class ScreenFrame {
 
   /** The record in use, the whole app's: this screen reads it again before each load. */
   readonly settings = this.settingsRecord.current;
-  private readonly rounds = new RequestRounds({
+  /** Whether the screen is in view: what its refresh timer and its retries go by. */
+  readonly presence = new ScreenPresence(inject(PagePresence));
+  private readonly retry = new RetrySchedule(this.presence);
+  private readonly rounds = new RequestRounds(this.retry, {
     vldata: this.vldata,
     log: this.log,
     params: () => this.paramsKey,
@@ -102,7 +107,11 @@ export class ScreenFrame {
     answered: () => this.worker.firstScreenDrawn(),
   });
   /** A tick waits while the screen backs off from a platform that failed. */
-  readonly timer = new RefreshTimer(this.config.refreshPeriodMs, () => this.rounds.retry.due);
+  private readonly timer = new RefreshTimer(
+    this.presence,
+    this.config.refreshPeriodMs,
+    () => this.retry.due,
+  );
   /** How current the screen's data is, for the line under its header bar. */
   readonly connection = this.rounds.connection;
 
@@ -116,13 +125,24 @@ export class ScreenFrame {
   private indicatorOut: { params: string; close: () => void } | undefined;
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.timer.left();
-      this.rounds.retry.left();
-    });
+    this.destroyRef.onDestroy(() => this.presence.end());
+    // The outlet tells the screen's own element when it comes into view and when it leaves it.
     const page = this.host?.nativeElement as HTMLElement | undefined;
-    page?.addEventListener?.('ionViewDidEnter', () => this.rounds.retry.entered());
-    page?.addEventListener?.('ionViewDidLeave', () => this.rounds.retry.left());
+    page?.addEventListener?.('ionViewDidEnter', () => this.presence.enter());
+    page?.addEventListener?.('ionViewDidLeave', () => this.presence.leave());
+  }
+
+  /**
+   * The screen refreshes with `tick` every period while it is in view, first one period after it
+   * comes into view; a tick waits while the screen backs off from a platform that failed.
+   */
+  refreshWhileInView(tick: () => void): void {
+    this.timer.every(tick);
+  }
+
+  /** Whether the refresh timer is running now. */
+  get refreshing(): boolean {
+    return this.timer.running;
   }
 
   /**
@@ -260,11 +280,12 @@ export class ScreenFrame {
 
   /**
    * The reload button: stops the timer, reads the settings again, loads with "Reloading..", and
-   * for a refreshing screen starts a fresh timer once the requests are out.
+   * for a refreshing screen starts a fresh period once the requests are out, ticking with `tick`
+   * (by default its refresh) until it leaves the view.
    */
   async reload(loader: (message: string) => Promise<unknown>, tick?: () => void): Promise<void> {
     this.timer.stop();
     await this.withSettings(() => loader(RELOADING));
-    if (tick) this.timer.start(tick);
+    this.timer.start(tick);
   }
 }
