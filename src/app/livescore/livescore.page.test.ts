@@ -157,18 +157,18 @@ describe('LivescorePage refresh timer', () => {
 
   it('keeps the live score and the timer when a refresh fails', async () => {
     const { page, frame, sent, enter } = setup();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await settle();
     enter();
     await sent[0].ok(LIVE);
     await minute();
     await sent[1].fail(ERROR);
-    expect(warn).toHaveBeenCalledTimes(1);
     expect(page['sCard']()).toEqual(LIVE);
     expect(frame.refreshing).toBe(true);
+    // The retry of the failed refresh, then the next minute's.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await sent[2].ok(LIVE);
     await minute();
-    expect(sent).toHaveLength(3);
-    warn.mockRestore();
+    expect(sent).toHaveLength(4);
   });
 
   it('shows the placeholder for a reply without m_id and the live view again after a good one', async () => {

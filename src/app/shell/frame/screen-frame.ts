@@ -95,7 +95,6 @@ export class ScreenFrame {
   private readonly retry = new RetrySchedule(this.presence);
   private readonly rounds = new RequestRounds(this.retry, {
     vldata: this.vldata,
-    log: this.log,
     params: () => this.paramsKey,
     gathering: () => this.gathering,
     resend: (again) =>
