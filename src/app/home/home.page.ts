@@ -3,7 +3,6 @@ import {
   Component,
   Injector,
   computed,
-  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -19,13 +18,12 @@ import { preloadLater } from '../shell/providers/idle-preloading';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
-import { showLiveCount } from '../services/ui/app-badge';
 import { MoreRows } from '../services/ui/more-rows';
 import { progressiveList } from '../services/ui/progressive-list';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
-import { whenIdle } from '../services/timing/when-idle';
+import { LiveBadge } from '../shell/app-wide/live-badge';
 import { HOME_REQUESTS } from './home-requests';
 
 /** Until the stored record is read the title stays empty. */
@@ -74,11 +72,7 @@ export class HomePage implements ViewWillEnter {
     this.frame.refreshWhileInView(this.tick);
     preloadLater(() => import('../shell/about/open-about-dialog'));
     // The app's badge counts the matches live now, as Home's first load and its refreshes see them.
-    // A call into the system, so it waits for the page to be idle rather than hold up a frame.
-    effect(() => {
-      const count = this.fxLive()?.length ?? 0;
-      whenIdle(() => showLiveCount(count), 2000, 300);
-    });
+    inject(LiveBadge).follow(this.fxLive);
     // The first load starts with the screen, as every other screen's does, not once the outlet
     // has drawn the toolkit's parts and shows it: replies already in then make Home's first frame.
     void this.frame.withSettings(() => this.loadHomePageData());

@@ -88,8 +88,13 @@ describe('DataService', () => {
   beforeEach(() => {
     FakeRequest.sent = [];
     vi.stubGlobal('XMLHttpRequest', FakeRequest);
+    // Every failure is logged; the test of the log spies on it itself.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('posts the compact body with both fixed headers', async () => {
     const { service } = setup(Promise.resolve(RECORD));
@@ -341,7 +346,7 @@ describe('DataService', () => {
     });
 
     it('logs a failure once however many wait for it, without the key', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warn = vi.mocked(console.warn);
       const { service } = setup(Promise.resolve(RECORD));
       const first = await call(service);
       const second = service.request(BASE, '_getMatchResults', bodies.currentSeason(5));
@@ -351,7 +356,6 @@ describe('DataService', () => {
       expect(warn).toHaveBeenCalledTimes(1);
       expect(String(warn.mock.calls[0][0])).toContain('_getMatchResults');
       expect(String(warn.mock.calls[0][0])).not.toMatch(/x-api-key/);
-      warn.mockRestore();
     });
   });
 
