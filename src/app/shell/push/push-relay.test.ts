@@ -6,7 +6,7 @@ import { DEFAULT_CONFIG, APP_CONFIG } from '../../services/settings/platform-con
 import { SERVICE_WORKERS } from '../providers/offline-worker';
 import { Follows } from './follows-shape';
 import { PushRelay } from './push-relay';
-import { RENEWAL_CACHE, RENEWAL_KEY } from './push-renewal';
+import { RENEWAL_CACHE, RENEWAL_KEY } from './renewal-names';
 
 const RELAY = 'https://alerts.example/relay';
 const PLATFORM = 'https://scores.example/apiv2';

@@ -1,14 +1,11 @@
 import { RelayChoices } from './relay-body';
+import { RENEWAL_CACHE, RENEWAL_KEY } from './renewal-names';
 
 /**
- * Where the page keeps what the service worker needs to renew the subscription by itself when
- * the browser replaces it (`pushsubscriptionchange` in public/offline-worker.js, which reads the
- * same names). Neither the endpoint nor the subscription's keys are kept: the worker gets them
- * from the event.
+ * What the worker needs to renew the subscription when the browser replaces it
+ * (`pushsubscriptionchange` in public/offline-worker.js). Neither the endpoint nor the
+ * subscription's keys are kept: the worker gets them from the event.
  */
-export const RENEWAL_CACHE = 'velora-push';
-export const RENEWAL_KEY = '/velora-push/renewal';
-
 export interface PushRenewal {
   alertsUrl: string;
   /** The relay's VAPID public key, base64url. */
