@@ -23,8 +23,8 @@ const RELAY_KEY = keyBytes(7);
 
 const FOLLOWS: Follows = {
   teams: [{ code: 'EST', name: 'Estmere', since: 1 } as Follows['teams'][number]],
-  series: [{ id: 12, name: 'Northern Cup' }],
-  matches: [{ id: 3401, name: 'Estmere v Vardia' }],
+  series: [{ id: '12', name: 'Northern Cup' }],
+  matches: [{ id: '3401', name: 'Estmere v Vardia' }],
 };
 const NOTHING: Follows = { teams: [], series: [], matches: [] };
 const ALERTS: AlertGroup[] = ['wickets', 'results'];
@@ -156,8 +156,8 @@ describe('PushRelay.sync', () => {
       platform: PLATFORM,
       follows: {
         teams: [{ code: 'EST', name: 'Estmere' }],
-        series: [{ id: 12, name: 'Northern Cup' }],
-        matches: [{ id: 3401, name: 'Estmere v Vardia' }],
+        series: [{ id: '12', name: 'Northern Cup' }],
+        matches: [{ id: '3401', name: 'Estmere v Vardia' }],
       },
       alerts: ['wickets', 'results'],
     });
