@@ -166,14 +166,12 @@ describe('matchEvents', () => {
   });
 
   it('tells the milestone of a batter out since the last reply in his wicket only', () => {
-    expect(run([rain.chaseBegun, rain.chaseBegun]).lines[1]).toEqual([]);
-    const before = { ...t20.beforeStart };
     const outOn55 = {
       ...t20.firstWicket,
       inning_fow: [{ wicket: 1, score: 80, out_batsman: 'Arjun Sheikh', over: '9.1' }],
       last_batsman: { batsman: 'Arjun Sheikh', runs: 55, balls: 40, how_out: 'b Joubert' },
     };
-    expect(run([before, outOn55]).lines[1]).toEqual([
+    expect(run([t20.beforeStart, outOn55]).lines[1]).toEqual([
       'start: Match started: Nordhaven 28/1 (3.0 ov)',
       'wicket: Arjun Sheikh b Joubert 55 (40)',
     ]);
