@@ -93,14 +93,19 @@ export class RequestRounds {
     current: () => boolean,
   ): Promise<void> {
     if (!current()) return;
-    if (this.ledger.showsNothing(key) && error.lastKnown) {
-      const kept = await error.lastKnown().catch(() => undefined);
-      if (kept && current() && this.ledger.showsNothing(key)) {
-        holderOf(request)?.(kept.reply);
-        this.ledger.kept(key, kept.at);
+    try {
+      if (this.ledger.showsNothing(key) && error.lastKnown) {
+        // The data service gives up on a kept reply that is slow to come (`RECALL_LIMIT_MS`).
+        const kept = await error.lastKnown().catch(() => undefined);
+        if (kept && current() && this.ledger.showsNothing(key)) {
+          const fills = holderOf(request)?.(kept.reply) === true;
+          this.ledger.kept(key, kept.at, request.main === true && fills);
+        }
       }
+    } finally {
+      // Whatever the archive did, the failure counts, and the round ends (see `send`).
+      if (current()) this.ledger.failed(key);
     }
-    if (current()) this.ledger.failed(key);
   }
 
   /** A round that failed is tried again later; once nothing fails the retries stop. */
@@ -121,6 +126,6 @@ export class RequestRounds {
  * of that operation's reply; the frame hands it that reply, the same request's kept reply, or
  * nothing to clear it.
  */
-function holderOf(request: FrameRequest): ((reply: unknown) => void) | undefined {
-  return request.hold as ((reply: unknown) => void) | undefined;
+function holderOf(request: FrameRequest): ((reply: unknown) => boolean) | undefined {
+  return request.hold as ((reply: unknown) => boolean) | undefined;
 }
