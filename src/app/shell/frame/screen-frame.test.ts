@@ -13,7 +13,9 @@ import { heldMatch } from '../../services/innings/held-match';
 import { bodies } from '@cricket/api/request-bodies';
 import { SettingsStore } from '../../services/settings/settings-store';
 import { intoList, intoWhole } from './list-holder';
-import { EARLY_ANSWER_WAIT_MS, provideScreenFrame, ScreenFrame, shownAtOnce } from './screen-frame';
+import { EARLY_ANSWER_WAIT_MS } from './early-answers';
+import { shownAtOnce } from './loading-indicator';
+import { provideScreenFrame, ScreenFrame } from './screen-frame';
 
 interface Sent {
   endpoint: string;
