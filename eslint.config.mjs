@@ -7,7 +7,11 @@ import tseslint from 'typescript-eslint';
 /** Imports that files of one layer may not make, as a pattern on the import's path each. Tests may reach across. */
 function layer(files, ignores, forbidden) {
   const patterns = Object.entries(forbidden).map(([regex, message]) => ({ regex, message }));
-  return { files, ignores: [...ignores, 'src/**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns }] } };
+  return {
+    files,
+    ignores: [...ignores, 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
 }
 
 /** The folders of services/ that hold components and directives. */
@@ -19,7 +23,10 @@ export default defineConfig(
     files: ['{platform,e2e,bench,scripts}/**/*.{ts,mts}'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   // The pure cricket module: the app and the relay both import it, so it holds no framework, no
@@ -28,7 +35,10 @@ export default defineConfig(
     files: ['cricket/**/*.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -38,7 +48,10 @@ export default defineConfig(
             { regex: '^@capacitor/', message: 'The cricket module is framework-free.' },
             { regex: '^idb-keyval', message: 'The cricket module keeps nothing.' },
             { regex: '^node:', message: 'The cricket module runs in the page and on the server.' },
-            { regex: String.raw`^(\.\./)+(src|platform|relay|e2e|bench|scripts)(/|$)`, message: 'The cricket module imports nothing outside it.' },
+            {
+              regex: String.raw`^(\.\./)+(src|platform|relay|e2e|bench|scripts)(/|$)`,
+              message: 'The cricket module imports nothing outside it.',
+            },
           ],
         },
       ],
@@ -50,10 +63,18 @@ export default defineConfig(
   },
   {
     files: ['src/**/*.ts'],
-    extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic, angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      tseslint.configs.recommended,
+      tseslint.configs.stylistic,
+      angular.configs.tsRecommended,
+    ],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
       // Parts of a table are components on the native element, named by an attribute.
       '@angular-eslint/component-selector': [
         'error',
@@ -62,13 +83,21 @@ export default defineConfig(
           { type: 'attribute', prefix: 'app', style: 'camelCase' },
         ],
       ],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   // The layers: screens use services/ and shell/ (and the series screens seriesmenu/), never each
-  // other; shell/ uses services/; services/ uses neither; its api/ and settings/ hold no component.
+  // other, and never the data service, which is the frame's; shell/ uses services/; services/ uses
+  // neither; its api/ and settings/ hold no component.
   layer(['src/app/*/*.ts'], ['src/app/{services,shell}/**'], {
-    [String.raw`^\.\./(?!services/|shell/|seriesmenu/)`]: 'A screen does not import another screen.',
+    [String.raw`^\.\./(?!services/|shell/|seriesmenu/)`]:
+      'A screen does not import another screen.',
+    // A screen reaches the platform through its frame only.
+    [String.raw`(^|/)services/api/data\.service$`]:
+      'A screen loads through its screen frame, not the data service.',
   }),
   layer(['src/app/shell/*/*.ts'], [], {
     [String.raw`^\.\./\.\./(?!services/)`]: 'shell/ uses services/ only.',
@@ -78,10 +107,6 @@ export default defineConfig(
   }),
   layer(['src/app/services/{api,settings}/*.ts'], [], {
     [String.raw`^\.\./\.\./`]: 'services/ imports nothing from outside it.',
-    [COMPONENTS]: 'The API and the settings hold no component.',
-  }),
-  layer(['src/app/services/api/records/*.ts'], [], {
-    [String.raw`^\.\./\.\./\.\./`]: 'services/ imports nothing from outside it.',
     [COMPONENTS]: 'The API and the settings hold no component.',
   }),
   {

@@ -114,13 +114,14 @@ test('platform stopped before a later start: Home shows the last-known replies w
 
   await page.reload();
   await indicatorsClosed(page);
+  // The browser is online: it is the platform that cannot be reached.
   await expect(line(page)).toHaveText(
-    new RegExp(`^Offline · scores from ${CLOCK} \\(just now\\)$`),
+    new RegExp(`^The platform cannot be reached · scores from ${CLOCK} \\(just now\\)$`),
   );
   await expect(home(page).locator('app-series-card')).toHaveCount(series);
   await page.clock.runFor(18 * 60_000);
   await expect(line(page)).toHaveText(
-    new RegExp(`^Offline · scores from ${CLOCK} \\(18 min ago\\)$`),
+    new RegExp(`^The platform cannot be reached · scores from ${CLOCK} \\(18 min ago\\)$`),
   );
 
   await platform.start();

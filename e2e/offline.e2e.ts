@@ -104,8 +104,13 @@ test('after one visit the app opens offline: Home with the replies kept on the d
   await indicatorsClosed(page);
   // The worker serves no reply; the app's own archive of last-known replies does, marked as such.
   await expect(home(page).locator('app-series-card').first()).toBeVisible();
+  // "Offline" only when the browser says so; Chromium's emulated offline does not reach
+  // `navigator.onLine` of a page reloaded under the service worker.
+  const cause = (await page.evaluate(() => navigator.onLine))
+    ? 'The platform cannot be reached'
+    : 'Offline';
   await expect(home(page).locator('app-connection-line')).toHaveText(
-    /^Offline · scores from \d\d:\d\d \(just now\)$/,
+    new RegExp(`^${cause} · scores from \\d\\d:\\d\\d \\(just now\\)$`),
   );
 
   await page.goto('/results');

@@ -102,7 +102,7 @@ export class LivescorePage {
       {
         get: '_getMatchLiveScore',
         body: bodies.match(this.matchSEQ()),
-        hold: intoWhole(this.sCard),
+        hold: intoWhole(this.sCard, (reply) => heldMatch(reply) !== undefined),
         main: true,
       },
     ]);

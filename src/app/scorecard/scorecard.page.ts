@@ -69,7 +69,7 @@ export class ScorecardPage {
       {
         get: '_getMatchScorecard',
         body: bodies.match(this.matchSEQ()),
-        hold: intoWhole(this.sCard),
+        hold: intoWhole(this.sCard, (reply) => heldMatch(reply) !== undefined),
         main: true,
       },
     ]);

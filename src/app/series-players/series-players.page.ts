@@ -76,16 +76,13 @@ export class SeriesPlayersPage {
     const seq = this.seriesSEQ();
     const team = this.teamCode();
     return this.frame.load(message, [
-      {
-        get: '_getSeriesDetails',
-        body: bodies.series(seq),
-        hold: intoWhole(this.srInfo),
-        main: true,
-      },
+      { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo) },
       {
         get: '_getSeriesTeamPlayers',
         body: bodies.seriesTeam(seq, team),
         hold: intoList(this.tmPlayers),
+        // The squad is what the screen is for; the series' details only head it.
+        main: true,
       },
       { get: '_getTeamDetails', body: bodies.team(team), hold: intoWhole(this.tmInfo) },
     ]);

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { DataService, FRESH_REPLIES_KEPT } from './data.service';
+import { DataService, FRESH_REPLIES_KEPT, RECALL_LIMIT_MS } from './data.service';
 import { DEFAULT_CONFIG } from '../settings/platform-config';
 import { bodies } from '@cricket/api/request-bodies';
 import { SettingsStore } from '../settings/settings-store';
@@ -282,6 +282,32 @@ describe('DataService', () => {
     expect(await error.lastKnown?.()).toEqual({ at: 1234, reply: [{ seq: 1 }] });
     expect(archive.recall).toHaveBeenCalledWith(key);
   });
+
+  it.each([
+    ['never answers', () => new Promise(() => undefined)],
+    ['fails', () => Promise.reject(new Error('IndexedDB closed'))],
+  ])(
+    'a failure recalls nothing, within the time limit, from an archive that %s',
+    async (_, recall) => {
+      const { service, archive } = setup(Promise.resolve(RECORD));
+      archive.recall.mockImplementation(recall as never);
+      const { answer, req } = await call(service);
+      req.noConnection();
+      const error = (await answer.catch((e: unknown) => e)) as ApiError;
+      vi.useFakeTimers();
+      try {
+        const recalled = error.lastKnown?.();
+        const outcome = Promise.race([
+          recalled,
+          new Promise((done) => setTimeout(done, RECALL_LIMIT_MS + 1, 'hung')),
+        ]);
+        await vi.advanceTimersByTimeAsync(RECALL_LIMIT_MS + 1);
+        await expect(outcome).resolves.toBeUndefined();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     ['no record is stored', () => Promise.resolve(undefined), 'No platform settings stored'],

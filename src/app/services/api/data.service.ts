@@ -10,6 +10,9 @@ import { PostedReply, parseReply, postForReply } from './post-reply';
 import { ReplyArchive, replyKey } from './reply-archive';
 import { whenIdle } from '../timing/when-idle';
 
+/** How long a failure waits for the reply kept on the device, at most. */
+export const RECALL_LIMIT_MS = 1500;
+
 /** How many requests' last replies `fresh` remembers; the least recently answered go first. */
 export const FRESH_REPLIES_KEPT = 16;
 
@@ -147,8 +150,19 @@ export class DataService {
     return this.early.answered(url, text);
   }
 
+  /**
+   * The reply kept for `key`, or nothing; nothing too once `RECALL_LIMIT_MS` have passed, so that
+   * an archive that never answers (an IndexedDB that hangs) holds up no failure.
+   */
   private async recall(key: string): Promise<LastKnownReply | undefined> {
-    const kept = await this.archive.recall(key);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((done) => {
+      timer = setTimeout(done, RECALL_LIMIT_MS);
+    });
+    const kept = await Promise.race([
+      this.archive.recall(key).catch(() => undefined),
+      late,
+    ]).finally(() => clearTimeout(timer));
     if (!kept) return undefined;
     try {
       return {

@@ -14,8 +14,19 @@ describe('connectionText', () => {
     [{ kind: 'kept', at: at(24, 22, 0) }, 'Offline · scores from 24 Dec 22:00 (16 h ago)'],
     [{ kind: 'stale', since: at(25, 14, 2) }, 'Not updated since 14:02 · retrying'],
     [{ kind: 'unreachable' }, 'The platform cannot be reached · retrying'],
-  ])('%j reads "%s"', (state, text) => {
-    expect(connectionText(state, now)).toBe(text);
+  ])('%j reads "%s" when the browser is offline', (state, text) => {
+    expect(connectionText(state, now, true)).toBe(text);
+  });
+
+  it.each<[ConnectionState, string]>([
+    [
+      { kind: 'kept', at: at(25, 14, 2) },
+      'The platform cannot be reached · scores from 14:02 (18 min ago)',
+    ],
+    [{ kind: 'stale', since: at(25, 14, 2) }, 'Not updated since 14:02 · retrying'],
+    [{ kind: 'unreachable' }, 'The platform cannot be reached · retrying'],
+  ])('%j reads "%s" when the browser is online', (state, text) => {
+    expect(connectionText(state, now, false)).toBe(text);
   });
 });
 

@@ -1,10 +1,10 @@
 /**
  * What a screen can say about how current its data is.
  * - `current`: its requests last succeeded (nothing is shown).
- * - `kept`: the platform could not be reached and the screen shows replies kept on the device
- *   from an earlier visit; `at` is when the oldest of them arrived.
+ * - `kept`: the platform could not be reached and the screen's main content is a reply kept on
+ *   the device from an earlier visit; `at` is when the oldest reply kept and shown arrived.
  * - `stale`: a refresh failed while the screen shows this visit's data, last updated at `since`.
- * - `unreachable`: the platform could not be reached and there is nothing to show.
+ * - `unreachable`: the platform could not be reached and nothing fills the main content.
  */
 export type ConnectionState =
   | { kind: 'current' }
@@ -36,13 +36,18 @@ export function ageText(at: number, now: number): string {
   return `${Math.floor(hours / 24)} days ago`;
 }
 
-/** The line under the header bar; empty when the data is current. */
-export function connectionText(state: ConnectionState, now: number): string {
+/**
+ * The line under the header bar; empty when the data is current. "Offline" only when the browser
+ * says it is (`offline`): with the network up, it is the platform that cannot be reached.
+ */
+export function connectionText(state: ConnectionState, now: number, offline = false): string {
   switch (state.kind) {
     case 'current':
       return '';
-    case 'kept':
-      return `Offline · scores from ${clockTime(state.at, now)} (${ageText(state.at, now)})`;
+    case 'kept': {
+      const cause = offline ? 'Offline' : 'The platform cannot be reached';
+      return `${cause} · scores from ${clockTime(state.at, now)} (${ageText(state.at, now)})`;
+    }
     case 'stale':
       return `Not updated since ${clockTime(state.since, now)} · retrying`;
     case 'unreachable':

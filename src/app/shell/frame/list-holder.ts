@@ -13,7 +13,8 @@ import { sharedReply } from './shared-reply';
  * fields. A holder's type comes from the signal it fills alone (`NoInfer`), never from the request.
  */
 export interface Holder<R> {
-  (reply: R): void;
+  /** Says whether the reply had the shape that fills the holder's part of the screen. */
+  (reply: R): boolean;
   readonly exactly?: (reply: FieldsOf<R>) => FieldsOf<R>;
 }
 
@@ -27,15 +28,33 @@ export function acceptList<T>(reply: ListReply<T>): T[] | undefined {
 export function intoList<T>(
   target: WritableSignal<T[] | undefined>,
 ): Holder<ListReply<NoInfer<T>>> {
-  return (reply) => target.set(sharedReply(target(), acceptList(reply)));
+  return (reply) => {
+    const list = acceptList(reply);
+    target.set(sharedReply(target(), list));
+    return list !== undefined;
+  };
 }
 
 /**
  * A whole holder keeps any successful reply as it came. An empty reply is kept as the empty
- * record it arrives as: every field of a record is read as possibly missing.
+ * record it arrives as: every field of a record is read as possibly missing. It fills its part
+ * only with a record that has a field, and that `fills` accepts where the screen needs more.
  */
 export function intoWhole<T>(
   target: WritableSignal<T | undefined>,
+  fills: (record: NoInfer<T>) => boolean = () => true,
 ): Holder<RecordReply<NoInfer<T>>> {
-  return (reply) => target.set(sharedReply(target(), reply as T));
+  return (reply) => {
+    target.set(sharedReply(target(), reply as T));
+    return isFilledRecord(reply) && fills(reply as T);
+  };
+}
+
+function isFilledRecord(reply: unknown): boolean {
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    !Array.isArray(reply) &&
+    Object.keys(reply).length > 0
+  );
 }

@@ -8,17 +8,25 @@ interface RequestStatus {
   lastOk?: number;
   /** When the reply kept on the device, shown in its place, arrived. */
   keptAt?: number;
+  /** That kept reply fills the screen's main content. */
+  keptFills?: boolean;
   failing: boolean;
 }
 
-/** The line a screen shows for the state of its requests. */
+/**
+ * The line a screen shows for the state of its requests. Kept replies are spoken of only when one
+ * fills the screen's main content: a side section's alone leaves the screen as good as empty.
+ */
 export function connectionOf(statuses: Iterable<RequestStatus>): ConnectionState {
-  const failing = [...statuses].filter((s) => s.failing);
+  const all = [...statuses];
+  const failing = all.filter((s) => s.failing);
   if (failing.length === 0) return CURRENT;
   const since = failing.flatMap((s) => (s.lastOk === undefined ? [] : [s.lastOk]));
   if (since.length > 0) return { kind: 'stale', since: Math.min(...since) };
   const kept = failing.flatMap((s) => (s.keptAt === undefined ? [] : [s.keptAt]));
-  if (kept.length > 0) return { kind: 'kept', at: Math.min(...kept) };
+  if (kept.length > 0 && all.some((s) => s.keptFills)) {
+    return { kind: 'kept', at: Math.min(...kept) };
+  }
   return { kind: 'unreachable' };
 }
 
@@ -53,9 +61,13 @@ export class RequestLedger {
     this.update();
   }
 
-  /** A reply kept on the device from `at` now stands in for the request's own. */
-  kept(key: string, at: number): void {
-    this.statuses.set(key, { ...this.status(key), keptAt: at });
+  /**
+   * A reply kept on the device from `at` now stands in for the request's own; `fills` when it is
+   * the main request's and its holder took it as filling the screen.
+   */
+  kept(key: string, at: number, fills: boolean): void {
+    this.statuses.set(key, { ...this.status(key), keptAt: at, keptFills: fills });
+    this.update();
   }
 
   /** Nothing of this visit and nothing from the device shows for the request yet. */

@@ -2,26 +2,21 @@ import { ApiError } from '@cricket/api/api-error';
 import { DataService } from '../../services/api/data.service';
 import { Arrival, ReplyGathering } from './reply-gathering';
 import { RequestLedger } from './request-ledger';
-import { RetrySchedule } from './retry-schedule';
 import type { FrameRequest } from './frame-request';
 
-/** What the requests of a screen need from its frame. */
-export interface RoundsHost {
-  readonly vldata: DataService;
-  /** The route parameters the screen shows now: answers for others are dropped. */
-  params(): string;
+/** What one round needs besides its requests. */
+export interface RoundOptions {
+  /** Runs on the main request's answer, reply or failure. */
+  closeIndicator?: () => void;
   /** Set for a screen whose replies are applied together. */
-  gathering(): ReplyGathering | undefined;
-  /** Sends these requests again, quietly, with the settings read anew. */
-  resend(requests: FrameRequest[]): void;
-  /** Every request of a round has had its answer. */
-  answered?(): void;
+  gathering?: ReplyGathering;
 }
 
 /**
  * How a screen's requests go out and what their answers do: replies into their holders; for a
- * platform that cannot be reached, the reply kept on the device in place of nothing, the state
- * the line under the header bar shows, and retries that back off. (A request still out is never
+ * platform that cannot be reached, the reply kept on the device in place of nothing, and the
+ * state the line under the header bar shows. It calls nothing of the frame: each round says
+ * whether it failed, and `failing` which requests to try again. (A request still out is never
  * sent a second time: the data service joins it.)
  */
 export class RequestRounds {
@@ -30,17 +25,24 @@ export class RequestRounds {
   readonly connection = this.ledger.state;
   /** The platform whose data the holders show. */
   private shownUrl: string | undefined;
+  /** The route parameters the screen shows now: answers for others are dropped. */
+  private shownParams = '';
   /** The last request sent under each key, for the retry. */
   private readonly latest = new Map<string, FrameRequest>();
 
-  constructor(
-    readonly retry: RetrySchedule,
-    private readonly host: RoundsHost,
-  ) {}
+  constructor(private readonly data: DataService) {}
 
-  /** Sends `requests` to `apiUrl`; `closeIndicator` runs on the main request's answer. */
-  send(apiUrl: string, requests: FrameRequest[], closeIndicator: () => void): void {
-    const params = this.host.params();
+  /** The screen shows other route parameters from now on. */
+  showing(params: string): void {
+    this.shownParams = params;
+  }
+
+  /**
+   * Sends `requests` to `apiUrl`. Completes once every request has its answer, with whether any
+   * of them failed.
+   */
+  send(apiUrl: string, requests: FrameRequest[], options: RoundOptions = {}): Promise<boolean> {
+    const params = this.shownParams;
     if (this.ledger.begin(`${apiUrl} ${params}`)) {
       this.latest.clear();
       // Another platform's data never stays on screen, not even while the new one's is awaited.
@@ -49,19 +51,13 @@ export class RequestRounds {
       }
     }
     this.shownUrl = apiUrl;
-    const current = () => params === this.host.params() && apiUrl === this.shownUrl;
-    const arrive: Arrival = this.host.gathering()?.open(requests.length) ?? ((apply) => apply());
-    let unanswered = requests.length;
-    let roundFailed = false;
-    const answered = () => {
-      if (--unanswered > 0) return;
-      this.roundEnded(roundFailed);
-      this.host.answered?.();
-    };
-    for (const request of requests) {
+    const current = () => params === this.shownParams && apiUrl === this.shownUrl;
+    const arrive: Arrival = options.gathering?.open(requests.length) ?? ((apply) => apply());
+    const closeIndicator = options.closeIndicator ?? (() => undefined);
+    const answers = requests.map((request) => {
       const key = `${request.get} ${JSON.stringify(request.body)}`;
       this.latest.set(key, request);
-      this.host.vldata.request(apiUrl, request.get, request.body).then(
+      return this.data.request(apiUrl, request.get, request.body).then(
         (reply) => {
           if (current()) this.ledger.succeeded(key);
           arrive(() => {
@@ -70,16 +66,22 @@ export class RequestRounds {
           // At once, even when the reply waits for the others: the indicator's closing then
           // falls in the wait rather than in the frame that draws them.
           if (request.main) closeIndicator();
-          answered();
+          return false;
         },
-        (error: ApiError) => {
-          roundFailed = true;
+        async (error: ApiError) => {
           arrive(() => undefined);
           if (request.main) closeIndicator();
-          void this.showKept(key, request, error, current).finally(answered);
+          await this.showKept(key, request, error, current).catch(() => undefined);
+          return true;
         },
       );
-    }
+    });
+    return Promise.all(answers).then((failed) => failed.includes(true));
+  }
+
+  /** The requests whose last try failed, to be sent again. */
+  failing(): FrameRequest[] {
+    return this.ledger.failingKeys().flatMap((key) => this.latest.get(key) ?? []);
   }
 
   /**
@@ -93,26 +95,19 @@ export class RequestRounds {
     current: () => boolean,
   ): Promise<void> {
     if (!current()) return;
-    if (this.ledger.showsNothing(key) && error.lastKnown) {
-      const kept = await error.lastKnown().catch(() => undefined);
-      if (kept && current() && this.ledger.showsNothing(key)) {
-        holderOf(request)?.(kept.reply);
-        this.ledger.kept(key, kept.at);
+    try {
+      if (this.ledger.showsNothing(key) && error.lastKnown) {
+        // The data service gives up on a kept reply that is slow to come (`RECALL_LIMIT_MS`).
+        const kept = await error.lastKnown().catch(() => undefined);
+        if (kept && current() && this.ledger.showsNothing(key)) {
+          const fills = holderOf(request)?.(kept.reply) === true;
+          this.ledger.kept(key, kept.at, request.main === true && fills);
+        }
       }
+    } finally {
+      // Whatever the archive did, the failure counts, and the round ends.
+      if (current()) this.ledger.failed(key);
     }
-    if (current()) this.ledger.failed(key);
-  }
-
-  /** A round that failed is tried again later; once nothing fails the retries stop. */
-  private roundEnded(failed: boolean): void {
-    if (failed) this.retry.failed(() => this.retryFailed());
-    else if (this.ledger.failingKeys().length === 0) this.retry.succeeded();
-  }
-
-  /** Sends again, quietly, the requests whose last try failed. */
-  private retryFailed(): void {
-    const again = this.ledger.failingKeys().flatMap((key) => this.latest.get(key) ?? []);
-    if (again.length > 0) this.host.resend(again);
   }
 }
 
@@ -121,6 +116,6 @@ export class RequestRounds {
  * of that operation's reply; the frame hands it that reply, the same request's kept reply, or
  * nothing to clear it.
  */
-function holderOf(request: FrameRequest): ((reply: unknown) => void) | undefined {
-  return request.hold as ((reply: unknown) => void) | undefined;
+function holderOf(request: FrameRequest): ((reply: unknown) => boolean) | undefined {
+  return request.hold as ((reply: unknown) => boolean) | undefined;
 }

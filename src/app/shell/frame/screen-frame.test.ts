@@ -7,11 +7,15 @@ import { BehaviorSubject } from 'rxjs';
 import { ApiError } from '@cricket/api/api-error';
 import { DataService } from '../../services/api/data.service';
 import { MatchSummary } from '@cricket/records/match-summary';
+import { MatchLiveScore } from '@cricket/records/live-score-records';
 import { SeriesDetails } from '@cricket/records/series-details';
+import { heldMatch } from '../../services/innings/held-match';
 import { bodies } from '@cricket/api/request-bodies';
 import { SettingsStore } from '../../services/settings/settings-store';
 import { intoList, intoWhole } from './list-holder';
-import { EARLY_ANSWER_WAIT_MS, provideScreenFrame, ScreenFrame, shownAtOnce } from './screen-frame';
+import { EARLY_ANSWER_WAIT_MS } from './early-answers';
+import { shownAtOnce } from './loading-indicator';
+import { provideScreenFrame, ScreenFrame } from './screen-frame';
 
 interface Sent {
   endpoint: string;
@@ -432,6 +436,68 @@ describe('ScreenFrame without a reachable platform', () => {
     await settle();
     expect(list()).toEqual([{ seq: 7 }]);
     expect(frame.connection()).toEqual({ kind: 'kept', at });
+  });
+
+  /** A screen whose main request fills a list and whose side request fills a whole record. */
+  function listAndDetails() {
+    const list: List = signal(undefined);
+    const details = signal<SeriesDetails | undefined>(undefined);
+    const requests = [
+      ...liveList(list),
+      { get: '_getSeriesDetails' as const, body: bodies.series('1'), hold: intoWhole(details) },
+    ];
+    return { list, details, requests };
+  }
+
+  it.each<[string, unknown, unknown]>([
+    ['only a side request has something kept', undefined, { sr_title: 'Cup' }],
+    ['the main kept reply is an empty list', [], undefined],
+    ['the main kept reply is a record, not a list', { sr_title: 'Cup' }, undefined],
+    ['the main kept reply is a number', 5, undefined],
+    ['the main kept reply is empty (a kept null)', {}, { sr_title: 'Cup' }],
+  ])('says the platform cannot be reached, not "scores from", when %s', async (_, main, side) => {
+    const { frame, sent } = await opened();
+    const { list, details, requests } = listAndDetails();
+    await frame.load('Loading..', requests);
+    const kept = (reply: unknown) => (reply === undefined ? nothingKept : keptFrom(1, reply));
+    void sent[0].fail(kept(main));
+    void sent[1].fail(kept(side));
+    await settle();
+    expect(list()).toBeUndefined();
+    expect(details()).toEqual(side);
+    expect(frame.connection()).toEqual({ kind: 'unreachable' });
+  });
+
+  it('says "scores from" the oldest kept reply shown once the main content is kept data', async () => {
+    const { frame, sent } = await opened();
+    const { list, requests } = listAndDetails();
+    await frame.load('Loading..', requests);
+    void sent[0].fail(keptFrom(2000, [{ seq: 7 }]));
+    void sent[1].fail(keptFrom(1000, { sr_title: 'Cup' }));
+    await settle();
+    expect(list()).toEqual([{ seq: 7 }]);
+    expect(frame.connection()).toEqual({ kind: 'kept', at: 1000 });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a match', { m_id: '2nd T20' }, 'kept'],
+    ['a list', [{ m_id: '2nd T20' }], 'unreachable'],
+    ['another record', { sr_title: 'Cup' }, 'unreachable'],
+    ['an empty record', {}, 'unreachable'],
+  ])('a kept %s fills a match screen: %s', async (_, reply, kind) => {
+    const { frame, sent } = await opened();
+    const card = signal<MatchLiveScore | undefined>(undefined);
+    await frame.load('Loading..', [
+      {
+        get: '_getMatchLiveScore',
+        body: bodies.match('1'),
+        hold: intoWhole(card, (record) => heldMatch(record) !== undefined),
+        main: true,
+      },
+    ]);
+    void sent[0].fail(keptFrom(1, reply));
+    await settle();
+    expect(frame.connection().kind).toBe(kind);
   });
 
   it('says the platform cannot be reached when nothing is kept, and retries, backing off', async () => {

@@ -8,8 +8,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { Animation, createAnimation } from '@ionic/core/components';
 
 import { DataService } from '../../services/api/data.service';
 import { APP_CONFIG } from '../../services/settings/platform-config';
@@ -17,13 +15,14 @@ import { PlatformSettings } from '../../services/settings/platform-settings';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { OfflineWorker } from '../providers/offline-worker';
+import { answeredEarly } from './early-answers';
+import { FrameRequest } from './frame-request';
+import { LoadingIndicator } from './loading-indicator';
 import { PagePresence, ScreenPresence } from './page-presence';
 import { RefreshTimer } from './refresh-timer';
-import { RetrySchedule } from './retry-schedule';
 import { ReplyGathering } from './reply-gathering';
-import { presentKeepingFocus } from './focus-kept';
-import { FrameRequest } from './frame-request';
 import { RequestRounds } from './request-rounds';
+import { RetrySchedule } from './retry-schedule';
 
 export const LOADING = 'Loading..';
 export const RELOADING = 'Reloading..';
@@ -31,33 +30,6 @@ export const UPDATING = 'Updating...';
 export const REFRESHING = 'Refreshing...';
 
 export type { FrameRequest } from './frame-request';
-
-/**
- * How long a load whose requests all went out before the app started waits for their answers
- * before it shows the indicator: they are usually in or nearly, and an indicator that opens and
- * closes within a few frames only delays the screen.
- */
-export const EARLY_ANSWER_WAIT_MS = 250;
-
-/**
- * The indicator appears in the state Ionic's fade ends in, set at once: even of no length, that
- * fade runs as web animations that end a frame later and put the backdrop and the box on layers
- * of their own, and a live screen shows the indicator every minute.
- */
-export function shownAtOnce(indicator: HTMLElement): Animation {
-  const backdrop = createAnimation()
-    .addElement(indicator.querySelector('ion-backdrop') ?? [])
-    .afterStyles({ opacity: 'var(--backdrop-opacity)' });
-  const box = createAnimation()
-    .addElement(indicator.querySelector('.loading-wrapper') ?? [])
-    .afterStyles({ opacity: '1', transform: 'scale(1)' });
-  return createAnimation().addAnimation([backdrop, box]);
-}
-
-/** Gone at once: Ionic hides the indicator and takes it out of the page as soon as this ends. */
-function goneAtOnce(): Animation {
-  return createAnimation();
-}
 
 /** The platform a screen stores when it finds no record: 0, except for Home. */
 export const SCREEN_DEFAULT_ENGINE = new InjectionToken<number>('SCREEN_DEFAULT_ENGINE', {
@@ -69,16 +41,16 @@ export function provideScreenFrame(defaultEngine = 0): Provider[] {
 }
 
 /**
- * The behaviour every data screen shares: settings read before each load, the modal loading
- * indicator closed by the main request, reload, the refresh timer and route parameters; how the
- * requests go out and what a failure does is `RequestRounds`.
+ * The behaviour every data screen shares, and its one way to the platform: settings read before
+ * each load, the loading indicator closed by the main request, reload, route parameters, the
+ * refresh while in view and the retries of what failed. Its pieces call nothing back: the rounds
+ * (`RequestRounds`) say when a round failed, and the frame asks the retry schedule to try again.
  * Provided per screen, so each screen has its own.
  */
 @Injectable()
 export class ScreenFrame {
-  readonly vldata = inject(DataService);
+  private readonly data = inject(DataService);
   private readonly settingsRecord = inject(SettingsRecord);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly log = inject(DiagnosticLog);
   private readonly config = inject(APP_CONFIG);
   private readonly defaultEngine = inject(SCREEN_DEFAULT_ENGINE);
@@ -93,18 +65,8 @@ export class ScreenFrame {
   /** Whether the screen is in view: what its refresh timer and its retries go by. */
   readonly presence = new ScreenPresence(inject(PagePresence));
   private readonly retry = new RetrySchedule(this.presence);
-  private readonly rounds = new RequestRounds(this.retry, {
-    vldata: this.vldata,
-    params: () => this.paramsKey,
-    gathering: () => this.gathering,
-    resend: (again) =>
-      void this.withSettings(() => {
-        const settings = this.settings();
-        if (settings) this.rounds.send(settings.apiUrl, again, () => undefined);
-      }),
-    // The first screen's data is in: the service worker may come once it is painted.
-    answered: () => this.worker.firstScreenDrawn(),
-  });
+  private readonly rounds = new RequestRounds(this.data);
+  private readonly indicator = new LoadingIndicator();
   /** A tick waits while the screen backs off from a platform that failed. */
   private readonly timer = new RefreshTimer(
     this.presence,
@@ -116,8 +78,6 @@ export class ScreenFrame {
 
   /** Identifies the route parameters of the screen now; replies to older ones are dropped. */
   private paramsKey = '';
-  /** A closed indicator, kept for the next load. */
-  private spare: HTMLIonLoadingElement | undefined;
   /** Set for a screen whose replies are applied together (see `gatherReplies`). */
   private gathering: ReplyGathering | undefined;
   /** The load whose indicator is on screen, for the route parameters it was opened for. */
@@ -154,7 +114,7 @@ export class ScreenFrame {
   }
 
   /** Adopts the stored record, storing this screen's default first when there is none. */
-  async getSettings(): Promise<PlatformSettings> {
+  getSettings(): Promise<PlatformSettings> {
     return this.settingsRecord.readOrStoreDefault(this.defaultEngine);
   }
 
@@ -180,6 +140,7 @@ export class ScreenFrame {
       // The outlet hands a screen its parameters again when it comes back into view: not a change.
       if (key === this.paramsKey) return;
       this.paramsKey = key;
+      this.rounds.showing(key);
       void this.withSettings(() => (key === this.paramsKey ? apply(params) : undefined));
     });
   }
@@ -199,82 +160,37 @@ export class ScreenFrame {
     this.indicatorOut?.close();
     const out = { params, close: (): void => undefined };
     this.indicatorOut = out;
-    const early = this.answeredEarly(settings.apiUrl, requests);
+    const early = answeredEarly(
+      requests.map((r) => this.data.answeredEarly(settings.apiUrl, r.get, r.body)),
+    );
     if (early) {
       const inTime = await early;
       // A newer load took over while this one waited for them.
       if (this.indicatorOut !== out) return;
       if (inTime) {
         this.indicatorOut = undefined;
-        this.rounds.send(settings.apiUrl, requests, () => undefined);
+        this.sendRound(settings.apiUrl, requests);
         return;
       }
     }
-    let indicator: HTMLIonLoadingElement;
+    let close: () => void;
     try {
-      indicator = await this.openIndicator(message);
-      await presentKeepingFocus(indicator);
+      close = await this.indicator.show(message);
     } catch (error) {
       if (this.indicatorOut === out) this.indicatorOut = undefined;
       throw error;
     }
-    let closed = false;
     out.close = () => {
-      if (closed) return;
-      closed = true;
       if (this.indicatorOut === out) this.indicatorOut = undefined;
-      void indicator.dismiss().then((gone) => {
-        if (gone) this.spare = indicator;
-      });
+      close();
     };
-    this.rounds.send(settings.apiUrl, requests, out.close);
-  }
-
-  /**
-   * When every request went out before the app started: whether all their answers are in within
-   * the wait. Undefined otherwise, so that any other load goes on without a pause.
-   */
-  private answeredEarly(apiUrl: string, requests: FrameRequest[]): Promise<boolean> | undefined {
-    const answers = requests.map((r) => this.vldata.answeredEarly(apiUrl, r.get, r.body));
-    if (answers.length === 0 || answers.some((a) => a === undefined)) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<boolean>((done) => {
-      timer = setTimeout(() => done(false), EARLY_ANSWER_WAIT_MS);
-    });
-    return Promise.race([Promise.all(answers).then(() => true), late]).finally(() =>
-      clearTimeout(timer),
-    );
-  }
-
-  /**
-   * The indicator of an earlier load once it has closed, or a new one. Building one costs a
-   * refreshing screen more than the rest of its refresh; Ionic takes a closed one out of the page,
-   * so it goes back where the controller puts a new one.
-   */
-  private async openIndicator(message: string): Promise<HTMLIonLoadingElement> {
-    const spare = this.spare;
-    this.spare = undefined;
-    if (!spare) {
-      // Shown at once rather than faded in: the requests wait for it, and a phone at start-up
-      // spends a third of a second on the fade alone. The app has no text fields, so there is no
-      // keyboard to close, and focus stays where the user left it rather than jumping to the
-      // indicator on every refresh.
-      return this.loadingCtrl.create({
-        message,
-        keyboardClose: false,
-        enterAnimation: shownAtOnce,
-        leaveAnimation: goneAtOnce,
-      });
-    }
-    spare.message = message;
-    (document.querySelector('ion-app') ?? document.body).appendChild(spare);
-    return spare;
+    this.sendRound(settings.apiUrl, requests, out.close);
   }
 
   /** Sends requests without an indicator (the quiet refresh of a live list). */
   send(requests: FrameRequest[]): void {
     const settings = this.settings();
-    if (settings) this.rounds.send(settings.apiUrl, requests, () => undefined);
+    if (settings) this.sendRound(settings.apiUrl, requests);
   }
 
   /**
@@ -286,5 +202,29 @@ export class ScreenFrame {
     this.timer.stop();
     await this.withSettings(() => loader(RELOADING));
     this.timer.start(tick);
+  }
+
+  /**
+   * One round of requests. A round that failed is tried again later, quietly, with the settings
+   * read anew; once nothing fails the retries stop.
+   */
+  private sendRound(apiUrl: string, requests: FrameRequest[], closeIndicator?: () => void): void {
+    void this.rounds
+      .send(apiUrl, requests, { closeIndicator, gathering: this.gathering })
+      .then((failed) => {
+        if (failed) this.retry.failed(() => this.retryFailed());
+        else if (this.rounds.failing().length === 0) this.retry.succeeded();
+        // The first screen's data is in: the service worker may come once it is painted.
+        this.worker.firstScreenDrawn();
+      });
+  }
+
+  private retryFailed(): void {
+    const again = this.rounds.failing();
+    if (again.length === 0) return;
+    void this.withSettings(() => {
+      const settings = this.settings();
+      if (settings) this.sendRound(settings.apiUrl, again);
+    });
   }
 }

@@ -16,7 +16,7 @@ const AGE_CLOCK_MS = 30_000;
 
 /**
  * The line under the header bar that says a screen's data is not current: kept from an earlier
- * visit, or not updated since a time. Not modal: it takes no taps and covers nothing. It is a
+ * visit, or not updated since a time; "Offline" only when the browser says so. Not modal: it takes no taps and covers nothing. It is a
  * polite live region that stays in the page when empty, so that a screen reader announces each
  * new text once, after what it is reading.
  */
@@ -44,11 +44,22 @@ export class ConnectionLine {
   readonly state = input<ConnectionState>(CURRENT);
 
   private readonly now = signal(Date.now());
-  protected readonly text = computed(() => connectionText(this.state(), this.now()));
+  /** What the browser says of the network, which is all the line may say "Offline" on. */
+  private readonly offline = signal(navigator.onLine === false);
+  protected readonly text = computed(() =>
+    connectionText(this.state(), this.now(), this.offline()),
+  );
 
   constructor() {
     let clock: ReturnType<typeof setInterval> | undefined;
-    inject(DestroyRef).onDestroy(() => clearInterval(clock));
+    const network = () => this.offline.set(navigator.onLine === false);
+    window.addEventListener('online', network);
+    window.addEventListener('offline', network);
+    inject(DestroyRef).onDestroy(() => {
+      clearInterval(clock);
+      window.removeEventListener('online', network);
+      window.removeEventListener('offline', network);
+    });
     // The age of kept data grows while it is on screen; nothing else needs a clock.
     effect(() => {
       const kept = this.state().kind === 'kept';
