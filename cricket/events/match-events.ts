@@ -31,7 +31,26 @@ export function matchEvents(
   seen: MatchSeen | undefined,
   reply: MatchLiveScore,
 ): { events: MatchEvent[]; seen: MatchSeen } {
-  // Stand-in until the rules land.
-  void reply;
-  return { events: [], seen: seen ?? { progress: 0, given: [] } };
+  // Stand-in until the rules land: wickets only.
+  const wickets = Number(reply.inning_summary?.wickets ?? 0);
+  const innings = Number(reply.in_number ?? 1);
+  const progress = innings * 1000 + wickets;
+  if (!seen) return { events: [], seen: { progress, given: [] } };
+  if (progress <= seen.progress) return { events: [], seen };
+  const events: MatchEvent[] = [];
+  for (let w = (seen.progress % 1000) + 1; w <= wickets; w++) {
+    const id = `w-${innings}-${w}`;
+    if (seen.given.includes(id)) continue;
+    const out = reply.last_batsman;
+    const text = `Wicket: ${out?.batsman ?? ''} ${out?.how_out ?? ''} ${out?.runs ?? ''} (${out?.balls ?? ''})`;
+    events.push({ kind: 'wicket', group: 'wickets', id, text });
+  }
+  return { events, seen: { progress, given: [...seen.given, ...events.map((e) => e.id)] } };
+}
+
+export function readSeen(value: unknown): MatchSeen | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  if (typeof v['progress'] !== 'number' || !Array.isArray(v['given'])) return undefined;
+  return { progress: v['progress'], given: v['given'].filter((g) => typeof g === 'string') };
 }
