@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import { DiagnosticLog } from '../log/diagnostic-log';
 import { APP_CONFIG, defaultRecord, platformEntry } from './platform-config';
@@ -16,6 +16,8 @@ export class SettingsRecord {
   private readonly store = inject(SettingsStore);
   private readonly config = inject(APP_CONFIG);
   private readonly log = inject(DiagnosticLog);
+  private readonly record = signal<PlatformSettings | undefined>(undefined);
+  readonly current = this.record.asReadonly();
 
   /** The stored record; nothing when none was ever stored. Fails when the store cannot be read. */
   read(): Promise<PlatformSettings | undefined> {
@@ -44,7 +46,10 @@ export class SettingsRecord {
         ? { reason: 'the stored record is not JSON' }
         : checkRecord(stored, this.config);
     if ('record' in check) {
-      if (!check.updated) return check.record;
+      if (!check.updated) {
+        this.record.set(check.record);
+        return check.record;
+      }
       this.log.problem('Settings record updated', check.updated);
       return this.write(check.record);
     }
@@ -53,6 +58,7 @@ export class SettingsRecord {
   }
 
   write(record: PlatformSettings): Promise<PlatformSettings> {
+    this.record.set(record);
     return this.store.setValue(SETTINGS_KEY, record);
   }
 
