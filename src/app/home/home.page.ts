@@ -27,6 +27,7 @@ import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-
 import { ScreenHeader } from '../shell/header/screen-header';
 import { whenIdle } from '../services/timing/when-idle';
 import { HOME_REQUESTS } from './home-requests';
+import { HomeFollowing } from './home-following';
 
 /** Until the stored record is read the title stays empty. */
 const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '' };
@@ -44,6 +45,7 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
     SectionBar,
     SeriesCard,
     MoreRows,
+    HomeFollowing,
   ],
   providers: [provideScreenFrame(2)],
   changeDetection: ChangeDetectionStrategy.OnPush,
