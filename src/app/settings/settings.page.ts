@@ -23,6 +23,7 @@ import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
+import { AlertChoicesList } from './alert-choices-list';
 
 export interface EngineName {
   title: string;
@@ -42,6 +43,7 @@ export interface EngineName {
     IonRadioGroup,
     IonRadio,
     PopupMenu,
+    AlertChoicesList,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
