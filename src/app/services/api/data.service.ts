@@ -33,6 +33,20 @@ export class DataService {
   private readonly archive = inject(ReplyArchive);
   private readonly early = inject(EARLY_REPLIES);
 
+  /** Shim until the structure work lands: the last reply to each request, with when it came. */
+  private readonly last = new Map<string, { at: number; reply: unknown }>();
+
+  fresh<K extends DataOperation>(
+    baseUrl: string,
+    operation: K,
+    body: BodyOf<K>,
+    maxAgeMs: number,
+  ): ReplyOf<K> | undefined {
+    const { text } = postOf(baseUrl, operation, body);
+    const last = this.last.get(replyKey(baseUrl, API[operation].path, text));
+    return last && Date.now() - last.at <= maxAgeMs ? (last.reply as ReplyOf<K>) : undefined;
+  }
+
   /** True once the readiness gate has found a stored record; never goes back. */
   settingsLoaded = false;
 
@@ -67,6 +81,7 @@ export class DataService {
       const { reply, raw } = await this._doPost(url, text);
       // Keeping a reply is never part of the frame that draws it.
       whenIdle(() => void this.archive.keep(key, raw), 5000, 200);
+      this.last.set(key, { at: Date.now(), reply });
       return reply as ReplyOf<K>;
     } catch (error) {
       throw { ...(error as ApiError), lastKnown } satisfies ApiError;
