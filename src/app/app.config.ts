@@ -11,6 +11,7 @@ import { IdlePreloading } from './shell/providers/idle-preloading';
 import { provideOfflineWorker } from './shell/providers/offline-worker';
 import { registerIcons } from './services/ui/icons';
 import { provideIonic } from './shell/providers/provide-ionic';
+import { provideAlerts } from './shell/alerts/provide-alerts';
 
 registerIcons();
 
@@ -24,5 +25,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Keeps the app's own files so it opens offline; platform replies are never kept.
     provideOfflineWorker(),
+    // Alerts of followed matches; their code comes only once something is followed.
+    provideAlerts(),
   ],
 };

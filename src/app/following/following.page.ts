@@ -6,7 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { bodies } from '@cricket/api/request-bodies';
@@ -43,7 +42,6 @@ const HEADINGS: Record<FollowKind, string> = {
     IonListHeader,
     IonItem,
     IonLabel,
-    IonNote,
     IonButton,
     PopupMenu,
   ],

@@ -1,12 +1,14 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, effect, inject, signal } from '@angular/core';
 
 import { Follows, readFollows } from '@cricket/follows/follows';
 import { DiagnosticLog } from '../log/diagnostic-log';
 import { SettingsRecord } from '../settings/settings-record';
 import { SettingsStore } from '../settings/settings-store';
 import { FollowKind, Followed, NOTHING_FOLLOWED, followCount, withFollow } from './follow-edits';
+import { FOLLOWS_KEY } from './follows-key';
+import { SomethingFollowed } from './something-followed';
 
-export const FOLLOWS_KEY = 'vlFollows';
+export { FOLLOWS_KEY };
 
 /** Each platform's follows under its API address: a team code names a team on one platform only. */
 type FollowsByPlatform = Readonly<Record<string, Follows>>;
@@ -57,6 +59,11 @@ export class FollowsRecord {
 
   /** Whether anything at all is followed on the platform in use. */
   readonly anything = computed(() => followCount(this.current() ?? NOTHING_FOLLOWED) > 0);
+
+  constructor() {
+    const flag = inject(SomethingFollowed);
+    effect(() => flag.now.set(this.anything()));
+  }
 
   /** Reads the stored record once; later calls wait for that read. Never fails. */
   load(): Promise<void> {
