@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -105,7 +104,7 @@ const HEADINGS: Record<FollowKind, string> = {
     <app-vlmenu />
   `,
 })
-export class FollowingPage implements ViewDidEnter, ViewDidLeave {
+export class FollowingPage {
   private readonly frame = inject(ScreenFrame);
   private readonly follows = inject(FollowsRecord);
   private readonly nav = inject(NavController);
@@ -139,15 +138,8 @@ export class FollowingPage implements ViewDidEnter, ViewDidLeave {
 
   constructor() {
     void this.follows.load();
+    this.frame.refreshWhileInView(this.tick);
     void this.frame.withSettings(() => this.loadFollowingData());
-  }
-
-  ionViewDidEnter(): void {
-    this.frame.timer.entered(this.tick);
-  }
-
-  ionViewDidLeave(): void {
-    this.frame.timer.left();
   }
 
   loadFollowingData(message = LOADING): Promise<void> {
@@ -175,7 +167,7 @@ export class FollowingPage implements ViewDidEnter, ViewDidLeave {
   }
 
   protected reloadPage(): Promise<void> {
-    return this.frame.reload((message) => this.loadFollowingData(message), this.tick);
+    return this.frame.reload((message) => this.loadFollowingData(message));
   }
 
   protected open(event: Event, row: FollowingRow): void {

@@ -1,19 +1,39 @@
-import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  effect,
+  inject,
+  untracked,
+} from '@angular/core';
 
 import { AppWide } from './app-wide';
 
-/** Shim until the structure work lands: draws the app-wide banner beside the outlet. */
+/**
+ * Beside the outlet: the banner of every screen, whatever component `AppWide.banner` holds, in
+ * place of the slot's own element. Drawn by hand rather than with `NgComponentOutlet`, which would
+ * bring its inputs and modules to the first screen's bundle for a single component.
+ */
 @Component({
   selector: 'app-banner-slot',
-  imports: [NgComponentOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    @if (appWide.banner(); as banner) {
-      <ng-container *ngComponentOutlet="banner" />
+  styles: `
+    :host {
+      display: contents;
     }
   `,
+  template: '',
 })
 export class BannerSlot {
-  protected readonly appWide = inject(AppWide);
+  constructor() {
+    const place = inject(ViewContainerRef);
+    const banner = inject(AppWide).banner;
+    effect(() => {
+      const shown = banner();
+      untracked(() => {
+        place.clear();
+        if (shown) place.createComponent(shown);
+      });
+    });
+  }
 }
