@@ -7,7 +7,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import type { ToggleCustomEvent } from '@ionic/core';
 
 import { AlertGroup } from '@cricket/events/match-events';
-import { ALERT_GROUPS } from '@cricket/follows/follows';
+import { ALERT_GROUPS } from '@cricket/follows/alert-groups';
 import { AlertChoices } from '../services/follows/alert-choices';
 
 const LABELS: Record<AlertGroup, { title: string; detail: string }> = {

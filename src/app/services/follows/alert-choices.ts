@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
 import { AlertGroup } from '@cricket/events/match-events';
-import { ALERT_GROUPS, readAlertGroups } from '@cricket/follows/follows';
+import { ALERT_GROUPS, readAlertGroups } from '@cricket/follows/alert-groups';
 import { DiagnosticLog } from '../log/diagnostic-log';
 import { SettingsStore } from '../settings/settings-store';
 

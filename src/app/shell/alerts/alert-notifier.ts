@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Alert, notificationOf } from '@cricket/events/match-alert';
+import { Alert } from '@cricket/events/match-alert';
+import { notificationOf } from '@cricket/events/notification-of';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { SERVICE_WORKERS } from '../providers/offline-worker';
 

@@ -2,7 +2,7 @@ import { Injectable, effect, inject } from '@angular/core';
 
 import { bodies } from '@cricket/api/request-bodies';
 import { BodyOf, DataOperation, ReplyOf } from '@cricket/api/api-contract';
-import { alertFor } from '@cricket/events/match-alert';
+import { Alert, alertFor, eventsFor } from '@cricket/events/match-alert';
 import { MatchSeen, matchEvents } from '@cricket/events/match-events';
 import { followsMatch } from '@cricket/follows/follows';
 import { MatchLiveScore } from '@cricket/records/live-score-records';
@@ -101,16 +101,16 @@ export class AlertWatcher {
         const before = this.seen.get(key);
         const { events, seen } = matchEvents(before, reply as MatchLiveScore);
         if (JSON.stringify(seen) !== JSON.stringify(before)) changes.push([key, seen]);
-        const groups = this.choices.choices().groups;
-        const chosen = events.filter((e) => groups.includes(e.group));
-        if (chosen.length > 0) this.alert(alertFor(chosen, reply as MatchSummary, platform.engine));
+        const chosen = eventsFor(events, this.choices.choices().groups);
+        const alert = alertFor(chosen, reply as MatchSummary, platform.engine);
+        if (alert) this.alert(alert);
       }),
     );
     await this.seen.remember(changes);
     if (results.some((r) => r.status === 'rejected')) throw new Error('a live score failed');
   }
 
-  private alert(alert: ReturnType<typeof alertFor>): void {
+  private alert(alert: Alert): void {
     this.banner.show(alert);
     void this.notifier.notify(alert);
   }
