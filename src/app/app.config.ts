@@ -12,6 +12,7 @@ import { IdlePreloading } from './shell/providers/idle-preloading';
 import { provideOfflineWorker } from './shell/providers/offline-worker';
 import { registerIcons } from './services/ui/icons';
 import { provideIonic } from './shell/providers/provide-ionic';
+import { provideAlerts } from './shell/alerts/provide-alerts';
 
 registerIcons();
 
@@ -27,5 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideOfflineWorker(),
     // What spans screens: the badge's live count, the banner beside the outlet.
     provideAppWide(),
+    // Alerts of followed matches; their code comes only once something is followed.
+    provideAlerts(),
   ],
 };

@@ -33,8 +33,8 @@ describe('route table', () => {
     }),
   );
 
-  it('holds 24 entries, redirects matching only the whole path', () => {
-    expect(routes.length).toBe(24);
+  it('holds 25 entries, redirects matching only the whole path', () => {
+    expect(routes.length).toBe(25);
     for (const route of routes.filter((r) => r.redirectTo)) expect(route.pathMatch).toBe('full');
   });
 
@@ -89,6 +89,7 @@ describe('route table', () => {
       'SeriesPlayersPage',
       'PlayerStatsPage',
       'ResultsPage',
+      'FollowingPage',
       'SeriesmenuPage',
     ]);
   });

@@ -79,6 +79,10 @@ export const routes: Routes = [
     loadChildren: () => import('./results/results.routes').then((m) => m.ResultsPageModule),
   },
   {
+    path: 'following',
+    loadChildren: () => import('./following/following.routes').then((m) => m.FollowingPageModule),
+  },
+  {
     path: 'seriesmenu',
     loadChildren: () =>
       import('./seriesmenu/seriesmenu.routes').then((m) => m.SeriesmenuPageModule),

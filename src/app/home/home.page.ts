@@ -25,6 +25,7 @@ import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-
 import { ScreenHeader } from '../shell/header/screen-header';
 import { LiveBadge } from '../shell/app-wide/live-badge';
 import { HOME_REQUESTS } from './home-requests';
+import { HomeFollowing } from './home-following';
 
 /** Until the stored record is read the title stays empty. */
 const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '' };
@@ -42,6 +43,7 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
     SectionBar,
     SeriesCard,
     MoreRows,
+    HomeFollowing,
   ],
   providers: [provideScreenFrame(2)],
   changeDetection: ChangeDetectionStrategy.OnPush,

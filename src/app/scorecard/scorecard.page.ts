@@ -10,6 +10,7 @@ import { MatchCard } from '../services/cards/match-card';
 import { bodies } from '@cricket/api/request-bodies';
 import { appLink, matchShareText } from '../services/text/share-text';
 import { shown } from '@cricket/rules/value-rules';
+import { MatchHeadActions } from '../services/ui/match-head-actions';
 import { ShareButton } from '../services/ui/share-button';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoWhole } from '../shell/frame/list-holder';
@@ -31,6 +32,7 @@ import { InningsCard } from './innings-card';
     ScorecardPlaceholder,
     InningsCard,
     ShareButton,
+    MatchHeadActions,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,8 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { RemotePicture } from '../services/cards/remote-picture';
+import { FollowButton } from '../services/ui/follow-button';
+import { shown } from '@cricket/rules/value-rules';
 import { formatSeriesDate } from '../services/text/series-dates';
 import { SeriesDetails } from '@cricket/records/series-details';
 import { seriesInfoSentence } from './series-info-sentence';
@@ -13,7 +15,15 @@ import { seriesInfoSentence } from './series-info-sentence';
 /** One series at a glance: picture, dates, title and the sentence about it. */
 @Component({
   selector: 'app-series-details-card',
-  imports: [IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonThumbnail, RemotePicture],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonThumbnail,
+    RemotePicture,
+    FollowButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     .head {
@@ -41,6 +51,11 @@ import { seriesInfoSentence } from './series-info-sentence';
       width: 120px;
       height: 60px;
     }
+    /* Beside the sentence, which flows round it: nothing above it moves. */
+    app-follow-button {
+      float: right;
+      margin: -12px -12px 0 8px;
+    }
     ion-thumbnail img {
       object-fit: contain;
       object-position: left center;
@@ -62,7 +77,10 @@ import { seriesInfoSentence } from './series-info-sentence';
         </div>
         <ion-card-subtitle>{{ details().sr_title }}</ion-card-subtitle>
       </ion-card-header>
-      <ion-card-content>{{ sentence() }}</ion-card-content>
+      <ion-card-content>
+        <app-follow-button kind="series" [id]="seriesId()" [name]="seriesName()" />
+        {{ sentence() }}
+      </ion-card-content>
     </ion-card>
   `,
 })
@@ -72,4 +90,8 @@ export class SeriesDetailsCard {
   protected readonly startDate = computed(() => formatSeriesDate(this.details().sr_start_date));
   protected readonly endDate = computed(() => formatSeriesDate(this.details().sr_end_date));
   protected readonly sentence = computed(() => seriesInfoSentence(this.details()));
+  protected readonly seriesId = computed(() => shown(this.details().seq));
+  protected readonly seriesName = computed(
+    () => shown(this.details().sr_title) || `Series ${this.seriesId()}`,
+  );
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -24,6 +24,7 @@ import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { SquadPlayer, TeamDetails } from '@cricket/records/team-details';
+import { FollowButton } from '../services/ui/follow-button';
 import { MoreRows } from '../services/ui/more-rows';
 import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 
@@ -48,6 +49,7 @@ import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
     RemotePicture,
     PopupMenu,
     MoreRows,
+    FollowButton,
   ],
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,6 +65,11 @@ export class SeriesPlayersPage {
   protected readonly tmPlayers = signal<SquadPlayer[] | undefined>(undefined);
   protected readonly shownPlayers = progressiveList(this.tmPlayers, FIRST_ROWS);
   protected readonly tmInfo = signal<TeamDetails | undefined>(undefined);
+  /** The team's own code once its details are in: the one its matches carry. */
+  protected readonly followCode = computed(() => shown(this.tmInfo()?.team_code));
+  protected readonly followName = computed(
+    () => shown(this.tmInfo()?.team_name) || this.followCode(),
+  );
 
   constructor() {
     this.frame.watchParams((params) => {

@@ -22,6 +22,7 @@ import { DiagnosticLog } from '../services/log/diagnostic-log';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { ScreenHeader } from '../shell/header/screen-header';
+import { AlertChoicesList } from './alert-choices-list';
 
 export interface EngineName {
   title: string;
@@ -41,6 +42,7 @@ export interface EngineName {
     IonRadioGroup,
     IonRadio,
     PopupMenu,
+    AlertChoicesList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',

@@ -1,0 +1,115 @@
+import { Injectable, computed, effect, inject, signal } from '@angular/core';
+
+import { Follows, readFollows } from '@cricket/follows/follows';
+import { DiagnosticLog } from '../log/diagnostic-log';
+import { SettingsRecord } from '../settings/settings-record';
+import { SettingsStore } from '../settings/settings-store';
+import { FollowKind, Followed, NOTHING_FOLLOWED, followCount, withFollow } from './follow-edits';
+import { FOLLOWS_KEY } from './follows-key';
+import { SomethingFollowed } from './something-followed';
+
+export { FOLLOWS_KEY };
+
+/** Each platform's follows under its API address: a team code names a team on one platform only. */
+type FollowsByPlatform = Readonly<Record<string, Follows>>;
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * What a stored value comes to: each platform's follows, healed, and why it needed healing (empty
+ * when it did not). Entries under keys that are not web addresses are dropped.
+ */
+export function checkFollows(value: unknown): { byPlatform: FollowsByPlatform; healed: string } {
+  if (value === undefined) return { byPlatform: {}, healed: '' };
+  if (!isObject(value)) return { byPlatform: {}, healed: 'the stored record is not an object' };
+  const byPlatform: Record<string, Follows> = {};
+  for (const [apiUrl, entry] of Object.entries(value)) {
+    if (!/^https?:\/\//.test(apiUrl)) continue;
+    byPlatform[apiUrl] = readFollows(entry);
+  }
+  const healed =
+    JSON.stringify(byPlatform) === JSON.stringify(value) ? '' : 'entries that are not follows';
+  return { byPlatform, healed };
+}
+
+/**
+ * The one owner of the stored follows: every read and write of them goes through here. The record
+ * is kept under a key of its own, beside the settings record and never in it, so a broken follows
+ * record is healed on its own and costs the settings nothing. Read once, when something first
+ * needs it (never on the first screen's path).
+ */
+@Injectable({ providedIn: 'root' })
+export class FollowsRecord {
+  private readonly store = inject(SettingsStore);
+  private readonly settings = inject(SettingsRecord);
+  private readonly log = inject(DiagnosticLog);
+
+  private readonly byPlatform = signal<FollowsByPlatform | undefined>(undefined);
+  private loading: Promise<void> | undefined;
+  private writing: Promise<unknown> = Promise.resolve();
+
+  /** What is followed on the platform in use; nothing until the record and the settings are read. */
+  readonly current = computed<Follows | undefined>(() => {
+    const all = this.byPlatform();
+    const apiUrl = this.settings.current()?.apiUrl;
+    if (!all || !apiUrl) return undefined;
+    return all[apiUrl] ?? NOTHING_FOLLOWED;
+  });
+
+  /** Whether anything at all is followed on the platform in use. */
+  readonly anything = computed(() => followCount(this.current() ?? NOTHING_FOLLOWED) > 0);
+
+  constructor() {
+    const flag = inject(SomethingFollowed);
+    effect(() => flag.now.set(this.anything()));
+  }
+
+  /** Reads the stored record once; later calls wait for that read. Never fails. */
+  load(): Promise<void> {
+    this.loading ??= this.read();
+    return this.loading;
+  }
+
+  /** Follows `item` of `kind` on the platform in use, or stops following it. */
+  async follow(kind: FollowKind, item: Followed, on: boolean): Promise<void> {
+    await this.load();
+    const apiUrl = this.settings.current()?.apiUrl;
+    const all = this.byPlatform();
+    if (!apiUrl || !all) return;
+    const next = { ...all, [apiUrl]: withFollow(all[apiUrl] ?? NOTHING_FOLLOWED, kind, item, on) };
+    this.byPlatform.set(next);
+    await this.write(next);
+  }
+
+  private async read(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.store.getValue<unknown>(FOLLOWS_KEY);
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) {
+        // A store that cannot be read: nothing is followed for this visit, and nothing is written.
+        this.log.problem('Follows unreadable', error);
+        this.byPlatform.set({});
+        return;
+      }
+      stored = 'not JSON';
+    }
+    const { byPlatform, healed } = checkFollows(stored);
+    this.byPlatform.set(byPlatform);
+    if (healed) {
+      this.log.problem('Follows record healed', healed);
+      await this.write(byPlatform);
+    }
+  }
+
+  /** Writes go one after another, so the last one made is the one stored. */
+  private write(record: FollowsByPlatform): Promise<unknown> {
+    this.writing = this.writing.then(() =>
+      this.store
+        .setValue(FOLLOWS_KEY, record)
+        .catch((error: unknown) => this.log.problem('Storing the follows', error)),
+    );
+    return this.writing;
+  }
+}

@@ -1,0 +1,136 @@
+import { Injectable, effect, inject } from '@angular/core';
+
+import { bodies } from '@cricket/api/request-bodies';
+import { BodyOf, DataOperation, ReplyOf } from '@cricket/api/api-contract';
+import { Alert, alertFor, eventsFor } from '@cricket/events/match-alert';
+import { MatchSeen, matchEvents } from '@cricket/events/match-events';
+import { followsMatch } from '@cricket/follows/follows';
+import { MatchLiveScore } from '@cricket/records/live-score-records';
+import { MatchSummary } from '@cricket/records/match-summary';
+import { shown } from '@cricket/rules/value-rules';
+import { DataService } from '../../services/api/data.service';
+import { AlertChoices } from '../../services/follows/alert-choices';
+import { FollowsRecord } from '../../services/follows/follows-record';
+import { APP_CONFIG } from '../../services/settings/platform-config';
+import { SettingsRecord } from '../../services/settings/settings-record';
+import { PagePresence } from '../frame/page-presence';
+import { retryDelay } from '../frame/retry-schedule';
+import { AlertBannerState } from './alert-banner-state';
+import { AlertNotifier } from './alert-notifier';
+import { SeenMemory } from './seen-memory';
+
+/** Home's live section asks with exactly this body, so the two share one request. */
+export const LIVE_NOW_BODY = bodies.currentSeason(0);
+
+/**
+ * The one watcher of followed live matches, for the whole app while it is open. Each round, at
+ * the refresh period, learns which followed matches are live from the live list and reads each
+ * one's live score; a reply that any screen had within the period is used rather than asked for
+ * again, and a request out already is joined. It waits while the page is hidden, backs off as the
+ * screens do while the platform fails, and never reads kept replies: only what arrived now can
+ * alert. Nothing runs while nothing is followed.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertWatcher {
+  private readonly data = inject(DataService);
+  private readonly settings = inject(SettingsRecord);
+  private readonly follows = inject(FollowsRecord);
+  private readonly choices = inject(AlertChoices);
+  private readonly presence = inject(PagePresence);
+  private readonly seen = inject(SeenMemory);
+  private readonly banner = inject(AlertBannerState);
+  private readonly notifier = inject(AlertNotifier);
+  private readonly period = inject(APP_CONFIG).refreshPeriodMs;
+
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private failures = 0;
+  private nextAt = 0;
+  private running = false;
+  /** The reply each request last gave this watcher: one that has not changed since is no news. */
+  private readonly used = new Map<string, unknown>();
+
+  constructor() {
+    effect(() => {
+      const on = this.follows.anything() && this.presence.visible() && !!this.settings.current();
+      if (on) this.arm();
+      else this.disarm();
+    });
+  }
+
+  private arm(): void {
+    this.disarm();
+    this.timer = setTimeout(() => void this.round(), Math.max(0, this.nextAt - Date.now()));
+  }
+
+  private disarm(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private async round(): Promise<void> {
+    this.timer = undefined;
+    if (this.running) return;
+    this.running = true;
+    try {
+      await this.watchOnce();
+      this.failures = 0;
+    } catch {
+      this.failures++;
+    } finally {
+      this.running = false;
+    }
+    this.nextAt =
+      Date.now() + (this.failures ? retryDelay(this.failures, this.period) : this.period);
+    if (this.follows.anything() && this.presence.visible()) this.arm();
+  }
+
+  private async watchOnce(): Promise<void> {
+    const platform = this.settings.current();
+    const follows = this.follows.current();
+    if (!platform || !follows) return;
+    await Promise.all([this.seen.load(), this.choices.load()]);
+    const live = await this.get(platform.apiUrl, '_getLiveMatches', LIVE_NOW_BODY);
+    const followed = (Array.isArray(live) ? live : []).filter((m) => followsMatch(follows, m));
+    const changes: [string, MatchSeen][] = [];
+    const results = await Promise.allSettled(
+      followed.map(async (match) => {
+        const seq = shown(match.seq);
+        const reply = await this.get(platform.apiUrl, '_getMatchLiveScore', bodies.match(seq));
+        if (!('seq' in reply)) return;
+        const key = SeenMemory.key(platform.apiUrl, seq);
+        const before = this.seen.get(key);
+        const { events, seen } = matchEvents(before, reply as MatchLiveScore);
+        if (JSON.stringify(seen) !== JSON.stringify(before)) changes.push([key, seen]);
+        const chosen = eventsFor(events, this.choices.choices().groups);
+        const alert = alertFor(chosen, reply as MatchSummary, platform.engine);
+        if (alert) this.alert(alert);
+      }),
+    );
+    await this.seen.remember(changes);
+    if (results.some((r) => r.status === 'rejected')) throw new Error('a live score failed');
+  }
+
+  private alert(alert: Alert): void {
+    this.banner.show(alert);
+    void this.notifier.notify(alert);
+  }
+
+  /**
+   * A reply a screen had since this watcher's last round, within the period; else a request (which
+   * joins one out already).
+   */
+  private async get<K extends DataOperation>(
+    apiUrl: string,
+    operation: K,
+    body: BodyOf<K>,
+  ): Promise<ReplyOf<K>> {
+    const key = `${apiUrl} ${operation} ${JSON.stringify(body)}`;
+    const fresh = this.data.fresh(apiUrl, operation, body, this.period);
+    const reply =
+      fresh !== undefined && fresh !== this.used.get(key)
+        ? fresh
+        : await this.data.request(apiUrl, operation, body);
+    this.used.set(key, reply);
+    return reply;
+  }
+}
