@@ -73,6 +73,14 @@ describe('matchEvents', () => {
       ],
     },
     {
+      name: 'a first reply in the first over gives the start and nothing more',
+      replies: [t20.firstBall, t20.firstWicket],
+      events: [
+        ['start: Match started: Nordhaven 6/0 (0.1 ov)'],
+        ['wicket: Arjun Sheikh c Fairbairn b Joubert 10 (8)'],
+      ],
+    },
+    {
       name: 'a first reply mid-innings only records',
       replies: [t20.sixDown, t20.inningsBreak],
       events: [[], ['innings-end: Nordhaven 177/9 (20.0 ov)']],

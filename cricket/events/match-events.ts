@@ -52,7 +52,10 @@ export function matchEvents(
   if (prior && compareProgress(progress, prior.progress) < 0) return { events: [], seen: prior };
   const { found, passed } = eventsIn(facts, prior?.progress);
   const given = new Set(prior?.given);
-  const events = prior ? found.filter((e) => !given.has(e.id)) : [];
+  // A match first seen in its first over has only just started: that much is news.
+  const events = prior
+    ? found.filter((e) => !given.has(e.id))
+    : found.filter((e) => e.kind === 'start');
   const ids = [...(prior?.given ?? []), ...passed, ...found.map((e) => e.id)];
   return { events, seen: nextSeen(facts.seq, progress, ids) };
 }
@@ -71,9 +74,11 @@ function eventsIn(
     found.push({ kind, group: GROUP_OF[kind], id, text });
 
   const balls = progressOf(facts)[2];
-  // Only a match seen before its first ball has a start to tell.
+  // A match seen before its first ball has a start to tell, and one first seen within its first
+  // over: a watcher learns of a match from the live list, which has it only once it has begun.
   if (balls > 0) {
-    if (before && before[0] === 0 && before[2] === 0) add('start', 'start', startLine(facts));
+    const fromNone = before ? before[0] === 0 && before[2] === 0 : inFirstOver(facts, balls);
+    if (fromNone) add('start', 'start', startLine(facts));
     else passed.push('start');
   }
 
@@ -120,6 +125,13 @@ function eventsIn(
   if (facts.finished) add('result', 'result', resultLine(facts));
   return { found, passed };
 }
+
+/** The first innings, not finished, within its first six balls. */
+function inFirstOver(facts: LiveFacts, balls: number): boolean {
+  return !facts.finished && facts.innings.length === 1 && balls <= BALLS_IN_FIRST_OVER;
+}
+
+const BALLS_IN_FIRST_OVER = 6;
 
 /** An innings' end, and in a match of two innings a side whether the side follows on. */
 function endLine(facts: LiveFacts, innings: (typeof facts.innings)[number]): string {

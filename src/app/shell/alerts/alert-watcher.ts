@@ -22,6 +22,9 @@ import { SeenMemory } from './seen-memory';
 /** Home's live section asks with exactly this body, so the two share one request. */
 export const LIVE_NOW_BODY = bodies.currentSeason(0);
 
+/** Rounds a followed match is still read for after it has left the live list. */
+export const ROUNDS_AFTER_LIVE = 3;
+
 /**
  * The one watcher of followed live matches, for the whole app while it is open. Each round, at
  * the refresh period, learns which followed matches are live from the live list and reads each
@@ -48,6 +51,12 @@ export class AlertWatcher {
   private running = false;
   /** The reply each request last gave this watcher: one that has not changed since is no news. */
   private readonly used = new Map<string, unknown>();
+  /**
+   * Followed matches of the platform last watched that were live, each with the rounds it is
+   * still read for once it has left the live list: a match leaves that list with its last ball,
+   * and only its live score then tells the result.
+   */
+  private watched: { apiUrl: string; rounds: Map<string, number> } | undefined;
 
   constructor() {
     effect(() => {
@@ -93,13 +102,14 @@ export class AlertWatcher {
     const followed = (Array.isArray(live) ? live : []).filter((m) => followsMatch(follows, m));
     const changes: [string, MatchSeen][] = [];
     const results = await Promise.allSettled(
-      followed.map(async (match) => {
-        const seq = shown(match.seq);
+      this.toRead(platform.apiUrl, followed).map(async (seq) => {
         const reply = await this.get(platform.apiUrl, '_getMatchLiveScore', bodies.match(seq));
         if (!('seq' in reply)) return;
         const key = SeenMemory.key(platform.apiUrl, seq);
         const before = this.seen.get(key);
         const { events, seen } = matchEvents(before, reply as MatchLiveScore);
+        // Over: nothing more to read once it has left the live list.
+        if (seen.progress[0]) this.watched?.rounds.delete(seq);
         if (JSON.stringify(seen) !== JSON.stringify(before)) changes.push([key, seen]);
         const chosen = eventsFor(events, this.choices.choices().groups);
         const alert = alertFor(chosen, reply as MatchSummary, platform.engine);
@@ -108,6 +118,18 @@ export class AlertWatcher {
     );
     await this.seen.remember(changes);
     if (results.some((r) => r.status === 'rejected')) throw new Error('a live score failed');
+  }
+
+  /** The followed live matches, and those that left the live list lately. */
+  private toRead(apiUrl: string, live: MatchSummary[]): string[] {
+    if (this.watched?.apiUrl !== apiUrl) this.watched = { apiUrl, rounds: new Map() };
+    const rounds = this.watched.rounds;
+    for (const [seq, left] of rounds) {
+      if (left <= 1) rounds.delete(seq);
+      else rounds.set(seq, left - 1);
+    }
+    for (const match of live) rounds.set(shown(match.seq), ROUNDS_AFTER_LIVE + 1);
+    return [...rounds.keys()];
   }
 
   private alert(alert: Alert): void {

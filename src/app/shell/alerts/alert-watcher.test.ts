@@ -1,0 +1,99 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+
+import { ALERT_GROUPS } from '@cricket/follows/alert-groups';
+import { Alert } from '@cricket/events/match-alert';
+import { MatchSeen } from '@cricket/events/match-events';
+import * as t20 from '@cricket/events/fixtures/t20-chase';
+import { DataService } from '../../services/api/data.service';
+import { AlertChoices } from '../../services/follows/alert-choices';
+import { FollowsRecord } from '../../services/follows/follows-record';
+import { APP_CONFIG, DEFAULT_CONFIG } from '../../services/settings/platform-config';
+import { SettingsRecord } from '../../services/settings/settings-record';
+import { PagePresence } from '../frame/page-presence';
+import { AlertBannerState } from './alert-banner-state';
+import { AlertNotifier } from './alert-notifier';
+import { AlertWatcher } from './alert-watcher';
+import { SeenMemory } from './seen-memory';
+
+const API = 'http://127.0.0.1:9/apiv2';
+const MINUTE = 60_000;
+
+/** A watcher over scripted replies: `live` is the live list, `score` match 186's live score. */
+function watcherWith(script: { live: unknown[]; score: unknown }) {
+  const asked: string[] = [];
+  const shown: Alert[] = [];
+  const seen = new Map<string, MatchSeen>();
+  const data = {
+    fresh: () => undefined,
+    request: async (_url: string, operation: string) => {
+      asked.push(operation);
+      return operation === '_getLiveMatches' ? script.live : script.score;
+    },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: APP_CONFIG, useValue: { ...DEFAULT_CONFIG, refreshPeriodMs: MINUTE } },
+      { provide: DataService, useValue: data },
+      {
+        provide: SettingsRecord,
+        useValue: { current: signal({ engine: 0, apiUrl: API, platformTitle: 'P' }) },
+      },
+      {
+        provide: FollowsRecord,
+        useValue: {
+          current: signal({ teams: [{ code: 'SUN', name: 'Sundara' }], series: [], matches: [] }),
+          anything: signal(true),
+        },
+      },
+      {
+        provide: AlertChoices,
+        useValue: { load: async () => undefined, choices: signal({ groups: [...ALERT_GROUPS] }) },
+      },
+      { provide: PagePresence, useValue: { visible: signal(true) } },
+      {
+        provide: SeenMemory,
+        useValue: {
+          load: async () => undefined,
+          get: (key: string) => seen.get(key),
+          remember: async (changes: [string, MatchSeen][]) => {
+            for (const [key, value] of changes) seen.set(key, value);
+          },
+        },
+      },
+      { provide: AlertBannerState, useValue: { show: (alert: Alert) => shown.push(alert) } },
+      { provide: AlertNotifier, useValue: { notify: async () => undefined } },
+    ],
+  });
+  TestBed.inject(AlertWatcher);
+  TestBed.tick();
+  return { asked, shown };
+}
+
+describe('AlertWatcher', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reads a followed match once more after it leaves the live list, for its result', async () => {
+    const script: { live: unknown[]; score: unknown } = {
+      live: [t20.lastBall],
+      score: t20.lastBall,
+    };
+    const { asked, shown } = watcherWith(script);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['_getLiveMatches', '_getMatchLiveScore']);
+    expect(shown).toEqual([]);
+
+    // The last ball: the match is gone from the live list, its live score has the result.
+    script.live = [];
+    script.score = t20.finished;
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(asked.slice(2)).toEqual(['_getLiveMatches', '_getMatchLiveScore']);
+    expect(shown.map((a) => a.body)).toEqual([expect.stringContaining('Sundara won by 5 wickets')]);
+
+    // Over and told: nothing more is asked of it.
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(asked.slice(4)).toEqual(['_getLiveMatches']);
+  });
+});
