@@ -1,4 +1,9 @@
+import { signal } from '@angular/core';
+
 import { AlertChoices } from './alert-choices';
+
+/** Counts the follower's answers to the question: what depends on the permission reads it again. */
+export const permissionAnswers = signal(0);
 
 /**
  * Asks the system once whether the app may notify, when the follower first follows something
@@ -15,4 +20,5 @@ export async function askToNotifyOnce(choices: AlertChoices): Promise<void> {
   } catch {
     // Older engines take a callback instead; a refusal is as good as no answer.
   }
+  permissionAnswers.update((n) => n + 1);
 }
