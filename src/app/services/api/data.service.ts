@@ -7,7 +7,6 @@ import { ApiError, LastKnownReply } from '@cricket/api/api-error';
 import { EARLY_REPLIES } from './early-replies';
 import { PostedReply, parseReply, postForReply } from './post-reply';
 import { ReplyArchive, replyKey } from './reply-archive';
-import { whenIdle } from '../timing/when-idle';
 
 /**
  * The one client of the scoring platform's API. It does not retry; every request ends, with a
@@ -65,8 +64,8 @@ export class DataService {
     }
     try {
       const { reply, raw } = await this._doPost(url, text);
-      // Keeping a reply is never part of the frame that draws it.
-      whenIdle(() => void this.archive.keep(key, raw), 5000, 200);
+      // Kept once the page is idle or hidden: never part of the frame that draws it.
+      void this.archive.keep(key, raw);
       return reply as ReplyOf<K>;
     } catch (error) {
       throw { ...(error as ApiError), lastKnown } satisfies ApiError;
