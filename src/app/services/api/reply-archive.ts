@@ -62,10 +62,14 @@ function readIndex(stored: unknown): ArchiveIndex {
   return index;
 }
 
-/** The archive's database: `use` runs a transaction on its store, `connect` opens it ahead. */
+/**
+ * The archive's database: `use` runs a transaction on its store, `connect` opens it ahead, and
+ * `open` is the connection once there is one, for a write that cannot wait for a promise.
+ */
 interface ArchiveDb {
   use: UseStore;
   connect(): Promise<IDBDatabase>;
+  open(): IDBDatabase | undefined;
 }
 
 /**
@@ -76,6 +80,7 @@ interface ArchiveDb {
  */
 function openArchiveDb(dbName: string): ArchiveDb {
   let opened: Promise<IDBDatabase> | undefined;
+  let connection: IDBDatabase | undefined;
   const open = (version?: number): Promise<IDBDatabase> => {
     const request =
       version === undefined ? indexedDB.open(dbName) : indexedDB.open(dbName, version);
@@ -95,10 +100,11 @@ function openArchiveDb(dbName: string): ArchiveDb {
       (db) => {
         const forget = () => {
           db.close();
-          opened = undefined;
+          opened = connection = undefined;
         };
         db.onversionchange = forget;
         db.onclose = forget;
+        connection = db;
         return db;
       },
       (error: unknown) => {
@@ -108,6 +114,7 @@ function openArchiveDb(dbName: string): ArchiveDb {
     ));
   return {
     connect,
+    open: () => connection,
     use: (txMode, callback) =>
       connect().then((db) => callback(db.transaction(STORE_NAME, txMode).objectStore(STORE_NAME))),
   };
@@ -161,6 +168,13 @@ export class ReplyArchive {
   private writes: Promise<unknown> = Promise.resolve();
   /** Replies handed to `keep` and not yet written, by key; the last one for a key wins. */
   private readonly held = new Map<string, KeptReply>();
+  /** Replies of a write begun and not yet done, which a page going away writes again. */
+  private readonly writing = new Map<string, KeptReply>();
+  /**
+   * The index as this page last read or wrote it, so that a page going away can write its
+   * replies and their index at once, with no read first that it would not live to see answered.
+   */
+  private index: ArchiveIndex | undefined;
   /** The held replies' write to come: settles once they are written. */
   private batch: { written: Promise<void>; done: () => void } | undefined;
   private listening = false;
@@ -179,7 +193,7 @@ export class ReplyArchive {
    * dropped, and a large one is never read into memory.
    */
   async recall(key: string): Promise<KeptReply | undefined> {
-    const held = this.held.get(key);
+    const held = this.held.get(key) ?? this.writing.get(key);
     if (held) return held;
     try {
       const kept = await this.db()('readonly', (store) => readEntry(store, key, this.writeLimit));
@@ -201,10 +215,8 @@ export class ReplyArchive {
     this.held.set(key, { at, text });
     this.listen();
     if (!this.batch) {
-      // Opened now, so that a page going away has only its write to make.
-      this.archiveDb()
-        .connect()
-        .catch(() => undefined);
+      // Opened and read now, so that a page going away has only its write to make.
+      void this.contents();
       let done = (): void => undefined;
       const written = new Promise<void>((settle) => (done = settle));
       const batch = { written, done };
@@ -214,24 +226,38 @@ export class ReplyArchive {
     return this.batch.written;
   }
 
-  /** Writes every held reply now, in one transaction; settles once they are written. */
-  flush(): Promise<void> {
+  /**
+   * Writes every held reply now, in one transaction; settles once they are written. `away`: the
+   * page is hidden and may be gone before another task runs, so the transaction is made and
+   * given all its work in this one, from the index as this page knows it.
+   */
+  flush(away = false): Promise<void> {
     const batch = this.batch;
     this.batch = undefined;
     const replies = [...this.held];
     this.held.clear();
-    const written = this.queue(() =>
-      replies.length > 0 ? this.write(replies) : Promise.resolve(),
-    );
+    const db = this.archiveDb().open();
+    let written: Promise<void>;
+    if (replies.length === 0) written = this.queue(() => Promise.resolve());
+    else if (away && db && this.index)
+      written = this.writeAtOnce(db, this.index, [...new Map([...this.writing, ...replies])]);
+    else {
+      for (const [key, reply] of replies) this.writing.set(key, reply);
+      written = this.queue(() => this.write(replies)).then(() => {
+        for (const [key, reply] of replies)
+          if (this.writing.get(key) === reply) this.writing.delete(key);
+      });
+    }
     return written.then(() => batch?.done());
   }
 
   /** The index: every kept key with its time and size. */
   async contents(): Promise<ArchiveIndex> {
     try {
-      return readIndex(
+      this.index = readIndex(
         await this.db()('readonly', (store) => promisifyRequest(store.get(INDEX_KEY))),
       );
+      return { ...this.index };
     } catch {
       return {};
     }
@@ -251,20 +277,40 @@ export class ReplyArchive {
   private write(replies: [string, KeptReply][]): Promise<void> {
     return this.db()('readwrite', (store) => {
       const read = store.get(INDEX_KEY);
-      read.onsuccess = () => {
-        const index = readIndex(read.result);
-        for (const [key, reply] of replies) index[key] = { at: reply.at, bytes: reply.text.length };
-        const dropped = new Set(overLimit(index, this.limit));
-        for (const gone of dropped) {
-          delete index[gone];
-          store.delete(gone);
-        }
-        store.put(index, INDEX_KEY);
-        for (const [key, reply] of replies)
-          if (!dropped.has(key)) store.put(reply satisfies KeptReply, key);
-      };
+      read.onsuccess = () => this.putAll(store, readIndex(read.result), replies);
       return promisifyRequest(store.transaction);
     });
+  }
+
+  private writeAtOnce(
+    db: IDBDatabase,
+    index: ArchiveIndex,
+    replies: [string, KeptReply][],
+  ): Promise<void> {
+    try {
+      const transaction = db.transaction(STORE_NAME, 'readwrite');
+      this.putAll(transaction.objectStore(STORE_NAME), index, replies);
+      // Committed now rather than once this page would have had its next task.
+      transaction.commit?.();
+      return promisifyRequest(transaction).catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
+  }
+
+  /** Puts the replies and the index that names them, dropping the oldest to stay in the limit. */
+  private putAll(store: IDBObjectStore, old: ArchiveIndex, replies: [string, KeptReply][]): void {
+    const index = { ...old };
+    for (const [key, reply] of replies) index[key] = { at: reply.at, bytes: reply.text.length };
+    const dropped = new Set(overLimit(index, this.limit));
+    for (const gone of dropped) {
+      delete index[gone];
+      store.delete(gone);
+    }
+    store.put(index, INDEX_KEY);
+    for (const [key, reply] of replies)
+      if (!dropped.has(key)) store.put(reply satisfies KeptReply, key);
+    this.index = index;
   }
 
   private drop(key: string): Promise<void> {
@@ -277,6 +323,7 @@ export class ReplyArchive {
           store.put(index, INDEX_KEY);
         }
         store.delete(key);
+        this.index = index;
       };
       return promisifyRequest(store.transaction);
     });
@@ -287,9 +334,9 @@ export class ReplyArchive {
     if (this.listening || typeof document === 'undefined') return;
     this.listening = true;
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') void this.flush();
+      if (document.visibilityState === 'hidden') void this.flush(true);
     });
-    window.addEventListener('pagehide', () => void this.flush());
+    window.addEventListener('pagehide', () => void this.flush(true));
   }
 
   private db(): UseStore {
