@@ -215,8 +215,8 @@ export class ReplyArchive {
     this.held.set(key, { at, text });
     this.listen();
     if (!this.batch) {
-      // Opened and read now, so that a page going away has only its write to make.
-      void this.contents();
+      // Opened and read in a task of its own, so that a page going away has only its write.
+      setTimeout(() => void this.contents());
       let done = (): void => undefined;
       const written = new Promise<void>((settle) => (done = settle));
       const batch = { written, done };
