@@ -99,6 +99,18 @@ const SCREENS: [name: string, path: (k: Keys) => string, ready: string][] = [
   ['seriesmenu', () => '/seriesmenu', 'ion-item'],
 ];
 
+/** A series list of one row, for the focus of its buttons. */
+const FOCUS_SERIES = [
+  {
+    seq: 7,
+    sr_title: 'Coastal Cup',
+    sr_image: '',
+    sr_start_date: '2019-03-01',
+    sr_location: 'Port Ellis',
+  },
+];
+const SERIES_BUTTONS = ['Series information', 'Fixtures', 'Rankings', 'Points table'];
+
 /** The screen in view; screens below it in the stack stay in the page, hidden. */
 const inView = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -134,9 +146,108 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** The part of the page a box covers, as a picture; the box is cut to the viewport. */
+async function shot(page: Page, box: Box): Promise<Buffer> {
+  const { width, height } = page.viewportSize()!;
+  const x = Math.max(0, box.x);
+  const y = Math.max(0, box.y);
+  const clip = {
+    x,
+    y,
+    width: Math.min(width, box.x + box.width) - x,
+    height: Math.min(height, box.y + box.height) - y,
+  };
+  return page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * How many pixels of two pictures of the same place differ as much as a focus mark must stand out
+ * from what is around it (3:1, the contrast asked of the parts of a control), and the length of
+ * the picture's edge in pixels: a ring all round is at least that many.
+ */
+async function focusMark(
+  page: Page,
+  focused: Buffer,
+  unfocused: Buffer,
+): Promise<{ marked: number; edge: number }> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: string) => {
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(picture, 0, 0);
+        return context.getImageData(0, 0, picture.width, picture.height);
+      };
+      const [one, two] = [await pixels(a), await pixels(b)];
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (d: Uint8ClampedArray, i: number) =>
+        0.2126 * channel(d[i]) + 0.7152 * channel(d[i + 1]) + 0.0722 * channel(d[i + 2]);
+      let marked = 0;
+      for (let i = 0; i < one.data.length; i += 4) {
+        const [l1, l2] = [luminance(one.data, i), luminance(two.data, i)];
+        if ((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05) >= 3) marked++;
+      }
+      return { marked, edge: 2 * (one.width + one.height) };
+    },
+    [focused.toString('base64'), unfocused.toString('base64')] as const,
+  );
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} scheme`, () => {
     test.use({ colorScheme });
+
+    test("the keyboard's focus shows on a series row and on each of its four buttons", async ({
+      page,
+    }) => {
+      await scriptEndpoint(page, 'seriesList', { json: FOCUS_SERIES });
+      await openScreen(page, '/series', 'ion-item-sliding');
+      const row = inView(page).locator('ion-item-sliding').first();
+      const item = row.locator('ion-item');
+      const buttons = row.locator('ion-item-option');
+      await item.locator('button.item-native').focus();
+      await page.keyboard.press('Tab');
+      await expect(buttons.first()).toBeFocused();
+      await expect
+        .poll(() => row.evaluate((el: HTMLIonItemSlidingElement) => el.getOpenAmount()))
+        .toBeGreaterThan(0);
+      await settled(page);
+      const boxes = [item, ...(await buttons.all())];
+      const box = async (i: number) => (await boxes[i].boundingBox())!;
+      // Each one's picture focused, then with the focus on its neighbour: the row stays open.
+      const steps: [key: string, from: number, to: number][] = [
+        ['Shift+Tab', 1, 0],
+        ['Tab', 0, 1],
+        ['Tab', 1, 2],
+        ['Tab', 2, 3],
+        ['Tab', 3, 4],
+        ['Shift+Tab', 4, 3],
+      ];
+      const focused: Buffer[] = [];
+      const unfocused: Buffer[] = [];
+      for (const [key, from, to] of steps) {
+        await page.keyboard.press(key);
+        await expect(boxes[to]).toBeFocused();
+        unfocused[from] = await shot(page, await box(from));
+        focused[to] ??= await shot(page, await box(to));
+      }
+      for (const [i, name] of ['the row', ...SERIES_BUTTONS].entries()) {
+        const { marked, edge } = await focusMark(page, focused[i], unfocused[i]);
+        expect.soft(marked, `${name}: pixels of its focus mark`).toBeGreaterThanOrEqual(edge);
+      }
+    });
 
     for (const [name, path, ready] of SCREENS) {
       test(name, async ({ page, request }) => {

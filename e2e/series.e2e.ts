@@ -216,3 +216,78 @@ test('a new series key loads that series, and a slow reply for the old one does 
   await expect(page.getByText('Old Series')).toBeHidden();
   await expect(page.getByText('Old Team')).toBeHidden();
 });
+
+/** Enough series for the list to scroll on a phone. */
+const LIST = Array.from({ length: 30 }, (_, i) => ({
+  seq: 100 + i,
+  sr_title: `Series ${i + 1}`,
+  sr_image: '',
+  sr_start_date: '2019-03-01',
+  sr_end_date: '2019-03-24',
+  sr_location: 'Port Ellis',
+}));
+
+/** Drags from `from` by (dx, dy) with a finger: touch events, as a phone sends them. */
+async function fingerDrag(page: Page, row: Locator, dx: number, dy: number): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const [x, y] = [box.x + box.width - 40, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 12, y: y + (dy * i) / 12 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const openAmount = (row: Locator): Promise<number> =>
+  row.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
+
+test.describe("a finger's swipe on a series row", () => {
+  for (const [when, backFromSeries] of [
+    ['on a fresh list', false],
+    ['after coming back from a series', true],
+  ] as const) {
+    test(`slides the row open and opens nothing, ${when}`, async ({ page }) => {
+      await scriptEndpoint(page, 'seriesList', { json: LIST });
+      await open(page, '/series');
+      await indicatorsClosed(page);
+      const rows = shown(page, 'app-series').locator('ion-item-sliding');
+      if (backFromSeries) {
+        await rows.first().locator('ion-item').tap();
+        await expect(page).toHaveURL(/\/series-info\/100$/);
+        await indicatorsClosed(page);
+        // The browser now has a page to go forward to, which a sideways swipe could open.
+        await page.goBack();
+        await expect(page).toHaveURL(/\/series$/);
+        await expect(shown(page, 'app-series')).toBeVisible();
+        await page.waitForTimeout(2000);
+      }
+      const row = rows.nth(2);
+      await fingerDrag(page, row, -240, 0);
+      await expect.poll(() => openAmount(row)).toBeGreaterThan(0);
+      await expect(row.getByRole('button', { name: 'Fixtures' })).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/series$/);
+    });
+  }
+
+  test('up the screen still scrolls the list', async ({ page }) => {
+    await scriptEndpoint(page, 'seriesList', { json: LIST });
+    await open(page, '/series');
+    await indicatorsClosed(page);
+    const content = shown(page, 'app-series').locator('ion-content');
+    await fingerDrag(page, shown(page, 'app-series').locator('ion-item-sliding').nth(4), 0, -300);
+    await expect
+      .poll(() =>
+        content.evaluate(
+          async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
+        ),
+      )
+      .toBeGreaterThan(100);
+  });
+});

@@ -17,6 +17,10 @@ beforeAll(async () => {
     `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}"><title>app</title>`,
   );
   writeFileSync(join(root, 'main-ABCDEFGH.js'), 'console.log(1);');
+  writeFileSync(join(root, 'chunk-BDamwC_5.js'), 'console.log(2);');
+  writeFileSync(join(root, 'styles-a-b_CDEF.css'), 'p{}');
+  writeFileSync(join(root, 'config.js'), 'window.config = {};');
+  writeFileSync(join(root, 'offline-worker.js'), 'self.onfetch = null;');
   server = await startStaticServer({ root, port: 0 });
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -47,5 +51,52 @@ describe('its security headers', () => {
         res.headers.get('referrer-policy'),
       ]).toEqual([page ? `${POLICY}; frame-ancestors 'none'` : null, 'nosniff', 'no-referrer']);
     }
+  });
+});
+
+describe('its methods', () => {
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])(
+    'refuse %s with 405, naming the ones it serves',
+    async (method) => {
+      for (const path of ['/', '/main-ABCDEFGH.js', '/scorecard/17']) {
+        const res = await fetch(origin + path, { method });
+        expect([res.status, res.headers.get('allow'), await res.text()]).toEqual([
+          405,
+          'GET, HEAD',
+          '',
+        ]);
+      }
+    },
+  );
+
+  it('answer HEAD as GET, without the body', async () => {
+    const res = await fetch(origin + '/main-ABCDEFGH.js', { method: 'HEAD' });
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+      '',
+    ]);
+  });
+});
+
+describe('its caching', () => {
+  it.each([
+    [
+      'a bundle with an upper-case hash',
+      '/main-ABCDEFGH.js',
+      'public, max-age=31536000, immutable',
+    ],
+    ['a chunk with a mixed-case hash', '/chunk-BDamwC_5.js', 'public, max-age=31536000, immutable'],
+    [
+      'styles with a hash that holds dashes',
+      '/styles-a-b_CDEF.css',
+      'public, max-age=31536000, immutable',
+    ],
+    ['the settings file', '/config.js', 'no-cache'],
+    ["the offline worker's script", '/offline-worker.js', 'no-cache'],
+    ['a page', '/scorecard/17', 'no-cache'],
+  ])('caches %s by its name', async (_, path, cache) => {
+    const res = await fetch(origin + path);
+    expect([res.status, res.headers.get('cache-control')]).toEqual([200, cache]);
   });
 });

@@ -25,9 +25,18 @@ export interface StaticServerOptions {
   gzip?: boolean;
 }
 
+/** The methods it serves; every other one answers 405 and names these. */
+const ALLOWED = 'GET, HEAD';
+
+/**
+ * A bundle named with a hash of its content, sent to be cached for good. The hash may mix cases
+ * and carry `_` or `-` (`chunk-BDamwC_5.js`).
+ */
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
 /**
  * Serves a built single-page app: files by path (never outside the root), and index.html for
- * every other path so that deep links open their screen.
+ * every other path so that deep links open their screen. Read only: GET and HEAD.
  */
 export async function startStaticServer(options: StaticServerOptions): Promise<Server> {
   const root = resolve(options.root);
@@ -40,7 +49,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     body?: string,
   ): Promise<void> {
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+    const hashed = HASHED_FILE.test(file);
     res.setHeader('Content-Type', type);
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'no-referrer');
@@ -72,6 +81,12 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
 
   const server = createServer((req, res) => {
     void (async () => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.statusCode = 405;
+        res.setHeader('Allow', ALLOWED);
+        res.end();
+        return;
+      }
       const path = decodedPath(req.url ?? '/');
       if (path === undefined) {
         res.statusCode = 400;

@@ -8,7 +8,6 @@ import { ApiError, LastKnownReply } from '@cricket/api/api-error';
 import { EARLY_REPLIES } from './early-replies';
 import { PostedReply, parseReply, postForReply } from './post-reply';
 import { ReplyArchive, replyKey } from './reply-archive';
-import { whenIdle } from '../timing/when-idle';
 
 /** How long a failure waits for the reply kept on the device, at most. */
 export const RECALL_LIMIT_MS = 1500;
@@ -129,8 +128,8 @@ export class DataService {
     }
     try {
       const { reply, raw } = await this._doPost(url, text);
-      // Keeping a reply is never part of the frame that draws it.
-      whenIdle(() => void this.archive.keep(key, raw), 5000, 200);
+      // Kept once the page is idle or hidden: never part of the frame that draws it.
+      void this.archive.keep(key, raw);
       return reply as ReplyOf<K>;
     } catch (error) {
       throw { ...(error as ApiError), lastKnown } satisfies ApiError;
