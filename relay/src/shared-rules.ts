@@ -1,0 +1,8 @@
+// The app's own rules, imported from the pure cricket module so the relay and the app never
+// disagree on what an event is, who follows a match or what an alert says.
+export { matchEvents } from '@cricket/events/match-events';
+export type { AlertGroup, MatchEvent, MatchSeen } from '@cricket/events/match-events';
+export { alertFor, notificationOf } from '@cricket/events/match-alert';
+export type { Alert } from '@cricket/events/match-alert';
+export { followsMatch, readAlertGroups, readFollows } from '@cricket/follows/follows';
+export type { Follows } from '@cricket/follows/follows';
