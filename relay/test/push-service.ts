@@ -1,5 +1,5 @@
 import { createDecipheriv, createECDH, createPublicKey, hkdfSync, randomBytes, verify } from 'node:crypto';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** A push as the push service received it, decrypted. */
@@ -72,29 +72,44 @@ function vapidValid(authorization: string | undefined, origin: string): boolean 
  */
 export class LocalPushService {
   readonly received: ReceivedPush[] = [];
+  /** Every request, with the status it got. */
+  readonly attempts: { subscriber: string; at: number; status: number }[] = [];
+  /** How long each answer takes. */
+  delayMs = 0;
   private readonly subscribers = new Map<string, Subscriber>();
   private server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', (): void => {
-      const id = /^\/push\/([\w-]+)$/.exec(req.url ?? '')?.[1];
-      const sub = id === undefined ? undefined : this.subscribers.get(id);
-      if (req.method !== 'POST' || !sub) return void res.writeHead(404).end();
-      const scripted = sub.script.shift();
-      if (scripted) return void res.writeHead(scripted.status, scripted.headers).end();
-      if (!vapidValid(req.headers.authorization, this.url)) return void res.writeHead(401).end();
-      if (req.headers['content-encoding'] !== 'aes128gcm' || req.headers.ttl === undefined) return void res.writeHead(400).end();
-      let payload: unknown;
-      try {
-        payload = JSON.parse(decryptAes128gcm(Buffer.concat(chunks), sub.ecdh, sub.publicKey, sub.auth).toString('utf8'));
-      } catch {
-        return void res.writeHead(400).end();
-      }
-      this.received.push({ subscriber: sub.id, at: Date.now(), headers: req.headers, payload });
-      res.writeHead(201, { Location: `${this.url}/message/${randomBytes(8).toString('hex')}` }).end();
+      if (this.delayMs > 0) setTimeout(() => this.answer(req, res, chunks), this.delayMs);
+      else this.answer(req, res, chunks);
     });
   });
   url = '';
+
+  private answer(req: IncomingMessage, res: ServerResponse, chunks: Buffer[]): void {
+    const id = /^\/push\/([\w-]+)$/.exec(req.url ?? '')?.[1] ?? '';
+    const { status, headers } = this.outcome(req, id, Buffer.concat(chunks));
+    this.attempts.push({ subscriber: id, at: Date.now(), status });
+    res.writeHead(status, headers).end();
+  }
+
+  private outcome(req: IncomingMessage, id: string, body: Buffer): { status: number; headers?: Record<string, string> } {
+    const sub = this.subscribers.get(id);
+    if (req.method !== 'POST' || !sub) return { status: 404 };
+    const scripted = sub.script.shift();
+    if (scripted) return scripted;
+    if (!vapidValid(req.headers.authorization, this.url)) return { status: 401 };
+    if (req.headers['content-encoding'] !== 'aes128gcm' || req.headers.ttl === undefined) return { status: 400 };
+    let payload: unknown;
+    try {
+      payload = JSON.parse(decryptAes128gcm(body, sub.ecdh, sub.publicKey, sub.auth).toString('utf8'));
+    } catch {
+      return { status: 400 };
+    }
+    this.received.push({ subscriber: sub.id, at: Date.now(), headers: req.headers, payload });
+    return { status: 201, headers: { Location: `${this.url}/message/${randomBytes(8).toString('hex')}` } };
+  }
 
   async start(): Promise<this> {
     await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', () => resolve()));

@@ -18,7 +18,8 @@ async function frameAt(clock: number, seq?: string) {
   const platform = await startPlatform({ portBase: 0, clock, speed: 0, engines: [0] });
   try {
     const live = (await post(`${platform.urls[0]}/liveFixtures`, { currssn: 'true', limit: 0 })) as unknown as Record<string, unknown>[];
-    const match = seq ?? String(live.find((m) => m['m_type'] !== 'Test')?.['seq']);
+    // The limited-overs match started last: the furthest from its end.
+    const match = seq ?? String([...live].reverse().find((m) => m['m_type'] !== 'Test')?.['seq']);
     const score = await post(`${platform.urls[0]}/matchLiveScore`, { seq: match });
     return { live, score, seq: match };
   } finally {

@@ -55,7 +55,7 @@ export async function queueAlerts(
     const payload = JSON.stringify({ notification: { title: alert.title, ...notificationOf(alert) } });
     const { rows } = await tx.query<{ id: string }>(
       `INSERT INTO alerts (platform, match_id, match, payload, topic, urgency, ttl, expires_at)
-       VALUES ($1, $2, $3::jsonb, $4, $5, $6, $7, now() + make_interval(secs => $7))
+       VALUES ($1, $2, $3::jsonb, $4, $5, $6, $7::int, now() + make_interval(secs => $7::int))
        RETURNING id::text`,
       [platform, matchId, JSON.stringify(match), payload, topicOf(platform, matchId), urgent ? 'high' : 'normal', ttl],
     );

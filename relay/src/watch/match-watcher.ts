@@ -136,7 +136,14 @@ export class MatchWatcher {
     this.polls++;
     if (!reply) return;
     const found = reply;
-    const queued = await this.db.transaction((tx) => this.record(tx, setting, matchId, found));
+    let queued = 0;
+    try {
+      queued = await this.db.transaction((tx) => this.record(tx, setting, matchId, found));
+    } catch (error) {
+      // Nothing of this reply is kept: the next poll reads the match again.
+      this.settings.log(`recording failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`);
+      return;
+    }
     if (queued > 0) {
       this.settings.log(`engine ${setting.engine}, match ${matchId}: ${queued} pushes queued`);
       this.queued();
