@@ -7,7 +7,38 @@ import tseslint from 'typescript-eslint';
 /** Imports that files of one layer may not make, as a pattern on the import's path each. Tests may reach across. */
 function layer(files, ignores, forbidden) {
   const patterns = Object.entries(forbidden).map(([regex, message]) => ({ regex, message }));
-  return { files, ignores: [...ignores, 'src/**/*.test.ts'], rules: { 'no-restricted-imports': ['error', { patterns }] } };
+  return {
+    files,
+    ignores: [...ignores, 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+/**
+ * The imports a relay file `depth` folders deep may not make: the app (src/) and, outside its
+ * tests and benchmark, the stand-in platform's code and the cricket module other than by alias.
+ */
+function relayImports(depth, testing) {
+  const up = String.raw`^(\.\./){${depth}}`;
+  const patterns = [{ regex: `${up}src(/|$)`, message: 'The relay does not import the app.' }];
+  if (!testing) {
+    patterns.push(
+      { regex: `${up}platform(/|$)`, message: 'The relay talks to platforms over HTTP only.' },
+      {
+        regex: `${up}cricket(/|$)`,
+        message: 'The relay imports the cricket module through @cricket/.',
+      },
+    );
+  }
+  const deeper = '*/'.repeat(depth - 1);
+  const tests = [
+    `relay/${deeper}*.test.ts`,
+    ...(depth > 1 ? [`relay/{test,bench}/${'*/'.repeat(depth - 2)}*.ts`] : []),
+  ];
+  const rules = { 'no-restricted-imports': ['error', { patterns }] };
+  return testing
+    ? { files: tests, rules }
+    : { files: [`relay/${deeper}*.ts`], ignores: tests, rules };
 }
 
 /** The folders of services/ that hold components and directives. */
@@ -19,7 +50,10 @@ export default defineConfig(
     files: ['{platform,e2e,bench,scripts}/**/*.{ts,mts}'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   // The pure cricket module: the app and the relay both import it, so it holds no framework, no
@@ -28,7 +62,10 @@ export default defineConfig(
     files: ['cricket/**/*.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -38,7 +75,10 @@ export default defineConfig(
             { regex: '^@capacitor/', message: 'The cricket module is framework-free.' },
             { regex: '^idb-keyval', message: 'The cricket module keeps nothing.' },
             { regex: '^node:', message: 'The cricket module runs in the page and on the server.' },
-            { regex: String.raw`^(\.\./)+(src|platform|relay|e2e|bench|scripts)(/|$)`, message: 'The cricket module imports nothing outside it.' },
+            {
+              regex: String.raw`^(\.\./)+(src|platform|relay|e2e|bench|scripts)(/|$)`,
+              message: 'The cricket module imports nothing outside it.',
+            },
           ],
         },
       ],
@@ -48,12 +88,34 @@ export default defineConfig(
     files: ['cricket/**/*.test.ts', 'cricket/vitest.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // The push relay: a server of its own. It shares the pure cricket module with the app (through
+  // @cricket/), never the app's code or the stand-in platform's; its tests and benchmark may start
+  // the stand-in.
+  {
+    files: ['relay/**/*.ts'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  ...[1, 2, 3, 4].flatMap((depth) => [relayImports(depth, false), relayImports(depth, true)]),
   {
     files: ['src/**/*.ts'],
-    extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic, angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      tseslint.configs.recommended,
+      tseslint.configs.stylistic,
+      angular.configs.tsRecommended,
+    ],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
       // Parts of a table are components on the native element, named by an attribute.
       '@angular-eslint/component-selector': [
         'error',
@@ -62,13 +124,17 @@ export default defineConfig(
           { type: 'attribute', prefix: 'app', style: 'camelCase' },
         ],
       ],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   // The layers: screens use services/ and shell/ (and the series screens seriesmenu/), never each
   // other; shell/ uses services/; services/ uses neither; its api/ and settings/ hold no component.
   layer(['src/app/*/*.ts'], ['src/app/{services,shell}/**'], {
-    [String.raw`^\.\./(?!services/|shell/|seriesmenu/)`]: 'A screen does not import another screen.',
+    [String.raw`^\.\./(?!services/|shell/|seriesmenu/)`]:
+      'A screen does not import another screen.',
   }),
   layer(['src/app/shell/*/*.ts'], [], {
     [String.raw`^\.\./\.\./(?!services/)`]: 'shell/ uses services/ only.',

@@ -5,7 +5,9 @@ import { settingsFromEnv } from './settings';
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const relay = await startRelay(settings);
-  console.log(`  push relay: ${relay.url} (${settings.databaseUrl ? 'PostgreSQL' : `embedded database in ${settings.dataDir}`})`);
+  console.log(
+    `  push relay: ${relay.url} (${settings.databaseUrl ? 'PostgreSQL' : `embedded database in ${settings.dataDir}`})`,
+  );
   const stop = () => void relay.close().finally(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

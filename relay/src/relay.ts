@@ -26,10 +26,18 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
   const db = await openDatabase(settings.databaseUrl, settings.dataDir);
   await migrate(db);
   const keys = await vapidKeys(db);
-  const requests = new PushRequests(keys, settings.vapidSubject, settings.pushConcurrency, settings.pushTimeoutMs);
+  const requests = new PushRequests(
+    keys,
+    settings.vapidSubject,
+    settings.pushConcurrency,
+    settings.pushTimeoutMs,
+  );
   const sender = new PushSender(new DeliveryQueue(db, settings.instanceId), requests, settings);
   const watcher = new MatchWatcher(db, settings, () => sender.wake());
-  const server = createServer({ requestTimeout: 15_000 }, createApiHandler(db, settings, keys.publicKey));
+  const server = createServer(
+    { requestTimeout: 15_000 },
+    createApiHandler(db, settings, keys.publicKey),
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());

@@ -137,7 +137,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySett
     allowLoopbackPush: e('RELAY_ALLOW_LOOPBACK_PUSH') === '1',
     pollMs: whole('RELAY_POLL_MS', e('RELAY_POLL_MS'), DEFAULTS.pollMs),
     leaseMs: whole('RELAY_LEASE_MS', e('RELAY_LEASE_MS'), DEFAULTS.leaseMs),
-    pushConcurrency: whole('RELAY_PUSH_CONCURRENCY', e('RELAY_PUSH_CONCURRENCY'), DEFAULTS.pushConcurrency),
-    requestsPerMinute: whole('RELAY_REQUESTS_PER_MINUTE', e('RELAY_REQUESTS_PER_MINUTE'), DEFAULTS.requestsPerMinute),
+    pushConcurrency: whole(
+      'RELAY_PUSH_CONCURRENCY',
+      e('RELAY_PUSH_CONCURRENCY'),
+      DEFAULTS.pushConcurrency,
+    ),
+    requestsPerMinute: whole(
+      'RELAY_REQUESTS_PER_MINUTE',
+      e('RELAY_REQUESTS_PER_MINUTE'),
+      DEFAULTS.requestsPerMinute,
+    ),
   });
 }

@@ -9,7 +9,9 @@ import pg from 'pg';
 function binaries(): string {
   const root = '/usr/lib/postgresql';
   const versions = existsSync(root) ? readdirSync(root).sort((a, b) => Number(b) - Number(a)) : [];
-  const found = versions.map((v) => join(root, v, 'bin')).find((dir) => existsSync(join(dir, 'initdb')));
+  const found = versions
+    .map((v) => join(root, v, 'bin'))
+    .find((dir) => existsSync(join(dir, 'initdb')));
   if (!found) throw new Error('PostgreSQL is not installed: run scripts/install-test-deps.sh');
   return found;
 }
@@ -43,14 +45,30 @@ export async function startPostgres(): Promise<TestPostgres> {
   if (asRoot) {
     const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
     const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
-    if (id.status !== 0) throw new Error('running as root needs the postgres user (Debian postgresql package)');
+    if (id.status !== 0)
+      throw new Error('running as root needs the postgres user (Debian postgresql package)');
     chownSync(dir, Number(id.stdout), Number(gid.stdout));
   }
   const run = (cmd: string, args: string[]) =>
-    execFileSync(asRoot ? 'runuser' : join(bin, cmd), asRoot ? ['-u', 'postgres', '--', join(bin, cmd), ...args] : args, {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-  run('initdb', ['-D', data, '-A', 'trust', '-U', 'relay', '-E', 'UTF8', '--locale=C', '--no-sync']);
+    execFileSync(
+      asRoot ? 'runuser' : join(bin, cmd),
+      asRoot ? ['-u', 'postgres', '--', join(bin, cmd), ...args] : args,
+      {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
+  run('initdb', [
+    '-D',
+    data,
+    '-A',
+    'trust',
+    '-U',
+    'relay',
+    '-E',
+    'UTF8',
+    '--locale=C',
+    '--no-sync',
+  ]);
   const port = await freePort();
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
   run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);

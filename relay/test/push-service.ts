@@ -1,5 +1,17 @@
-import { createDecipheriv, createECDH, createPublicKey, hkdfSync, randomBytes, verify } from 'node:crypto';
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import {
+  createDecipheriv,
+  createECDH,
+  createPublicKey,
+  hkdfSync,
+  randomBytes,
+  verify,
+} from 'node:crypto';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** A push as the push service received it, decrypted. */
@@ -30,7 +42,12 @@ const hkdf = (ikm: Buffer, salt: Buffer, info: Buffer, length: number) =>
   Buffer.from(hkdfSync('sha256', ikm, salt, info, length));
 
 /** RFC 8291: the user agent's side of aes128gcm, one record (RFC 8188). */
-export function decryptAes128gcm(body: Buffer, ecdh: ReturnType<typeof createECDH>, uaPublic: Buffer, auth: Buffer): Buffer {
+export function decryptAes128gcm(
+  body: Buffer,
+  ecdh: ReturnType<typeof createECDH>,
+  uaPublic: Buffer,
+  auth: Buffer,
+): Buffer {
   const salt = body.subarray(0, 16);
   const idLength = body[20];
   const asPublic = body.subarray(21, 21 + idLength);
@@ -42,7 +59,10 @@ export function decryptAes128gcm(body: Buffer, ecdh: ReturnType<typeof createECD
   const nonce = hkdf(ikm, salt, Buffer.from('Content-Encoding: nonce\0'), 12);
   const decipher = createDecipheriv('aes-128-gcm', cek, nonce);
   decipher.setAuthTag(ciphertext.subarray(ciphertext.length - 16));
-  const padded = Buffer.concat([decipher.update(ciphertext.subarray(0, ciphertext.length - 16)), decipher.final()]);
+  const padded = Buffer.concat([
+    decipher.update(ciphertext.subarray(0, ciphertext.length - 16)),
+    decipher.final(),
+  ]);
   // The last record ends with the delimiter 2, then zero padding.
   let end = padded.length - 1;
   while (end >= 0 && padded[end] === 0) end--;
@@ -57,11 +77,24 @@ function vapidValid(authorization: string | undefined, origin: string): boolean 
   const [head, claims, signature] = m[1].split('.');
   const raw = Buffer.from(m[2], 'base64url');
   const key = createPublicKey({
-    key: { kty: 'EC', crv: 'P-256', x: raw.subarray(1, 33).toString('base64url'), y: raw.subarray(33).toString('base64url') },
+    key: {
+      kty: 'EC',
+      crv: 'P-256',
+      x: raw.subarray(1, 33).toString('base64url'),
+      y: raw.subarray(33).toString('base64url'),
+    },
     format: 'jwk',
   });
-  const signed = verify('sha256', Buffer.from(`${head}.${claims}`), { key, dsaEncoding: 'ieee-p1363' }, Buffer.from(signature, 'base64url'));
-  const body = JSON.parse(Buffer.from(claims, 'base64url').toString()) as { aud?: string; exp?: number };
+  const signed = verify(
+    'sha256',
+    Buffer.from(`${head}.${claims}`),
+    { key, dsaEncoding: 'ieee-p1363' },
+    Buffer.from(signature, 'base64url'),
+  );
+  const body = JSON.parse(Buffer.from(claims, 'base64url').toString()) as {
+    aud?: string;
+    exp?: number;
+  };
   return signed && body.aud === origin && (body.exp ?? 0) > Date.now() / 1000;
 }
 
@@ -94,21 +127,31 @@ export class LocalPushService {
     res.writeHead(status, headers).end();
   }
 
-  private outcome(req: IncomingMessage, id: string, body: Buffer): { status: number; headers?: Record<string, string> } {
+  private outcome(
+    req: IncomingMessage,
+    id: string,
+    body: Buffer,
+  ): { status: number; headers?: Record<string, string> } {
     const sub = this.subscribers.get(id);
     if (req.method !== 'POST' || !sub) return { status: 404 };
     const scripted = sub.script.shift();
     if (scripted) return scripted;
     if (!vapidValid(req.headers.authorization, this.url)) return { status: 401 };
-    if (req.headers['content-encoding'] !== 'aes128gcm' || req.headers.ttl === undefined) return { status: 400 };
+    if (req.headers['content-encoding'] !== 'aes128gcm' || req.headers.ttl === undefined)
+      return { status: 400 };
     let payload: unknown;
     try {
-      payload = JSON.parse(decryptAes128gcm(body, sub.ecdh, sub.publicKey, sub.auth).toString('utf8'));
+      payload = JSON.parse(
+        decryptAes128gcm(body, sub.ecdh, sub.publicKey, sub.auth).toString('utf8'),
+      );
     } catch {
       return { status: 400 };
     }
     this.received.push({ subscriber: sub.id, at: Date.now(), headers: req.headers, payload });
-    return { status: 201, headers: { Location: `${this.url}/message/${randomBytes(8).toString('hex')}` } };
+    return {
+      status: 201,
+      headers: { Location: `${this.url}/message/${randomBytes(8).toString('hex')}` },
+    };
   }
 
   async start(): Promise<this> {

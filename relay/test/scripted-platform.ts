@@ -16,7 +16,8 @@ export class ScriptedPlatform {
       const body = JSON.parse(Buffer.concat(chunks).toString() || '{}') as Record<string, unknown>;
       const key = endpoint === 'matchLiveScore' ? `${endpoint}:${String(body['seq'])}` : endpoint;
       this.polls.set(key, (this.polls.get(key) ?? 0) + 1);
-      const reply = endpoint === 'liveFixtures' ? this.live : (this.scores.get(String(body['seq'])) ?? {});
+      const reply =
+        endpoint === 'liveFixtures' ? this.live : (this.scores.get(String(body['seq'])) ?? {});
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(reply));
     });
   });

@@ -4,7 +4,10 @@ export const API_KEY = '7c2a9e4b-3f1d-4a6e-8b5c-9d0e1f2a3b4c';
 /** A day of the stand-in's season with limited-overs matches in play. */
 export const CLOCK = Date.parse('2026-12-23T12:00:00Z');
 
-export async function post(url: string, body: unknown): Promise<Record<string, unknown> & Record<string, unknown>[]> {
+export async function post(
+  url: string,
+  body: unknown,
+): Promise<Record<string, unknown> & Record<string, unknown>[]> {
   const r = await fetch(url, {
     method: 'POST',
     headers: { 'x-api-key': API_KEY, 'content-type': 'application/json' },
@@ -17,7 +20,10 @@ export async function post(url: string, body: unknown): Promise<Record<string, u
 async function frameAt(clock: number, seq?: string) {
   const platform = await startPlatform({ portBase: 0, clock, speed: 0, engines: [0] });
   try {
-    const live = (await post(`${platform.urls[0]}/liveFixtures`, { currssn: 'true', limit: 0 })) as unknown as Record<string, unknown>[];
+    const live = (await post(`${platform.urls[0]}/liveFixtures`, {
+      currssn: 'true',
+      limit: 0,
+    })) as unknown as Record<string, unknown>[];
     // The limited-overs match started last: the furthest from its end.
     const match = seq ?? String([...live].reverse().find((m) => m['m_type'] !== 'Test')?.['seq']);
     const score = await post(`${platform.urls[0]}/matchLiveScore`, { seq: match });

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningRelay } from '../relay';
 import { LocalPushService } from '../../test/push-service';
-import { APP_ORIGIN, putSubscription, startTestRelay, subscriptionBody } from '../../test/relay-harness';
+import {
+  APP_ORIGIN,
+  putSubscription,
+  startTestRelay,
+  subscriptionBody,
+} from '../../test/relay-harness';
 import { testDatabase } from '../../test/test-database';
 
 const PLATFORM = 'http://127.0.0.1:9/apiv2';
@@ -19,7 +24,9 @@ afterAll(async () => {
 });
 
 async function stored() {
-  const subs = await relay.db.query('SELECT endpoint, platform, follows, alerts FROM subscriptions ORDER BY id');
+  const subs = await relay.db.query(
+    'SELECT endpoint, platform, follows, alerts FROM subscriptions ORDER BY id',
+  );
   const keys = await relay.db.query('SELECT kind, key FROM follow_keys ORDER BY kind, key');
   return { subs: subs.rows, keys: keys.rows };
 }
@@ -32,17 +39,36 @@ describe('the subscription API', () => {
     expect(Buffer.from(publicKey, 'base64url')).toHaveLength(65);
 
     const { subscription } = push.subscribe();
-    expect((await putSubscription(relay.url, subscriptionBody(subscription, PLATFORM, { teams: ['ALD', 'HES'] }))).status).toBe(204);
+    expect(
+      (
+        await putSubscription(
+          relay.url,
+          subscriptionBody(subscription, PLATFORM, { teams: ['ALD', 'HES'] }),
+        )
+      ).status,
+    ).toBe(204);
     expect(await stored()).toMatchObject({
-      subs: [{ endpoint: subscription.endpoint, platform: PLATFORM, alerts: ['starts', 'wickets', 'milestones', 'results'] }],
-      keys: [{ kind: 'team', key: 'ALD' }, { kind: 'team', key: 'HES' }],
+      subs: [
+        {
+          endpoint: subscription.endpoint,
+          platform: PLATFORM,
+          alerts: ['starts', 'wickets', 'milestones', 'results'],
+        },
+      ],
+      keys: [
+        { kind: 'team', key: 'ALD' },
+        { kind: 'team', key: 'HES' },
+      ],
     });
 
     // The same endpoint again replaces what it follows; a numeric match key is read as its text.
     const again = subscriptionBody(subscription, PLATFORM, {}, ['results']);
     again.follows.matches = [{ id: 184 as unknown as string, name: 'TES v VAL' }];
     expect((await putSubscription(relay.url, again)).status).toBe(204);
-    expect(await stored()).toMatchObject({ subs: [{ alerts: ['results'] }], keys: [{ kind: 'match', key: '184' }] });
+    expect(await stored()).toMatchObject({
+      subs: [{ alerts: ['results'] }],
+      keys: [{ kind: 'match', key: '184' }],
+    });
 
     const gone = await fetch(`${relay.url}/subscriptions`, {
       method: 'DELETE',
@@ -61,21 +87,57 @@ describe('the subscription API', () => {
 
     const zeros = Buffer.alloc(65);
     zeros[0] = 4;
-    const keysOf = (keys: object) => ({ ...good, subscription: { ...subscription, keys: { ...subscription.keys, ...keys } } });
+    const keysOf = (keys: object) => ({
+      ...good,
+      subscription: { ...subscription, keys: { ...subscription.keys, ...keys } },
+    });
     const cases: [string, unknown, number, RegExp][] = [
       ['not JSON', '{"subscription":', 400, /not JSON/],
       ['not an object', [good], 400, /JSON object/],
-      ['a platform the relay does not serve', { ...good, platform: 'http://169.254.169.254/apiv2' }, 400, /platform/],
-      ['an endpoint that is not a URL', { ...good, subscription: { ...subscription, endpoint: 'push me' } }, 400, /endpoint/],
-      ['an endpoint over http', { ...good, subscription: { ...subscription, endpoint: 'http://fcm.googleapis.com/fcm/send/x' } }, 400, /https/],
-      ['an endpoint of an unknown host', { ...good, subscription: { ...subscription, endpoint: 'https://10.0.0.1/push' } }, 400, /push service/],
+      [
+        'a platform the relay does not serve',
+        { ...good, platform: 'http://169.254.169.254/apiv2' },
+        400,
+        /platform/,
+      ],
+      [
+        'an endpoint that is not a URL',
+        { ...good, subscription: { ...subscription, endpoint: 'push me' } },
+        400,
+        /endpoint/,
+      ],
+      [
+        'an endpoint over http',
+        {
+          ...good,
+          subscription: { ...subscription, endpoint: 'http://fcm.googleapis.com/fcm/send/x' },
+        },
+        400,
+        /https/,
+      ],
+      [
+        'an endpoint of an unknown host',
+        { ...good, subscription: { ...subscription, endpoint: 'https://10.0.0.1/push' } },
+        400,
+        /push service/,
+      ],
       ['a short p256dh', keysOf({ p256dh: subscription.keys.p256dh.slice(0, 40) }), 400, /p256dh/],
       ['a p256dh off the curve', keysOf({ p256dh: zeros.toString('base64url') }), 400, /P-256/],
       ['an auth of the wrong size', keysOf({ auth: 'AAAA' }), 400, /auth/],
       ['an unknown alert group', { ...good, alerts: ['wickets', 'sixes'] }, 400, /alerts/],
       ['follows that are not lists', { ...good, follows: { teams: 'ALD' } }, 400, /follows.teams/],
-      ['a follow without its key', { ...good, follows: { teams: [{ name: 'Aldoria' }] } }, 400, /code/],
-      ['too many follows', { ...good, follows: { teams: Array.from({ length: 201 }, (_, i) => ({ code: `T${i}` })) } }, 400, /more than/],
+      [
+        'a follow without its key',
+        { ...good, follows: { teams: [{ name: 'Aldoria' }] } },
+        400,
+        /code/,
+      ],
+      [
+        'too many follows',
+        { ...good, follows: { teams: Array.from({ length: 201 }, (_, i) => ({ code: `T${i}` })) } },
+        400,
+        /more than/,
+      ],
       ['a body over 16 KiB', { ...good, pad: 'x'.repeat(17_000) }, 413, /too large/],
     ];
     for (const [name, body, status, message] of cases) {
@@ -83,7 +145,10 @@ describe('the subscription API', () => {
       expect(res.status, name).toBe(status);
       expect(((await res.json()) as { error: string }).error, name).toMatch(message);
     }
-    const form = await fetch(`${relay.url}/subscriptions`, { method: 'PUT', body: JSON.stringify(good) });
+    const form = await fetch(`${relay.url}/subscriptions`, {
+      method: 'PUT',
+      body: JSON.stringify(good),
+    });
     expect(form.status).toBe(415);
     expect(await stored()).toEqual(before);
   });
@@ -101,12 +166,18 @@ describe('the subscription API', () => {
     expect(ok.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
 
     const { subscription } = push.subscribe();
-    const other = await putSubscription(relay.url, subscriptionBody(subscription, PLATFORM, { teams: ['ALD'] }), {
-      origin: 'https://elsewhere.example',
-    });
+    const other = await putSubscription(
+      relay.url,
+      subscriptionBody(subscription, PLATFORM, { teams: ['ALD'] }),
+      {
+        origin: 'https://elsewhere.example',
+      },
+    );
     expect(other.status).toBe(403);
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
-    const { rows } = await relay.db.query('SELECT 1 FROM subscriptions WHERE endpoint = $1', [subscription.endpoint]);
+    const { rows } = await relay.db.query('SELECT 1 FROM subscriptions WHERE endpoint = $1', [
+      subscription.endpoint,
+    ]);
     expect(rows).toEqual([]);
   });
 });

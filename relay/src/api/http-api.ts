@@ -30,7 +30,8 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
   if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
     throw new HttpError(415, 'the body must be application/json');
   }
-  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) throw new HttpError(413, 'the body is too large');
+  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY)
+    throw new HttpError(413, 'the body is too large');
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
@@ -64,14 +65,18 @@ export function createApiHandler(
     const route = path === '/vapid-public-key' || path === '/subscriptions' ? path : undefined;
     if (req.method === 'OPTIONS' && route) {
       if (origin !== undefined && origins.has(origin)) {
-        res.setHeader('Access-Control-Allow-Methods', route === '/subscriptions' ? 'PUT, DELETE' : 'GET');
+        res.setHeader(
+          'Access-Control-Allow-Methods',
+          route === '/subscriptions' ? 'PUT, DELETE' : 'GET',
+        );
         res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
         res.setHeader('Access-Control-Max-Age', '600');
       }
       return send(res, 204);
     }
     // A browser page of another origin is refused outright, not only kept from reading the reply.
-    if (origin !== undefined && !origins.has(origin)) throw new HttpError(403, 'origin not allowed');
+    if (origin !== undefined && !origins.has(origin))
+      throw new HttpError(403, 'origin not allowed');
     if (!limit.allow(req.socket.remoteAddress ?? '')) throw new HttpError(429, 'too many requests');
     if (route === '/vapid-public-key') {
       if (req.method !== 'GET') throw new HttpError(405, 'method not allowed');

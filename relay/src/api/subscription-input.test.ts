@@ -8,7 +8,11 @@ describe('push endpoints', () => {
   const testing = relaySettings({ allowLoopbackPush: true });
   it.each([
     ['https://fcm.googleapis.com/fcm/send/abc', deployed, 'fcm.googleapis.com'],
-    ['https://updates.push.services.mozilla.com/wpush/v2/abc', deployed, 'updates.push.services.mozilla.com'],
+    [
+      'https://updates.push.services.mozilla.com/wpush/v2/abc',
+      deployed,
+      'updates.push.services.mozilla.com',
+    ],
     ['https://web.push.apple.com/QGx', deployed, 'web.push.apple.com'],
     ['http://127.0.0.1:4999/push/a', testing, '127.0.0.1:4999'],
   ])('accepts %s', (endpoint, settings, host) => {

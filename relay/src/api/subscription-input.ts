@@ -29,7 +29,10 @@ const fail = (message: string): never => {
 };
 
 /** A push endpoint the relay will post to: https to a known push service, or loopback in tests. */
-export function checkEndpoint(text: unknown, settings: RelaySettings): { endpoint: string; pushHost: string } {
+export function checkEndpoint(
+  text: unknown,
+  settings: RelaySettings,
+): { endpoint: string; pushHost: string } {
   if (typeof text !== 'string' || text.length === 0) fail('subscription.endpoint must be a URL');
   const endpoint = text as string;
   if (endpoint.length > MAX_ENDPOINT) fail('subscription.endpoint is too long');
@@ -42,7 +45,11 @@ export function checkEndpoint(text: unknown, settings: RelaySettings): { endpoin
   if (url.username || url.password) fail('subscription.endpoint must not carry credentials');
   const host = url.hostname.toLowerCase();
   const loopback = host === '127.0.0.1' || host === '[::1]' || host === 'localhost';
-  if (settings.allowLoopbackPush && loopback && (url.protocol === 'http:' || url.protocol === 'https:')) {
+  if (
+    settings.allowLoopbackPush &&
+    loopback &&
+    (url.protocol === 'http:' || url.protocol === 'https:')
+  ) {
     return { endpoint, pushHost: url.host };
   }
   if (url.protocol !== 'https:') fail('subscription.endpoint must be https');
@@ -65,7 +72,12 @@ function checkP256dh(value: unknown): string {
   const raw = base64url(value, 'subscription.keys.p256dh', 65);
   try {
     createPublicKey({
-      key: { kty: 'EC', crv: 'P-256', x: raw.subarray(1, 33).toString('base64url'), y: raw.subarray(33).toString('base64url') },
+      key: {
+        kty: 'EC',
+        crv: 'P-256',
+        x: raw.subarray(1, 33).toString('base64url'),
+        y: raw.subarray(33).toString('base64url'),
+      },
       format: 'jwk',
     });
   } catch {
@@ -89,7 +101,8 @@ function followList(value: unknown, name: string, key: 'code' | 'id'): Record<st
       return fail(`follows.${name}[].${key} must be a short text`);
     }
     const n = item['name'] ?? k;
-    if (typeof n !== 'string' || n.length > MAX_TEXT) fail(`follows.${name}[].name must be a short text`);
+    if (typeof n !== 'string' || n.length > MAX_TEXT)
+      fail(`follows.${name}[].name must be a short text`);
     return { [key]: k, name: n as string };
   });
 }
@@ -101,7 +114,11 @@ export function readSubscriptionInput(body: unknown, settings: RelaySettings): S
   if (!isObject(sub)) return fail('subscription must be an object');
   const { endpoint, pushHost } = checkEndpoint(sub['endpoint'], settings);
   const exp = sub['expirationTime'];
-  if (exp !== undefined && exp !== null && !(typeof exp === 'number' && Number.isSafeInteger(exp))) {
+  if (
+    exp !== undefined &&
+    exp !== null &&
+    !(typeof exp === 'number' && Number.isSafeInteger(exp))
+  ) {
     fail('subscription.expirationTime must be null or a time');
   }
   const keys = sub['keys'];
@@ -111,7 +128,8 @@ export function readSubscriptionInput(body: unknown, settings: RelaySettings): S
 
   const platform = body['platform'];
   if (typeof platform !== 'string') return fail('platform must be a text');
-  if (!settings.platforms.some((p) => p.apiUrl === platform)) fail('platform is not one this relay serves');
+  if (!settings.platforms.some((p) => p.apiUrl === platform))
+    fail('platform is not one this relay serves');
 
   const follows = body['follows'];
   if (!isObject(follows)) return fail('follows must be an object');

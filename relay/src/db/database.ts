@@ -23,7 +23,8 @@ function openServer(url: string): Database {
   // A dropped idle connection is replaced by the pool; without a listener it would end the process.
   pool.on('error', () => undefined);
   return {
-    query: <R>(sql: string, params?: unknown[]) => pool.query(sql, params) as unknown as Promise<{ rows: R[] }>,
+    query: <R>(sql: string, params?: unknown[]) =>
+      pool.query(sql, params) as unknown as Promise<{ rows: R[] }>,
     async transaction(work) {
       const client = await pool.connect();
       try {
@@ -52,7 +53,8 @@ async function openEmbedded(dataDir: string): Promise<Database> {
   const db = await PGlite.create(dataDir);
   return {
     query: (sql, params) => db.query(sql, params),
-    transaction: (work) => db.transaction((tx) => work({ query: (sql, params) => tx.query(sql, params) })),
+    transaction: (work) =>
+      db.transaction((tx) => work({ query: (sql, params) => tx.query(sql, params) })),
     close: () => db.close(),
   };
 }

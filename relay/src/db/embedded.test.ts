@@ -22,7 +22,14 @@ it('runs the same schema and fan-out on the embedded database that npm start use
   relay = await startTestRelay('', platform.url, { dataDir: 'memory://' });
   const s = push.subscribe();
   const team = String(frames.frames[0].score['teamb_short_code']);
-  expect((await putSubscription(relay.url, subscriptionBody(s.subscription, platform.url, { teams: [team] }))).status).toBe(204);
+  expect(
+    (
+      await putSubscription(
+        relay.url,
+        subscriptionBody(s.subscription, platform.url, { teams: [team] }),
+      )
+    ).status,
+  ).toBe(204);
   const key = `matchLiveScore:${frames.seq}`;
   await until(() => (platform!.polls.get(key) ?? 0) > 0, 10_000, 'a poll');
   platform.show(frames.frames[1]);

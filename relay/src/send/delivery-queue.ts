@@ -82,11 +82,16 @@ export class DeliveryQueue {
 
   /** Pushes handed over, or given up: gone from the queue. */
   async finish(ids: string[]): Promise<void> {
-    if (ids.length > 0) await this.db.query('DELETE FROM deliveries WHERE id = ANY($1::bigint[])', [ids]);
+    if (ids.length > 0)
+      await this.db.query('DELETE FROM deliveries WHERE id = ANY($1::bigint[])', [ids]);
   }
 
   /** Tries a push again after `delayMs`, unless it would arrive after its alert is worthless. */
-  async retryLater(delivery: ClaimedDelivery, delayMs: number, maxAttempts: number): Promise<boolean> {
+  async retryLater(
+    delivery: ClaimedDelivery,
+    delayMs: number,
+    maxAttempts: number,
+  ): Promise<boolean> {
     if (delivery.attempts >= maxAttempts || delayMs / 1000 >= delivery.ttlLeft) {
       await this.finish([delivery.id]);
       return false;

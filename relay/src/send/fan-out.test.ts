@@ -39,7 +39,15 @@ async function relay(overrides = {}): Promise<RunningRelay> {
 async function followers(r: RunningRelay, n: number) {
   const team = String(frames.frames[0].score['teama_short_code']);
   const subs = Array.from({ length: n }, () => push.subscribe());
-  for (const s of subs) expect((await putSubscription(r.url, subscriptionBody(s.subscription, platform.url, { teams: [team] }))).status).toBe(204);
+  for (const s of subs)
+    expect(
+      (
+        await putSubscription(
+          r.url,
+          subscriptionBody(s.subscription, platform.url, { teams: [team] }),
+        )
+      ).status,
+    ).toBe(204);
   return subs;
 }
 
@@ -50,7 +58,8 @@ async function polled(): Promise<void> {
   await until(() => (platform.polls.get(key) ?? 0) > start + 1, 10_000, 'a poll of the match');
 }
 
-const queueEmpty = (r: RunningRelay) => async () => (await r.db.query('SELECT 1 FROM deliveries')).rows.length === 0;
+const queueEmpty = (r: RunningRelay) => async () =>
+  (await r.db.query('SELECT 1 FROM deliveries')).rows.length === 0;
 
 describe('the fan-out', () => {
   it('sends no event twice after a restart, and goes on with the next', async () => {
@@ -58,7 +67,11 @@ describe('the fan-out', () => {
     const [a, b] = await followers(first, 2);
     await polled();
     platform.show(frames.frames[1]);
-    await until(() => push.pushesTo(a.id).length === 1 && push.pushesTo(b.id).length === 1, 10_000, 'the first wicket');
+    await until(
+      () => push.pushesTo(a.id).length === 1 && push.pushesTo(b.id).length === 1,
+      10_000,
+      'the first wicket',
+    );
     await first.close();
     relays = [];
 
@@ -67,7 +80,11 @@ describe('the fan-out', () => {
     await polled();
     expect([push.pushesTo(a.id).length, push.pushesTo(b.id).length]).toEqual([1, 1]);
     platform.show(frames.frames[2]);
-    await until(() => push.pushesTo(a.id).length === 2 && push.pushesTo(b.id).length === 2, 10_000, 'the second wicket');
+    await until(
+      () => push.pushesTo(a.id).length === 2 && push.pushesTo(b.id).length === 2,
+      10_000,
+      'the second wicket',
+    );
     await polled();
     await until(queueEmpty(second), 5000, 'the queue to empty');
     expect([push.pushesTo(a.id).length, push.pushesTo(b.id).length]).toEqual([2, 2]);
@@ -84,7 +101,10 @@ describe('the fan-out', () => {
     );
     platform.show(frames.frames[1]);
     await until(() => push.pushesTo(a.id).length === 1, 10_000, 'the wicket after the takeover');
-    const { rows } = await r.db.query<{ owner: string }>('SELECT owner FROM watches WHERE match_id = $1', [frames.seq]);
+    const { rows } = await r.db.query<{ owner: string }>(
+      'SELECT owner FROM watches WHERE match_id = $1',
+      [frames.seq],
+    );
     expect(rows[0].owner).not.toBe('dead');
   });
 
@@ -94,8 +114,16 @@ describe('the fan-out', () => {
     push.script(gone.id, { status: 410 });
     await polled();
     platform.show(frames.frames[1]);
-    await until(() => push.pushesTo(kept.id).length === 1, 10_000, 'the push to the other follower');
-    await until(async () => (await r.db.query('SELECT 1 FROM subscriptions')).rows.length === 1, 5000, 'the deletion');
+    await until(
+      () => push.pushesTo(kept.id).length === 1,
+      10_000,
+      'the push to the other follower',
+    );
+    await until(
+      async () => (await r.db.query('SELECT 1 FROM subscriptions')).rows.length === 1,
+      5000,
+      'the deletion',
+    );
     const { rows } = await r.db.query<{ endpoint: string }>('SELECT endpoint FROM subscriptions');
     expect(rows).toEqual([{ endpoint: kept.subscription.endpoint }]);
     expect(push.pushesTo(gone.id)).toEqual([]);
@@ -123,7 +151,11 @@ describe('the fan-out', () => {
     try {
       await polled();
       platform.show(frames.frames[1]);
-      await until(() => subs.every((s) => push.pushesTo(s.id).length > 0), 20_000, 'a push to every follower');
+      await until(
+        () => subs.every((s) => push.pushesTo(s.id).length > 0),
+        20_000,
+        'a push to every follower',
+      );
       await until(queueEmpty(one), 5000, 'the queue to empty');
       await polled();
     } finally {

@@ -95,7 +95,10 @@ export class PushRequests {
           res.resume();
           res.on('end', () => {
             const retryAfter = res.headers['retry-after'];
-            resolve({ status: res.statusCode ?? 0, retryAfter: Array.isArray(retryAfter) ? retryAfter[0] : retryAfter });
+            resolve({
+              status: res.statusCode ?? 0,
+              retryAfter: Array.isArray(retryAfter) ? retryAfter[0] : retryAfter,
+            });
           });
           res.on('error', reject);
         },

@@ -78,10 +78,11 @@ export class PushSender {
       }
       if (this.stopped) break;
       if (claimed > 0) await Promise.race([this.lanes.changed(), sleep(IDLE_MS)]);
-      else await new Promise<void>((resolve) => {
-        this.wakeUp = resolve;
-        setTimeout(resolve, IDLE_MS);
-      });
+      else
+        await new Promise<void>((resolve) => {
+          this.wakeUp = resolve;
+          setTimeout(resolve, IDLE_MS);
+        });
       this.wakeUp = undefined;
     }
   }
@@ -96,7 +97,10 @@ export class PushSender {
 
   private async deliver(d: ClaimedDelivery): Promise<void> {
     // The follows may have changed since the fan-out: the shared rule has the last word.
-    if (d.ttlLeft <= 0 || !followsMatch(readFollows(d.follows), d.match as unknown as MatchSummary)) {
+    if (
+      d.ttlLeft <= 0 ||
+      !followsMatch(readFollows(d.follows), d.match as unknown as MatchSummary)
+    ) {
       this.counts.dropped++;
       return this.finishOne(d.id);
     }

@@ -52,12 +52,22 @@ export async function queueAlerts(
     const ttl = Math.max(...chosen.map((g) => TTL_SECONDS[g]));
     const urgent = these.some((e) => e.group === 'wickets' || e.group === 'results');
     // Angular's service worker shows `notification` as it is.
-    const payload = JSON.stringify({ notification: { title: alert.title, ...notificationOf(alert) } });
+    const payload = JSON.stringify({
+      notification: { title: alert.title, ...notificationOf(alert) },
+    });
     const { rows } = await tx.query<{ id: string }>(
       `INSERT INTO alerts (platform, match_id, match, payload, topic, urgency, ttl, expires_at)
        VALUES ($1, $2, $3::jsonb, $4, $5, $6, $7::int, now() + make_interval(secs => $7::int))
        RETURNING id::text`,
-      [platform, matchId, JSON.stringify(match), payload, topicOf(platform, matchId), urgent ? 'high' : 'normal', ttl],
+      [
+        platform,
+        matchId,
+        JSON.stringify(match),
+        payload,
+        topicOf(platform, matchId),
+        urgent ? 'high' : 'normal',
+        ttl,
+      ],
     );
     const others = eventGroups.filter((g) => !chosen.includes(g));
     const inserted = await tx.query<{ n: number }>(

@@ -101,7 +101,13 @@ export class MatchWatcher {
        SELECT $1, m.seq FROM unnest($2::text[], $3::text[], $4::text[], $5::text[]) AS m (seq, a, b, sr)
        WHERE ${FOLLOWED}
        ON CONFLICT (platform, match_id) DO UPDATE SET listed_at = now()`,
-      [platform.apiUrl, rows.map((r) => r.seq), rows.map((r) => r.a), rows.map((r) => r.b), rows.map((r) => r.sr)],
+      [
+        platform.apiUrl,
+        rows.map((r) => r.seq),
+        rows.map((r) => r.a),
+        rows.map((r) => r.b),
+        rows.map((r) => r.sr),
+      ],
     );
   }
 
@@ -130,7 +136,9 @@ export class MatchWatcher {
     try {
       reply = await liveScore(platform, this.settings.apiKey, matchId);
     } catch (error) {
-      this.settings.log(`poll failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`);
+      this.settings.log(
+        `poll failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
+      );
       return;
     }
     this.polls++;
@@ -141,7 +149,9 @@ export class MatchWatcher {
       queued = await this.db.transaction((tx) => this.record(tx, setting, matchId, found));
     } catch (error) {
       // Nothing of this reply is kept: the next poll reads the match again.
-      this.settings.log(`recording failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`);
+      this.settings.log(
+        `recording failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
+      );
       return;
     }
     if (queued > 0) {

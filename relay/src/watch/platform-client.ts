@@ -24,7 +24,9 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 /** The matches live now on a platform (an empty record reads as none). */
 export async function liveMatches(apiUrl: string, apiKey: string): Promise<MatchSummary[]> {
   const reply = await post(apiKey, postOf(apiUrl, '_getLiveMatches', bodies.currentSeason(0)));
-  return Array.isArray(reply) ? reply.filter((m): m is MatchSummary => isObject(m) && 'seq' in m) : [];
+  return Array.isArray(reply)
+    ? reply.filter((m): m is MatchSummary => isObject(m) && 'seq' in m)
+    : [];
 }
 
 /** A match's live score; undefined when the platform has no such match. */

@@ -40,14 +40,25 @@ it('a wicket in the stand-in gives each follower exactly one push, and nobody el
     [resultsOnly, { teams: [a] }, ['results']],
     [elsewhere, { teams: ['ZZZ'] }, undefined],
   ] as const) {
-    const res = await putSubscription(relay.url, subscriptionBody(s.subscription, apiUrl, follows, alerts && [...alerts]));
+    const res = await putSubscription(
+      relay.url,
+      subscriptionBody(s.subscription, apiUrl, follows, alerts && [...alerts]),
+    );
     expect(res.status).toBe(204);
   }
 
   const followers = [teamA, teamB, match];
-  await until(() => followers.every((f) => push.pushesTo(f.id).length > 0), 20_000, 'a push to every follower');
+  await until(
+    () => followers.every((f) => push.pushesTo(f.id).length > 0),
+    20_000,
+    'a push to every follower',
+  );
   await platform.close();
-  await until(async () => (await relay.db.query('SELECT 1 FROM deliveries')).rows.length === 0, 5000, 'the queue to empty');
+  await until(
+    async () => (await relay.db.query('SELECT 1 FROM deliveries')).rows.length === 0,
+    5000,
+    'the queue to empty',
+  );
 
   const { rows: alerts } = await relay.db.query<{ payload: string }>('SELECT payload FROM alerts');
   for (const f of followers) {
@@ -56,9 +67,15 @@ it('a wicket in the stand-in gives each follower exactly one push, and nobody el
     expect(pushes.length).toBeLessThanOrEqual(alerts.length);
     expect(new Set(pushes.map((p) => JSON.stringify(p.payload))).size).toBe(pushes.length);
     const { notification } = pushes[0].payload as { notification: Record<string, unknown> };
-    expect(notification).toMatchObject({ title: expect.stringContaining(a), body: expect.stringMatching(/wicket/i) });
+    expect(notification).toMatchObject({
+      title: expect.stringContaining(a),
+      body: expect.stringMatching(/wicket/i),
+    });
     expect(notification['tag']).toEqual(expect.stringContaining(String(seq)));
-    expect(pushes[0].headers).toMatchObject({ urgency: 'high', topic: expect.stringMatching(/^[\w-]{1,32}$/) });
+    expect(pushes[0].headers).toMatchObject({
+      urgency: 'high',
+      topic: expect.stringMatching(/^[\w-]{1,32}$/),
+    });
     expect(Number(pushes[0].headers.ttl)).toBeGreaterThan(0);
     expect(Number(pushes[0].headers.ttl)).toBeLessThanOrEqual(600);
   }
