@@ -9,7 +9,9 @@ async function main(): Promise<void> {
     console.log(`  stand-in platform, engine ${engine}: ${url}`),
   );
   // The relay with its embedded database (relay/data), polling the stand-in's three engines.
-  const relay = spawn('npx', ['tsx', 'relay/src/main.ts'], { stdio: ['ignore', 'inherit', 'inherit'] });
+  const relay = spawn('npx', ['tsx', 'relay/src/main.ts'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   const port = process.env['PORT'] ?? '4200';
   const app = spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', port], {
     stdio: ['ignore', 'pipe', 'inherit'],
