@@ -1,5 +1,5 @@
 // The app's service worker: Angular's (ngsw-worker.js), which keeps the app's files and answers
-// for them, with one thing added at install.
+// for them and shows the relay's pushes, with one thing added at install and two for alerts.
 //
 // The first screen's scripts go into Angular's cache for the new version while the worker
 // installs. A browser that compiles scripts put into its cache during install (Chromium) keeps
@@ -55,6 +55,85 @@ async function keepFirstScreenScripts() {
 async function sha1(bytes) {
   const digest = await crypto.subtle.digest('SHA-1', bytes);
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// A click on a match's alert (the relay's pushes and the app's own notifications both carry its
+// live score's address) focuses the app's window first and then takes it there. Angular's handler
+// navigates first and focuses once the page has loaded, and a click's leave to focus a window
+// lapses after some seconds (ten in Chromium): on a slow phone the app would load out of sight.
+// Listeners run in the order added, so Angular's (added by importScripts below) is skipped for
+// these; a notification without an address stays Angular's.
+self.addEventListener('notificationclick', (event) => {
+  const address = matchAddress(event.notification, event.action);
+  if (address === undefined) return;
+  event.stopImmediatePropagation();
+  event.notification.close();
+  event.waitUntil(openMatch(address));
+});
+
+/** The app address a notification names, only ever inside the app's scope. */
+function matchAddress(notification, action) {
+  const data = (notification && notification.data) || {};
+  const onClick = data.onActionClick && data.onActionClick[action || 'default'];
+  const given = (onClick && onClick.url) || data.url;
+  if (typeof given !== 'string') return undefined;
+  const scope = self.registration.scope;
+  try {
+    const address = new URL(given, scope).href;
+    return address.startsWith(scope) ? address : scope;
+  } catch {
+    return scope;
+  }
+}
+
+async function openMatch(address) {
+  // Most recently focused first.
+  const windows = await self.clients.matchAll({ type: 'window' });
+  const open = windows.find((w) => w.url === address) || windows[0];
+  if (!open) {
+    await self.clients.openWindow(address);
+    return;
+  }
+  await open.focus().catch(() => undefined);
+  if (open.url !== address) await open.navigate(address);
+}
+
+// The browser replaced the push subscription (Firefox does when its push service asks): the
+// relay gets the new one with the choices the page last sent, and forgets the old endpoint. The
+// page keeps those choices, never the endpoint or keys, where PUSH_RENEWAL says
+// (src/app/shell/push/renewal-names.ts).
+const PUSH_RENEWAL = { cache: 'velora-push', key: '/velora-push/renewal' };
+
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(renewSubscription(event).catch(() => undefined));
+});
+
+async function renewSubscription(event) {
+  const kept = await (await caches.open(PUSH_RENEWAL.cache)).match(PUSH_RENEWAL.key);
+  if (!kept) return;
+  const renewal = await kept.json();
+  const old = event.oldSubscription;
+  const fresh =
+    event.newSubscription ||
+    (await self.registration.pushManager.subscribe({
+      userVisibleOnly: true,
+      applicationServerKey:
+        (old && old.options && old.options.applicationServerKey) || renewal.applicationServerKey,
+    }));
+  await relayCall(renewal.alertsUrl, 'PUT', { subscription: fresh.toJSON(), ...renewal.choices });
+  if (old && old.endpoint !== fresh.endpoint) {
+    await relayCall(renewal.alertsUrl, 'DELETE', { endpoint: old.endpoint });
+  }
+}
+
+async function relayCall(alertsUrl, method, body) {
+  const reply = await fetch(`${alertsUrl}/subscriptions`, {
+    method,
+    body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+    signal: AbortSignal.timeout(20000),
+  });
+  if (!reply.ok) throw new Error(`${method} subscriptions answered ${reply.status}`);
 }
 
 importScripts('./ngsw-worker.js');

@@ -1,7 +1,12 @@
+import { AlertGroup } from '../follows/alert-groups';
 import { MatchLiveScore } from '../records/live-score-records';
+import { figuresLine, inningsLine, resultLine, startLine, wicketLine } from './event-lines';
+import { LiveFacts, readLive } from './live-reading';
+import { MatchSeen, Progress, compareProgress, nextSeen, progressOf } from './match-seen';
 
-/** The switches of the Settings screen: which kinds of event alert a follower. */
-export type AlertGroup = 'starts' | 'wickets' | 'milestones' | 'results';
+export type { AlertGroup } from '../follows/alert-groups';
+export type { MatchSeen } from './match-seen';
+export { readSeen } from './match-seen';
 
 export type MatchEventKind = 'start' | 'wicket' | 'fifty' | 'hundred' | 'innings-end' | 'result';
 
@@ -11,27 +16,116 @@ export interface MatchEvent {
   group: AlertGroup;
   /** The same for this event whichever reply shows it, so it is given once. */
   id: string;
-  /** One line for the follower, e.g. "Wicket: A Rao c Park b Lee 45 (32)". */
+  /** One line for the follower, e.g. "A Rao c Park b Lee 45 (32)". */
   text: string;
 }
 
-/** What a watcher keeps of one match between replies (plain JSON, stored across restarts). */
-export interface MatchSeen {
-  /** How far the match had gone in the newest reply seen; older replies are ignored. */
-  progress: number;
-  /** Events already given. */
-  given: string[];
-}
+const GROUP_OF: Record<MatchEventKind, AlertGroup> = {
+  start: 'starts',
+  wicket: 'wickets',
+  fifty: 'milestones',
+  hundred: 'milestones',
+  'innings-end': 'results',
+  result: 'results',
+};
+
+/** More than any innings can hold, so that a reply of junk cannot flood the record. */
+const MAX_WICKETS = 10;
+const MAX_AT_CREASE = 4;
+
+/** Batter names are keys of milestone ids; a long one is cut so that ids stay small. */
+const NAME_IN_ID = 40;
 
 /**
- * The events between what was seen of a match and its new live reply. The first reply seen
- * gives none (only what it is), a reply older than the one seen gives none.
+ * The events between what was seen of a match and its new live reply. The first reply seen of a
+ * match gives none (it only records what it is), a reply older than the one seen gives none and
+ * leaves the record as it was, and an event already given is never given again.
  */
 export function matchEvents(
   seen: MatchSeen | undefined,
   reply: MatchLiveScore,
 ): { events: MatchEvent[]; seen: MatchSeen } {
-  // Stand-in until the rules land.
-  void reply;
-  return { events: [], seen: seen ?? { progress: 0, given: [] } };
+  const facts = readLive(reply);
+  if (!facts) return { events: [], seen: seen ?? nextSeen('', [0, 0, 0, 0, 0], []) };
+  const prior = seen?.seq === facts.seq ? seen : undefined;
+  const progress = progressOf(facts);
+  if (prior && compareProgress(progress, prior.progress) < 0) return { events: [], seen: prior };
+  const { found, passed } = eventsIn(facts, prior?.progress);
+  const given = new Set(prior?.given);
+  const events = prior ? found.filter((e) => !given.has(e.id)) : [];
+  const ids = [...(prior?.given ?? []), ...passed, ...found.map((e) => e.id)];
+  return { events, seen: nextSeen(facts.seq, progress, ids) };
+}
+
+/**
+ * Every event a reply shows, given or not, and the ids it passes over: a milestone of a batter
+ * already out (his wicket carries the score) and a fifty inside a hundred.
+ */
+function eventsIn(
+  facts: LiveFacts,
+  before: Progress | undefined,
+): { found: MatchEvent[]; passed: string[] } {
+  const found: MatchEvent[] = [];
+  const passed: string[] = [];
+  const add = (kind: MatchEventKind, id: string, text: string) =>
+    found.push({ kind, group: GROUP_OF[kind], id, text });
+
+  const balls = progressOf(facts)[2];
+  // Only a match seen before its first ball has a start to tell.
+  if (balls > 0) {
+    if (before && before[0] === 0 && before[2] === 0) add('start', 'start', startLine(facts));
+    else passed.push('start');
+  }
+
+  const current = facts.innings[facts.innings.length - 1];
+  for (const innings of facts.innings) {
+    if (innings === current) continue;
+    add('innings-end', `i${innings.number}-end`, endLine(facts, innings));
+  }
+
+  if (current) {
+    const falls = new Map(facts.falls.map((f) => [f.wicket, f]));
+    const wickets = Math.min(MAX_WICKETS, Math.max(current.wickets, ...falls.keys()));
+    const lastOut = facts.lastOut;
+    for (let k = 1; k <= wickets; k++) {
+      const fall = falls.get(k);
+      const isLast = k === wickets && (!fall?.batter || fall.batter === lastOut?.name);
+      add(
+        'wicket',
+        `i${current.number}-w${k}`,
+        wicketLine(facts, current, k, fall, isLast ? lastOut : undefined),
+      );
+    }
+    for (const batter of facts.batters.slice(0, MAX_AT_CREASE)) {
+      const key = `i${current.number}-${batter.name.slice(0, NAME_IN_ID)}`;
+      if (batter.runs >= 100) {
+        passed.push(`${key}-50`);
+        add('hundred', `${key}-100`, figuresLine(batter));
+      } else if (batter.runs >= 50) {
+        add('fifty', `${key}-50`, figuresLine(batter));
+      }
+    }
+    if (lastOut && lastOut.runs >= 50) {
+      const key = `i${current.number}-${lastOut.name.slice(0, NAME_IN_ID)}`;
+      passed.push(`${key}-50`);
+      if (lastOut.runs >= 100) passed.push(`${key}-100`);
+    }
+    const limit = current.overLimit * 6;
+    const over = current.allOut || current.wickets >= 10 || (limit > 0 && current.balls >= limit);
+    // The last innings of a finished match ends in its result.
+    if (facts.finished) passed.push(`i${current.number}-end`);
+    else if (over) add('innings-end', `i${current.number}-end`, endLine(facts, current));
+  }
+
+  if (facts.finished) add('result', 'result', resultLine(facts));
+  return { found, passed };
+}
+
+/** An innings' end, and in a match of two innings a side whether the side follows on. */
+function endLine(facts: LiveFacts, innings: (typeof facts.innings)[number]): string {
+  const line = inningsLine(facts, innings);
+  const next = facts.innings.find((i) => i.number === innings.number + 1);
+  const followOn =
+    innings.number === 2 && next !== undefined && next.team !== '' && next.team === innings.team;
+  return followOn ? `${line}; ${facts.teamName(next.team)} follow on` : line;
 }

@@ -7,6 +7,7 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
+import { provideAppWide } from './shell/app-wide/app-wide';
 import { IdlePreloading } from './shell/providers/idle-preloading';
 import { provideOfflineWorker } from './shell/providers/offline-worker';
 import { registerIcons } from './services/ui/icons';
@@ -24,5 +25,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Keeps the app's own files so it opens offline; platform replies are never kept.
     provideOfflineWorker(),
+    // What spans screens: the badge's live count, the banner beside the outlet.
+    provideAppWide(),
   ],
 };

@@ -3,11 +3,10 @@ import {
   Component,
   Injector,
   computed,
-  effect,
   inject,
   signal,
 } from '@angular/core';
-import { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { MatchCarousel } from '../services/cards/match-carousel';
@@ -19,13 +18,12 @@ import { preloadLater } from '../shell/providers/idle-preloading';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
-import { showLiveCount } from '../services/ui/app-badge';
 import { MoreRows } from '../services/ui/more-rows';
 import { progressiveList } from '../services/ui/progressive-list';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
 import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
-import { whenIdle } from '../services/timing/when-idle';
+import { LiveBadge } from '../shell/app-wide/live-badge';
 import { HOME_REQUESTS } from './home-requests';
 
 /** Until the stored record is read the title stays empty. */
@@ -50,11 +48,11 @@ const NOT_READ_YET: PlatformSettings = { engine: 0, apiUrl: '', platformTitle: '
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
+export class HomePage implements ViewWillEnter {
   private readonly frame = inject(ScreenFrame);
   private readonly injector = inject(Injector);
 
-  protected readonly currentSettings = computed(() => this.frame.currentSettings() ?? NOT_READ_YET);
+  protected readonly currentSettings = computed(() => this.frame.settings() ?? NOT_READ_YET);
   protected readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
   protected readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
   protected readonly srList = signal<SeriesSummary[] | undefined>(undefined);
@@ -71,13 +69,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   constructor() {
     // The three sections are drawn in one go when their replies come close together.
     this.frame.gatherReplies();
+    this.frame.refreshWhileInView(this.tick);
     preloadLater(() => import('../shell/about/open-about-dialog'));
     // The app's badge counts the matches live now, as Home's first load and its refreshes see them.
-    // A call into the system, so it waits for the page to be idle rather than hold up a frame.
-    effect(() => {
-      const count = this.fxLive()?.length ?? 0;
-      whenIdle(() => showLiveCount(count), 2000, 300);
-    });
+    inject(LiveBadge).follow(this.fxLive);
     // The first load starts with the screen, as every other screen's does, not once the outlet
     // has drawn the toolkit's parts and shows it: replies already in then make Home's first frame.
     void this.frame.withSettings(() => this.loadHomePageData());
@@ -90,14 +85,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
       return;
     }
     void this.frame.withSettings(() => this.loadHomePageData());
-  }
-
-  ionViewDidEnter(): void {
-    this.frame.timer.entered(this.tick);
-  }
-
-  ionViewDidLeave(): void {
-    this.frame.timer.left();
   }
 
   loadHomePageData(message = LOADING): Promise<void> {
@@ -113,7 +100,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   }
 
   protected reloadPage(): Promise<void> {
-    return this.frame.reload((message) => this.loadHomePageData(message), this.tick);
+    return this.frame.reload((message) => this.loadHomePageData(message));
   }
 
   /** A modal leaves Home in view, so its refresh goes on underneath. */

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ElementRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -43,9 +43,12 @@ function fakeIndicator(message: string, messages: string[]) {
 function setup(options: { answer?: boolean } = {}) {
   const messages: string[] = [];
   const sent: Sent[] = [];
+  // The screen's element, on which the outlet says when it comes into view and leaves it.
+  const host = document.createElement('app-livescore');
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
+      { provide: ElementRef, useValue: new ElementRef(host) },
       ScreenFrame,
       {
         provide: SettingsStore,
@@ -81,8 +84,10 @@ function setup(options: { answer?: boolean } = {}) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LivescorePage());
-  const timer = TestBed.inject(ScreenFrame).timer;
-  return { page, timer, messages, sent };
+  const frame = TestBed.inject(ScreenFrame);
+  const enter = () => host.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+  const leave = () => host.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+  return { page, frame, enter, leave, messages, sent };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -93,9 +98,9 @@ describe('LivescorePage refresh timer', () => {
   afterEach(() => vi.useRealTimers());
 
   it('loads on opening and refreshes a minute after coming into view', async () => {
-    const { page, messages, sent } = setup({ answer: true });
+    const { messages, sent, enter } = setup({ answer: true });
     await settle();
-    page.ionViewDidEnter();
+    enter();
     expect(messages).toEqual(['Loading..']);
     expect(sent[0].body).toEqual({ seq: '41' });
     await minute();
@@ -104,44 +109,44 @@ describe('LivescorePage refresh timer', () => {
   });
 
   it('says "Refreshing..." after a reload until the screen leaves the view', async () => {
-    const { page, messages } = setup({ answer: true });
+    const { page, messages, enter, leave } = setup({ answer: true });
     await settle();
-    page.ionViewDidEnter();
+    enter();
     await page['reloadPage']();
     await minute();
-    page.ionViewDidLeave();
+    leave();
     await minute();
-    page.ionViewDidEnter();
+    enter();
     await minute();
     expect(messages).toEqual(['Loading..', 'Reloading..', 'Refreshing...', 'Updating...']);
   });
 
   it('keeps one timer after three quick reloads', async () => {
-    const { page, messages } = setup({ answer: true });
+    const { page, messages, enter } = setup({ answer: true });
     await settle();
-    page.ionViewDidEnter();
+    enter();
     await Promise.all([page['reloadPage'](), page['reloadPage'](), page['reloadPage']()]);
     await minute();
     expect(messages.filter((m) => m === 'Refreshing...')).toHaveLength(1);
   });
 
   it('starts no timer for a reload whose load starts after the screen left the view', async () => {
-    const { page, timer, messages } = setup({ answer: true });
+    const { page, frame, messages, enter, leave } = setup({ answer: true });
     await settle();
-    page.ionViewDidEnter();
+    enter();
     const reload = page['reloadPage']();
-    page.ionViewDidLeave();
+    leave();
     await reload;
-    expect(timer.running).toBe(false);
+    expect(frame.refreshing).toBe(false);
     await minute();
     expect(messages).toEqual(['Loading..', 'Reloading..']);
   });
 
   it('a reply that never comes stacks no indicators: ticks wait until the load ends', async () => {
-    const { page, messages, sent } = setup();
+    const { messages, sent, enter } = setup();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await settle();
-    page.ionViewDidEnter();
+    enter();
     for (let i = 0; i < 5; i++) await minute();
     expect([messages, sent.length]).toEqual([['Loading..'], 1]);
     await sent[0].fail({ ...ERROR, status: 0, kind: 'timeout' });
@@ -151,25 +156,25 @@ describe('LivescorePage refresh timer', () => {
   });
 
   it('keeps the live score and the timer when a refresh fails', async () => {
-    const { page, timer, sent } = setup();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page, frame, sent, enter } = setup();
     await settle();
-    page.ionViewDidEnter();
+    enter();
     await sent[0].ok(LIVE);
     await minute();
     await sent[1].fail(ERROR);
-    expect(warn).toHaveBeenCalledTimes(1);
     expect(page['sCard']()).toEqual(LIVE);
-    expect(timer.running).toBe(true);
+    expect(frame.refreshing).toBe(true);
+    // The retry of the failed refresh, then the next minute's.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await sent[2].ok(LIVE);
     await minute();
-    expect(sent).toHaveLength(3);
-    warn.mockRestore();
+    expect(sent).toHaveLength(4);
   });
 
   it('shows the placeholder for a reply without m_id and the live view again after a good one', async () => {
-    const { page, sent } = setup();
+    const { page, sent, enter } = setup();
     await settle();
-    page.ionViewDidEnter();
+    enter();
     await sent[0].ok(LIVE);
     await minute();
     await sent[1].ok({});
@@ -192,11 +197,11 @@ describe('LivescorePage announcements', () => {
   });
 
   it('reads out a refresh that changes the ball or the score, and nothing else', async () => {
-    const { page, sent } = setup();
+    const { page, sent, enter } = setup();
     const heard: string[] = [];
     const replies = [at(60, '1'), at(60, '1'), at(64, '4'), {}, at(65, '1'), at(66, '1')];
     await settle();
-    page.ionViewDidEnter();
+    enter();
     for (const [i, reply] of replies.entries()) {
       if (i > 0) await minute();
       await sent[i].ok(reply);

@@ -6,7 +6,6 @@ import {
   linkedSignal,
   signal,
 } from '@angular/core';
-import { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -56,7 +55,7 @@ import { liveScoreSentence } from './live-score-sentence';
   templateUrl: './livescore.page.html',
   styleUrl: './livescore.page.scss',
 })
-export class LivescorePage implements ViewDidEnter, ViewDidLeave {
+export class LivescorePage {
   private readonly frame = inject(ScreenFrame);
   private readonly nav = inject(NavController);
 
@@ -91,18 +90,11 @@ export class LivescorePage implements ViewDidEnter, ViewDidLeave {
   });
 
   constructor() {
+    this.frame.refreshWhileInView(this.updatingTick);
     this.frame.watchParams((params) => {
       this.matchSEQ.set(params.get('seq') ?? '');
       return this.getMatchLiveScore();
     });
-  }
-
-  ionViewDidEnter(): void {
-    this.frame.timer.entered(this.updatingTick);
-  }
-
-  ionViewDidLeave(): void {
-    this.frame.timer.left();
   }
 
   getMatchLiveScore(message = LOADING): Promise<void> {

@@ -21,7 +21,6 @@ import { SettingsRecord } from '../services/settings/settings-record';
 import { DiagnosticLog } from '../services/log/diagnostic-log';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { PopupMenu } from '../shell/header/popup-menu';
-import { ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 
 export interface EngineName {
@@ -43,13 +42,11 @@ export interface EngineName {
     IonRadio,
     PopupMenu,
   ],
-  providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })
 export class SettingsPage {
-  private readonly frame = inject(ScreenFrame);
   private readonly settings = inject(SettingsRecord);
   private readonly log = inject(DiagnosticLog);
   private readonly config = inject(APP_CONFIG);
@@ -62,34 +59,33 @@ export class SettingsPage {
 
   /** Radio values are text, so a stored 2 and a stored "2" select the same row. */
   protected readonly engine = computed(() => {
-    const engine = this.frame.currentSettings()?.engine;
+    const engine = this.settings.current()?.engine;
     return engine === undefined ? undefined : String(engine);
   });
 
-  /** The record known to be in the store: what the screen falls back on when a write fails. */
-  private stored: PlatformSettings | undefined;
   private lastWrite = 0;
 
   constructor() {
-    void this.frame.withSettings(() => {
-      this.stored = this.frame.currentSettings();
-    });
+    // The screen loads nothing: it reads the record (storing the default when there is none) only
+    // to show which platform is chosen.
+    this.settings
+      .readOrStoreDefault(0)
+      .catch((error: unknown) => this.log.problem('Reading the platform settings', error));
   }
 
   protected engineChanged(event: RadioGroupCustomEvent<string>): Promise<void> {
     const chosen = String(event.detail.value);
-    if (sameEngine(this.frame.currentSettings()?.engine, chosen)) return Promise.resolve();
+    if (sameEngine(this.settings.current()?.engine, chosen)) return Promise.resolve();
     const record = this.settings.recordFor(chosen);
     if (!record) return Promise.resolve();
-    this.frame.currentSettings.set(record);
     return this.write(record);
   }
 
   private async write(record: PlatformSettings): Promise<void> {
     const attempt = ++this.lastWrite;
     try {
+      // The record is current at once; a failed write puts back the stored one.
       await this.settings.write(record);
-      this.stored = record;
     } catch (error) {
       this.log.problem('Storing the chosen platform', error);
       // A later choice that is still being written decides what is shown.
@@ -98,7 +94,6 @@ export class SettingsPage {
   }
 
   private showStored(): void {
-    this.frame.currentSettings.set(this.stored);
     // The group took the tap itself; set it directly in case the binding has not redrawn since.
     const group = this.group()?.nativeElement;
     if (group) group.value = this.engine();

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { DataService } from './data.service';
+import { DataService, FRESH_REPLIES_KEPT } from './data.service';
 import { DEFAULT_CONFIG } from '../settings/platform-config';
 import { bodies } from '@cricket/api/request-bodies';
 import { SettingsStore } from '../settings/settings-store';
@@ -88,8 +88,13 @@ describe('DataService', () => {
   beforeEach(() => {
     FakeRequest.sent = [];
     vi.stubGlobal('XMLHttpRequest', FakeRequest);
+    // Every failure is logged; the test of the log spies on it itself.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it('posts the compact body with both fixed headers', async () => {
     const { service } = setup(Promise.resolve(RECORD));
@@ -301,10 +306,91 @@ describe('DataService', () => {
   it('opens the gate once and then sends without reading the store', async () => {
     const { service, store } = setup(Promise.resolve(RECORD));
     (await call(service)).req.reply('[]');
+    await flushPromises();
     const reads = store.getValue.mock.calls.length;
     FakeRequest.sent = [];
     (await call(service)).req.reply('[]');
     expect(service.settingsLoaded).toBe(true);
     expect(store.getValue.mock.calls.length).toBe(reads);
+  });
+
+  describe('one request for the whole app', () => {
+    it('joins a request still out: one is sent, every caller gets its reply', async () => {
+      const { service } = setup(Promise.resolve(RECORD));
+      const first = await call(service);
+      const second = service.request(BASE, '_getMatchResults', bodies.currentSeason(5));
+      await flushPromises();
+      expect(FakeRequest.sent).toHaveLength(1);
+      first.req.reply('[{"seq":1}]');
+      await expect(Promise.all([first.answer, second])).resolves.toEqual([
+        [{ seq: 1 }],
+        [{ seq: 1 }],
+      ]);
+      // Once it is answered, the next caller sends again.
+      FakeRequest.sent = [];
+      await call(service);
+    });
+
+    it('sends apart what differs in platform or body text', async () => {
+      const { service } = setup(Promise.resolve(RECORD));
+      const other = 'http://127.0.0.1:8700/apiv2';
+      service.request(BASE, '_getMatchResults', bodies.currentSeason(5)).catch(() => undefined);
+      service.request(BASE, '_getMatchResults', bodies.currentSeason(6)).catch(() => undefined);
+      service.request(other, '_getMatchResults', bodies.currentSeason(5)).catch(() => undefined);
+      await flushPromises();
+      expect(FakeRequest.sent.map((r) => [r.url, r.body])).toEqual([
+        [`${BASE}/recentFixtures`, '{"currssn":"true","limit":5}'],
+        [`${BASE}/recentFixtures`, '{"currssn":"true","limit":6}'],
+        [`${other}/recentFixtures`, '{"currssn":"true","limit":5}'],
+      ]);
+    });
+
+    it('logs a failure once however many wait for it, without the key', async () => {
+      const warn = vi.mocked(console.warn);
+      const { service } = setup(Promise.resolve(RECORD));
+      const first = await call(service);
+      const second = service.request(BASE, '_getMatchResults', bodies.currentSeason(5));
+      second.catch(() => undefined);
+      first.req.reply('down', 503, 'Service Unavailable');
+      await expect(second).rejects.toMatchObject({ status: 503, kind: 'http' });
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toContain('_getMatchResults');
+      expect(String(warn.mock.calls[0][0])).not.toMatch(/x-api-key/);
+    });
+  });
+
+  describe('fresh', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const fresh = (service: DataService, limit = 5, maxAgeMs = 60_000) =>
+      service.fresh(BASE, '_getMatchResults', bodies.currentSeason(limit), maxAgeMs);
+
+    it('hands out the last reply to exactly that request while it is young enough', async () => {
+      const { service } = setup(Promise.resolve(RECORD));
+      expect(fresh(service)).toBeUndefined();
+      (await call(service)).req.reply('[{"seq":1}]');
+      await flushPromises();
+      expect(fresh(service)).toEqual([{ seq: 1 }]);
+      expect(fresh(service, 6)).toBeUndefined();
+      const later = Date.now() + 60_001;
+      vi.spyOn(Date, 'now').mockReturnValue(later);
+      expect(fresh(service)).toBeUndefined();
+    });
+
+    it('keeps no failure and only the most recently answered requests', async () => {
+      const { service } = setup(Promise.resolve(RECORD));
+      const failed = await call(service);
+      failed.req.noConnection();
+      await failed.answer.catch(() => undefined);
+      expect(fresh(service)).toBeUndefined();
+      for (let limit = 1; limit <= FRESH_REPLIES_KEPT + 1; limit++) {
+        const answer = service.request(BASE, '_getMatchResults', bodies.currentSeason(limit));
+        await flushPromises();
+        FakeRequest.sent.at(-1)?.reply(`[{"seq":${limit}}]`);
+        await answer;
+      }
+      expect(fresh(service, 1)).toBeUndefined();
+      expect(fresh(service, 2)).toEqual([{ seq: 2 }]);
+      expect(fresh(service, FRESH_REPLIES_KEPT + 1)).toEqual([{ seq: FRESH_REPLIES_KEPT + 1 }]);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { DiagnosticLog } from '../log/diagnostic-log';
 import { APP_CONFIG } from '../settings/platform-config';
 import { SettingsRecord } from '../settings/settings-record';
 import { API, BodyOf, DataOperation, ReplyOf, postOf } from '@cricket/api/api-contract';
@@ -9,18 +10,25 @@ import { PostedReply, parseReply, postForReply } from './post-reply';
 import { ReplyArchive, replyKey } from './reply-archive';
 import { whenIdle } from '../timing/when-idle';
 
+/** How many requests' last replies `fresh` remembers; the least recently answered go first. */
+export const FRESH_REPLIES_KEPT = 16;
+
 /**
- * The one client of the scoring platform's API. It does not retry; every request ends, with a
- * reply or a failure, within the configured time-out. Each successful reply is also kept on the
- * device (after the screen has it, when the page is idle), and a failure can recall the reply
- * kept for the same platform, endpoint and body (`ApiError.lastKnown`).
+ * The one client of the scoring platform's API, for the whole app. It does not retry; every
+ * request ends, with a reply or a failure, within the configured time-out. A request that is
+ * still out is not sent a second time: whoever asks for exactly the same (platform, endpoint and
+ * body text) gets its answer, so two screens, or a screen and an app-wide watcher, asking at once
+ * send one request; a failure is written to the diagnostic log once, however many wait for it.
+ * Each successful reply is also kept on the device (after the screen has it, when the page is
+ * idle), and a failure can recall the reply kept for the same request (`ApiError.lastKnown`).
  *
- * Its whole public shape is `request(baseUrl, operation, body)`: it posts `body` to the endpoint
- * that the table `API` gives `operation`, under `baseUrl`, and resolves with the reply, typed by
- * that table (an empty reply arrives as an empty record). It rejects with an `ApiError`: the
- * status, status text, address and body of the failed request, status 0 when no reply came or
- * nothing was sent, and what kind of failure it was. Nothing is sent before a stored settings
- * record has been found once (the readiness gate, `execute`).
+ * `request(baseUrl, operation, body)` posts `body` to the endpoint that the table `API` gives
+ * `operation`, under `baseUrl`, and resolves with the reply, typed by that table (an empty reply
+ * arrives as an empty record). It rejects with an `ApiError`: the status, status text, address
+ * and body of the failed request, status 0 when no reply came or nothing was sent, and what kind
+ * of failure it was. Nothing is sent before a stored settings record has been found once (the
+ * readiness gate, `execute`). `fresh` hands out the last reply that arrived for a request, and
+ * `answeredEarly` says when the page's early request for it is in.
  *
  * Plain XMLHttpRequests rather than HttpClient over fetch: one POST with a text reply needs none
  * of its layers, and a live refresh that changes the screen costs a slowed phone about 10 ms less
@@ -32,6 +40,12 @@ export class DataService {
   private readonly config = inject(APP_CONFIG);
   private readonly archive = inject(ReplyArchive);
   private readonly early = inject(EARLY_REPLIES);
+  private readonly log = inject(DiagnosticLog);
+
+  /** Requests out now, by reply key: a caller of the same one joins it. */
+  private readonly out = new Map<string, Promise<unknown>>();
+  /** The last reply to each of the most recently answered requests, with when it came. */
+  private readonly last = new Map<string, { at: number; reply: unknown }>();
 
   /** True once the readiness gate has found a stored record; never goes back. */
   settingsLoaded = false;
@@ -41,13 +55,60 @@ export class DataService {
     void this.execute();
   }
 
-  async request<K extends DataOperation>(
+  request<K extends DataOperation>(
     baseUrl: string,
     operation: K,
     body: BodyOf<K>,
   ): Promise<ReplyOf<K>> {
     const { url, text } = postOf(baseUrl, operation, body);
     const key = replyKey(baseUrl, API[operation].path, text);
+    let answer = this.out.get(key) as Promise<ReplyOf<K>> | undefined;
+    if (answer) return answer;
+    answer = this.send<K>(url, text, key).then(
+      (reply) => {
+        this.remember(key, reply);
+        return reply;
+      },
+      (error: ApiError) => {
+        this.log.requestFailed(operation, error);
+        throw error;
+      },
+    );
+    this.out.set(key, answer);
+    const landed = () => void this.out.delete(key);
+    answer.then(landed, landed);
+    return answer;
+  }
+
+  /**
+   * The last reply that arrived for exactly this request, to whoever asked, if it arrived within
+   * `maxAgeMs`; undefined otherwise.
+   */
+  fresh<K extends DataOperation>(
+    baseUrl: string,
+    operation: K,
+    body: BodyOf<K>,
+    maxAgeMs: number,
+  ): ReplyOf<K> | undefined {
+    const { text } = postOf(baseUrl, operation, body);
+    const last = this.last.get(replyKey(baseUrl, API[operation].path, text));
+    return last && Date.now() - last.at <= maxAgeMs ? (last.reply as ReplyOf<K>) : undefined;
+  }
+
+  private remember(key: string, reply: unknown): void {
+    this.last.delete(key);
+    this.last.set(key, { at: Date.now(), reply });
+    for (const oldest of this.last.keys()) {
+      if (this.last.size <= FRESH_REPLIES_KEPT) break;
+      this.last.delete(oldest);
+    }
+  }
+
+  private async send<K extends DataOperation>(
+    url: string,
+    text: string,
+    key: string,
+  ): Promise<ReplyOf<K>> {
     let kept: Promise<LastKnownReply | undefined> | undefined;
     const lastKnown = () => (kept ??= this.recall(key));
     // A device that says it is offline will fail: the kept reply is read while the request does.

@@ -40,6 +40,18 @@ describe('platform configuration', () => {
   });
 
   it.each([
+    ['http://127.0.0.1:8790', 'http://127.0.0.1:8790'],
+    ['https://alerts.example.org/relay/', 'https://alerts.example.org/relay'],
+    ['', undefined],
+    ['alerts.example.org', undefined],
+    ['javascript:alert(1)', undefined],
+    [8790, undefined],
+    [undefined, undefined],
+  ])('relay address %j from config.js gives %j', (alertsUrl, expected) => {
+    expect(readAppConfig({ veloraConfig: { alertsUrl } }).alertsUrl).toBe(expected);
+  });
+
+  it.each([
     [5000, 5000],
     [1000, 1000],
     [999, 60000],

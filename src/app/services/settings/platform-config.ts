@@ -20,6 +20,11 @@ export interface AppConfig {
   /** How often a screen of live play fetches again. */
   refreshPeriodMs: number;
   /**
+   * The push relay (no trailing "/") that sends alerts while the app is closed. Without it the
+   * app alerts only while open, and nothing of push runs.
+   */
+  alertsUrl?: string;
+  /**
    * False when no `config.js` was read (a phone offline before its worker kept one): the
    * platforms are then the built-in ones, which say nothing about what the deployment configures.
    */
@@ -58,7 +63,7 @@ export const DEFAULT_CONFIG: AppConfig = {
 
 /**
  * A deployment overrides the defaults without a rebuild through `config.js` beside index.html,
- * which sets `globalThis.veloraConfig` to `{ apiKey?, platforms?, requestTimeoutMs?, refreshPeriodMs? }`.
+ * which sets `globalThis.veloraConfig` to `{ apiKey?, platforms?, requestTimeoutMs?, refreshPeriodMs?, alertsUrl? }`.
  */
 export function readAppConfig(source: unknown): AppConfig {
   const override = (source as { veloraConfig?: Partial<AppConfig> } | undefined)?.veloraConfig;
@@ -81,7 +86,28 @@ export function readAppConfig(source: unknown): AppConfig {
     typeof period === 'number' && Number.isFinite(period) && period >= MIN_REFRESH_PERIOD_MS
       ? period
       : DEFAULT_CONFIG.refreshPeriodMs;
-  return { apiKey, platforms, requestTimeoutMs, refreshPeriodMs, fromDeployment: true };
+  const alertsUrl = relayAddress(override.alertsUrl);
+  return {
+    apiKey,
+    platforms,
+    requestTimeoutMs,
+    refreshPeriodMs,
+    ...(alertsUrl === undefined ? {} : { alertsUrl }),
+    fromDeployment: true,
+  };
+}
+
+/** An http(s) address without its trailing "/"; anything else means no relay. */
+function relayAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+  return url.href.replace(/\/+$/, '');
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {

@@ -61,3 +61,44 @@ describe('SettingsRecord heals what it reads', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 });
+
+describe('SettingsRecord.current', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is nothing before a read, then the healed record read', async () => {
+    const { record } = withStored(JSON.stringify({ ...REGIONAL, engine: '2' }));
+    expect(record.current()).toBeUndefined();
+    await record.readOrStoreDefault(0);
+    expect(record.current()).toEqual({ ...REGIONAL, engine: '2' });
+  });
+
+  it('is a written record from the start of its write', async () => {
+    const { record } = withStored(JSON.stringify(REGIONAL));
+    await record.readOrStoreDefault(0);
+    const global = { engine: '0', apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'G' };
+    const written = record.write(global);
+    expect(record.current()).toEqual(global);
+    await written;
+    expect(record.current()).toEqual(global);
+  });
+
+  it('goes back to the stored record when the last write fails, not when an earlier one does', async () => {
+    const { record } = withStored(JSON.stringify(REGIONAL));
+    await record.readOrStoreDefault(0);
+    const store = TestBed.inject(SettingsStore);
+    const fails: ((e: Error) => void)[] = [];
+    vi.spyOn(store, 'setValue').mockImplementation(
+      () => new Promise((_, reject) => fails.push(reject)),
+    );
+    const one = { engine: '0', apiUrl: 'http://127.0.0.1:8700/apiv2', platformTitle: 'G' };
+    const two = { engine: '1', apiUrl: 'http://127.0.0.1:8701/apiv2', platformTitle: 'N' };
+    const first = record.write(one);
+    const second = record.write(two);
+    fails[0](new Error('disk full'));
+    await expect(first).rejects.toThrow('disk full');
+    expect(record.current()).toEqual(two);
+    fails[1](new Error('disk full'));
+    await expect(second).rejects.toThrow('disk full');
+    expect(record.current()).toEqual(REGIONAL);
+  });
+});

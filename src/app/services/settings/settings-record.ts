@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 
 import { DiagnosticLog } from '../log/diagnostic-log';
 import { APP_CONFIG, defaultRecord, platformEntry } from './platform-config';
@@ -8,8 +8,8 @@ import { checkRecord } from './record-check';
 import { SettingsStore } from './settings-store';
 
 /**
- * The one owner of the stored settings record: every read and write of it goes through here. Each
- * screen keeps its own copy of what it read (its screen frame's `currentSettings`).
+ * The one owner of the stored settings record: every read and write of it goes through here, and
+ * `current` is the record the whole app reads.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsRecord {
@@ -17,7 +17,22 @@ export class SettingsRecord {
   private readonly config = inject(APP_CONFIG);
   private readonly log = inject(DiagnosticLog);
 
-  /** The stored record; nothing when none was ever stored. Fails when the store cannot be read. */
+  private readonly record = signal<PlatformSettings | undefined>(undefined);
+  /**
+   * The record in use: the last one read (and healed), or the last one written from the moment
+   * its write starts; back to the record known to be stored when the last write fails. Nothing
+   * until the first read.
+   */
+  readonly current: Signal<PlatformSettings | undefined> = this.record.asReadonly();
+  /** The record known to be in the store. */
+  private stored: PlatformSettings | undefined;
+  private writes = 0;
+  private writing = 0;
+
+  /**
+   * The stored record as it is, unchecked; nothing when none was ever stored. Fails when the store
+   * cannot be read. `current` is not changed: it only ever holds a checked record.
+   */
   read(): Promise<PlatformSettings | undefined> {
     return this.store.getValue<PlatformSettings>(SETTINGS_KEY);
   }
@@ -44,7 +59,7 @@ export class SettingsRecord {
         ? { reason: 'the stored record is not JSON' }
         : checkRecord(stored, this.config);
     if ('record' in check) {
-      if (!check.updated) return check.record;
+      if (!check.updated) return this.adopt(check.record);
       this.log.problem('Settings record updated', check.updated);
       return this.write(check.record);
     }
@@ -52,8 +67,31 @@ export class SettingsRecord {
     return this.write(defaultRecord(this.config, engine));
   }
 
-  write(record: PlatformSettings): Promise<PlatformSettings> {
-    return this.store.setValue(SETTINGS_KEY, record);
+  /**
+   * Stores `record`; it is `current` at once. When the write fails and no later one was started,
+   * `current` goes back to the stored record, and the failure is passed on.
+   */
+  async write(record: PlatformSettings): Promise<PlatformSettings> {
+    const attempt = ++this.writes;
+    this.record.set(record);
+    this.writing++;
+    try {
+      await this.store.setValue(SETTINGS_KEY, record);
+    } catch (error) {
+      if (attempt === this.writes) this.record.set(this.stored);
+      throw error;
+    } finally {
+      this.writing--;
+    }
+    this.stored = record;
+    return record;
+  }
+
+  private adopt(record: PlatformSettings): PlatformSettings {
+    this.stored = record;
+    // A write under way decides what is current.
+    if (this.writing === 0) this.record.set(record);
+    return record;
   }
 
   /** The record that names a platform chosen by its number (as the Settings screen's rows give it). */

@@ -1,64 +1,72 @@
+import { ScreenPresence } from './page-presence';
+
 export const REFRESH_PERIOD_MS = 60000;
 
 /**
  * The repeating refresh of a screen that shows live play. It runs only while its screen is in
- * view, and a screen has at most one: starting it again replaces the running one. While the page
- * itself is hidden (phone locked, app in the background) it pauses, and it resumes with a full
- * period when the page is shown again, so nothing is fetched that nobody can see.
+ * view (`ScreenPresence`), and a screen has at most one. It starts with a full period each time
+ * the screen comes into view and each time the page is shown again, so nothing is fetched that
+ * nobody can see.
  */
 export class RefreshTimer {
   private handle: ReturnType<typeof setInterval> | undefined;
+  /** The screen's own refresh, for every stay in view. */
+  private refresh: (() => void) | undefined;
+  /** What each tick does in this stay: the screen's refresh, or the one a reload started. */
   private tick: (() => void) | undefined;
-  private inView = false;
+  /** Stopped (a reload is under way) until started again or the screen leaves. */
+  private stopped = false;
 
   /** `due` says whether a tick may run now; a tick it refuses is skipped, not put off. */
   constructor(
+    private readonly presence: ScreenPresence,
     private readonly period = REFRESH_PERIOD_MS,
     private readonly due: () => boolean = () => true,
-  ) {}
+  ) {
+    presence.watch(() => this.presenceChanged());
+  }
 
   get running(): boolean {
     return this.handle !== undefined;
   }
 
-  /** The screen has come into view: the first tick comes one period later. */
-  entered(tick: () => void): void {
-    if (!this.inView) document.addEventListener('visibilitychange', this.onVisibilityChange);
-    this.inView = true;
-    this.start(tick);
+  /** The screen refreshes with `refresh` whenever it is in view, from now on. */
+  every(refresh: () => void): void {
+    this.refresh = refresh;
+    this.tick ??= refresh;
+    this.restart();
   }
 
-  /** The screen has left the view (covered, closed or replaced). */
-  left(): void {
-    if (this.inView) document.removeEventListener('visibilitychange', this.onVisibilityChange);
-    this.inView = false;
-    this.stop();
-  }
-
-  /** Starts a fresh period; does nothing for a screen that is out of view. */
-  start(tick: () => void): void {
-    this.stop();
-    if (!this.inView) return;
-    this.tick = tick;
-    if (!document.hidden) this.schedule();
+  /**
+   * Starts a fresh period, ticking with `tick` (by default the screen's refresh) until the screen
+   * leaves the view; does nothing for a screen that has no refresh or is out of view.
+   */
+  start(tick = this.tick ?? this.refresh): void {
+    this.stopped = false;
+    if (this.presence.entered()) this.tick = tick;
+    this.restart();
   }
 
   stop(): void {
+    this.stopped = true;
     this.clear();
-    this.tick = undefined;
   }
 
-  private readonly onVisibilityChange = (): void => {
-    if (document.hidden) this.clear();
-    else if (this.inView && this.tick && !this.running) this.schedule();
-  };
+  private presenceChanged(): void {
+    if (!this.presence.entered()) {
+      this.tick = this.refresh;
+      this.stopped = false;
+    }
+    this.restart();
+  }
 
-  private schedule(): void {
+  private restart(): void {
+    this.clear();
     const tick = this.tick;
-    if (tick)
-      this.handle = setInterval(() => {
-        if (this.due()) tick();
-      }, this.period);
+    if (!tick || this.stopped || !this.presence.inView()) return;
+    this.handle = setInterval(() => {
+      if (this.due()) tick();
+    }, this.period);
   }
 
   private clear(): void {

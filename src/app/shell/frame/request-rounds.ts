@@ -1,6 +1,5 @@
 import { ApiError } from '@cricket/api/api-error';
 import { DataService } from '../../services/api/data.service';
-import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { Arrival, ReplyGathering } from './reply-gathering';
 import { RequestLedger } from './request-ledger';
 import { RetrySchedule } from './retry-schedule';
@@ -9,7 +8,6 @@ import type { FrameRequest } from './frame-request';
 /** What the requests of a screen need from its frame. */
 export interface RoundsHost {
   readonly vldata: DataService;
-  readonly log: DiagnosticLog;
   /** The route parameters the screen shows now: answers for others are dropped. */
   params(): string;
   /** Set for a screen whose replies are applied together. */
@@ -23,11 +21,10 @@ export interface RoundsHost {
 /**
  * How a screen's requests go out and what their answers do: replies into their holders; for a
  * platform that cannot be reached, the reply kept on the device in place of nothing, the state
- * the line under the header bar shows, and retries that back off; a request still out is never
- * sent a second time.
+ * the line under the header bar shows, and retries that back off. (A request still out is never
+ * sent a second time: the data service joins it.)
  */
 export class RequestRounds {
-  readonly retry = new RetrySchedule();
   private readonly ledger = new RequestLedger();
   /** How current the screen's data is. */
   readonly connection = this.ledger.state;
@@ -35,10 +32,11 @@ export class RequestRounds {
   private shownUrl: string | undefined;
   /** The last request sent under each key, for the retry. */
   private readonly latest = new Map<string, FrameRequest>();
-  /** Requests out now, by platform and key: a caller of the same one waits for its answer. */
-  private readonly inFlight = new Map<string, Promise<unknown>>();
 
-  constructor(private readonly host: RoundsHost) {}
+  constructor(
+    readonly retry: RetrySchedule,
+    private readonly host: RoundsHost,
+  ) {}
 
   /** Sends `requests` to `apiUrl`; `closeIndicator` runs on the main request's answer. */
   send(apiUrl: string, requests: FrameRequest[], closeIndicator: () => void): void {
@@ -63,7 +61,7 @@ export class RequestRounds {
     for (const request of requests) {
       const key = `${request.get} ${JSON.stringify(request.body)}`;
       this.latest.set(key, request);
-      this.sendOne(apiUrl, request, key).then(
+      this.host.vldata.request(apiUrl, request.get, request.body).then(
         (reply) => {
           if (current()) this.ledger.succeeded(key);
           arrive(() => {
@@ -82,28 +80,6 @@ export class RequestRounds {
         },
       );
     }
-  }
-
-  /**
-   * Sends one request, unless the same request to the same platform is still out: then this
-   * caller waits for that one's answer, so a refresh never stacks a request on a hung one.
-   * A failure is written to the diagnostic log once, however many wait for it.
-   */
-  private sendOne(apiUrl: string, request: FrameRequest, key: string): Promise<unknown> {
-    const flight = `${apiUrl} ${key}`;
-    let answer = this.inFlight.get(flight);
-    if (!answer) {
-      answer = this.host.vldata
-        .request(apiUrl, request.get, request.body)
-        .catch((error: ApiError) => {
-          this.host.log.requestFailed(request.get, error);
-          throw error;
-        });
-      this.inFlight.set(flight, answer);
-      const landed = () => void this.inFlight.delete(flight);
-      answer.then(landed, landed);
-    }
-    return answer;
   }
 
   /**

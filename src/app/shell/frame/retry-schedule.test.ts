@@ -1,3 +1,4 @@
+import { PagePresence, ScreenPresence } from './page-presence';
 import { RetrySchedule, retryDelay } from './retry-schedule';
 
 function setHidden(hidden: boolean): void {
@@ -26,31 +27,36 @@ describe('RetrySchedule', () => {
     vi.useRealTimers();
   });
 
+  function scheduled(first: number, ceiling: number) {
+    const presence = new ScreenPresence(new PagePresence());
+    return { presence, schedule: new RetrySchedule(presence, first, ceiling) };
+  }
+
   /** A schedule in view whose retries fail again, as against a platform that is down. */
-  function failingForEver(schedule: RetrySchedule): { at: number[] } {
+  function failingForEver(presence: ScreenPresence, schedule: RetrySchedule): { at: number[] } {
     const start = Date.now();
     const seen = { at: [] as number[] };
     const retry = (): void => {
       seen.at.push(Date.now() - start);
       schedule.failed(retry);
     };
-    schedule.entered();
+    presence.enter();
     schedule.failed(retry);
     return seen;
   }
 
   it('waits longer after each failure in a row, up to the ceiling', () => {
-    const schedule = new RetrySchedule(10_000, 40_000);
-    const seen = failingForEver(schedule);
+    const { presence, schedule } = scheduled(10_000, 40_000);
+    const seen = failingForEver(presence, schedule);
     vi.advanceTimersByTime(200_000);
     expect(seen.at).toEqual([10_000, 30_000, 70_000, 110_000, 150_000, 190_000]);
-    schedule.left();
+    presence.leave();
   });
 
   it('a success ends the retries and the next failure waits the shortest time again', () => {
-    const schedule = new RetrySchedule(10_000, 300_000);
+    const { presence, schedule } = scheduled(10_000, 300_000);
     const retry = vi.fn();
-    schedule.entered();
+    presence.enter();
     schedule.failed(retry);
     schedule.failed(retry);
     expect(schedule.due).toBe(false);
@@ -61,27 +67,27 @@ describe('RetrySchedule', () => {
     schedule.failed(retry);
     vi.advanceTimersByTime(10_000);
     expect(retry).toHaveBeenCalledTimes(1);
-    schedule.left();
+    presence.leave();
   });
 
   it('retries at once when the browser is back online', () => {
-    const schedule = new RetrySchedule(10_000, 300_000);
+    const { presence, schedule } = scheduled(10_000, 300_000);
     const retry = vi.fn();
-    schedule.entered();
+    presence.enter();
     for (let i = 0; i < 5; i++) schedule.failed(retry);
     window.dispatchEvent(new Event('online'));
     vi.advanceTimersByTime(0);
     expect(retry).toHaveBeenCalledTimes(1);
-    schedule.left();
+    presence.leave();
   });
 
   it('sends nothing out of view or on a hidden page, and catches up when shown', () => {
-    const schedule = new RetrySchedule(10_000, 300_000);
+    const { presence, schedule } = scheduled(10_000, 300_000);
     const retry = vi.fn();
     schedule.failed(retry);
     vi.advanceTimersByTime(60_000);
     expect(retry).not.toHaveBeenCalled();
-    schedule.entered();
+    presence.enter();
     setHidden(true);
     window.dispatchEvent(new Event('online'));
     vi.advanceTimersByTime(60_000);
@@ -89,7 +95,7 @@ describe('RetrySchedule', () => {
     setHidden(false);
     vi.advanceTimersByTime(0);
     expect(retry).toHaveBeenCalledTimes(1);
-    schedule.left();
+    presence.leave();
     window.dispatchEvent(new Event('online'));
     schedule.failed(retry);
     vi.advanceTimersByTime(600_000);

@@ -1,3 +1,5 @@
+import { ScreenPresence } from './page-presence';
+
 /** The wait before the first retry of a failed load. */
 export const RETRY_FIRST_MS = 10_000;
 /** Waits double after each failure in a row, up to this. */
@@ -15,20 +17,23 @@ export function retryDelay(
 /**
  * When a screen whose load failed tries again: after a wait that grows with each failure in a
  * row (so a platform that is down is not hammered), at once when the browser says it is back
- * online, and never while the screen is out of view or the page is hidden. Once the wait is over
- * on a hidden page, the retry comes as soon as the page is shown again.
+ * online, and never while the screen is out of view (`ScreenPresence`). Once the wait is over on
+ * a hidden page, the retry comes as soon as the page is shown again.
  */
 export class RetrySchedule {
   private failures = 0;
   private dueAt = 0;
   private retry: (() => void) | undefined;
   private handle: ReturnType<typeof setTimeout> | undefined;
-  private inView = false;
+  private hearsOnline = false;
 
   constructor(
+    private readonly presence: ScreenPresence,
     private readonly first = RETRY_FIRST_MS,
     private readonly ceiling = RETRY_CEILING_MS,
-  ) {}
+  ) {
+    presence.watch(() => this.presenceChanged());
+  }
 
   /** Whether the last round failed and no round has succeeded since. */
   get failing(): boolean {
@@ -58,28 +63,16 @@ export class RetrySchedule {
     this.disarm();
   }
 
-  entered(): void {
-    if (!this.inView) {
-      document.addEventListener('visibilitychange', this.onVisibilityChange);
-      window.addEventListener('online', this.onOnline);
+  /** Back online counts while the screen is entered, even on a hidden page. */
+  private presenceChanged(): void {
+    const entered = this.presence.entered();
+    if (entered !== this.hearsOnline) {
+      if (entered) window.addEventListener('online', this.onOnline);
+      else window.removeEventListener('online', this.onOnline);
+      this.hearsOnline = entered;
     }
-    this.inView = true;
     this.arm();
   }
-
-  left(): void {
-    if (this.inView) {
-      document.removeEventListener('visibilitychange', this.onVisibilityChange);
-      window.removeEventListener('online', this.onOnline);
-    }
-    this.inView = false;
-    this.disarm();
-  }
-
-  private readonly onVisibilityChange = (): void => {
-    if (document.hidden) this.disarm();
-    else this.arm();
-  };
 
   /** Back online: the wait no longer says anything about the platform. */
   private readonly onOnline = (): void => {
@@ -90,7 +83,7 @@ export class RetrySchedule {
 
   private arm(): void {
     this.disarm();
-    if (!this.retry || !this.inView || document.hidden) return;
+    if (!this.retry || !this.presence.inView()) return;
     this.handle = setTimeout(() => this.fire(), Math.max(0, this.dueAt - Date.now()));
   }
 

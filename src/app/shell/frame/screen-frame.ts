@@ -5,7 +5,6 @@ import {
   InjectionToken,
   Provider,
   inject,
-  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
@@ -18,7 +17,9 @@ import { PlatformSettings } from '../../services/settings/platform-settings';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { OfflineWorker } from '../providers/offline-worker';
+import { PagePresence, ScreenPresence } from './page-presence';
 import { RefreshTimer } from './refresh-timer';
+import { RetrySchedule } from './retry-schedule';
 import { ReplyGathering } from './reply-gathering';
 import { presentKeepingFocus } from './focus-kept';
 import { FrameRequest } from './frame-request';
@@ -76,7 +77,7 @@ export function provideScreenFrame(defaultEngine = 0): Provider[] {
 @Injectable()
 export class ScreenFrame {
   readonly vldata = inject(DataService);
-  private readonly settings = inject(SettingsRecord);
+  private readonly settingsRecord = inject(SettingsRecord);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly log = inject(DiagnosticLog);
   private readonly config = inject(APP_CONFIG);
@@ -87,22 +88,29 @@ export class ScreenFrame {
   /** The screen's own element, which hears when the screen comes into view and leaves it. */
   private readonly host = inject(ElementRef, { optional: true });
 
-  readonly currentSettings = signal<PlatformSettings | undefined>(undefined);
-  private readonly rounds = new RequestRounds({
+  /** The record in use, the whole app's: this screen reads it again before each load. */
+  readonly settings = this.settingsRecord.current;
+  /** Whether the screen is in view: what its refresh timer and its retries go by. */
+  readonly presence = new ScreenPresence(inject(PagePresence));
+  private readonly retry = new RetrySchedule(this.presence);
+  private readonly rounds = new RequestRounds(this.retry, {
     vldata: this.vldata,
-    log: this.log,
     params: () => this.paramsKey,
     gathering: () => this.gathering,
     resend: (again) =>
       void this.withSettings(() => {
-        const settings = this.currentSettings();
+        const settings = this.settings();
         if (settings) this.rounds.send(settings.apiUrl, again, () => undefined);
       }),
     // The first screen's data is in: the service worker may come once it is painted.
     answered: () => this.worker.firstScreenDrawn(),
   });
   /** A tick waits while the screen backs off from a platform that failed. */
-  readonly timer = new RefreshTimer(this.config.refreshPeriodMs, () => this.rounds.retry.due);
+  private readonly timer = new RefreshTimer(
+    this.presence,
+    this.config.refreshPeriodMs,
+    () => this.retry.due,
+  );
   /** How current the screen's data is, for the line under its header bar. */
   readonly connection = this.rounds.connection;
 
@@ -116,13 +124,24 @@ export class ScreenFrame {
   private indicatorOut: { params: string; close: () => void } | undefined;
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.timer.left();
-      this.rounds.retry.left();
-    });
+    this.destroyRef.onDestroy(() => this.presence.end());
+    // The outlet tells the screen's own element when it comes into view and when it leaves it.
     const page = this.host?.nativeElement as HTMLElement | undefined;
-    page?.addEventListener?.('ionViewDidEnter', () => this.rounds.retry.entered());
-    page?.addEventListener?.('ionViewDidLeave', () => this.rounds.retry.left());
+    page?.addEventListener?.('ionViewDidEnter', () => this.presence.enter());
+    page?.addEventListener?.('ionViewDidLeave', () => this.presence.leave());
+  }
+
+  /**
+   * The screen refreshes with `tick` every period while it is in view, first one period after it
+   * comes into view; a tick waits while the screen backs off from a platform that failed.
+   */
+  refreshWhileInView(tick: () => void): void {
+    this.timer.every(tick);
+  }
+
+  /** Whether the refresh timer is running now. */
+  get refreshing(): boolean {
+    return this.timer.running;
   }
 
   /**
@@ -136,9 +155,7 @@ export class ScreenFrame {
 
   /** Adopts the stored record, storing this screen's default first when there is none. */
   async getSettings(): Promise<PlatformSettings> {
-    const record = await this.settings.readOrStoreDefault(this.defaultEngine);
-    this.currentSettings.set(record);
-    return record;
+    return this.settingsRecord.readOrStoreDefault(this.defaultEngine);
   }
 
   /** Reads the settings and runs `then`; when they cannot be read nothing is sent. */
@@ -173,7 +190,7 @@ export class ScreenFrame {
    * their answers are in within `EARLY_ANSWER_WAIT_MS`, there is no indicator.
    */
   async load(message: string, requests: FrameRequest[]): Promise<void> {
-    const settings = this.currentSettings();
+    const settings = this.settings();
     if (!settings) return;
     // One indicator per screen: while a load of these parameters is out, another does not start.
     // One for parameters the screen no longer shows is abandoned.
@@ -256,17 +273,18 @@ export class ScreenFrame {
 
   /** Sends requests without an indicator (the quiet refresh of a live list). */
   send(requests: FrameRequest[]): void {
-    const settings = this.currentSettings();
+    const settings = this.settings();
     if (settings) this.rounds.send(settings.apiUrl, requests, () => undefined);
   }
 
   /**
    * The reload button: stops the timer, reads the settings again, loads with "Reloading..", and
-   * for a refreshing screen starts a fresh timer once the requests are out.
+   * for a refreshing screen starts a fresh period once the requests are out, ticking with `tick`
+   * (by default its refresh) until it leaves the view.
    */
   async reload(loader: (message: string) => Promise<unknown>, tick?: () => void): Promise<void> {
     this.timer.stop();
     await this.withSettings(() => loader(RELOADING));
-    if (tick) this.timer.start(tick);
+    this.timer.start(tick);
   }
 }

@@ -1,0 +1,107 @@
+import { MatchSummary } from '../records/match-summary';
+import * as t20 from '../events/fixtures/t20-chase';
+import { ALERT_GROUPS, readAlertGroups } from './alert-groups';
+import { Follows, MAX_FOLLOWS, followsMatch, noFollows, readFollows } from './follows';
+
+describe('readFollows', () => {
+  it.each([
+    ['nothing', undefined, noFollows()],
+    ['a text', 'teams', noFollows()],
+    ['a list', [{ code: 'SUN' }], noFollows()],
+    ['lists of the wrong kind', { teams: 'SUN', series: {}, matches: 7 }, noFollows()],
+    [
+      'entries without keys, doubles and blanks',
+      {
+        teams: [
+          null,
+          { name: 'No code' },
+          { code: ' SUN ', name: ' Sundara ' },
+          { code: 'SUN' },
+          { code: 'sun' },
+        ],
+        series: [{ id: 31, name: '' }, { id: '' }, { id: {} }],
+        matches: [{ id: '186', name: 'Match 6' }, { id: 186 }, { id: 'x'.repeat(121) }],
+      },
+      {
+        teams: [
+          { code: 'SUN', name: 'Sundara' },
+          { code: 'sun', name: 'sun' },
+        ],
+        series: [{ id: '31', name: '31' }],
+        matches: [{ id: '186', name: 'Match 6' }],
+      },
+    ],
+  ])('reads %s', (_name, value, follows) => {
+    expect(readFollows(value)).toEqual(follows);
+  });
+
+  it('keeps the first entries of a long list', () => {
+    const teams = Array.from({ length: 80 }, (_, i) => ({ code: `T${i}`, name: `Team ${i}` }));
+    const read = readFollows({ teams });
+    expect(read.teams.length).toBe(MAX_FOLLOWS);
+    expect(read.teams[0]).toEqual({ code: 'T0', name: 'Team 0' });
+  });
+});
+
+describe('followsMatch', () => {
+  const follows = (part: Partial<Follows>): Follows => ({ ...noFollows(), ...part });
+  const byTitle: MatchSummary = { seq: 9, sr_title: 'Valdora Cup', teama_short_code: 'EST' };
+
+  it.each([
+    ['team A', follows({ teams: [{ code: 'NOR', name: 'Nordhaven' }] }), t20.firstBall, true],
+    ['team B', follows({ teams: [{ code: 'SUN', name: 'Sundara' }] }), t20.firstBall, true],
+    [
+      'a code in another case',
+      follows({ teams: [{ code: 'sun', name: 'Sundara' }] }),
+      t20.firstBall,
+      false,
+    ],
+    [
+      'the match by its key',
+      follows({ matches: [{ id: '186', name: 'Match 6' }] }),
+      t20.firstBall,
+      true,
+    ],
+    [
+      'the series by its key',
+      follows({ series: [{ id: '31', name: 'Other title' }] }),
+      t20.firstBall,
+      true,
+    ],
+    [
+      'a series of the same title but another key',
+      follows({ series: [{ id: '32', name: 'Valdora Continental T20 Championship 2026' }] }),
+      { ...t20.firstBall, sr_title: 'Valdora Continental T20 Championship 2026' },
+      false,
+    ],
+    [
+      'the series by title without a key',
+      follows({ series: [{ id: '5', name: 'Valdora Cup' }] }),
+      byTitle,
+      true,
+    ],
+    [
+      'teams not yet known',
+      follows({ teams: [{ code: 'EST', name: 'Estmere' }] }),
+      { seq: 4, teama_short_code: '' },
+      false,
+    ],
+    ['nothing followed', noFollows(), t20.firstBall, false],
+  ])('%s', (_name, f, match, expected) => {
+    expect(followsMatch(f, match as MatchSummary)).toBe(expected);
+  });
+});
+
+describe('readAlertGroups', () => {
+  it.each([
+    [undefined, [...ALERT_GROUPS]],
+    ['wickets', [...ALERT_GROUPS]],
+    [[], []],
+    [
+      ['results', 'wickets', 'results', 'tweets', 3],
+      ['wickets', 'results'],
+    ],
+  ])('reads %j', (value, groups) => {
+    expect(readAlertGroups(value)).toEqual(groups);
+  });
+});
