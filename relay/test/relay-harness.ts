@@ -40,7 +40,7 @@ export function putSubscription(
 export function subscriptionBody(
   subscription: PushSubscriptionJson,
   platform: string,
-  follows: { teams?: string[]; matches?: string[] },
+  follows: { teams?: readonly string[]; matches?: readonly string[] },
   alerts = ['wickets', 'milestones', 'results', 'starts'],
 ) {
   return {

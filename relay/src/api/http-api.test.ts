@@ -134,7 +134,7 @@ describe('the subscription API', () => {
       ],
       [
         'too many follows',
-        { ...good, follows: { teams: Array.from({ length: 201 }, (_, i) => ({ code: `T${i}` })) } },
+        { ...good, follows: { teams: Array.from({ length: 51 }, (_, i) => ({ code: `T${i}` })) } },
         400,
         /more than/,
       ],

@@ -1,5 +1,6 @@
 import { createPublicKey } from 'node:crypto';
 import type { RelaySettings } from '../settings';
+import { ALERT_GROUPS, MAX_FOLLOW_TEXT, MAX_FOLLOWS } from '../shared-rules';
 
 /** A checked `PUT /subscriptions` body. */
 export interface SubscriptionInput {
@@ -17,9 +18,7 @@ export interface SubscriptionInput {
 export class InputError extends Error {}
 
 const MAX_ENDPOINT = 2048;
-const MAX_FOLLOWS = 200;
-const MAX_TEXT = 200;
-const GROUPS = ['wickets', 'milestones', 'results', 'starts'];
+const GROUPS: readonly string[] = ALERT_GROUPS;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -97,11 +96,11 @@ function followList(value: unknown, name: string, key: 'code' | 'id'): Record<st
     if (!isObject(item)) return fail(`follows.${name} entries must be objects`);
     const raw = item[key];
     const k = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : raw;
-    if (typeof k !== 'string' || k === '' || k.length > MAX_TEXT) {
+    if (typeof k !== 'string' || k === '' || k.length > MAX_FOLLOW_TEXT) {
       return fail(`follows.${name}[].${key} must be a short text`);
     }
     const n = item['name'] ?? k;
-    if (typeof n !== 'string' || n.length > MAX_TEXT)
+    if (typeof n !== 'string' || n.length > MAX_FOLLOW_TEXT)
       fail(`follows.${name}[].name must be a short text`);
     return { [key]: k, name: n as string };
   });

@@ -2,11 +2,16 @@ import type { Database } from '../db/database';
 import type { SubscriptionInput } from '../api/subscription-input';
 import { readAlertGroups, readFollows, type Follows } from '../shared-rules';
 
-/** The index keys of what a subscription follows: every match of a team, of a series, or one match. */
+/**
+ * The index keys of what a subscription follows: every match of a team, of a series (by key, or
+ * by title where a platform's summaries carry no key), or one match. They find candidates; the
+ * shared `followsMatch` has the last word.
+ */
 export function followKeys(follows: Follows): { kind: string; key: string }[] {
   return [
     ...follows.teams.map((t) => ({ kind: 'team', key: t.code })),
     ...follows.series.map((s) => ({ kind: 'series', key: s.id })),
+    ...follows.series.map((s) => ({ kind: 'series_title', key: s.name })),
     ...follows.matches.map((m) => ({ kind: 'match', key: m.id })),
   ];
 }

@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { MatchLiveScore } from '@cricket/records/live-score-records';
 import type { Queryable } from '../db/database';
-import { alertFor, notificationOf, type AlertGroup, type MatchEvent } from '../shared-rules';
+import {
+  alertFor,
+  eventsFor,
+  notificationOf,
+  type AlertGroup,
+  type MatchEvent,
+} from '../shared-rules';
 
 /** Seconds after which an alert is not worth delivering: a wicket ten minutes on is noise. */
 const TTL_SECONDS: Record<AlertGroup, number> = {
@@ -47,14 +53,12 @@ export async function queueAlerts(
   const series = String((reply as unknown as Record<string, unknown>)['sr_seq'] ?? '');
   let queued = 0;
   for (const chosen of subsets(eventGroups)) {
-    const these = events.filter((e) => chosen.includes(e.group));
+    const these = eventsFor(events, chosen);
     const alert = alertFor(these, reply, engine);
+    if (!alert) continue;
     const ttl = Math.max(...chosen.map((g) => TTL_SECONDS[g]));
-    const urgent = these.some((e) => e.group === 'wickets' || e.group === 'results');
     // Angular's service worker shows `notification` as it is.
-    const payload = JSON.stringify({
-      notification: { title: alert.title, ...notificationOf(alert) },
-    });
+    const payload = JSON.stringify({ notification: notificationOf(alert) });
     const { rows } = await tx.query<{ id: string }>(
       `INSERT INTO alerts (platform, match_id, match, payload, topic, urgency, ttl, expires_at)
        VALUES ($1, $2, $3::jsonb, $4, $5, $6, $7::int, now() + make_interval(secs => $7::int))
@@ -65,7 +69,7 @@ export async function queueAlerts(
         JSON.stringify(match),
         payload,
         topicOf(platform, matchId),
-        urgent ? 'high' : 'normal',
+        alert.urgent ? 'high' : 'normal',
         ttl,
       ],
     );
@@ -78,11 +82,11 @@ export async function queueAlerts(
            AND s.id IN (
              SELECT subscription_id FROM follow_keys
              WHERE platform = $2 AND ((kind = 'match' AND key = $3) OR (kind = 'team' AND key = ANY($4::text[]))
-               OR (kind = 'series' AND key = $5)))
+               OR (kind = 'series' AND key = $5) OR (kind = 'series_title' AND key = $8)))
          ON CONFLICT DO NOTHING
          RETURNING 1)
        SELECT count(*)::int AS n FROM d`,
-      [rows[0].id, platform, matchId, teams, series, chosen, others],
+      [rows[0].id, platform, matchId, teams, series, chosen, others, reply.sr_title ?? ''],
     );
     const n = Number(inserted.rows[0].n);
     if (n === 0) await tx.query('DELETE FROM alerts WHERE id = $1', [rows[0].id]);

@@ -2,7 +2,7 @@ import type { MatchLiveScore } from '@cricket/records/live-score-records';
 import { isSet } from '@cricket/rules/value-rules';
 import type { Database, Queryable } from '../db/database';
 import type { PlatformSetting, RelaySettings } from '../settings';
-import { matchEvents, type MatchSeen } from '../shared-rules';
+import { matchEvents, readSeen } from '../shared-rules';
 import { queueAlerts } from './alert-rows';
 import { liveMatches, liveScore } from './platform-client';
 
@@ -13,7 +13,7 @@ const MATCHES_PER_INSTANCE = 200;
 
 const FOLLOWED = `EXISTS (SELECT 1 FROM follow_keys fk WHERE fk.platform = $1 AND (
     (fk.kind = 'match' AND fk.key = m.seq) OR (fk.kind = 'team' AND fk.key IN (m.a, m.b))
-    OR (fk.kind = 'series' AND fk.key = m.sr)))`;
+    OR (fk.kind = 'series' AND fk.key = m.sr) OR (fk.kind = 'series_title' AND fk.key = m.title)))`;
 
 /**
  * Polls what is live: per platform, the live list (by whichever instance holds its lease); per
@@ -94,11 +94,12 @@ export class MatchWatcher {
       a: m.teama_short_code ?? '',
       b: m.teamb_short_code ?? '',
       sr: String((m as unknown as Record<string, unknown>)['sr_seq'] ?? ''),
+      title: m.sr_title ?? '',
     }));
     if (rows.length === 0) return;
     await this.db.query(
       `INSERT INTO watches (platform, match_id)
-       SELECT $1, m.seq FROM unnest($2::text[], $3::text[], $4::text[], $5::text[]) AS m (seq, a, b, sr)
+       SELECT $1, m.seq FROM unnest($2::text[], $3::text[], $4::text[], $5::text[], $6::text[]) AS m (seq, a, b, sr, title)
        WHERE ${FOLLOWED}
        ON CONFLICT (platform, match_id) DO UPDATE SET listed_at = now()`,
       [
@@ -107,6 +108,7 @@ export class MatchWatcher {
         rows.map((r) => r.a),
         rows.map((r) => r.b),
         rows.map((r) => r.sr),
+        rows.map((r) => r.title),
       ],
     );
   }
@@ -167,13 +169,13 @@ export class MatchWatcher {
     matchId: string,
     reply: MatchLiveScore,
   ): Promise<number> {
-    const { rows } = await tx.query<{ seen: MatchSeen | null }>(
+    const { rows } = await tx.query<{ seen: unknown }>(
       'SELECT seen FROM watches WHERE platform = $1 AND match_id = $2 AND owner = $3 FOR UPDATE',
       [platform.apiUrl, matchId, this.settings.instanceId],
     );
     // The lease ran out while the poll was under way: the new holder reads this reply itself.
     if (rows.length === 0) return 0;
-    const { events, seen } = matchEvents(rows[0].seen ?? undefined, reply);
+    const { events, seen } = matchEvents(readSeen(rows[0].seen), reply);
     const status = (reply as unknown as Record<string, unknown>)['m_status'];
     // A platform without m_status: a winner named means the match is over.
     const done = status === undefined ? isSet(reply.win_team_code) : status === 'Completed';
