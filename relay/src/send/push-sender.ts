@@ -30,6 +30,8 @@ export class PushSender {
   private flushing: Promise<void> = Promise.resolve();
   private stopped = false;
   private wakeUp: (() => void) | undefined;
+  /** Called when a host's buffer runs low: time to claim more. */
+  private low: (() => void) | undefined;
   private running: Promise<void> | undefined;
 
   constructor(
@@ -77,12 +79,14 @@ export class PushSender {
         this.settings.log(`queue unreachable: ${error instanceof Error ? error.name : 'error'}`);
       }
       if (this.stopped) break;
-      if (claimed > 0) await Promise.race([this.lanes.changed(), sleep(IDLE_MS)]);
-      else
-        await new Promise<void>((resolve) => {
-          this.wakeUp = resolve;
-          setTimeout(resolve, IDLE_MS);
-        });
+      const buffered = [...this.buffers.values()].some((b) => b.length > 0);
+      await new Promise<void>((resolve) => {
+        // With pushes in hand, claim again when a buffer runs low; else look again soon.
+        if (claimed > 0 || buffered) this.low = resolve;
+        else this.wakeUp = resolve;
+        setTimeout(resolve, IDLE_MS);
+      });
+      this.low = undefined;
       this.wakeUp = undefined;
     }
   }
@@ -93,6 +97,7 @@ export class PushSender {
       const delivery = buffer.shift()!;
       void this.lanes.run(host, () => this.deliver(delivery)).then(() => this.pump(host));
     }
+    if (buffer && buffer.length < this.settings.pushConcurrency) this.low?.();
   }
 
   private async deliver(d: ClaimedDelivery): Promise<void> {
@@ -161,5 +166,3 @@ export class PushSender {
     return this.flushing;
   }
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
