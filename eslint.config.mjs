@@ -14,6 +14,33 @@ function layer(files, ignores, forbidden) {
   };
 }
 
+/**
+ * The imports a relay file `depth` folders deep may not make: the app (src/) and, outside its
+ * tests and benchmark, the stand-in platform's code and the cricket module other than by alias.
+ */
+function relayImports(depth, testing) {
+  const up = String.raw`^(\.\./){${depth}}`;
+  const patterns = [{ regex: `${up}src(/|$)`, message: 'The relay does not import the app.' }];
+  if (!testing) {
+    patterns.push(
+      { regex: `${up}platform(/|$)`, message: 'The relay talks to platforms over HTTP only.' },
+      {
+        regex: `${up}cricket(/|$)`,
+        message: 'The relay imports the cricket module through @cricket/.',
+      },
+    );
+  }
+  const deeper = '*/'.repeat(depth - 1);
+  const tests = [
+    `relay/${deeper}*.test.ts`,
+    ...(depth > 1 ? [`relay/{test,bench}/${'*/'.repeat(depth - 2)}*.ts`] : []),
+  ];
+  const rules = { 'no-restricted-imports': ['error', { patterns }] };
+  return testing
+    ? { files: tests, rules }
+    : { files: [`relay/${deeper}*.ts`], ignores: tests, rules };
+}
+
 /** The folders of services/ that hold components and directives. */
 const COMPONENTS = '(^|/)(cards|innings|rankings|rows|ui)/';
 
@@ -61,6 +88,20 @@ export default defineConfig(
     files: ['cricket/**/*.test.ts', 'cricket/vitest.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // The push relay: a server of its own. It shares the pure cricket module with the app (through
+  // @cricket/), never the app's code or the stand-in platform's; its tests and benchmark may start
+  // the stand-in.
+  {
+    files: ['relay/**/*.ts'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic],
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  ...[1, 2, 3, 4].flatMap((depth) => [relayImports(depth, false), relayImports(depth, true)]),
   {
     files: ['src/**/*.ts'],
     extends: [

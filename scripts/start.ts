@@ -2,12 +2,16 @@ import { spawn } from 'node:child_process';
 
 import { startPlatform } from '../platform/src/server';
 
-/** `npm start`: the stand-in platform beside the app's development server. */
+/** `npm start`: the stand-in platform and the push relay beside the app's development server. */
 async function main(): Promise<void> {
   const platform = await startPlatform({});
   platform.urls.forEach((url, engine) =>
     console.log(`  stand-in platform, engine ${engine}: ${url}`),
   );
+  // The relay with its embedded database (relay/data), polling the stand-in's three engines.
+  const relay = spawn('npx', ['tsx', 'relay/src/main.ts'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   const port = process.env['PORT'] ?? '4200';
   const app = spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', port], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -24,11 +28,15 @@ async function main(): Promise<void> {
   });
   const stop = () => {
     app.kill('SIGTERM');
+    relay.kill('SIGTERM');
     void platform.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  app.on('exit', (code) => void platform.close().finally(() => process.exit(code ?? 0)));
+  app.on('exit', (code) => {
+    relay.kill('SIGTERM');
+    void platform.close().finally(() => process.exit(code ?? 0));
+  });
 }
 
 void main();

@@ -1,0 +1,165 @@
+import { createPublicKey } from 'node:crypto';
+import type { RelaySettings } from '../settings';
+import { ALERT_GROUPS, MAX_FOLLOW_TEXT, MAX_FOLLOWS } from '../shared-rules';
+
+/** A checked `PUT /subscriptions` body. */
+export interface SubscriptionInput {
+  endpoint: string;
+  pushHost: string;
+  p256dh: string;
+  auth: string;
+  expirationTime: number | null;
+  platform: string;
+  follows: unknown;
+  alerts: unknown;
+}
+
+/** Refused input: the message goes back to the caller in `{ "error": ... }`. */
+export class InputError extends Error {}
+
+const MAX_ENDPOINT = 2048;
+const GROUPS: readonly string[] = ALERT_GROUPS;
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const fail = (message: string): never => {
+  throw new InputError(message);
+};
+
+/** A push endpoint the relay will post to: https to a known push service, or loopback in tests. */
+export function checkEndpoint(
+  text: unknown,
+  settings: RelaySettings,
+): { endpoint: string; pushHost: string } {
+  if (typeof text !== 'string' || text.length === 0) fail('subscription.endpoint must be a URL');
+  const endpoint = text as string;
+  if (endpoint.length > MAX_ENDPOINT) fail('subscription.endpoint is too long');
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return fail('subscription.endpoint must be a URL');
+  }
+  if (url.username || url.password) fail('subscription.endpoint must not carry credentials');
+  const host = url.hostname.toLowerCase();
+  const loopback = host === '127.0.0.1' || host === '[::1]' || host === 'localhost';
+  if (
+    settings.allowLoopbackPush &&
+    loopback &&
+    (url.protocol === 'http:' || url.protocol === 'https:')
+  ) {
+    return { endpoint, pushHost: url.host };
+  }
+  if (url.protocol !== 'https:') fail('subscription.endpoint must be https');
+  const known = settings.pushHosts.some((h) => (h.startsWith('.') ? host.endsWith(h) : host === h));
+  if (!known) fail('subscription.endpoint is not a known push service');
+  return { endpoint, pushHost: url.host };
+}
+
+function base64url(value: unknown, name: string, bytes: number): Buffer {
+  if (typeof value !== 'string' || !/^[A-Za-z0-9_-]+={0,2}$/.test(value)) {
+    return fail(`${name} must be base64url`);
+  }
+  const raw = Buffer.from(value, 'base64url');
+  if (raw.length !== bytes) fail(`${name} must be ${bytes} bytes`);
+  return raw;
+}
+
+/** The browser's key: an uncompressed point on P-256. */
+function checkP256dh(value: unknown): string {
+  const raw = base64url(value, 'subscription.keys.p256dh', 65);
+  try {
+    createPublicKey({
+      key: {
+        kty: 'EC',
+        crv: 'P-256',
+        x: raw.subarray(1, 33).toString('base64url'),
+        y: raw.subarray(33).toString('base64url'),
+      },
+      format: 'jwk',
+    });
+  } catch {
+    fail('subscription.keys.p256dh is not a P-256 public key');
+  }
+  if (raw[0] !== 4) fail('subscription.keys.p256dh is not a P-256 public key');
+  return raw.toString('base64url');
+}
+
+/** A follow list, its keys as texts (the app may send a series or match key as a number). */
+function followList(value: unknown, name: string, key: 'code' | 'id'): Record<string, string>[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) fail(`follows.${name} must be a list`);
+  const list = value as unknown[];
+  if (list.length > MAX_FOLLOWS) fail(`follows.${name} has more than ${MAX_FOLLOWS} entries`);
+  return list.map((item) => {
+    if (!isObject(item)) return fail(`follows.${name} entries must be objects`);
+    const raw = item[key];
+    const k = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : raw;
+    if (typeof k !== 'string' || k === '' || k.length > MAX_FOLLOW_TEXT) {
+      return fail(`follows.${name}[].${key} must be a short text`);
+    }
+    const n = item['name'] ?? k;
+    if (typeof n !== 'string' || n.length > MAX_FOLLOW_TEXT)
+      fail(`follows.${name}[].name must be a short text`);
+    return { [key]: k, name: n as string };
+  });
+}
+
+/** Checks a `PUT /subscriptions` body; the follows and alerts are then read by the shared rules. */
+export function readSubscriptionInput(body: unknown, settings: RelaySettings): SubscriptionInput {
+  if (!isObject(body)) return fail('the body must be a JSON object');
+  const sub = body['subscription'];
+  if (!isObject(sub)) return fail('subscription must be an object');
+  const { endpoint, pushHost } = checkEndpoint(sub['endpoint'], settings);
+  const exp = sub['expirationTime'];
+  if (
+    exp !== undefined &&
+    exp !== null &&
+    !(typeof exp === 'number' && Number.isSafeInteger(exp))
+  ) {
+    fail('subscription.expirationTime must be null or a time');
+  }
+  const keys = sub['keys'];
+  if (!isObject(keys)) return fail('subscription.keys must be an object');
+  const p256dh = checkP256dh(keys['p256dh']);
+  const auth = base64url(keys['auth'], 'subscription.keys.auth', 16).toString('base64url');
+
+  const platform = body['platform'];
+  if (typeof platform !== 'string') return fail('platform must be a text');
+  if (!settings.platforms.some((p) => p.apiUrl === platform))
+    fail('platform is not one this relay serves');
+
+  const follows = body['follows'];
+  if (!isObject(follows)) return fail('follows must be an object');
+  const followed = {
+    teams: followList(follows['teams'], 'teams', 'code'),
+    series: followList(follows['series'], 'series', 'id'),
+    matches: followList(follows['matches'], 'matches', 'id'),
+  };
+
+  const alerts = body['alerts'];
+  if (!Array.isArray(alerts) || alerts.some((a) => typeof a !== 'string' || !GROUPS.includes(a))) {
+    fail(`alerts must be a list of ${GROUPS.join(', ')}`);
+  }
+  return {
+    endpoint,
+    pushHost,
+    p256dh,
+    auth,
+    expirationTime: (exp as number | null | undefined) ?? null,
+    platform,
+    follows: followed,
+    alerts,
+  };
+}
+
+/** Checks a `DELETE /subscriptions` body. */
+export function readEndpointInput(body: unknown): string {
+  if (!isObject(body)) return fail('the body must be a JSON object');
+  const endpoint = body['endpoint'];
+  if (typeof endpoint !== 'string' || endpoint === '' || endpoint.length > MAX_ENDPOINT) {
+    return fail('endpoint must be a URL');
+  }
+  return endpoint;
+}

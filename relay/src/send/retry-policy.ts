@@ -1,0 +1,30 @@
+const BASE_MS = 1000;
+const MAX_MS = 5 * 60_000;
+
+/**
+ * How long to wait before the next attempt of a push that a push service refused for now
+ * (429, 5xx, no answer): what its `Retry-After` asks (seconds or a date), else doubling from a
+ * second with some jitter so that many retries do not come back at once.
+ */
+export function retryDelayMs(
+  attempts: number,
+  retryAfter: string | undefined,
+  now = Date.now(),
+  random = Math.random,
+): number {
+  if (retryAfter !== undefined && retryAfter.trim() !== '') {
+    const seconds = Number(retryAfter);
+    const ms = Number.isFinite(seconds) ? seconds * 1000 : Date.parse(retryAfter) - now;
+    if (Number.isFinite(ms)) return Math.min(Math.max(ms, 0), MAX_MS);
+  }
+  const backoff = Math.min(BASE_MS * 2 ** Math.max(attempts - 1, 0), MAX_MS);
+  return Math.round(backoff * (0.8 + 0.4 * random()));
+}
+
+/** What to do with a push after the push service's answer (RFC 8030, and the vendors' use of it). */
+export function outcomeOf(status: number): 'sent' | 'gone' | 'retry' | 'refused' {
+  if (status >= 200 && status < 300) return 'sent';
+  if (status === 404 || status === 410) return 'gone';
+  if (status === 429 || status >= 500) return 'retry';
+  return 'refused';
+}

@@ -1,0 +1,151 @@
+import { randomUUID } from 'node:crypto';
+
+/** One scoring platform the relay may poll: its engine number (as in the app's config) and API base. */
+export interface PlatformSetting {
+  engine: number;
+  apiUrl: string;
+}
+
+export interface RelaySettings {
+  host: string;
+  /** 0: an ephemeral port. */
+  port: number;
+  /** PostgreSQL connection URL; empty: the embedded database in `dataDir`. */
+  databaseUrl: string;
+  /** Where the embedded database lives. */
+  dataDir: string;
+  /** The only platforms polled; a subscription naming another is refused. */
+  platforms: PlatformSetting[];
+  /** Sent in `x-api-key` to the platforms. */
+  apiKey: string;
+  /** Origins of the app allowed by CORS. */
+  origins: string[];
+  /** The VAPID `sub` claim: a mailto: or https: contact for the push services. */
+  vapidSubject: string;
+  /** Hosts a push endpoint may name; an entry starting with "." admits every host under it. */
+  pushHosts: string[];
+  /** Tests only: accept http:// push endpoints on loopback addresses. */
+  allowLoopbackPush: boolean;
+  /** How often a watched match is polled. */
+  pollMs: number;
+  /** How long a lease holds without renewal; a dead instance's matches are taken over after it. */
+  leaseMs: number;
+  /** Requests in flight to one push service host at most. */
+  pushConcurrency: number;
+  /** Deliveries claimed from the queue at once. */
+  claimBatch: number;
+  /** A push service that does not answer within this is tried again later. */
+  pushTimeoutMs: number;
+  /** Attempts of one delivery before it is given up. */
+  maxAttempts: number;
+  /** API requests per address per minute. */
+  requestsPerMinute: number;
+  /** Names this instance in leases and claims. */
+  instanceId: string;
+  /** Lines about what the relay does (never keys, endpoints or subscriptions). */
+  log: (line: string) => void;
+}
+
+/** The app's development key, the same default as the app's config and the stand-in platform. */
+const DEVELOPMENT_API_KEY = '7c2a9e4b-3f1d-4a6e-8b5c-9d0e1f2a3b4c';
+
+export const DEFAULT_PLATFORMS: PlatformSetting[] = [0, 1, 2].map((engine) => ({
+  engine,
+  apiUrl: `http://127.0.0.1:${8700 + engine}/apiv2`,
+}));
+
+/** Known push services: Chrome/Android, Firefox, Safari/iOS, Edge/Windows. */
+export const DEFAULT_PUSH_HOSTS = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  '.push.apple.com',
+  '.notify.windows.com',
+];
+
+export const DEFAULTS: Omit<RelaySettings, 'instanceId' | 'log'> = {
+  host: '127.0.0.1',
+  port: 8790,
+  databaseUrl: '',
+  dataDir: 'relay/data',
+  platforms: DEFAULT_PLATFORMS,
+  apiKey: DEVELOPMENT_API_KEY,
+  origins: ['http://127.0.0.1:4200', 'http://localhost:4200'],
+  vapidSubject: 'mailto:relay@velora.invalid',
+  pushHosts: DEFAULT_PUSH_HOSTS,
+  allowLoopbackPush: false,
+  pollMs: 15_000,
+  leaseMs: 45_000,
+  pushConcurrency: 64,
+  claimBatch: 256,
+  pushTimeoutMs: 10_000,
+  maxAttempts: 6,
+  requestsPerMinute: 60,
+};
+
+export function relaySettings(overrides: Partial<RelaySettings> = {}): RelaySettings {
+  return {
+    ...DEFAULTS,
+    instanceId: randomUUID(),
+    log: (line) => console.log(`relay: ${line}`),
+    ...overrides,
+  };
+}
+
+/** `RELAY_PLATFORMS`: `engine=apiUrl` pairs separated by commas. */
+export function readPlatforms(text: string): PlatformSetting[] {
+  return text
+    .split(',')
+    .map((pair) => pair.trim())
+    .filter((pair) => pair !== '')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const engine = Number(pair.slice(0, at));
+      const apiUrl = pair.slice(at + 1).replace(/\/+$/, '');
+      if (at < 1 || !Number.isInteger(engine) || !/^https?:\/\//.test(apiUrl)) {
+        throw new Error(`RELAY_PLATFORMS: not engine=url: ${pair}`);
+      }
+      return { engine, apiUrl };
+    });
+}
+
+const list = (text: string): string[] =>
+  text
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+
+function whole(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number: ${text}`);
+  return n;
+}
+
+/** The settings from the environment (see relay/README.md). */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySettings {
+  const e = (name: string) => env[name];
+  return relaySettings({
+    host: e('RELAY_HOST') || DEFAULTS.host,
+    port: whole('RELAY_PORT', e('RELAY_PORT'), DEFAULTS.port),
+    databaseUrl: e('DATABASE_URL') ?? '',
+    dataDir: e('RELAY_DATA_DIR') || DEFAULTS.dataDir,
+    platforms: e('RELAY_PLATFORMS') ? readPlatforms(e('RELAY_PLATFORMS')!) : DEFAULTS.platforms,
+    apiKey: e('RELAY_API_KEY') || DEFAULTS.apiKey,
+    origins: e('RELAY_ORIGINS') ? list(e('RELAY_ORIGINS')!) : DEFAULTS.origins,
+    vapidSubject: e('RELAY_VAPID_SUBJECT') || DEFAULTS.vapidSubject,
+    pushHosts: e('RELAY_PUSH_HOSTS') ? list(e('RELAY_PUSH_HOSTS')!) : DEFAULTS.pushHosts,
+    allowLoopbackPush: e('RELAY_ALLOW_LOOPBACK_PUSH') === '1',
+    pollMs: whole('RELAY_POLL_MS', e('RELAY_POLL_MS'), DEFAULTS.pollMs),
+    leaseMs: whole('RELAY_LEASE_MS', e('RELAY_LEASE_MS'), DEFAULTS.leaseMs),
+    pushConcurrency: whole(
+      'RELAY_PUSH_CONCURRENCY',
+      e('RELAY_PUSH_CONCURRENCY'),
+      DEFAULTS.pushConcurrency,
+    ),
+    requestsPerMinute: whole(
+      'RELAY_REQUESTS_PER_MINUTE',
+      e('RELAY_REQUESTS_PER_MINUTE'),
+      DEFAULTS.requestsPerMinute,
+    ),
+  });
+}

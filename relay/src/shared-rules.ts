@@ -1,0 +1,10 @@
+// The app's own rules, imported from the pure cricket module so the relay and the app never
+// disagree on what an event is, who follows a match or what an alert says.
+export { matchEvents, readSeen } from '@cricket/events/match-events';
+export type { AlertGroup, MatchEvent, MatchSeen } from '@cricket/events/match-events';
+export { alertFor, eventsFor } from '@cricket/events/match-alert';
+export type { Alert } from '@cricket/events/match-alert';
+export { notificationOf } from '@cricket/events/notification-of';
+export { followsMatch, MAX_FOLLOW_TEXT, MAX_FOLLOWS, readFollows } from '@cricket/follows/follows';
+export type { Follows } from '@cricket/follows/follows';
+export { ALERT_GROUPS, readAlertGroups } from '@cricket/follows/alert-groups';

@@ -1,0 +1,59 @@
+import type { Database } from '../db/database';
+import type { SubscriptionInput } from '../api/subscription-input';
+import { readAlertGroups, readFollows, type Follows } from '../shared-rules';
+
+/**
+ * The index keys of what a subscription follows: every match of a team, of a series (by key, or
+ * by title where a platform's summaries carry no key), or one match. They find candidates; the
+ * shared `followsMatch` has the last word.
+ */
+export function followKeys(follows: Follows): { kind: string; key: string }[] {
+  return [
+    ...follows.teams.map((t) => ({ kind: 'team', key: t.code })),
+    ...follows.series.map((s) => ({ kind: 'series', key: s.id })),
+    ...follows.series.map((s) => ({ kind: 'series_title', key: s.name })),
+    ...follows.matches.map((m) => ({ kind: 'match', key: m.id })),
+  ];
+}
+
+/** Creates or replaces the subscription of an endpoint, with its follow keys, in one step. */
+export async function putSubscription(db: Database, input: SubscriptionInput): Promise<void> {
+  const follows = readFollows(input.follows);
+  const alerts = readAlertGroups(input.alerts);
+  const keys = followKeys(follows);
+  await db.transaction(async (tx) => {
+    const { rows } = await tx.query<{ id: string }>(
+      `INSERT INTO subscriptions (endpoint, push_host, p256dh, auth, expiration_time, platform, follows, alerts)
+       VALUES ($1, $2, $3, $4, $5, $6, $7::jsonb, $8::text[])
+       ON CONFLICT (endpoint) DO UPDATE SET push_host = excluded.push_host, p256dh = excluded.p256dh,
+         auth = excluded.auth, expiration_time = excluded.expiration_time, platform = excluded.platform,
+         follows = excluded.follows, alerts = excluded.alerts, updated_at = now()
+       RETURNING id::text`,
+      [
+        input.endpoint,
+        input.pushHost,
+        input.p256dh,
+        input.auth,
+        input.expirationTime,
+        input.platform,
+        JSON.stringify(follows),
+        alerts,
+      ],
+    );
+    const id = rows[0].id;
+    await tx.query('DELETE FROM follow_keys WHERE subscription_id = $1', [id]);
+    if (keys.length > 0) {
+      await tx.query(
+        `INSERT INTO follow_keys (subscription_id, platform, kind, key)
+         SELECT $1, $2, k.kind, k.key FROM unnest($3::text[], $4::text[]) AS k (kind, key)
+         ON CONFLICT DO NOTHING`,
+        [id, input.platform, keys.map((k) => k.kind), keys.map((k) => k.key)],
+      );
+    }
+  });
+}
+
+/** Deletes the subscription of an endpoint (its follow keys and pending pushes go with it). */
+export async function deleteSubscription(db: Database, endpoint: string): Promise<void> {
+  await db.query('DELETE FROM subscriptions WHERE endpoint = $1', [endpoint]);
+}

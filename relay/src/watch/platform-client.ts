@@ -1,0 +1,40 @@
+import { postOf } from '@cricket/api/api-contract';
+import { bodies } from '@cricket/api/request-bodies';
+import type { MatchLiveScore } from '@cricket/records/live-score-records';
+import type { MatchSummary } from '@cricket/records/match-summary';
+
+const TIMEOUT_MS = 10_000;
+
+/** Posts one request of the platform's API, as the app does, with the configured key. */
+async function post(apiKey: string, path: { url: string; text: string }): Promise<unknown> {
+  const response = await fetch(path.url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    body: path.text,
+    signal: AbortSignal.timeout(TIMEOUT_MS),
+  });
+  if (!response.ok) throw new Error(`platform answered ${response.status}`);
+  const text = await response.text();
+  return text.trim() === '' ? {} : (JSON.parse(text) as unknown);
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The matches live now on a platform (an empty record reads as none). */
+export async function liveMatches(apiUrl: string, apiKey: string): Promise<MatchSummary[]> {
+  const reply = await post(apiKey, postOf(apiUrl, '_getLiveMatches', bodies.currentSeason(0)));
+  return Array.isArray(reply)
+    ? reply.filter((m): m is MatchSummary => isObject(m) && 'seq' in m)
+    : [];
+}
+
+/** A match's live score; undefined when the platform has no such match. */
+export async function liveScore(
+  apiUrl: string,
+  apiKey: string,
+  matchId: string,
+): Promise<MatchLiveScore | undefined> {
+  const reply = await post(apiKey, postOf(apiUrl, '_getMatchLiveScore', bodies.match(matchId)));
+  return isObject(reply) && 'seq' in reply ? (reply as unknown as MatchLiveScore) : undefined;
+}

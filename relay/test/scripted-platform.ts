@@ -1,0 +1,44 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { API_KEY } from './stand-in-frames';
+
+/** A platform serving the replies a test sets: a live list and each match's live score. */
+export class ScriptedPlatform {
+  live: Record<string, unknown>[] = [];
+  scores = new Map<string, Record<string, unknown>>();
+  readonly polls = new Map<string, number>();
+  private server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', (): void => {
+      if (req.headers['x-api-key'] !== API_KEY) return void res.writeHead(401).end();
+      const endpoint = (req.url ?? '').replace('/apiv2/', '');
+      const body = JSON.parse(Buffer.concat(chunks).toString() || '{}') as Record<string, unknown>;
+      const key = endpoint === 'matchLiveScore' ? `${endpoint}:${String(body['seq'])}` : endpoint;
+      this.polls.set(key, (this.polls.get(key) ?? 0) + 1);
+      const reply =
+        endpoint === 'liveFixtures' ? this.live : (this.scores.get(String(body['seq'])) ?? {});
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(reply));
+    });
+  });
+  url = '';
+
+  async start(): Promise<this> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', () => resolve()));
+    this.url = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/apiv2`;
+    return this;
+  }
+
+  /** Serves one frame: the live list and that match's score. */
+  show(frame: { live: Record<string, unknown>[]; score: Record<string, unknown> }): void {
+    this.live = frame.live;
+    this.scores.set(String(frame.score['seq']), frame.score);
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.server.close(() => resolve());
+      this.server.closeAllConnections();
+    });
+  }
+}
