@@ -274,9 +274,10 @@ test.describe('series players', () => {
       SQUAD.length,
     );
     await expect(page.locator('app-series-players ion-card.team')).toContainText('Harbour Gulls');
-    expect(await texts(page.locator('app-series-players ion-card.team'))).toEqual([
-      'Code HGL Team Name Harbour Gulls',
-    ]);
+    const team = page.locator('app-series-players ion-card.team');
+    // The follow control first, then the labels and values.
+    await expect(team.getByRole('button', { name: 'Follow Harbour Gulls' })).toBeVisible();
+    expect(await texts(team)).toEqual(['FOLLOW Code HGL Team Name Harbour Gulls']);
     expect(await texts(page.locator('app-series-players ion-card.players ion-item'))).toEqual([
       '701 A Reyes Full: Alonso Reyes',
       '702 B Lindqvist Full: Bjorn Lindqvist',

@@ -1,5 +1,4 @@
 import type { MatchLiveScore } from '@cricket/records/live-score-records';
-import { isSet } from '@cricket/rules/value-rules';
 import type { Database, Queryable } from '../db/database';
 import type { PlatformSetting, RelaySettings } from '../settings';
 import { matchEvents, readSeen } from '../shared-rules';
@@ -176,9 +175,8 @@ export class MatchWatcher {
     // The lease ran out while the poll was under way: the new holder reads this reply itself.
     if (rows.length === 0) return 0;
     const { events, seen } = matchEvents(readSeen(rows[0].seen), reply);
-    const status = (reply as unknown as Record<string, unknown>)['m_status'];
-    // A platform without m_status: a winner named means the match is over.
-    const done = status === undefined ? isSet(reply.win_team_code) : status === 'Completed';
+    // Over by the same rule that tells its result: nothing more to read.
+    const done = seen.progress[0] === 1;
     await tx.query(
       'UPDATE watches SET seen = $3::jsonb, done = $4 WHERE platform = $1 AND match_id = $2',
       [platform.apiUrl, matchId, JSON.stringify(seen), done],
