@@ -13,5 +13,5 @@ globalThis.veloraConfig = {
   // The push relay that alerts followers while the app is closed (no trailing "/"); the page's
   // Content-Security-Policy must let the app reach it (README). Left out, the app alerts only
   // while it is open. This one is the relay `npm start` runs:
-  // alertsUrl: 'http://127.0.0.1:8790',
+  alertsUrl: 'http://127.0.0.1:8790',
 };
