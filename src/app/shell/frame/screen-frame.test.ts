@@ -12,6 +12,7 @@ import { SeriesDetails } from '@cricket/records/series-details';
 import { heldMatch } from '../../services/innings/held-match';
 import { bodies } from '@cricket/api/request-bodies';
 import { SettingsStore } from '../../services/settings/settings-store';
+import { SETTINGS_KEY } from '../../services/settings/settings-key';
 import { intoList, intoWhole } from './list-holder';
 import { EARLY_ANSWER_WAIT_MS } from './early-answers';
 import { shownAtOnce } from './loading-indicator';
@@ -44,7 +45,7 @@ function setup(
   } = {},
 ) {
   const memory = new Map<string, unknown>();
-  if (options.stored !== undefined) memory.set('vlAppSettings', options.stored);
+  if (options.stored !== undefined) memory.set(SETTINGS_KEY, options.stored);
   const store = {
     getValue: vi.fn(async (key: string) => {
       if (options.failRead) throw new Error('unreadable');
@@ -113,7 +114,7 @@ describe('ScreenFrame settings', () => {
   ])('stores the default of engine %s when nothing is stored', async (engine, record) => {
     const { frame, memory } = setup({ defaultEngine: engine });
     await expect(frame.getSettings()).resolves.toEqual(record);
-    expect(memory.get('vlAppSettings')).toEqual(record);
+    expect(memory.get(SETTINGS_KEY)).toEqual(record);
     expect(frame.settings()).toEqual(record);
   });
 
@@ -557,7 +558,7 @@ describe('ScreenFrame without a reachable platform', () => {
     await frame.load('Loading..', liveList(list));
     void sent[0].ok([{ seq: 'regional' }]);
     await settle();
-    memory.set('vlAppSettings', {
+    memory.set(SETTINGS_KEY, {
       engine: 0,
       apiUrl: 'http://127.0.0.1:8700/apiv2',
       platformTitle: 'VELORA Global',
