@@ -2,6 +2,7 @@ import { chromium, type Page, type Route } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { BROWSER_SETTINGS_KEY } from '../src/app/services/settings/settings-key';
 import { startPlatform } from '../platform/src/server';
 import { startStaticServer } from '../scripts/static-server';
 import { HUGE_LIST_LENGTH, hugeList } from '../e2e/support/huge-list';
@@ -104,10 +105,10 @@ async function once(
   });
   const page = await context.newPage();
   const record = settingsRecord(0, PLATFORM_PORT_BASE);
-  await page.addInitScript(
-    (value) => localStorage.setItem('CapacitorStorage.vlAppSettings', value),
-    JSON.stringify(record),
-  );
+  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+    key: BROWSER_SETTINGS_KEY,
+    value: JSON.stringify(record),
+  });
   await page.addInitScript(probe, screen.card);
   await page.route(`**/apiv2/${screen.endpoint}`, (route: Route) =>
     route.request().method() === 'POST'

@@ -1,6 +1,7 @@
 import { Browser, BrowserContext, CDPSession, Page, chromium } from '@playwright/test';
 import { join } from 'node:path';
 
+import { BROWSER_SETTINGS_KEY } from '../src/app/services/settings/settings-key';
 import { PRELOAD_AFTER_MS } from '../src/app/shell/providers/idle-preloading';
 import { BENCH, NetworkProfile } from './bench-config';
 import { NetworkLog } from './network-log';
@@ -71,10 +72,12 @@ export async function openPhone(browser: Browser, options: PhoneOptions): Promis
     (window as unknown as { vlBenchHome?: unknown }).vlBenchHome = home;
   }, options.home ?? null);
   if (options.settings) {
-    await context.addInitScript((record) => {
-      const key = 'CapacitorStorage.vlAppSettings';
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, record);
-    }, JSON.stringify(options.settings));
+    await context.addInitScript(
+      ({ key, record }) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, record);
+      },
+      { key: BROWSER_SETTINGS_KEY, record: JSON.stringify(options.settings) },
+    );
   }
   await context.addInitScript({ path: PROBE });
   return openTab(context, options);

@@ -85,6 +85,11 @@ const SCREENS: [name: string, path: (k: Keys) => string, ready: string][] = [
   ['settings', () => '/settings', 'ion-radio'],
   ['scorecard', (k) => `/scorecard/${k.scorecard}`, 'app-innings-card'],
   ['livescore', (k) => `/livescore/${k.live}`, 'app-live-innings-card'],
+  [
+    'scorecard opened by a link to another platform',
+    (k) => `/scorecard/${k.scorecard}?platform=1`,
+    'app-linked-platform-line button',
+  ],
   ['series', () => '/series', 'ion-item-sliding'],
   ['fixtures', () => '/fixtures', 'app-fixture-row'],
   ['rankings', () => '/rankings', 'app-top-player-row'],

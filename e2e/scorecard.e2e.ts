@@ -274,7 +274,7 @@ test('Share copies a short summary with the link where the system has no share s
       'Harbour Gulls 187 (19.4 ov)',
       'Ridge Owls yet to bat',
       'Ridge Owls won by 7 wickets.',
-      new URL('/scorecard/41', page.url()).href,
+      new URL('/scorecard/41?platform=0', page.url()).href,
     ].join('\n'),
   );
 });

@@ -1,15 +1,19 @@
 import { Page } from '@playwright/test';
 
+import { BROWSER_SETTINGS_KEY } from '../src/app/services/settings/settings-key';
 import { expect, indicatorsClosed, platformUrl, storedSettings, test } from './support/fixtures';
 
 /** Stores `text` as the settings record before the app starts (once per tab). */
 async function storeRawRecord(page: Page, text: string): Promise<void> {
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('vl-test-preset')) return;
-    sessionStorage.setItem('vl-test-preset', '1');
-    localStorage.clear();
-    localStorage.setItem('CapacitorStorage.vlAppSettings', value);
-  }, text);
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem('vl-test-preset')) return;
+      sessionStorage.setItem('vl-test-preset', '1');
+      localStorage.clear();
+      localStorage.setItem(key, value);
+    },
+    { key: BROWSER_SETTINGS_KEY, value: text },
+  );
 }
 
 const REGIONAL = { engine: 2, apiUrl: platformUrl(2), platformTitle: 'VELORA Regional' };

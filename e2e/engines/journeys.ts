@@ -1,6 +1,7 @@
 import { strict as assert } from 'node:assert';
 import { join } from 'node:path';
 
+import { BROWSER_SETTINGS_KEY as SETTINGS_KEY } from '../../src/app/services/settings/settings-key';
 import { EnginePage, Target, css } from './page';
 
 /** What the runner knows of the world a journey runs in. */
@@ -24,7 +25,6 @@ export interface Journey {
   run(page: EnginePage, context: JourneyContext): Promise<void>;
 }
 
-const SETTINGS_KEY = 'CapacitorStorage.vlAppSettings';
 const RECENT = 'Recent Fixtures';
 const LIVE = 'Live Now';
 

@@ -1,5 +1,6 @@
 import { Page, Request, test as base } from '@playwright/test';
 
+import { BROWSER_SETTINGS_KEY } from '../../src/app/services/settings/settings-key';
 import { TEST_PLATFORMS } from './test-config';
 
 export { expect } from '@playwright/test';
@@ -57,13 +58,13 @@ export async function presetSettings(
 ): Promise<void> {
   const record = engine === undefined ? null : settingsRecord(engine);
   await page.addInitScript(
-    (value) => {
+    ({ key, value }) => {
       if (sessionStorage.getItem('vl-test-preset')) return;
       sessionStorage.setItem('vl-test-preset', '1');
       localStorage.clear();
-      if (value) localStorage.setItem('CapacitorStorage.vlAppSettings', value);
+      if (value) localStorage.setItem(key, value);
     },
-    record === null ? '' : JSON.stringify(record),
+    { key: BROWSER_SETTINGS_KEY, value: record === null ? '' : JSON.stringify(record) },
   );
 }
 
@@ -78,10 +79,10 @@ export function settingsRecord(engine: number | string): {
 
 /** The record the app has stored, read from the page. */
 export async function storedSettings(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('CapacitorStorage.vlAppSettings');
+  return page.evaluate((key) => {
+    const text = localStorage.getItem(key);
     return text === null ? null : JSON.parse(text);
-  });
+  }, BROWSER_SETTINGS_KEY);
 }
 
 export interface ScriptedReply {

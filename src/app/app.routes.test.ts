@@ -1,42 +1,49 @@
+import { Component, Type, inject, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { Router, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router, Routes, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 
 import { routes } from './app.routes';
 
-function resolve(
-  path: string,
-): { lazy: string; params: Record<string, string> } | { redirect: string } | undefined {
-  const router = TestBed.inject(Router);
-  const tree = router.parseUrl(path);
-  const segments = tree.root.children['primary']?.segments.map((s) => s.path) ?? [];
-  for (const route of routes) {
-    const pattern = route.path === '' ? [] : (route.path ?? '').split('/');
-    if (pattern.length !== segments.length) continue;
-    const params: Record<string, string> = {};
-    if (
-      !pattern.every((p, i) =>
-        p.startsWith(':') ? ((params[p.slice(1)] = segments[i]), true) : p === segments[i],
-      )
-    )
-      continue;
-    if (route.redirectTo) return { redirect: String(route.redirectTo) };
-    return { lazy: route.path ?? '', params };
-  }
-  return undefined;
+/** Shown in place of a screen: it tells which screen's route opened it, and with what. */
+@Component({ template: '' })
+class OpenedScreen {
+  readonly route = inject(ActivatedRoute);
+}
+
+/**
+ * The route table as it is, each screen's routes loaded lazily as in the app, with the stand-in in
+ * place of the page's component, which would otherwise start loading.
+ */
+function withStandIns(table: Routes): Routes {
+  return table.map((route) => {
+    const load = route.loadChildren as (() => Routes | Promise<Routes>) | undefined;
+    if (!load) return route;
+    return {
+      ...route,
+      loadChildren: async () =>
+        (await load()).map((child) => ({
+          ...child,
+          component: OpenedScreen,
+          data: { screen: (child.component as Type<unknown>).name.replace(/^_/, '') },
+        })),
+    };
+  });
+}
+
+async function open(url: string): Promise<{ at: string; screen: string; params: object }> {
+  const harness = await RouterTestingHarness.create();
+  const opened = await harness.navigateByUrl(url, OpenedScreen);
+  const { data, params } = opened.route.snapshot;
+  return { at: TestBed.inject(Router).url, screen: data['screen'], params };
 }
 
 describe('route table', () => {
   beforeEach(() =>
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideRouter(routes)],
+      providers: [provideZonelessChangeDetection(), provideRouter(withStandIns(routes))],
     }),
   );
-
-  it('holds 25 entries, redirects matching only the whole path', () => {
-    expect(routes.length).toBe(25);
-    for (const route of routes.filter((r) => r.redirectTo)) expect(route.pathMatch).toBe('full');
-  });
 
   it.each([
     '',
@@ -48,49 +55,28 @@ describe('route table', () => {
     'series-points',
     'series-players',
     'player-stats',
-  ])('"%s" goes home', (path) => {
-    expect(resolve(path)).toEqual({ redirect: 'home' });
+  ])('"%s" goes home', async (path) => {
+    expect(await open(path)).toEqual({ at: '/home', screen: 'HomePage', params: {} });
   });
 
   it.each([
-    ['scorecard/17', 'scorecard/:seq', { seq: '17' }],
-    ['livescore/4', 'livescore/:seq', { seq: '4' }],
-    ['series-players/7/ABC', 'series-players/:seq/:team', { seq: '7', team: 'ABC' }],
-    ['player-stats/0/1001', 'player-stats/:seq/:player', { seq: '0', player: '1001' }],
-    ['seriesmenu', 'seriesmenu', {}],
-  ])('%s opens %s with text parameters', (path, lazy, params) => {
-    expect(resolve(path)).toEqual({ lazy, params });
-  });
-
-  it('gives each lazy route the module named after its screen', async () => {
-    const names = await Promise.all(
-      routes
-        .filter((r) => r.loadChildren)
-        .map(async (r) => {
-          const loaded = (await (r.loadChildren as () => Promise<unknown>)()) as {
-            path: string;
-            component: { name: string };
-          }[];
-          return loaded[0].component.name.replace(/^_/, '');
-        }),
-    );
-    expect(names).toEqual([
-      'HomePage',
-      'SettingsPage',
-      'ScorecardPage',
-      'LivescorePage',
-      'SeriesPage',
-      'FixturesPage',
-      'RankingsPage',
-      'SeriesInfoPage',
-      'SeriesFixturesPage',
-      'SeriesRankingsPage',
-      'SeriesPointsPage',
-      'SeriesPlayersPage',
-      'PlayerStatsPage',
-      'ResultsPage',
-      'FollowingPage',
-      'SeriesmenuPage',
-    ]);
+    ['home', 'HomePage', {}],
+    ['settings', 'SettingsPage', {}],
+    ['scorecard/17', 'ScorecardPage', { seq: '17' }],
+    ['livescore/4', 'LivescorePage', { seq: '4' }],
+    ['series', 'SeriesPage', {}],
+    ['fixtures', 'FixturesPage', {}],
+    ['rankings', 'RankingsPage', {}],
+    ['series-info/7', 'SeriesInfoPage', { seq: '7' }],
+    ['series-fixtures/7', 'SeriesFixturesPage', { seq: '7' }],
+    ['series-rankings/7', 'SeriesRankingsPage', { seq: '7' }],
+    ['series-points/7', 'SeriesPointsPage', { seq: '7' }],
+    ['series-players/7/ABC', 'SeriesPlayersPage', { seq: '7', team: 'ABC' }],
+    ['player-stats/0/1001', 'PlayerStatsPage', { seq: '0', player: '1001' }],
+    ['results', 'ResultsPage', {}],
+    ['following', 'FollowingPage', {}],
+    ['seriesmenu', 'SeriesmenuPage', {}],
+  ])('%s opens %s with its parameters as text', async (path, screen, params) => {
+    expect(await open(path)).toEqual({ at: `/${path}`, screen, params });
   });
 });

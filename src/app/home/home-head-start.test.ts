@@ -1,7 +1,7 @@
 import { EarlyReplies } from '../services/api/early-replies';
+import { BROWSER_SETTINGS_KEY } from '../services/settings/settings-key';
 import { sendHomeRequestsEarly } from './home-head-start';
 
-const STORED = 'CapacitorStorage.vlAppSettings';
 const REGIONAL = {
   engine: 2,
   apiUrl: 'http://127.0.0.1:8702/apiv2',
@@ -9,8 +9,8 @@ const REGIONAL = {
 };
 
 function run(href: string, stored: string | null, base = 'http://app.test/') {
-  if (stored === null) localStorage.removeItem(STORED);
-  else localStorage.setItem(STORED, stored);
+  if (stored === null) localStorage.removeItem(BROWSER_SETTINGS_KEY);
+  else localStorage.setItem(BROWSER_SETTINGS_KEY, stored);
   const sent: [string, string, { apiKey: string; timeoutMs: number }][] = [];
   const into = {
     send: (...args: (typeof sent)[number]) => sent.push(args),

@@ -1,7 +1,7 @@
 import { postOf } from '@cricket/api/api-contract';
 import { EarlyReplies, earlyReplies } from '../services/api/early-replies';
 import { readAppConfig } from '../services/settings/platform-config';
-import { SETTINGS_KEY } from '../services/settings/platform-settings';
+import { SETTINGS_KEY } from '../services/settings/settings-key';
 import { checkRecord } from '../services/settings/record-check';
 import { readAtOnce } from '../services/settings/read-at-once';
 import { HOME_REQUESTS } from './home-requests';

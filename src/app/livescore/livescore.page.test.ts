@@ -78,7 +78,11 @@ function setup(options: { answer?: boolean } = {}) {
       },
       {
         provide: ActivatedRoute,
-        useValue: { paramMap: new BehaviorSubject(convertToParamMap({ seq: '41' })) },
+        useValue: {
+          paramMap: new BehaviorSubject(convertToParamMap({ seq: '41' })),
+          queryParamMap: new BehaviorSubject(convertToParamMap({})),
+          snapshot: { queryParamMap: convertToParamMap({}) },
+        },
       },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
     ],

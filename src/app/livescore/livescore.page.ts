@@ -78,7 +78,7 @@ export class LivescorePage {
     return matchShareText(
       match,
       situation,
-      appLink(`livescore/${shown(match.seq) || this.matchSEQ()}`),
+      appLink('livescore', shown(match.seq) || this.matchSEQ(), this.frame.settings()?.engine),
     );
   });
   private readonly sentence = computed(() => liveScoreSentence(this.match()));

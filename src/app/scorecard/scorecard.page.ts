@@ -51,7 +51,8 @@ export class ScorecardPage {
   protected readonly shareText = computed(() => {
     const match = this.match();
     if (!match) return '';
-    const link = appLink(`scorecard/${shown(match.seq) || this.matchSEQ()}`);
+    const seq = shown(match.seq) || this.matchSEQ();
+    const link = appLink('scorecard', seq, this.frame.settings()?.engine);
     return matchShareText(match, shown(match.match_result), link);
   });
 

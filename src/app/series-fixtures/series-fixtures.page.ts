@@ -11,13 +11,12 @@ import { FixtureRow } from '../services/rows/fixture-row';
 import { ResultRow } from '../services/rows/result-row';
 import { MatchSummary } from '@cricket/records/match-summary';
 import { bodies } from '@cricket/api/request-bodies';
-import { SeriesDetails } from '@cricket/records/series-details';
+import { SeriesFrame, provideSeriesFrame } from '../seriesmenu/series-frame';
 import { SeriesHeader } from '../seriesmenu/series-header';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
-import { intoList, intoWhole } from '../shell/frame/list-holder';
+import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { MoreRows } from '../services/ui/more-rows';
 import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
 
@@ -41,15 +40,10 @@ export type FixturesSegment = 'results' | 'upcoming';
     PopupMenu,
     MoreRows,
   ],
-  providers: [provideScreenFrame()],
+  providers: [provideSeriesFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-series-header
-      [title]="srInfo()?.sr_title"
-      currPage="fixtures"
-      [seriesSEQ]="seriesSEQ()"
-      (reload)="reloadPage()"
-    />
+    <app-series-header currPage="fixtures" />
     <ion-toolbar>
       <ion-segment [value]="shownSegment()" (ionChange)="chooseSegment($event)">
         <ion-segment-button value="results"><ion-label>Results</ion-label></ion-segment-button>
@@ -57,7 +51,7 @@ export type FixturesSegment = 'results' | 'upcoming';
       </ion-segment>
     </ion-toolbar>
     <ion-content>
-      <app-pull-refresh (refresh)="reloadPage()" />
+      <app-pull-refresh (refresh)="series.reload()" />
       <ion-list lines="full">
         @if (shownSegment() === 'upcoming') {
           @for (match of shownUpcoming(); track match.seq) {
@@ -75,14 +69,12 @@ export type FixturesSegment = 'results' | 'upcoming';
   `,
 })
 export class SeriesFixturesPage {
-  private readonly frame = inject(ScreenFrame);
+  protected readonly series = inject(SeriesFrame);
 
-  protected readonly seriesSEQ = signal('');
   protected readonly fxResults = signal<MatchSummary[] | undefined>(undefined);
   protected readonly fxUpcoming = signal<MatchSummary[] | undefined>(undefined);
   protected readonly shownResults = progressiveList(this.fxResults, FIRST_ROWS);
   protected readonly shownUpcoming = progressiveList(this.fxUpcoming, FIRST_ROWS);
-  protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
   /** Not set until the user first touches the switch; loads leave it alone. */
   protected readonly segmentFixtures = signal<FixturesSegment | undefined>(undefined);
   protected readonly shownSegment = computed((): FixturesSegment =>
@@ -90,23 +82,14 @@ export class SeriesFixturesPage {
   );
 
   constructor() {
-    this.frame.watchParams((params) => {
-      this.seriesSEQ.set(params.get('seq') ?? '');
-      return this.getFixturesData();
+    this.series.open((seq) => {
+      const body = bodies.seriesScoped(seq, 0);
+      return [
+        { get: '_getMatchResults', body, hold: intoList(this.fxResults), main: true },
+        { get: '_getScheduledMatches', body, hold: intoList(this.fxUpcoming) },
+        this.series.detailsRequest(body),
+      ];
     });
-  }
-
-  getFixturesData(message = LOADING): Promise<void> {
-    const body = bodies.seriesScoped(this.seriesSEQ(), 0);
-    return this.frame.load(message, [
-      { get: '_getMatchResults', body, hold: intoList(this.fxResults), main: true },
-      { get: '_getScheduledMatches', body, hold: intoList(this.fxUpcoming) },
-      { get: '_getSeriesDetails', body, hold: intoWhole(this.srInfo) },
-    ]);
-  }
-
-  protected reloadPage(): Promise<void> {
-    return this.frame.reload((message) => this.getFixturesData(message));
   }
 
   protected chooseSegment(event: SegmentCustomEvent): void {

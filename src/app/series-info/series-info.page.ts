@@ -5,13 +5,13 @@ import { MatchCarousel } from '../services/cards/match-carousel';
 import { MatchSummary } from '@cricket/records/match-summary';
 import { bodies } from '@cricket/api/request-bodies';
 import { isSet, shown } from '@cricket/rules/value-rules';
+import { SeriesFrame, provideSeriesFrame } from '../seriesmenu/series-frame';
 import { SeriesHeader } from '../seriesmenu/series-header';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
-import { intoList, intoWhole } from '../shell/frame/list-holder';
+import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
-import { SeriesDetails, SeriesTeam } from '@cricket/records/series-details';
+import { SeriesTeam } from '@cricket/records/series-details';
 import { SeriesDetailsCard } from './series-details-card';
 import { SeriesTeamsCard } from './series-teams-card';
 
@@ -28,17 +28,12 @@ import { SeriesTeamsCard } from './series-teams-card';
     SeriesTeamsCard,
     PopupMenu,
   ],
-  providers: [provideScreenFrame()],
+  providers: [provideSeriesFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-series-header
-      title="Series Information"
-      currPage="info"
-      [seriesSEQ]="seriesSEQ()"
-      (reload)="reloadPage()"
-    />
+    <app-series-header title="Series Information" currPage="info" />
     <ion-content>
-      <app-pull-refresh (refresh)="reloadPage()" />
+      <app-pull-refresh (refresh)="series.reload()" />
       @if (srInfo(); as details) {
         <app-series-details-card [details]="details" />
       }
@@ -53,10 +48,10 @@ import { SeriesTeamsCard } from './series-teams-card';
   `,
 })
 export class SeriesInfoPage {
-  private readonly frame = inject(ScreenFrame);
+  protected readonly series = inject(SeriesFrame);
 
-  protected readonly seriesSEQ = signal('');
-  protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
+  protected readonly seriesSEQ = this.series.seriesSEQ;
+  protected readonly srInfo = this.series.details;
   protected readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
   protected readonly srTeams = signal<SeriesTeam[] | undefined>(undefined);
   /** The details' own key once they are in; the route's, which is the same value, until then. */
@@ -66,27 +61,10 @@ export class SeriesInfoPage {
   });
 
   constructor() {
-    this.frame.watchParams((params) => {
-      this.seriesSEQ.set(params.get('seq') ?? '');
-      return this.getSeriesInfoPageData();
-    });
-  }
-
-  getSeriesInfoPageData(message = LOADING): Promise<void> {
-    const seq = this.seriesSEQ();
-    return this.frame.load(message, [
-      {
-        get: '_getSeriesDetails',
-        body: bodies.seriesLimit(seq, 0),
-        hold: intoWhole(this.srInfo),
-        main: true,
-      },
+    this.series.open((seq) => [
+      this.series.detailsRequest(bodies.seriesLimit(seq, 0), true),
       { get: '_getLiveMatches', body: bodies.seriesScoped(seq, 0), hold: intoList(this.fxLive) },
       { get: '_getSeriesTeams', body: bodies.seriesLimit(seq, 0), hold: intoList(this.srTeams) },
     ]);
-  }
-
-  protected reloadPage(): Promise<void> {
-    return this.frame.reload((message) => this.getSeriesInfoPageData(message));
   }
 }

@@ -13,15 +13,14 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { SeriesDetails } from '@cricket/records/series-details';
 import { RemotePicture } from '../services/cards/remote-picture';
 import { bodies } from '@cricket/api/request-bodies';
 import { shown } from '@cricket/rules/value-rules';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
+import { SeriesFrame, provideSeriesFrame } from '../seriesmenu/series-frame';
 import { intoList, intoWhole } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { SquadPlayer, TeamDetails } from '@cricket/records/team-details';
 import { FollowButton } from '../services/ui/follow-button';
@@ -51,17 +50,16 @@ import { FIRST_ROWS, progressiveList } from '../services/ui/progressive-list';
     MoreRows,
     FollowButton,
   ],
-  providers: [provideScreenFrame()],
+  providers: [provideSeriesFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-players.page.html',
   styleUrl: './series-players.page.scss',
 })
 export class SeriesPlayersPage {
-  private readonly frame = inject(ScreenFrame);
+  private readonly series = inject(SeriesFrame);
   private readonly nav = inject(NavController);
-  protected readonly seriesSEQ = signal('');
-  protected readonly teamCode = signal('');
-  protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
+  protected readonly seriesSEQ = this.series.seriesSEQ;
+  protected readonly srInfo = this.series.details;
   protected readonly tmPlayers = signal<SquadPlayer[] | undefined>(undefined);
   protected readonly shownPlayers = progressiveList(this.tmPlayers, FIRST_ROWS);
   protected readonly tmInfo = signal<TeamDetails | undefined>(undefined);
@@ -72,31 +70,24 @@ export class SeriesPlayersPage {
   );
 
   constructor() {
-    this.frame.watchParams((params) => {
-      this.seriesSEQ.set(params.get('seq') ?? '');
-      this.teamCode.set(params.get('team') ?? '');
-      return this.getSeriesPlayersPageData();
+    this.series.open((seq, params) => {
+      const team = params.get('team') ?? '';
+      return [
+        this.series.detailsRequest(bodies.series(seq)),
+        {
+          get: '_getSeriesTeamPlayers',
+          body: bodies.seriesTeam(seq, team),
+          hold: intoList(this.tmPlayers),
+          // The squad is what the screen is for; the series' details only head it.
+          main: true,
+        },
+        { get: '_getTeamDetails', body: bodies.team(team), hold: intoWhole(this.tmInfo) },
+      ];
     });
   }
 
-  getSeriesPlayersPageData(message = LOADING): Promise<void> {
-    const seq = this.seriesSEQ();
-    const team = this.teamCode();
-    return this.frame.load(message, [
-      { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo) },
-      {
-        get: '_getSeriesTeamPlayers',
-        body: bodies.seriesTeam(seq, team),
-        hold: intoList(this.tmPlayers),
-        // The squad is what the screen is for; the series' details only head it.
-        main: true,
-      },
-      { get: '_getTeamDetails', body: bodies.team(team), hold: intoWhole(this.tmInfo) },
-    ]);
-  }
-
   protected reloadPage(): Promise<void> {
-    return this.frame.reload((message) => this.getSeriesPlayersPageData(message));
+    return this.series.reload();
   }
 
   /** The link keeps this screen's series key, whatever the replies say. */

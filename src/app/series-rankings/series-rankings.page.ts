@@ -4,14 +4,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { RankingSegment, RankingSegmentBar } from '../services/rankings/ranking-segment-bar';
 import { TopBatsman, TopBowler } from '@cricket/records/top-player';
 import { TopPlayerList } from '../services/rankings/top-player-list';
-import { SeriesDetails } from '@cricket/records/series-details';
+import { SeriesFrame, provideSeriesFrame } from '../seriesmenu/series-frame';
 import { SeriesHeader } from '../seriesmenu/series-header';
 import { bodies } from '@cricket/api/request-bodies';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
-import { intoList, intoWhole } from '../shell/frame/list-holder';
+import { intoList } from '../shell/frame/list-holder';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
 
 @Component({
   selector: 'app-series-rankings',
@@ -24,47 +23,32 @@ import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-
     TopPlayerList,
     PopupMenu,
   ],
-  providers: [provideScreenFrame()],
+  providers: [provideSeriesFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-series-header
-      [title]="srInfo()?.sr_title"
-      currPage="rankings"
-      [seriesSEQ]="seriesSEQ()"
-      (reload)="reloadPage()"
-    />
+    <app-series-header currPage="rankings" />
     <app-ranking-segment-bar [(segment)]="segmentRanking" />
     <ion-content>
-      <app-pull-refresh (refresh)="reloadPage()" />
+      <app-pull-refresh (refresh)="series.reload()" />
       <app-top-player-list
         [segment]="segmentRanking()"
         [topBats]="topBats()"
         [topBowl]="topBowl()"
         [showTeam]="true"
-        [seriesSEQ]="seriesSEQ()"
+        [seriesSEQ]="series.seriesSEQ()"
       />
     </ion-content>
     <app-vlmenu />
   `,
 })
 export class SeriesRankingsPage {
-  private readonly frame = inject(ScreenFrame);
-  protected readonly seriesSEQ = signal('');
-  protected readonly srInfo = signal<SeriesDetails | undefined>(undefined);
+  protected readonly series = inject(SeriesFrame);
   protected readonly topBats = signal<TopBatsman[] | undefined>(undefined);
   protected readonly topBowl = signal<TopBowler[] | undefined>(undefined);
   protected readonly segmentRanking = signal<RankingSegment>('topbatsmen');
 
   constructor() {
-    this.frame.watchParams((params) => {
-      this.seriesSEQ.set(params.get('seq') ?? '');
-      return this.getTopPlayers();
-    });
-  }
-
-  getTopPlayers(message = LOADING): Promise<void> {
-    const seq = this.seriesSEQ();
-    return this.frame.load(message, [
+    this.series.open((seq) => [
       {
         get: '_getTopBatsmen',
         body: bodies.seriesScoped(seq, 20),
@@ -72,11 +56,7 @@ export class SeriesRankingsPage {
         main: true,
       },
       { get: '_getTopBowlers', body: bodies.seriesScoped(seq, 20), hold: intoList(this.topBowl) },
-      { get: '_getSeriesDetails', body: bodies.series(seq), hold: intoWhole(this.srInfo) },
+      this.series.detailsRequest(bodies.series(seq)),
     ]);
-  }
-
-  protected reloadPage(): Promise<void> {
-    return this.frame.reload((message) => this.getTopPlayers(message));
   }
 }

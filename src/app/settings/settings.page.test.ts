@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { DEFAULT_CONFIG } from '../services/settings/platform-config';
 import { SettingsStore } from '../services/settings/settings-store';
+import { SETTINGS_KEY } from '../services/settings/settings-key';
 import { DiagnosticLog } from '../services/log/diagnostic-log';
 import { registerIcons } from '../services/ui/icons';
 import { SettingsPage } from './settings.page';
@@ -20,7 +21,7 @@ const global = {
 };
 
 async function openSettings(stored: unknown, options: { failWrite?: boolean } = {}) {
-  const memory = new Map<string, unknown>([['vlAppSettings', stored]]);
+  const memory = new Map<string, unknown>([[SETTINGS_KEY, stored]]);
   const store = {
     getValue: vi.fn(async (key: string) => memory.get(key)),
     setValue: vi.fn(async (key: string, value: unknown) => {
@@ -78,7 +79,7 @@ describe('SettingsPage', () => {
   it('stores a whole new record with the engine as text', async () => {
     const { memory, choose, group } = await openSettings({ engine: 2, ...regional });
     await choose('0');
-    expect(memory.get('vlAppSettings')).toEqual(global);
+    expect(memory.get(SETTINGS_KEY)).toEqual(global);
     expect(group.value).toBe('0');
   });
 
@@ -89,7 +90,7 @@ describe('SettingsPage', () => {
     );
     await choose('0');
     expect(log.problem).toHaveBeenCalledTimes(1);
-    expect(memory.get('vlAppSettings')).toEqual({ engine: 2, ...regional });
+    expect(memory.get(SETTINGS_KEY)).toEqual({ engine: 2, ...regional });
     expect(group.value).toBe('2');
     // Back on the stored row, choosing it again writes nothing.
     store.setValue.mockClear();

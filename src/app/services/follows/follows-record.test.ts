@@ -2,9 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_CONFIG, DEFAULT_CONFIG } from '../settings/platform-config';
-import { SETTINGS_KEY } from '../settings/platform-settings';
+import { SETTINGS_KEY, WEB_PREFIX } from '../settings/settings-key';
 import { SettingsRecord } from '../settings/settings-record';
-import { WEB_PREFIX } from '../settings/read-at-once';
 import { withFollow } from './follow-edits';
 import { FOLLOWS_KEY, FollowsRecord, checkFollows } from './follows-record';
 

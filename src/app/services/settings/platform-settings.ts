@@ -8,8 +8,6 @@ export interface PlatformSettings {
   platformTitle: string;
 }
 
-export const SETTINGS_KEY = 'vlAppSettings';
-
 /** Platform numbers are compared by value, so the text "2" names platform 2. */
 export function sameEngine(a: unknown, b: unknown): boolean {
   const x = asNumber(a);

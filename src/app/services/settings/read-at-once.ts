@@ -1,5 +1,4 @@
-/** The key prefix of Capacitor Preferences' browser store, kept so that stored records carry over. */
-export const WEB_PREFIX = 'CapacitorStorage.';
+import { WEB_PREFIX } from './settings-key';
 
 /** A native shell announces itself on `window.Capacitor` before the app starts. */
 export function insideNativeShell(): boolean {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { APP_CONFIG, DEFAULT_CONFIG } from './platform-config';
 import { SettingsRecord } from './settings-record';
+import { BROWSER_SETTINGS_KEY } from './settings-key';
 import { SettingsStore } from './settings-store';
 
 const REGIONAL = {
@@ -14,7 +15,7 @@ const REGIONAL = {
 /** The real store over localStorage holding `text` as the stored record. */
 function withStored(text: string | null) {
   localStorage.clear();
-  if (text !== null) localStorage.setItem('CapacitorStorage.vlAppSettings', text);
+  if (text !== null) localStorage.setItem(BROWSER_SETTINGS_KEY, text);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -23,7 +24,7 @@ function withStored(text: string | null) {
     ],
   });
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const stored = () => JSON.parse(localStorage.getItem('CapacitorStorage.vlAppSettings') ?? 'null');
+  const stored = () => JSON.parse(localStorage.getItem(BROWSER_SETTINGS_KEY) ?? 'null');
   return { record: TestBed.inject(SettingsRecord), warn, stored };
 }
 

@@ -2,9 +2,10 @@ import { Injectable, Signal, inject, signal } from '@angular/core';
 
 import { DiagnosticLog } from '../log/diagnostic-log';
 import { APP_CONFIG, defaultRecord, platformEntry } from './platform-config';
-import { PlatformSettings, SETTINGS_KEY } from './platform-settings';
+import { PlatformSettings } from './platform-settings';
 import { asNumber } from '@cricket/rules/value-rules';
 import { checkRecord } from './record-check';
+import { SETTINGS_KEY } from './settings-key';
 import { SettingsStore } from './settings-store';
 
 /**

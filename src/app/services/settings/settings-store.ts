@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { WEB_PREFIX, insideNativeShell } from './read-at-once';
+import { insideNativeShell } from './read-at-once';
+import { WEB_PREFIX } from './settings-key';
 
 /** Raw text storage under text keys. */
 interface TextStore {

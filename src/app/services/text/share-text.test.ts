@@ -1,5 +1,5 @@
 import { MatchSummary } from '@cricket/records/match-summary';
-import { matchShareText } from './share-text';
+import { appLink, matchShareText } from './share-text';
 
 const test: MatchSummary = {
   seq: 63,
@@ -93,5 +93,21 @@ describe('share text of a match', () => {
         'https://app.example/livescore/186',
       ].join('\n'),
     );
+  });
+});
+
+describe('appLink', () => {
+  const base = 'https://scores.example/velora/';
+
+  it.each<[Parameters<typeof appLink>, string]>([
+    [['scorecard', '41', 0, base], 'https://scores.example/velora/scorecard/41?platform=0'],
+    [['livescore', '41', '2', base], 'https://scores.example/velora/livescore/41?platform=2'],
+    [
+      ['scorecard', '7/../x?y', 1, base],
+      'https://scores.example/velora/scorecard/7%2F..%2Fx%3Fy?platform=1',
+    ],
+    [['livescore', '41', undefined, base], 'https://scores.example/velora/livescore/41'],
+  ])('%j links to %s', (args, link) => {
+    expect(appLink(...args)).toBe(link);
   });
 });

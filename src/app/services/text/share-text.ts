@@ -1,7 +1,7 @@
 import { InningScore, MatchSummary } from '@cricket/records/match-summary';
 import { inningsOf } from '../cards/inning-score-line';
 import { oversText } from '@cricket/rules/overs-text';
-import { sameValue, shown } from '@cricket/rules/value-rules';
+import { asNumber, sameValue, shown } from '@cricket/rules/value-rules';
 
 function inningText(inning: InningScore): string {
   const wickets = sameValue(inning.all_out, true) ? '' : `/${shown(inning.wickets)}`;
@@ -33,7 +33,20 @@ export function matchShareText(match: MatchSummary, situation: string, link: str
     .join('\n');
 }
 
-/** The app's own address of a screen, as a link another app can open. */
-export function appLink(path: string, base: string = document.baseURI): string {
-  return new URL(path, base).href;
+/**
+ * The app's own address of a match's screen, as a link another app can open. The key is escaped,
+ * whatever the platform gave. A match number means something on one platform only, so the link
+ * names the platform the screen shows (its number in the deployment's platform list), as an
+ * alert's link does.
+ */
+export function appLink(
+  screen: 'scorecard' | 'livescore',
+  seq: string,
+  engine: number | string | undefined,
+  base: string = document.baseURI,
+): string {
+  const url = new URL(`${screen}/${encodeURIComponent(seq)}`, base);
+  const number = asNumber(engine);
+  if (number !== undefined) url.searchParams.set('platform', String(number));
+  return url.href;
 }

@@ -11,7 +11,9 @@ import { MatchLiveScore } from '@cricket/records/live-score-records';
 import { SeriesDetails } from '@cricket/records/series-details';
 import { heldMatch } from '../../services/innings/held-match';
 import { bodies } from '@cricket/api/request-bodies';
+import { SettingsRecord } from '../../services/settings/settings-record';
 import { SettingsStore } from '../../services/settings/settings-store';
+import { SETTINGS_KEY } from '../../services/settings/settings-key';
 import { intoList, intoWhole } from './list-holder';
 import { EARLY_ANSWER_WAIT_MS } from './early-answers';
 import { shownAtOnce } from './loading-indicator';
@@ -39,12 +41,14 @@ function setup(
     stored?: unknown;
     defaultEngine?: number;
     failRead?: boolean;
+    /** The route's query, as a link writes it. */
+    query?: Record<string, string>;
     /** Operations sent before the app started, with when their answers come in (ms from now). */
     answeredEarly?: Record<string, number>;
   } = {},
 ) {
   const memory = new Map<string, unknown>();
-  if (options.stored !== undefined) memory.set('vlAppSettings', options.stored);
+  if (options.stored !== undefined) memory.set(SETTINGS_KEY, options.stored);
   const store = {
     getValue: vi.fn(async (key: string) => {
       if (options.failRead) throw new Error('unreadable');
@@ -91,6 +95,7 @@ function setup(
     },
   };
   const params = new BehaviorSubject<ParamMap>(convertToParamMap({ seq: '1' }));
+  const query = new BehaviorSubject<ParamMap>(convertToParamMap(options.query ?? {}));
   const page = document.createElement('app-page');
   TestBed.configureTestingModule({
     providers: [
@@ -100,10 +105,22 @@ function setup(
       { provide: SettingsStore, useValue: store },
       { provide: DataService, useValue: fakeData },
       { provide: LoadingController, useValue: loading },
-      { provide: ActivatedRoute, useValue: { paramMap: params } },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          paramMap: params,
+          queryParamMap: query,
+          snapshot: {
+            get queryParamMap() {
+              return query.value;
+            },
+          },
+        },
+      },
     ],
   });
-  return { frame: TestBed.inject(ScreenFrame), store, memory, sent, indicators, params, page };
+  const frame = TestBed.inject(ScreenFrame);
+  return { frame, store, memory, sent, indicators, params, query, page };
 }
 
 describe('ScreenFrame settings', () => {
@@ -113,7 +130,7 @@ describe('ScreenFrame settings', () => {
   ])('stores the default of engine %s when nothing is stored', async (engine, record) => {
     const { frame, memory } = setup({ defaultEngine: engine });
     await expect(frame.getSettings()).resolves.toEqual(record);
-    expect(memory.get('vlAppSettings')).toEqual(record);
+    expect(memory.get(SETTINGS_KEY)).toEqual(record);
     expect(frame.settings()).toEqual(record);
   });
 
@@ -139,6 +156,86 @@ describe('ScreenFrame settings', () => {
     expect(sent).toEqual([]);
     expect(indicators).toEqual([]);
     warn.mockRestore();
+  });
+});
+
+describe('ScreenFrame on a screen a link opened (?platform=)', () => {
+  const GLOBAL = {
+    engine: 0,
+    apiUrl: 'http://127.0.0.1:8700/apiv2',
+    platformTitle: 'VELORA Global',
+  };
+  const YOUTH = {
+    engine: '1',
+    apiUrl: 'http://127.0.0.1:8701/apiv2',
+    platformTitle: 'VELORA Women & Youth',
+  };
+
+  /** The frame of a screen at `?platform=<link>`, its parameters applied, on a phone set to 0. */
+  async function linked(link: string, { firstVisit = false } = {}) {
+    const opened = setup({ stored: firstVisit ? undefined : GLOBAL, query: { platform: link } });
+    const loads: string[] = [];
+    opened.frame.watchParams(() =>
+      opened.frame.load('Loading..', [
+        { get: '_getMatchScorecard', body: bodies.match('41'), main: true },
+      ]),
+    );
+    await flush();
+    loads.push(...opened.sent.map((s) => s.url));
+    return { ...opened, loads };
+  }
+
+  it('loads from the linked platform, keeps the stored choice and offers the linked one', async () => {
+    const { frame, loads, store } = await linked('1');
+    expect(loads).toEqual(['http://127.0.0.1:8701/apiv2']);
+    expect(frame.settings()).toEqual(YOUTH);
+    expect(frame.linked.offered()).toEqual(YOUTH);
+    expect(store.setValue).not.toHaveBeenCalled();
+    expect(TestBed.inject(SettingsRecord).current()).toEqual(GLOBAL);
+  });
+
+  it.each([
+    ['the stored platform', '0'],
+    ['an engine the configuration does not know', '9'],
+    ['no number', 'regional'],
+    ['a number written otherwise', '1.0'],
+    ['nothing', ''],
+  ])('naming %s loads from the stored platform and offers nothing', async (_, link) => {
+    const { frame, loads, store } = await linked(link);
+    expect(loads).toEqual([GLOBAL.apiUrl]);
+    expect(frame.linked.offered()).toBeUndefined();
+    expect(store.setValue).not.toHaveBeenCalled();
+  });
+
+  it('on a first visit, stores the linked platform as the choice, with nothing left to offer', async () => {
+    const { frame, loads, memory } = await linked('1', { firstVisit: true });
+    expect(loads).toEqual([YOUTH.apiUrl]);
+    expect(memory.get(SETTINGS_KEY)).toEqual({ ...YOUTH, engine: 1 });
+    expect(frame.linked.offered()).toBeUndefined();
+  });
+
+  it('keeping the offer stores the linked platform as the Settings screen does, and the offer goes', async () => {
+    const { frame, memory, sent } = await linked('1');
+    await frame.linked.keep();
+    expect(memory.get(SETTINGS_KEY)).toEqual(YOUTH);
+    expect(frame.linked.offered()).toBeUndefined();
+    // The screen showed that platform already: nothing is loaded again.
+    expect(sent).toHaveLength(1);
+  });
+
+  it('an offer whose write fails is offered again, the stored choice still in use', async () => {
+    const { frame, store } = await linked('1');
+    store.setValue.mockRejectedValueOnce(new Error('full'));
+    await expect(frame.linked.keep()).rejects.toThrow('full');
+    expect(TestBed.inject(SettingsRecord).current()).toEqual(GLOBAL);
+    expect(frame.linked.offered()).toEqual(YOUTH);
+  });
+
+  it('another platform named for the same parameters loads again from it', async () => {
+    const { query, sent } = await linked('1');
+    query.next(convertToParamMap({ platform: '2' }));
+    await flush();
+    expect(sent.map((s) => s.url)).toEqual([YOUTH.apiUrl, 'http://127.0.0.1:8702/apiv2']);
   });
 });
 
@@ -557,7 +654,7 @@ describe('ScreenFrame without a reachable platform', () => {
     await frame.load('Loading..', liveList(list));
     void sent[0].ok([{ seq: 'regional' }]);
     await settle();
-    memory.set('vlAppSettings', {
+    memory.set(SETTINGS_KEY, {
       engine: 0,
       apiUrl: 'http://127.0.0.1:8700/apiv2',
       platformTitle: 'VELORA Global',

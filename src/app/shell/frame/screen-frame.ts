@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
+import { combineLatest } from 'rxjs';
 
 import { DataService } from '../../services/api/data.service';
 import { APP_CONFIG } from '../../services/settings/platform-config';
@@ -17,6 +18,7 @@ import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { OfflineWorker } from '../providers/offline-worker';
 import { answeredEarly } from './early-answers';
 import { FrameRequest } from './frame-request';
+import { LinkedPlatform } from './linked-platform';
 import { LoadingIndicator } from './loading-indicator';
 import { PagePresence, ScreenPresence } from './page-presence';
 import { RefreshTimer } from './refresh-timer';
@@ -42,8 +44,8 @@ export function provideScreenFrame(defaultEngine = 0): Provider[] {
 
 /**
  * The behaviour every data screen shares, and its one way to the platform: settings read before
- * each load, the loading indicator closed by the main request, reload, route parameters, the
- * refresh while in view and the retries of what failed. Its pieces call nothing back: the rounds
+ * each load (or the platform the screen's link names), the loading indicator closed by the main
+ * request, reload, route parameters, the refresh while in view and the retries of what failed. Its pieces call nothing back: the rounds
  * (`RequestRounds`) say when a round failed, and the frame asks the retry schedule to try again.
  * Provided per screen, so each screen has its own.
  */
@@ -60,8 +62,13 @@ export class ScreenFrame {
   /** The screen's own element, which hears when the screen comes into view and leaves it. */
   private readonly host = inject(ElementRef, { optional: true });
 
-  /** The record in use, the whole app's: this screen reads it again before each load. */
-  readonly settings = this.settingsRecord.current;
+  /** The platform the screen's link names, which this screen alone shows and offers to keep. */
+  readonly linked = new LinkedPlatform(this.settingsRecord);
+  /**
+   * The record this screen loads with: the whole app's record in use, read again before each
+   * load, unless the screen's link names another platform.
+   */
+  readonly settings = this.linked.settings;
   /** Whether the screen is in view: what its refresh timer and its retries go by. */
   readonly presence = new ScreenPresence(inject(PagePresence));
   private readonly retry = new RetrySchedule(this.presence);
@@ -85,6 +92,13 @@ export class ScreenFrame {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.presence.end());
+    // Known from the start, so that a screen's first load already goes to the linked platform.
+    if (this.route) {
+      this.linked.follow(this.route.snapshot.queryParamMap);
+      this.route.queryParamMap
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((query) => this.linked.follow(query));
+    }
     // The outlet tells the screen's own element when it comes into view and when it leaves it.
     const page = this.host?.nativeElement as HTMLElement | undefined;
     page?.addEventListener?.('ionViewDidEnter', () => this.presence.enter());
@@ -113,9 +127,12 @@ export class ScreenFrame {
     this.gathering ??= new ReplyGathering();
   }
 
-  /** Adopts the stored record, storing this screen's default first when there is none. */
+  /**
+   * Adopts the stored record, storing this screen's default first when there is none: the linked
+   * platform, when the screen's link names one, since that is the platform the follower came for.
+   */
   getSettings(): Promise<PlatformSettings> {
-    return this.settingsRecord.readOrStoreDefault(this.defaultEngine);
+    return this.settingsRecord.readOrStoreDefault(this.linked.defaultEngine(this.defaultEngine));
   }
 
   /** Reads the settings and runs `then`; when they cannot be read nothing is sent. */
@@ -131,12 +148,15 @@ export class ScreenFrame {
 
   /**
    * Runs `apply` for the route's parameters now and each time they change, after reading the
-   * settings. A change while the settings are read supersedes the older parameters.
+   * settings; the platform a link names counts among them. A change while the settings are read
+   * supersedes the older parameters.
    */
   watchParams(apply: (params: ParamMap) => unknown): void {
     if (!this.route) return;
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      const key = JSON.stringify(params.keys.map((name) => [name, params.get(name)]));
+    const route = combineLatest([this.route.paramMap, this.route.queryParamMap]);
+    route.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(([params]) => {
+      const named = params.keys.map((name) => [name, params.get(name)]);
+      const key = JSON.stringify([...named, this.linked.key()]);
       // The outlet hands a screen its parameters again when it comes back into view: not a change.
       if (key === this.paramsKey) return;
       this.paramsKey = key;

@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ScreenFrame } from '../frame/screen-frame';
 import { ConnectionLine } from './connection-line';
+import { LinkedPlatformLine } from './linked-platform-line';
 
 /** The button at the start of a header bar. */
 export type StartButton = 'about' | 'home' | 'back' | 'menu';
@@ -17,7 +18,7 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
 /**
  * The header bar of every screen: one start button, the title, optional extra buttons
  * (projected) and the reload button; under it, the line that says when a data screen's data is
- * not current.
+ * not current, and on a screen opened by a link to another platform, the offer to keep it.
  */
 @Component({
   selector: 'app-screen-header',
@@ -30,6 +31,7 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
     IonIcon,
     IonTitle,
     ConnectionLine,
+    LinkedPlatformLine,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
@@ -78,6 +80,12 @@ export type StartButton = 'about' | 'home' | 'back' | 'menu';
       </ion-toolbar>
       @if (frame) {
         <app-connection-line [state]="frame.connection()" />
+        @if (frame.linked.offered()) {
+          <!-- Loaded only for a screen a link opened: no screen opened otherwise carries it. -->
+          @defer (on immediate) {
+            <app-linked-platform-line />
+          }
+        }
       }
     </ion-header>
   `,
