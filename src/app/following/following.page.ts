@@ -47,6 +47,16 @@ const HEADINGS: Record<FollowKind, string> = {
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
+    /* The whole label opens the row's screen: the name alone is a line high, under a finger. */
+    ion-label {
+      position: relative;
+      min-height: 44px;
+    }
+    a.name::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+    }
     ion-item.live .now {
       color: var(--ion-color-danger, #c5000f);
       font-weight: 600;
