@@ -21,6 +21,7 @@ export async function launchChromium(options: LaunchOptions = {}): Promise<Launc
       isMobile: true,
       hasTouch: true,
       userAgent: options.userAgent,
+      colorScheme: options.dark ? 'dark' : 'light',
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -28,6 +28,8 @@ export async function launchGecko(options: LaunchOptions = {}): Promise<Launched
       // A phone's scroll bars lie over the page; a desktop's classic ones would take 12 px of its width.
       'ui.useOverlayScrollbars': 1,
       ...(options.userAgent ? { 'general.useragent.override': options.userAgent } : {}),
+      // 0 is dark, 1 light.
+      'layout.css.prefers-color-scheme.content-override': options.dark ? 0 : 1,
     },
   });
   const dispose = async () => {

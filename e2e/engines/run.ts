@@ -20,8 +20,9 @@ import { launchWebKit } from './webkit';
  *
  *   npx tsx e2e/engines/run.ts [--engines=webkit,gecko,chromium] [--only=<words>] [--shots=<dir>] [--ios]
  *
- * `--ios` runs them as an iPhone's Safari (its user agent), so that the toolkit takes its iOS mode;
- * the screenshots then go to `<dir>/ios`.
+ * `--ios` runs them as an iPhone's Safari (its user agent), so that the toolkit takes its iOS mode,
+ * and `--dark` asks for dark colours; the screenshots then go to `<dir>/ios`, `<dir>/dark` or
+ * `<dir>/ios-dark`.
  */
 const LAUNCHERS: Record<string, (options: LaunchOptions) => Promise<Launched>> = {
   webkit: launchWebKit,
@@ -256,9 +257,11 @@ async function main(): Promise<void> {
   for (const engine of engines)
     if (!LAUNCHERS[engine]) throw new Error(`no such engine: ${engine}`);
   const ios = process.argv.includes('--ios');
-  const launch: LaunchOptions = ios ? { userAgent: IPHONE_USER_AGENT } : {};
+  const dark = process.argv.includes('--dark');
+  const launch: LaunchOptions = { userAgent: ios ? IPHONE_USER_AGENT : undefined, dark };
   const shots = option('shots');
-  const shotsDir = shots ? resolve(shots, ios ? 'ios' : '') : undefined;
+  const variant = [ios ? 'ios' : '', dark ? 'dark' : ''].filter(Boolean).join('-');
+  const shotsDir = shots ? resolve(shots, variant) : undefined;
   if (shotsDir) await mkdir(shotsDir, { recursive: true });
   const started = Date.now();
   const results = await Promise.all(

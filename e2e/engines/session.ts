@@ -36,6 +36,8 @@ export const PHONE = { width: 390, height: 844 };
 export interface LaunchOptions {
   /** The user agent it reports, in place of its own. */
   userAgent?: string;
+  /** Dark asks pages for their dark colours (`prefers-color-scheme: dark`). */
+  dark?: boolean;
 }
 
 export interface Launched {

@@ -34,6 +34,12 @@ export async function launchWebKit(options: LaunchOptions = {}): Promise<Launche
     join(config, 'gtk-3.0', 'gtk.css'),
     '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 4px; }\n',
   );
+  // WebKitGTK answers prefers-color-scheme from the toolkit's theme.
+  if (options.dark)
+    await writeFile(
+      join(config, 'gtk-3.0', 'settings.ini'),
+      '[Settings]\ngtk-application-prefer-dark-theme=1\n',
+    );
   const display = await startXvfb(PHONE.width * 2, (PHONE.height + 100) * 2);
   const port = await freePort();
   const env = {
