@@ -118,6 +118,27 @@ test('follows a match from its scorecard, lists it on Following, and unfollows i
   expect(consoleErrors).toEqual([]);
 });
 
+test('a followed match that ends while Following is in view shows its result there', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await presetSettings(page, 1);
+  await presetFollows(page, [41]);
+  let over = false;
+  await scriptEndpoint(page, 'liveFixtures', () => ({
+    json: over ? [] : [liveMatch(41, 'HGL', 'ROW', 3)],
+  }));
+  await scriptEndpoint(page, 'recentFixtures', () => ({
+    json: over ? [{ ...liveMatch(41, 'HGL', 'ROW', 10), match_result: 'HGL won by 12 runs' }] : [],
+  }));
+  await page.goto('/following');
+  const row = page.locator('app-following ion-item');
+  await expect(row).toContainText('Live:');
+  over = true;
+  await pass(page, 70_000);
+  await expect(row).toContainText('HGL won by 12 runs');
+});
+
 test('Home leads to Following and shows the followed live match in a section above Live Now', async ({
   page,
 }) => {
