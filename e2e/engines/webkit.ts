@@ -34,12 +34,6 @@ export async function launchWebKit(options: LaunchOptions = {}): Promise<Launche
     join(config, 'gtk-3.0', 'gtk.css'),
     '* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 4px; }\n',
   );
-  // WebKitGTK answers prefers-color-scheme from the toolkit's theme.
-  if (options.dark)
-    await writeFile(
-      join(config, 'gtk-3.0', 'settings.ini'),
-      '[Settings]\ngtk-application-prefer-dark-theme=1\n',
-    );
   const display = await startXvfb(PHONE.width * 2, (PHONE.height + 100) * 2);
   const port = await freePort();
   const env = {
@@ -49,6 +43,8 @@ export async function launchWebKit(options: LaunchOptions = {}): Promise<Launche
     XDG_CONFIG_HOME: config,
     XDG_CACHE_HOME: join(config, 'cache'),
     XDG_DATA_HOME: join(config, 'data'),
+    // WebKitGTK answers prefers-color-scheme from the toolkit's theme.
+    ...(options.dark ? { GTK_THEME: 'Adwaita:dark' } : {}),
   };
   const driver = startGroup('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], env);
   driver.stderr?.resume();
