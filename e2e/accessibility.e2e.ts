@@ -226,7 +226,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Tab');
       await expect(buttons.first()).toBeFocused();
       await expect
-        .poll(() => row.evaluate((el: HTMLIonItemSlidingElement) => el.getOpenAmount()))
+        .poll(() =>
+          row.evaluate((el) =>
+            (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount(),
+          ),
+        )
         .toBeGreaterThan(0);
       await settled(page);
       const boxes = [item, ...(await buttons.all())];

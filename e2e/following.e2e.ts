@@ -9,9 +9,11 @@ import {
   test,
 } from './support/fixtures';
 import { inningScore } from './support/inning-score';
+import { FOLLOWS_KEY as STORED_FOLLOWS_KEY } from '../src/app/services/follows/follows-key';
+import { BROWSER_SETTINGS_KEY, WEB_PREFIX } from '../src/app/services/settings/settings-key';
 
 const API = platformUrl(1);
-const FOLLOWS_KEY = 'CapacitorStorage.vlFollows';
+const FOLLOWS_KEY = WEB_PREFIX + STORED_FOLLOWS_KEY;
 
 /** A live match of the scripted season, `wickets` down in the chase. */
 function liveMatch(seq: number, a: string, b: string, wickets: number) {
@@ -104,9 +106,9 @@ test('follows a match from its scorecard, lists it on Following, and unfollows i
   const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!), FOLLOWS_KEY);
   expect(stored[API].matches).toEqual([{ id: '41', name: 'HGL full v ROW full' }]);
   // The settings record is untouched beside it.
-  expect(
-    await page.evaluate(() => localStorage.getItem('CapacitorStorage.vlAppSettings')),
-  ).toContain('"engine":1');
+  expect(await page.evaluate((key) => localStorage.getItem(key), BROWSER_SETTINGS_KEY)).toContain(
+    '"engine":1',
+  );
 
   await page.goto('/following');
   const row = page.locator('app-following ion-item');
@@ -116,6 +118,27 @@ test('follows a match from its scorecard, lists it on Following, and unfollows i
   await row.getByRole('button', { name: 'Unfollow HGL full v ROW full' }).click();
   await expect(page.locator('app-following .empty')).toContainText('Nothing followed yet');
   expect(consoleErrors).toEqual([]);
+});
+
+test('a followed match that ends while Following is in view shows its result there', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await presetSettings(page, 1);
+  await presetFollows(page, [41]);
+  let over = false;
+  await scriptEndpoint(page, 'liveFixtures', () => ({
+    json: over ? [] : [liveMatch(41, 'HGL', 'ROW', 3)],
+  }));
+  await scriptEndpoint(page, 'recentFixtures', () => ({
+    json: over ? [{ ...liveMatch(41, 'HGL', 'ROW', 10), match_result: 'HGL won by 12 runs' }] : [],
+  }));
+  await page.goto('/following');
+  const row = page.locator('app-following ion-item');
+  await expect(row).toContainText('Live:');
+  over = true;
+  await pass(page, 70_000);
+  await expect(row).toContainText('HGL won by 12 runs');
 });
 
 test('Home leads to Following and shows the followed live match in a section above Live Now', async ({

@@ -245,7 +245,7 @@ async function fingerDrag(page: Page, row: Locator, dx: number, dy: number): Pro
 }
 
 const openAmount = (row: Locator): Promise<number> =>
-  row.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
+  row.evaluate((el) => (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount());
 
 test.describe("a finger's swipe on a series row", () => {
   for (const [when, backFromSeries] of [
@@ -285,7 +285,12 @@ test.describe("a finger's swipe on a series row", () => {
     await expect
       .poll(() =>
         content.evaluate(
-          async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
+          async (el) =>
+            (
+              await (
+                el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+              ).getScrollElement()
+            ).scrollTop,
         ),
       )
       .toBeGreaterThan(100);

@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
 
-import { EngineSession, Launched, PHONE, pageExpression } from './session';
+import { EngineSession, LaunchOptions, Launched, PHONE, pageExpression } from './session';
 import { chromiumPath } from '../support/chromium-path';
 
 /**
@@ -8,7 +8,7 @@ import { chromiumPath } from '../support/chromium-path';
  * (and their screenshots) can be put beside the other engines'. Not part of `npm test`, which
  * proves Chromium with its own tests.
  */
-export async function launchChromium(): Promise<Launched> {
+export async function launchChromium(options: LaunchOptions = {}): Promise<Launched> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
@@ -20,6 +20,8 @@ export async function launchChromium(): Promise<Launched> {
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
+      userAgent: options.userAgent,
+      colorScheme: options.dark ? 'dark' : 'light',
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import puppeteer from 'puppeteer-core';
 
 import { makeTempDir, removeTempDir } from './processes';
-import { EngineSession, Launched, PHONE, pageExpression } from './session';
+import { EngineSession, LaunchOptions, Launched, PHONE, pageExpression } from './session';
 
 const FIREFOX = ['/usr/lib/firefox-esr/firefox-esr', '/usr/bin/firefox-esr', '/usr/bin/firefox'];
 
@@ -10,7 +10,7 @@ const FIREFOX = ['/usr/lib/firefox-esr/firefox-esr', '/usr/bin/firefox-esr', '/u
  * Gecko as Debian packages it (Firefox ESR), headless, spoken to in WebDriver BiDi through
  * puppeteer-core: no geckodriver is needed, and none is packaged.
  */
-export async function launchGecko(): Promise<Launched> {
+export async function launchGecko(options: LaunchOptions = {}): Promise<Launched> {
   const executablePath = process.env['FIREFOX_PATH'] ?? FIREFOX.find((p) => existsSync(p));
   if (!executablePath)
     throw new Error('No Firefox found: apt-get install -y firefox-esr (or set FIREFOX_PATH)');
@@ -27,6 +27,9 @@ export async function launchGecko(): Promise<Launched> {
       'browser.shell.checkDefaultBrowser': false,
       // A phone's scroll bars lie over the page; a desktop's classic ones would take 12 px of its width.
       'ui.useOverlayScrollbars': 1,
+      ...(options.userAgent ? { 'general.useragent.override': options.userAgent } : {}),
+      // 0 is dark, 1 light.
+      'layout.css.prefers-color-scheme.content-override': options.dark ? 0 : 1,
     },
   });
   const dispose = async () => {

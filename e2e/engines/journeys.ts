@@ -1,7 +1,11 @@
 import { strict as assert } from 'node:assert';
 import { join } from 'node:path';
 
-import { BROWSER_SETTINGS_KEY as SETTINGS_KEY } from '../../src/app/services/settings/settings-key';
+import { FOLLOWS_KEY as STORED_FOLLOWS_KEY } from '../../src/app/services/follows/follows-key';
+import {
+  BROWSER_SETTINGS_KEY as SETTINGS_KEY,
+  WEB_PREFIX,
+} from '../../src/app/services/settings/settings-key';
 import { EnginePage, Target, css } from './page';
 
 /** What the runner knows of the world a journey runs in. */
@@ -10,8 +14,12 @@ export interface JourneyContext {
   globalRecord: { engine: number; apiUrl: string; platformTitle: string };
   /** A finished Test match with four innings on that platform. */
   testMatch: { seq: string; title: string };
-  /** A series on that platform. */
-  series: { seq: string };
+  /** A series on that platform, and the code of one of its teams. */
+  series: { seq: string; team: string };
+  /** The settings record that picks the platform that plays an hour a minute. */
+  fastRecord: JourneyContext['globalRecord'];
+  /** The matches live on that platform now, each with the name the follow control gives it. */
+  fastLiveMatches(): Promise<{ seq: string; name: string }[]>;
   /** Where screenshots go, when they are wanted. */
   shotsDir: string | undefined;
   /** Cuts the page off from the app's server and the platforms. */
@@ -25,29 +33,91 @@ export interface Journey {
   run(page: EnginePage, context: JourneyContext): Promise<void>;
 }
 
+const FOLLOWS_KEY = WEB_PREFIX + STORED_FOLLOWS_KEY;
 const RECENT = 'Recent Fixtures';
 const LIVE = 'Live Now';
 
 /** A page of the app's own origin that starts no app, to change storage before the app starts. */
 const BLANK = '/3rdpartylicenses.txt';
 
-/** Opens a screen on a first start (nothing stored) or with a settings record stored. */
+/**
+ * Opens a screen on a first start (nothing stored) or with a settings record stored, and the
+ * follows record when given.
+ */
 async function start(
   page: EnginePage,
   path: string,
   record?: JourneyContext['globalRecord'],
+  follows?: FollowsByPlatform,
 ): Promise<void> {
   await page.open(BLANK);
   await page.session.evaluate(
-    (key: string, value: string) => {
+    (stored: [string, string][]) => {
       localStorage.clear();
       sessionStorage.clear();
-      if (value) localStorage.setItem(key, value);
+      for (const [key, value] of stored) localStorage.setItem(key, value);
     },
-    SETTINGS_KEY,
-    record ? JSON.stringify(record) : '',
+    [
+      ...(record ? [[SETTINGS_KEY, JSON.stringify(record)] as [string, string]] : []),
+      ...(follows ? [[FOLLOWS_KEY, JSON.stringify(follows)] as [string, string]] : []),
+    ],
   );
   await page.open(path);
+}
+
+interface Followed {
+  id: string;
+  name: string;
+}
+type FollowsByPlatform = Record<
+  string,
+  { teams: { code: string; name: string }[]; series: Followed[]; matches: Followed[] }
+>;
+
+/** The name of the screen's follow control once it has something to follow: "Follow Estmere". */
+function followLabel(page: EnginePage, screen: string): Promise<string> {
+  return page.waitFor(
+    `the follow control of ${screen}`,
+    (s: string) =>
+      document
+        .querySelector(`${s}:not(.ion-page-hidden) app-follow-button button:not([disabled])`)
+        ?.getAttribute('aria-label') ?? '',
+    [screen],
+    20_000,
+  );
+}
+
+/**
+ * Taps the screen's follow control, at least 44 px each way, and waits for its name to say
+ * "Following"; gives what it follows by name.
+ */
+async function follow(page: EnginePage, screen: string): Promise<string> {
+  const label = await followLabel(page, screen);
+  assert.match(label, /^Follow \S/);
+  const control = css(`${screen}:not(.ion-page-hidden) app-follow-button button`);
+  const box = await page.restingBox(control);
+  assert.ok(box.width >= 44 && box.height >= 44, `the control is ${box.width} x ${box.height}`);
+  await page.tap(control);
+  const name = label.slice('Follow '.length);
+  await page.waitFor(
+    `"Following ${name}"`,
+    (s: string, n: string) =>
+      document
+        .querySelector(`${s}:not(.ion-page-hidden) app-follow-button button`)
+        ?.getAttribute('aria-label') === `Following ${n}`,
+    [screen, name],
+  );
+  return name;
+}
+
+/** The follows stored for a platform. */
+function storedFollows(page: EnginePage, apiUrl: string): Promise<FollowsByPlatform[string]> {
+  return page.session.evaluate(
+    (key: string, api: string) =>
+      (JSON.parse(localStorage.getItem(key) ?? '{}') as FollowsByPlatform)[api],
+    FOLLOWS_KEY,
+    apiUrl,
+  );
 }
 
 async function shot(page: EnginePage, context: JourneyContext, name: string): Promise<void> {
@@ -430,6 +500,163 @@ export const JOURNEYS: Journey[] = [
         600,
       );
       await sentAgain(page, 'recentFixtures');
+    },
+  },
+  {
+    name: 'follow: a scorecard follows its match; Home leads to Following, which lists and unfollows it',
+    async run(page, context) {
+      const { globalRecord, testMatch } = context;
+      await start(page, `/scorecard/${testMatch.seq}`, globalRecord);
+      await page.indicatorsClosed();
+      const share = css('app-scorecard app-share-button button');
+      const shareBefore = await page.restingBox(share);
+      const name = await follow(page, 'app-scorecard');
+      // Nothing the screen places moves.
+      assert.deepEqual(await page.restingBox(share), shareBefore);
+      assert.deepEqual((await storedFollows(page, globalRecord.apiUrl))?.matches, [
+        { id: testMatch.seq, name },
+      ]);
+      await shot(page, context, 'follow-scorecard');
+
+      await page.open('/home');
+      await page.visible({ selector: 'app-home-following a span', text: 'Following (1)' }, 20_000);
+      await page.indicatorsClosed();
+      await shot(page, context, 'follow-home');
+      await page.tap(css('app-home-following a'));
+      await page.atPath(/^\/following$/);
+      // The finished match with its result.
+      await page.waitFor(
+        'the followed match on Following with its result',
+        (n: string) =>
+          [...document.querySelectorAll('app-following ion-item')].some(
+            (row) =>
+              row.querySelector('.name')?.textContent?.trim() === n &&
+              (row.querySelector('.now')?.textContent ?? '').trim() !== '',
+          ),
+        [name],
+        20_000,
+      );
+      await page.indicatorsClosed();
+      await shot(page, context, 'follow-following');
+      await page.tap({
+        selector: 'app-following ion-item ion-button',
+        within: 'app-following ion-item',
+        withinText: name,
+      });
+      await page.visible(css('app-following .empty'));
+      assert.deepEqual((await storedFollows(page, globalRecord.apiUrl))?.matches ?? [], []);
+    },
+  },
+  {
+    name: 'follow: Series info follows its series and a squad its team, both on Following',
+    async run(page, context) {
+      const { globalRecord, series } = context;
+      await start(page, `/series-info/${series.seq}`, globalRecord);
+      await page.indicatorsClosed();
+      const seriesName = await follow(page, 'app-series-info');
+      await shot(page, context, 'follow-series-info');
+      await page.open(`/series-players/${series.seq}/${series.team}`);
+      await page.indicatorsClosed();
+      const teamName = await follow(page, 'app-series-players');
+      await shot(page, context, 'follow-squad');
+      const stored = await storedFollows(page, globalRecord.apiUrl);
+      assert.deepEqual(
+        stored?.series.map((s) => s.name),
+        [seriesName],
+      );
+      assert.deepEqual(
+        stored?.teams.map((t) => t.name),
+        [teamName],
+      );
+
+      await page.open('/following');
+      for (const name of [seriesName, teamName])
+        await page.visible({ selector: 'app-following ion-item .name', text: name }, 20_000);
+      await page.indicatorsClosed();
+      await shot(page, context, 'follow-following-kinds');
+      await page.open('/settings');
+      await page.visible({
+        selector: 'app-alert-choices-list ion-toggle',
+        text: 'Wickets Each wicket, with the batter’s score',
+      });
+      await page.restingBox(css('app-alert-choices-list ion-list-header'));
+      await shot(page, context, 'follow-settings');
+    },
+  },
+  {
+    name: 'banner: an event in a followed live match shows a polite banner over Following, which opens its live score',
+    async run(page, context) {
+      const { fastRecord } = context;
+      const live = await context.fastLiveMatches();
+      assert.ok(live.length > 0, 'a match is live on the fast platform');
+      // Every live match followed, so that one of them has something to tell within seconds.
+      const follows: FollowsByPlatform = {
+        [fastRecord.apiUrl]: {
+          teams: [],
+          series: [],
+          matches: live.map((m) => ({ id: m.seq, name: m.name })),
+        },
+      };
+      await start(page, '/following', fastRecord, follows);
+      await page.waitFor(
+        'the followed matches live on Following',
+        () => document.querySelectorAll('app-following ion-item.live').length > 0,
+        [],
+        20_000,
+      );
+      await page.indicatorsClosed();
+      await shot(page, context, 'banner-following');
+
+      const banner = css('app-alert-banner button');
+      await page.visible(banner, 40_000);
+      const region = await page.session.evaluate(() => {
+        const status = document.querySelector('app-alert-banner [role="status"]');
+        return {
+          live: status?.getAttribute('aria-live'),
+          focused: !!document.activeElement?.closest('app-alert-banner'),
+          title: status?.querySelector('b')?.textContent?.trim() ?? '',
+        };
+      });
+      assert.deepEqual(
+        { live: region.live, focused: region.focused },
+        { live: 'polite', focused: false },
+      );
+      await shot(page, context, 'banner');
+      await page.tap(banner);
+      await page.atPath(/^\/livescore\/\w+$/);
+      const seq = /\/livescore\/(\w+)/.exec(await page.path())?.[1];
+      assert.ok(
+        live.some((m) => m.seq === seq),
+        `the banner of "${region.title}" opened match ${seq}, one of those followed`,
+      );
+      await page.waitFor(
+        'the banner gone with its tap',
+        () => document.querySelector('app-alert-banner button') === null,
+        [],
+      );
+      await page.waitFor(
+        'the live score with its follow control on',
+        () =>
+          (
+            document
+              .querySelector('app-livescore app-follow-button button')
+              ?.getAttribute('aria-label') ?? ''
+          ).startsWith('Following '),
+        [],
+        20_000,
+      );
+      await page.indicatorsClosed();
+      await shot(page, context, 'banner-livescore');
+
+      await page.open('/home');
+      await page.waitFor(
+        "Home's following section with a followed live match",
+        () => document.querySelectorAll('app-home-following app-match-card').length > 0,
+        [],
+        20_000,
+      );
+      await page.indicatorsClosed();
+      await shot(page, context, 'banner-home');
     },
   },
   {

@@ -10,7 +10,7 @@ import { launchChromium } from './chromium';
 import { launchGecko } from './gecko';
 import { JOURNEYS, JourneyContext } from './journeys';
 import { EnginePage } from './page';
-import { Launched } from './session';
+import { LaunchOptions, Launched } from './session';
 import { launchWebKit } from './webkit';
 
 /**
@@ -18,15 +18,28 @@ import { launchWebKit } from './webkit';
  * request), each engine at once, each against its own app server and stand-in platforms on free
  * ports, so that cutting one engine's network leaves the other's alone.
  *
- *   npx tsx e2e/engines/run.ts [--engines=webkit,gecko,chromium] [--only=<words>] [--shots=<dir>]
+ *   npx tsx e2e/engines/run.ts [--engines=webkit,gecko,chromium] [--only=<words>] [--shots=<dir>] [--ios]
+ *
+ * `--ios` runs them as an iPhone's Safari (its user agent), so that the toolkit takes its iOS mode,
+ * and `--dark` asks for dark colours; the screenshots then go to `<dir>/ios`, `<dir>/dark` or
+ * `<dir>/ios-dark`.
  */
-const LAUNCHERS: Record<string, () => Promise<Launched>> = {
+const LAUNCHERS: Record<string, (options: LaunchOptions) => Promise<Launched>> = {
   webkit: launchWebKit,
   gecko: launchGecko,
   chromium: launchChromium,
 };
 /** A refresh period short enough to see a live refresh within the pass. */
 const REFRESH_PERIOD_MS = 3000;
+/**
+ * The engine whose platform plays an hour a minute, so that a followed live match has something
+ * to alert within seconds (a ball every half second); the others play in real time.
+ */
+const FAST_ENGINE = 1;
+const FAST_SPEED = 60;
+/** What `--ios` makes every engine say it is: Ionic then draws in its iOS mode. */
+const IPHONE_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
 const JOURNEY_TIMEOUT_MS = 60_000;
 
 function option(name: string): string | undefined {
@@ -45,8 +58,24 @@ interface Servers {
 }
 
 async function startServers(): Promise<Servers> {
-  const platform = await startPlatform({ portBase: 0, seed: 2019 });
-  const platforms = TEST_PLATFORMS.map((p) => ({ ...p, apiUrl: platform.urls[p.engine] }));
+  const others = [0, 1, 2].filter((e) => e !== FAST_ENGINE);
+  const platform = await startPlatform({ portBase: 0, seed: 2019, engines: others });
+  let fast: Awaited<ReturnType<typeof startPlatform>>;
+  try {
+    fast = await startPlatform({
+      portBase: 0,
+      seed: 2019,
+      engines: [FAST_ENGINE],
+      speed: FAST_SPEED,
+    });
+  } catch (error) {
+    await platform.close();
+    throw error;
+  }
+  const urlOf = (engine: number) =>
+    engine === FAST_ENGINE ? fast.urls[0] : platform.urls[others.indexOf(engine)];
+  const platforms = TEST_PLATFORMS.map((p) => ({ ...p, apiUrl: urlOf(p.engine) }));
+  const closePlatforms = () => Promise.all([platform.close(), fast.close()]);
   let app: Server;
   try {
     app = await startStaticServer({
@@ -57,7 +86,7 @@ async function startServers(): Promise<Servers> {
       },
     });
   } catch (error) {
-    await platform.close();
+    await closePlatforms();
     throw error;
   }
   let closed = false;
@@ -66,13 +95,13 @@ async function startServers(): Promise<Servers> {
       return closed;
     },
     appUrl: `http://127.0.0.1:${(app.address() as AddressInfo).port}`,
-    apiUrls: platform.urls,
+    apiUrls: TEST_PLATFORMS.map((p) => urlOf(p.engine)),
     close: async () => {
       if (closed) return;
       closed = true;
       app.closeAllConnections();
       await new Promise((done) => app.close(() => done(undefined)));
-      await platform.close();
+      await closePlatforms();
     },
   };
 }
@@ -100,10 +129,30 @@ async function contextFor(
   if (!test) throw new Error('the stand-in platform has no finished Test match with four innings');
   const series = await post<{ seq: number | string }[]>(`${api}/seriesList`, {});
   if (series.length === 0) throw new Error('the stand-in platform has no series');
+  const teams = await post<{ team_code: string }[]>(`${api}/seriesTeams`, {
+    series: String(series[0].seq),
+  });
+  if (teams.length === 0) throw new Error(`series ${series[0].seq} has no teams`);
+  const fastApi = servers.apiUrls[FAST_ENGINE];
   return {
     globalRecord: { engine: 0, apiUrl: api, platformTitle: TEST_PLATFORMS[0].title },
     testMatch: { seq: String(test.seq), title: String(test.m_id ?? '') },
-    series: { seq: String(series[0].seq) },
+    series: { seq: String(series[0].seq), team: teams[0].team_code },
+    fastRecord: {
+      engine: FAST_ENGINE,
+      apiUrl: fastApi,
+      platformTitle: TEST_PLATFORMS[FAST_ENGINE].title,
+    },
+    fastLiveMatches: async () =>
+      (
+        await post<{ seq: number | string; teama_full_name?: string; teamb_full_name?: string }[]>(
+          `${fastApi}/liveFixtures`,
+          { currssn: 'true', limit: 0 },
+        )
+      ).map((m) => ({
+        seq: String(m.seq),
+        name: `${m.teama_full_name ?? ''} v ${m.teamb_full_name ?? ''}`,
+      })),
     shotsDir,
   };
 }
@@ -132,6 +181,7 @@ async function runEngine(
   engine: string,
   only: string | undefined,
   shotsDir: string | undefined,
+  launch: LaunchOptions,
 ): Promise<Outcome[]> {
   let servers = await startServers();
   const outcomes: Outcome[] = [];
@@ -151,7 +201,7 @@ async function runEngine(
         try {
           // A try after the offline journey closed the servers needs them again.
           if (servers.closed) servers = await startServers();
-          launched ??= await LAUNCHERS[engine]();
+          launched ??= await LAUNCHERS[engine](launch);
           const session = launched.session;
           const context: JourneyContext = {
             ...base,
@@ -206,12 +256,17 @@ async function main(): Promise<void> {
   const engines = (option('engines') ?? 'webkit,gecko').split(',').filter(Boolean);
   for (const engine of engines)
     if (!LAUNCHERS[engine]) throw new Error(`no such engine: ${engine}`);
-  const shotsDir = option('shots') ? resolve(option('shots') as string) : undefined;
+  const ios = process.argv.includes('--ios');
+  const dark = process.argv.includes('--dark');
+  const launch: LaunchOptions = { userAgent: ios ? IPHONE_USER_AGENT : undefined, dark };
+  const shots = option('shots');
+  const variant = [ios ? 'ios' : '', dark ? 'dark' : ''].filter(Boolean).join('-');
+  const shotsDir = shots ? resolve(shots, variant) : undefined;
   if (shotsDir) await mkdir(shotsDir, { recursive: true });
   const started = Date.now();
   const results = await Promise.all(
     engines.map((engine) =>
-      runEngine(engine, option('only'), shotsDir).catch((error: unknown): Outcome[] => [
+      runEngine(engine, option('only'), shotsDir, launch).catch((error: unknown): Outcome[] => [
         {
           engine,
           journey: '(start)',

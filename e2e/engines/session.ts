@@ -32,6 +32,14 @@ export interface EngineSession {
 /** The phone the journeys run at: the size the Playwright tests use. */
 export const PHONE = { width: 390, height: 844 };
 
+/** How a browser is started. */
+export interface LaunchOptions {
+  /** The user agent it reports, in place of its own. */
+  userAgent?: string;
+  /** Dark asks pages for their dark colours (`prefers-color-scheme: dark`). */
+  dark?: boolean;
+}
+
 export interface Launched {
   session: EngineSession;
   /** Ends every process the launch started, even when the session is already gone. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { remote } from 'webdriverio';
 
 import { endGroup, freePort, makeTempDir, removeTempDir, startGroup, until } from './processes';
-import { EngineSession, Launched, PHONE, pageExpression } from './session';
+import { EngineSession, LaunchOptions, Launched, PHONE, pageExpression } from './session';
 import { startXvfb } from './xvfb';
 
 const POINTER = (process.env['WEBKIT_POINTER'] ?? 'mouse') as 'mouse' | 'touch';
@@ -19,7 +19,7 @@ const MINIBROWSER = [
  * WebKit (Safari's engine) as Debian packages it: WebKitWebDriver driving MiniBrowser on a
  * virtual display, spoken to in classic WebDriver (the driver has no BiDi) through WebdriverIO.
  */
-export async function launchWebKit(): Promise<Launched> {
+export async function launchWebKit(options: LaunchOptions = {}): Promise<Launched> {
   const binary = process.env['MINIBROWSER_PATH'] ?? MINIBROWSER.find((p) => existsSync(p));
   if (!binary)
     throw new Error(
@@ -43,6 +43,8 @@ export async function launchWebKit(): Promise<Launched> {
     XDG_CONFIG_HOME: config,
     XDG_CACHE_HOME: join(config, 'cache'),
     XDG_DATA_HOME: join(config, 'data'),
+    // WebKitGTK answers prefers-color-scheme from the toolkit's theme.
+    ...(options.dark ? { GTK_THEME: 'Adwaita:dark' } : {}),
   };
   const driver = startGroup('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], env);
   driver.stderr?.resume();
@@ -67,7 +69,13 @@ export async function launchWebKit(): Promise<Launched> {
         browserName: 'MiniBrowser',
         // The driver speaks classic WebDriver only: asking for BiDi would fail the session.
         'wdio:enforceWebDriverClassic': true,
-        'webkitgtk:browserOptions': { binary, args: ['--automation'] },
+        'webkitgtk:browserOptions': {
+          binary,
+          args: [
+            '--automation',
+            ...(options.userAgent ? [`--user-agent=${options.userAgent}`] : []),
+          ],
+        },
       } as WebdriverIO.Capabilities,
     });
     // The window is the phone's page plus whatever toolbar is left.

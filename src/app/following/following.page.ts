@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,6 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { bodies } from '@cricket/api/request-bodies';
 import { MatchSummary, SeriesSummary } from '@cricket/records/match-summary';
+import { shown } from '@cricket/rules/value-rules';
 import { FollowsRecord } from '../services/follows/follows-record';
 import { FollowKind } from '../services/follows/follow-edits';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
@@ -47,6 +56,16 @@ const HEADINGS: Record<FollowKind, string> = {
   providers: [provideScreenFrame()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
+    /* The whole label opens the row's screen: the name alone is a line high, under a finger. */
+    ion-label {
+      position: relative;
+      min-height: 44px;
+    }
+    a.name::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+    }
     ion-item.live .now {
       color: var(--ion-color-danger, #c5000f);
       font-weight: 600;
@@ -135,9 +154,20 @@ export class FollowingPage {
   );
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLive());
+  /** The matches of the live list before its last refresh. */
+  private wasLive = new Set<string>();
 
   constructor() {
     void this.follows.load();
+    // A match leaves the live list with its last ball: the results then have what it is doing now.
+    effect(() => {
+      // An empty live list is held as nothing.
+      const live = this.fxLive() ?? [];
+      const now = new Set(live.map((m) => shown(m.seq)));
+      const ended = [...this.wasLive].some((seq) => !now.has(seq));
+      this.wasLive = now;
+      if (ended) untracked(() => this.loadResults());
+    });
     this.frame.refreshWhileInView(this.tick);
     void this.frame.withSettings(() => this.loadFollowingData());
   }
@@ -157,6 +187,12 @@ export class FollowingPage {
         hold: intoList(this.fxScheduled),
       },
       { get: '_getSeries', body: bodies.currentSeason(0), hold: intoList(this.srList) },
+    ]);
+  }
+
+  private loadResults(): void {
+    this.frame.send([
+      { get: '_getMatchResults', body: bodies.currentSeason(20), hold: intoList(this.fxRecent) },
     ]);
   }
 

@@ -41,6 +41,10 @@ const LABELS: Record<AlertGroup, { title: string; detail: string }> = {
     </ion-list>
   `,
   styles: `
+    /* As the platform choice's heading above it. */
+    ion-list-header ion-label {
+      font-weight: bold;
+    }
     .detail {
       margin: 2px 0 0;
       font-size: 0.8rem;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { Router } from '@angular/router';
 
 import { ALERT_GROUPS } from '@cricket/follows/alert-groups';
 import { Alert } from '@cricket/events/match-alert';
@@ -19,16 +20,25 @@ import { SeenMemory } from './seen-memory';
 const API = 'http://127.0.0.1:9/apiv2';
 const MINUTE = 60_000;
 
-/** A watcher over scripted replies: `live` is the live list, `score` match 186's live score. */
-function watcherWith(script: { live: unknown[]; score: unknown }) {
+interface Script {
+  live: unknown[];
+  /** The live score of match 186, or of each match by its key. */
+  score: unknown;
+  scores?: Record<string, unknown>;
+}
+
+/** A watcher over scripted replies, with the router at `url`. */
+function watcherWith(script: Script, url = '/home') {
   const asked: string[] = [];
   const shown: Alert[] = [];
+  const notified: Alert[] = [];
   const seen = new Map<string, MatchSeen>();
   const data = {
     fresh: () => undefined,
-    request: async (_url: string, operation: string) => {
+    request: async (_url: string, operation: string, body: { seq?: string }) => {
       asked.push(operation);
-      return operation === '_getLiveMatches' ? script.live : script.score;
+      if (operation === '_getLiveMatches') return script.live;
+      return script.scores?.[String(body.seq)] ?? script.score;
     },
   };
   TestBed.configureTestingModule({
@@ -63,12 +73,16 @@ function watcherWith(script: { live: unknown[]; score: unknown }) {
         },
       },
       { provide: AlertBannerState, useValue: { show: (alert: Alert) => shown.push(alert) } },
-      { provide: AlertNotifier, useValue: { notify: async () => undefined } },
+      {
+        provide: AlertNotifier,
+        useValue: { notify: async (alert: Alert) => notified.push(alert) },
+      },
+      { provide: Router, useValue: { url } },
     ],
   });
   TestBed.inject(AlertWatcher);
   TestBed.tick();
-  return { asked, shown };
+  return { asked, shown, notified };
 }
 
 describe('AlertWatcher', () => {
@@ -95,5 +109,24 @@ describe('AlertWatcher', () => {
     // Over and told: nothing more is asked of it.
     await vi.advanceTimersByTimeAsync(MINUTE);
     expect(asked.slice(4)).toEqual(['_getLiveMatches']);
+  });
+
+  it('neither shows nor notifies an alert of the match whose live score is in view', async () => {
+    const other = (reply: object) => ({ ...reply, seq: 187 });
+    const script: Script = {
+      live: [t20.firstBall, other(t20.firstBall)],
+      score: undefined,
+      scores: { '186': t20.firstBall, '187': other(t20.firstBall) },
+    };
+    const { shown, notified } = watcherWith(script, '/livescore/186?platform=0');
+    await vi.advanceTimersByTimeAsync(0);
+    shown.length = 0;
+    notified.length = 0;
+
+    script.live = [t20.firstWicket, other(t20.firstWicket)];
+    script.scores = { '186': t20.firstWicket, '187': other(t20.firstWicket) };
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(shown.map((a) => a.url)).toEqual(['/livescore/187?platform=0']);
+    expect(notified.map((a) => a.url)).toEqual(['/livescore/187?platform=0']);
   });
 });

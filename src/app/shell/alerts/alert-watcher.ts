@@ -17,6 +17,7 @@ import { PagePresence } from '../frame/page-presence';
 import { retryDelay } from '../frame/retry-schedule';
 import { AlertBannerState } from './alert-banner-state';
 import { AlertNotifier } from './alert-notifier';
+import { LiveScoreInView } from './live-score-in-view';
 import { SeenMemory } from './seen-memory';
 
 /** Home's live section asks with exactly this body, so the two share one request. */
@@ -43,6 +44,7 @@ export class AlertWatcher {
   private readonly seen = inject(SeenMemory);
   private readonly banner = inject(AlertBannerState);
   private readonly notifier = inject(AlertNotifier);
+  private readonly inView = inject(LiveScoreInView);
   private readonly period = inject(APP_CONFIG).refreshPeriodMs;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -133,6 +135,8 @@ export class AlertWatcher {
   }
 
   private alert(alert: Alert): void {
+    // Its live score on screen shows it already; what happened is still remembered as seen.
+    if (this.inView.showing(alert.url)) return;
     this.banner.show(alert);
     void this.notifier.notify(alert);
   }
