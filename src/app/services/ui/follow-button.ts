@@ -16,35 +16,10 @@ import { askToNotifyOnce } from '../follows/notification-permission';
   selector: 'app-follow-button',
   imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './header-action.scss',
   styles: `
     :host {
       display: inline-flex;
-    }
-    button {
-      display: inline-flex;
-      align-items: center;
-      gap: 6px;
-      min-width: 44px;
-      min-height: 44px;
-      margin: 0;
-      padding: 0 12px;
-      border: 0;
-      border-radius: 6px;
-      background: transparent;
-      color: var(--ion-color-primary, #1d4f91);
-      font: inherit;
-      font-size: 0.8rem;
-      font-weight: 700;
-      letter-spacing: 0.04em;
-      text-transform: uppercase;
-      cursor: pointer;
-    }
-    button:active {
-      background: rgba(var(--ion-color-primary-rgb, 29, 79, 145), 0.12);
-    }
-    button:focus-visible {
-      outline: 2px solid currentColor;
-      outline-offset: -2px;
     }
     button:disabled {
       visibility: hidden;
