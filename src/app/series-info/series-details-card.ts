@@ -78,7 +78,9 @@ import { seriesInfoSentence } from './series-info-sentence';
         <ion-card-subtitle>{{ details().sr_title }}</ion-card-subtitle>
       </ion-card-header>
       <ion-card-content>
-        <app-follow-button kind="series" [id]="seriesId()" [name]="seriesName()" />
+        @defer (on idle) {
+          <app-follow-button kind="series" [id]="seriesId()" [name]="seriesName()" />
+        }
         {{ sentence() }}
       </ion-card-content>
     </ion-card>

@@ -21,7 +21,10 @@ import { FollowButton } from './follow-button';
     }
   `,
   template: `
-    <app-follow-button kind="match" [id]="id()" [name]="name()" />
+    <!-- The control and its record come once the page is idle, after the screen's own load. -->
+    @defer (on idle) {
+      <app-follow-button kind="match" [id]="id()" [name]="name()" />
+    }
     <ng-content />
   `,
 })
