@@ -9,6 +9,8 @@ import {
   test,
 } from './support/fixtures';
 import { TEST_API_KEY } from './support/test-config';
+import { FOLLOWS_KEY } from '../src/app/services/follows/follows-key';
+import { WEB_PREFIX } from '../src/app/services/settings/settings-key';
 
 interface PlatformMatch {
   seq: number;
@@ -74,6 +76,28 @@ test('a link to another platform shows its match, keeps the stored choice and of
   });
   await page.goto('/home');
   await expect(title(page, 'app-home')).toHaveText('VELORA Women & Youth');
+});
+
+test('following on a linked screen follows on the platform it shows, not the stored one', async ({
+  page,
+  request,
+}) => {
+  const match = await youthMatch(request);
+  await presetSettings(page, 0);
+  await page.goto(`/scorecard/${match.seq}?platform=1`);
+  await indicatorsClosed(page);
+  const follow = page.locator('app-scorecard app-follow-button button');
+  await follow.click();
+  await expect(follow).toHaveAccessibleName(/^Following /);
+  const stored = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? 'null'),
+    WEB_PREFIX + FOLLOWS_KEY,
+  );
+  expect(stored[platformUrl(1)].matches).toEqual([
+    expect.objectContaining({ id: String(match.seq) }),
+  ]);
+  expect(stored[platformUrl(0)]).toBeUndefined();
+  expect(await storedSettings(page)).toMatchObject({ engine: 0 });
 });
 
 test('the live score shares its link with its platform, and opening that link offers nothing on a phone set to it', async ({

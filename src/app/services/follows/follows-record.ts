@@ -50,12 +50,7 @@ export class FollowsRecord {
   private writing: Promise<unknown> = Promise.resolve();
 
   /** What is followed on the platform in use; nothing until the record and the settings are read. */
-  readonly current = computed<Follows | undefined>(() => {
-    const all = this.byPlatform();
-    const apiUrl = this.settings.current()?.apiUrl;
-    if (!all || !apiUrl) return undefined;
-    return all[apiUrl] ?? NOTHING_FOLLOWED;
-  });
+  readonly current = computed(() => this.of(this.settings.current()?.apiUrl));
 
   /** Whether anything at all is followed on the platform in use. */
   readonly anything = computed(() => followCount(this.current() ?? NOTHING_FOLLOWED) > 0);
@@ -71,10 +66,24 @@ export class FollowsRecord {
     return this.loading;
   }
 
-  /** Follows `item` of `kind` on the platform in use, or stops following it. */
-  async follow(kind: FollowKind, item: Followed, on: boolean): Promise<void> {
+  /** What is followed on the platform at `apiUrl`; nothing until the record is read. */
+  of(apiUrl: string | undefined): Follows | undefined {
+    const all = this.byPlatform();
+    if (!all || !apiUrl) return undefined;
+    return all[apiUrl] ?? NOTHING_FOLLOWED;
+  }
+
+  /**
+   * Follows `item` of `kind` on the platform at `apiUrl` (by default the one in use), or stops
+   * following it.
+   */
+  async follow(
+    kind: FollowKind,
+    item: Followed,
+    on: boolean,
+    apiUrl = this.settings.current()?.apiUrl,
+  ): Promise<void> {
     await this.load();
-    const apiUrl = this.settings.current()?.apiUrl;
     const all = this.byPlatform();
     if (!apiUrl || !all) return;
     const next = { ...all, [apiUrl]: withFollow(all[apiUrl] ?? NOTHING_FOLLOWED, kind, item, on) };

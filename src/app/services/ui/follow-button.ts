@@ -6,6 +6,8 @@ import { AlertChoices } from '../follows/alert-choices';
 import { FollowKind, isFollowed } from '../follows/follow-edits';
 import { FollowsRecord } from '../follows/follows-record';
 import { askToNotifyOnce } from '../follows/notification-permission';
+import { SCREEN_PLATFORM } from '../settings/screen-platform';
+import { SettingsRecord } from '../settings/settings-record';
 
 /**
  * Follows a team, a series or a match, or stops. Its name carries the state for screen readers
@@ -44,6 +46,9 @@ import { askToNotifyOnce } from '../follows/notification-permission';
 export class FollowButton {
   private readonly follows = inject(FollowsRecord);
   private readonly choices = inject(AlertChoices);
+  /** What is followed here is followed on the platform the screen shows. */
+  private readonly platform =
+    inject(SCREEN_PLATFORM, { optional: true }) ?? inject(SettingsRecord).current;
 
   readonly kind = input.required<FollowKind>();
   /** The platform's key of what is followed; empty until it is known. */
@@ -54,7 +59,7 @@ export class FollowButton {
   protected readonly starIcon = star;
   protected readonly starOutlineIcon = starOutline;
   protected readonly on = computed(() => {
-    const follows = this.follows.current();
+    const follows = this.follows.of(this.platform()?.apiUrl);
     return !!follows && isFollowed(follows, this.kind(), this.id());
   });
   protected readonly label = computed(() => `${this.on() ? 'Following' : 'Follow'} ${this.name()}`);
@@ -69,6 +74,7 @@ export class FollowButton {
     event.stopPropagation();
     const on = !this.on();
     if (on) void askToNotifyOnce(this.choices);
-    void this.follows.follow(this.kind(), { id: this.id(), name: this.name() }, on);
+    const item = { id: this.id(), name: this.name() };
+    void this.follows.follow(this.kind(), item, on, this.platform()?.apiUrl);
   }
 }

@@ -13,6 +13,7 @@ import { combineLatest } from 'rxjs';
 import { DataService } from '../../services/api/data.service';
 import { APP_CONFIG } from '../../services/settings/platform-config';
 import { PlatformSettings } from '../../services/settings/platform-settings';
+import { SCREEN_PLATFORM } from '../../services/settings/screen-platform';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { OfflineWorker } from '../providers/offline-worker';
@@ -39,7 +40,11 @@ export const SCREEN_DEFAULT_ENGINE = new InjectionToken<number>('SCREEN_DEFAULT_
 });
 
 export function provideScreenFrame(defaultEngine = 0): Provider[] {
-  return [ScreenFrame, { provide: SCREEN_DEFAULT_ENGINE, useValue: defaultEngine }];
+  return [
+    ScreenFrame,
+    { provide: SCREEN_DEFAULT_ENGINE, useValue: defaultEngine },
+    { provide: SCREEN_PLATFORM, useFactory: () => inject(ScreenFrame).settings },
+  ];
 }
 
 /**
