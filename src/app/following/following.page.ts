@@ -15,9 +15,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { bodies } from '@cricket/api/request-bodies';
 import { MatchSummary, SeriesSummary } from '@cricket/records/match-summary';
 import { shown } from '@cricket/rules/value-rules';
+import { SHARED_LISTS } from '../services/api/shared-lists';
 import { FollowsRecord } from '../services/follows/follows-record';
 import { FollowKind } from '../services/follows/follow-edits';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
@@ -174,32 +174,27 @@ export class FollowingPage {
 
   loadFollowingData(message = LOADING): Promise<void> {
     return this.frame.load(message, [
-      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
-      {
-        get: '_getMatchResults',
-        body: bodies.currentSeason(20),
-        hold: intoList(this.fxRecent),
-        main: true,
-      },
-      {
-        get: '_getScheduledMatches',
-        body: bodies.schedule(20),
-        hold: intoList(this.fxScheduled),
-      },
-      { get: '_getSeries', body: bodies.currentSeason(0), hold: intoList(this.srList) },
+      this.live(),
+      { ...this.results(), main: true },
+      { ...SHARED_LISTS.schedule, hold: intoList(this.fxScheduled) },
+      { ...SHARED_LISTS.series, hold: intoList(this.srList) },
     ]);
+  }
+
+  private live() {
+    return { ...SHARED_LISTS.live, hold: intoList(this.fxLive) };
+  }
+
+  private results() {
+    return { ...SHARED_LISTS.results, hold: intoList(this.fxRecent) };
   }
 
   private loadResults(): void {
-    this.frame.send([
-      { get: '_getMatchResults', body: bodies.currentSeason(20), hold: intoList(this.fxRecent) },
-    ]);
+    this.frame.send([this.results()]);
   }
 
   private loadLive(): void {
-    this.frame.send([
-      { get: '_getLiveMatches', body: bodies.currentSeason(0), hold: intoList(this.fxLive) },
-    ]);
+    this.frame.send([this.live()]);
   }
 
   protected reloadPage(): Promise<void> {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { bodies } from '@cricket/api/request-bodies';
+import { SHARED_LISTS } from '../services/api/shared-lists';
 import { MatchListRequest, MatchListScreen } from '../shell/frame/match-list-screen';
 import { provideScreenFrame } from '../shell/frame/screen-frame';
 
@@ -14,8 +14,7 @@ import { provideScreenFrame } from '../shell/frame/screen-frame';
 })
 export class ResultsPage {
   protected readonly request: MatchListRequest = {
-    get: '_getMatchResults',
-    body: bodies.currentSeason(20),
+    ...SHARED_LISTS.results,
     rows: 'results',
   };
 }

@@ -22,7 +22,7 @@ export const FRESH_REPLIES_KEPT = 16;
  * body text) gets its answer, so two screens, or a screen and an app-wide watcher, asking at once
  * send one request; a failure is written to the diagnostic log once, however many wait for it.
  * Each successful reply is also kept on the device (after the screen has it, when the page is
- * idle), and a failure can recall the reply kept for the same request (`ApiError.lastKnown`).
+ * idle or hidden), and a failure can recall the reply kept for the same request (`ApiError.lastKnown`).
  *
  * `request(baseUrl, operation, body)` posts `body` to the endpoint that the table `API` gives
  * `operation`, under `baseUrl`, and resolves with the reply, typed by that table (an empty reply

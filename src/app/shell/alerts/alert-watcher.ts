@@ -9,6 +9,7 @@ import { MatchLiveScore } from '@cricket/records/live-score-records';
 import { MatchSummary } from '@cricket/records/match-summary';
 import { shown } from '@cricket/rules/value-rules';
 import { DataService } from '../../services/api/data.service';
+import { SHARED_LISTS } from '../../services/api/shared-lists';
 import { AlertChoices } from '../../services/follows/alert-choices';
 import { FollowsRecord } from '../../services/follows/follows-record';
 import { APP_CONFIG } from '../../services/settings/platform-config';
@@ -19,9 +20,6 @@ import { AlertBannerState } from './alert-banner-state';
 import { AlertNotifier } from './alert-notifier';
 import { LiveScoreInView } from './live-score-in-view';
 import { SeenMemory } from './seen-memory';
-
-/** Home's live section asks with exactly this body, so the two share one request. */
-export const LIVE_NOW_BODY = bodies.currentSeason(0);
 
 /** Rounds a followed match is still read for after it has left the live list. */
 export const ROUNDS_AFTER_LIVE = 3;
@@ -100,7 +98,7 @@ export class AlertWatcher {
     const follows = this.follows.current();
     if (!platform || !follows) return;
     await Promise.all([this.seen.load(), this.choices.load()]);
-    const live = await this.get(platform.apiUrl, '_getLiveMatches', LIVE_NOW_BODY);
+    const live = await this.get(platform.apiUrl, SHARED_LISTS.live.get, SHARED_LISTS.live.body);
     const followed = (Array.isArray(live) ? live : []).filter((m) => followsMatch(follows, m));
     const changes: [string, MatchSeen][] = [];
     const results = await Promise.allSettled(

@@ -50,8 +50,9 @@ export function provideScreenFrame(defaultEngine = 0): Provider[] {
 /**
  * The behaviour every data screen shares, and its one way to the platform: settings read before
  * each load (or the platform the screen's link names), the loading indicator closed by the main
- * request, reload, route parameters, the refresh while in view and the retries of what failed. Its pieces call nothing back: the rounds
- * (`RequestRounds`) say when a round failed, and the frame asks the retry schedule to try again.
+ * request, reload, route parameters, the refresh while in view and the retries of what failed.
+ * Its pieces call nothing back: the rounds (`RequestRounds`) say when a round failed, and the
+ * frame asks the retry schedule to try again.
  * Provided per screen, so each screen has its own.
  */
 @Injectable()
