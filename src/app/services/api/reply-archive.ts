@@ -215,8 +215,9 @@ export class ReplyArchive {
     this.held.set(key, { at, text });
     this.listen();
     if (!this.batch) {
-      // Opened and read in a task of its own, so that a page going away has only its write.
-      setTimeout(() => void this.contents());
+      // Opened and read in a task of its own, so that a page going away has only its write; once
+      // open with the index known (this page's writes keep it), a refresh's reply reads nothing.
+      if (!this.index || !this.archiveDb().open()) setTimeout(() => void this.contents());
       let done = (): void => undefined;
       const written = new Promise<void>((settle) => (done = settle));
       const batch = { written, done };
