@@ -9,11 +9,14 @@ const MIGRATION_LOCK = 31031;
 
 /** The highest step recorded; 0 for a database the relay never migrated. */
 async function stepReached(q: Queryable): Promise<number> {
-  const { rows } = await q.query<{ step: number | null }>(
-    `SELECT CASE WHEN to_regclass('schema_steps') IS NULL THEN 0
-       ELSE (SELECT coalesce(max(step), 0) FROM schema_steps) END AS step`,
+  const table = await q.query<{ t: string | null }>(
+    `SELECT to_regclass('schema_steps')::text AS t`,
   );
-  return Number(rows[0].step ?? 0);
+  if (table.rows[0].t === null) return 0;
+  const { rows } = await q.query<{ step: number }>(
+    'SELECT coalesce(max(step), 0) AS step FROM schema_steps',
+  );
+  return Number(rows[0].step);
 }
 
 const ahead = (at: number, known: number) =>
