@@ -1,14 +1,14 @@
 import { AlertGroup } from '../follows/alert-groups';
 import { MatchLiveScore } from '../records/live-score-records';
 import { figuresLine, inningsLine, resultLine, startLine, wicketLine } from './event-lines';
+import { EVENT_KINDS, MatchEventKind } from './event-kinds';
 import { LiveFacts, readLive } from './live-reading';
 import { MatchSeen, Progress, compareProgress, nextSeen, progressOf } from './match-seen';
 
 export type { AlertGroup } from '../follows/alert-groups';
+export type { MatchEventKind } from './event-kinds';
 export type { MatchSeen } from './match-seen';
 export { readSeen } from './match-seen';
-
-export type MatchEventKind = 'start' | 'wicket' | 'fifty' | 'hundred' | 'innings-end' | 'result';
 
 /** One thing that happened in a match, found between two replies of its live score. */
 export interface MatchEvent {
@@ -19,15 +19,6 @@ export interface MatchEvent {
   /** One line for the follower, e.g. "A Rao c Park b Lee 45 (32)". */
   text: string;
 }
-
-const GROUP_OF: Record<MatchEventKind, AlertGroup> = {
-  start: 'starts',
-  wicket: 'wickets',
-  fifty: 'milestones',
-  hundred: 'milestones',
-  'innings-end': 'results',
-  result: 'results',
-};
 
 /** More than any innings can hold, so that a reply of junk cannot flood the record. */
 const MAX_WICKETS = 10;
@@ -71,7 +62,7 @@ function eventsIn(
   const found: MatchEvent[] = [];
   const passed: string[] = [];
   const add = (kind: MatchEventKind, id: string, text: string) =>
-    found.push({ kind, group: GROUP_OF[kind], id, text });
+    found.push({ kind, group: EVENT_KINDS[kind].group, id, text });
 
   const balls = progressOf(facts)[2];
   // A match seen before its first ball has a start to tell, and one first seen within its first
