@@ -2,21 +2,13 @@ import { createHash } from 'node:crypto';
 import type { MatchLiveScore } from '@cricket/records/live-score-records';
 import {
   alertFor,
+  deliveryOf,
   eventsFor,
   matchKeys,
   notificationOf,
-  type AlertGroup,
   type MatchEvent,
 } from '../shared-rules';
 import type { RecordingStore } from '../store/relay-store';
-
-/** Seconds after which an alert is not worth delivering: a wicket ten minutes on is noise. */
-const TTL_SECONDS: Record<AlertGroup, number> = {
-  wickets: 600,
-  milestones: 600,
-  starts: 900,
-  results: 3600,
-};
 
 /** The reply's detail lists are not needed to tell who follows the match. */
 const DETAIL = ['inning_batting', 'inning_bowling', 'dels_timeline', 'inning_fow', 'inning_dnb'];
@@ -56,7 +48,7 @@ export async function queueAlerts(
     const these = eventsFor(events, chosen);
     const alert = alertFor(these, reply, engine);
     if (!alert) continue;
-    const ttl = Math.max(...chosen.map((g) => TTL_SECONDS[g]));
+    const { ttlSeconds: ttl, urgency } = deliveryOf(alert);
     // Angular's service worker shows `notification` as it is.
     const payload = JSON.stringify({ notification: notificationOf(alert) });
     queued += await tx.queueAlert(
@@ -66,7 +58,7 @@ export async function queueAlerts(
         match,
         payload,
         topic: topicOf(platform, matchId),
-        urgency: alert.urgent ? 'high' : 'normal',
+        urgency,
         ttlSeconds: ttl,
       },
       { platform, keys, chosen, others: eventGroups.filter((g) => !chosen.includes(g)) },

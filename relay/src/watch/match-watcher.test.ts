@@ -25,13 +25,13 @@ const watcher = (instanceId: string) =>
     }),
     () => queued++,
   );
-const match = String(t20.fifty.seq);
+const match = String(t20.inningsBreak.seq);
 
 beforeEach(() => {
   store = new MemoryStore();
   lines = [];
   queued = 0;
-  platform.show(frame(t20.fifty as unknown as Record<string, unknown>));
+  platform.show(frame(t20.inningsBreak as unknown as Record<string, unknown>));
 });
 
 describe('the match watcher', () => {
@@ -39,7 +39,7 @@ describe('the match watcher', () => {
     const a = watcher('a');
     await a.tick();
     expect(store.alerts).toEqual([]);
-    platform.show(frame(t20.fourDown as unknown as Record<string, unknown>));
+    platform.show(frame(t20.lastBall as unknown as Record<string, unknown>));
     await a.tick();
     await a.tick();
     await a.stop();
@@ -49,7 +49,7 @@ describe('the match watcher', () => {
     expect(queued).toBe(1);
     expect(store.alerts[0].audience).toEqual({
       platform: platform.url,
-      keys: matchKeys(t20.fourDown),
+      keys: matchKeys(t20.lastBall),
       chosen: ['wickets'],
       others: [],
     });
@@ -61,7 +61,7 @@ describe('the match watcher', () => {
     const a = watcher('a');
     await a.tick();
     const seen = store.watch(platform.url, match)?.seen;
-    platform.show(frame(t20.fourDown as unknown as Record<string, unknown>));
+    platform.show(frame(t20.lastBall as unknown as Record<string, unknown>));
     store.failRecording = true;
     await a.tick();
     expect(store.alerts).toEqual([]);
@@ -76,7 +76,7 @@ describe('the match watcher', () => {
     const a = watcher('a');
     await a.tick();
     const seen = store.watch(platform.url, match)?.seen;
-    platform.show(frame(t20.fourDown as unknown as Record<string, unknown>));
+    platform.show(frame(t20.lastBall as unknown as Record<string, unknown>));
     const claim = store.claimMatches.bind(store);
     store.claimMatches = async (...args) => {
       const claimed = await claim(...args);
