@@ -4,7 +4,7 @@ import { MemoryStore } from '../../test/memory-store';
 import { ScriptedPlatform } from '../../test/scripted-platform';
 import { relaySettings } from '../settings';
 import { matchKeys, type MatchEvent } from '../shared-rules';
-import { queueAlerts } from './alert-rows';
+import { queueAlerts } from './queue-alerts';
 import { MatchWatcher } from './match-watcher';
 
 const platform = await new ScriptedPlatform().start();

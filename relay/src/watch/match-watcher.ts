@@ -2,7 +2,7 @@ import type { MatchLiveScore } from '@cricket/records/live-score-records';
 import type { PlatformSetting, RelaySettings } from '../settings';
 import { matchEvents, matchKeys, readSeen } from '../shared-rules';
 import type { RecordingStore, WatchStore } from '../store/relay-store';
-import { queueAlerts } from './alert-rows';
+import { queueAlerts } from './queue-alerts';
 import { liveMatches, liveScore, type PlatformAccess } from './platform-client';
 
 /**
