@@ -6,22 +6,12 @@ import {
   FollowsError,
   readAlertGroups,
   readFollowsStrictly,
-  type AlertGroup,
   type Follows,
 } from '../shared-rules';
+import type { NewSubscription } from '../store/subscriptions';
 
-/** A checked `PUT /subscriptions` body. */
-export interface SubscriptionInput {
-  endpoint: string;
-  pushHost: string;
-  p256dh: string;
-  auth: string;
-  expirationTime: number | null;
-  platform: string;
-  follows: Follows;
-  /** In the shared rules' order, so equal choices compare equal. */
-  alerts: AlertGroup[];
-}
+/** A checked `PUT /subscriptions` body: the subscription to store. */
+export type SubscriptionInput = NewSubscription;
 
 /** Refused input: the message goes back to the caller in `{ "error": ... }`. */
 export class InputError extends Error {}

@@ -1,6 +1,18 @@
 import type { Database, Queryable } from '../db/database';
-import type { SubscriptionInput } from '../api/subscription-input';
-import { followKeys } from '../shared-rules';
+import { followKeys, type AlertGroup, type Follows } from '../shared-rules';
+
+/** A subscription as stored: a push endpoint, its keys, and what it follows on one platform. */
+export interface NewSubscription {
+  endpoint: string;
+  pushHost: string;
+  p256dh: string;
+  auth: string;
+  expirationTime: number | null;
+  platform: string;
+  follows: Follows;
+  /** In the shared rules' order, so equal choices compare equal. */
+  alerts: AlertGroup[];
+}
 
 /**
  * SQL: whether any subscription on `platform` holds the follow key (`kind`, `key`), the three
@@ -16,7 +28,7 @@ export const FOLLOWERS_BY_KEYS = (platform: string, kinds: string, keys: string)
    JOIN follow_keys fk ON fk.platform = ${platform} AND fk.kind = mk.kind AND fk.key = mk.key`;
 
 /** Creates or replaces the subscription of an endpoint, with its follow keys, in one step. */
-export async function putSubscription(db: Database, input: SubscriptionInput): Promise<void> {
+export async function putSubscription(db: Database, input: NewSubscription): Promise<void> {
   const keys = followKeys(input.follows);
   await db.transaction(async (tx) => {
     const { rows } = await tx.query<{ id: string }>(
