@@ -1,4 +1,4 @@
-import { PagePresence, ScreenPresence } from './page-presence';
+import { PagePresence, ScreenPresence } from './screen-presence';
 import { RefreshTimer } from './refresh-timer';
 
 function setHidden(hidden: boolean): void {

@@ -1,4 +1,4 @@
-import { PagePresence, ScreenPresence } from './page-presence';
+import { PagePresence, ScreenPresence } from './screen-presence';
 import { RetrySchedule, retryDelay } from './retry-schedule';
 
 function setHidden(hidden: boolean): void {

@@ -21,7 +21,7 @@ import { answeredEarly } from './early-answers';
 import { FrameRequest } from './frame-request';
 import { LinkedPlatform } from './linked-platform';
 import { LoadingIndicator } from './loading-indicator';
-import { PagePresence, ScreenPresence } from './page-presence';
+import { PagePresence, ScreenPresence } from './screen-presence';
 import { RefreshTimer } from './refresh-timer';
 import { ReplyGathering } from './reply-gathering';
 import { RequestRounds } from './request-rounds';
