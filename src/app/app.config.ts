@@ -9,7 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideAppWide } from './shell/app-wide/app-wide';
 import { IdlePreloading } from './shell/providers/idle-preloading';
-import { provideOfflineWorker } from './shell/providers/offline-worker';
+import { provideOfflineWorker } from './shell/providers/worker-registration';
 import { registerIcons } from './services/ui/icons';
 import { provideIonic } from './shell/providers/provide-ionic';
 import { provideAlerts } from './shell/alerts/provide-alerts';

@@ -4,7 +4,7 @@ import { pickPlayingXi } from './playing-xi';
 import { mixSeed, Prng, textSeed } from '../engine/prng';
 import { DAY, gapStart, HOUR, MINUTE, morningOf, nextMorning } from './lane-timing';
 import { resolvePairing } from './pairing-resolution';
-import type { Fixture, Player, Series } from './season-types';
+import type { Fixture, Player, Series } from '../model/season-types';
 
 export type SeriesDraft = Omit<
   Series,

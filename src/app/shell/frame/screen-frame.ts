@@ -17,7 +17,7 @@ import { SCREEN_PLATFORM } from '../../services/settings/screen-platform';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { PagePresence } from '../../services/presence/page-presence';
-import { OfflineWorker } from '../providers/offline-worker';
+import { OfflineWorker } from '../providers/worker-registration';
 import { answeredEarly } from './early-answers';
 import { FrameRequest } from './frame-request';
 import { LinkedPlatform } from './linked-platform';

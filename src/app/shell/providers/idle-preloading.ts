@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, mergeMap, timer } from 'rxjs';
 
-import { OfflineWorker } from './offline-worker';
+import { OfflineWorker } from './worker-registration';
 
 /** How long after start the other screens' code may come down. */
 export const PRELOAD_AFTER_MS = 5000;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { OfflineWorker, SERVICE_WORKERS } from './offline-worker';
+import { OfflineWorker, SERVICE_WORKERS } from './worker-registration';
 
 /** The browser's service workers as far as the app uses them. */
 class FakeWorkers extends EventTarget {
