@@ -1,5 +1,5 @@
 import type { TeamOrder } from './cricket-world';
-import type { SeriesTemplate } from '../season/lane-planner';
+import type { SeriesTemplate } from '../model/series-plans';
 import type { NationPool } from './nation-pool';
 import type { MatchFormat } from '../model/season-types';
 import { bilateral, type SeriesShape } from './series-shapes';

@@ -1,5 +1,5 @@
 import type { CricketWorld, TeamOrder } from './cricket-world';
-import type { SeriesDraft } from '../season/lane-planner';
+import type { SeriesDraft } from '../model/series-plans';
 import type { PlaceNames } from './place-names';
 import type { Prng } from '../engine/prng';
 import type { MatchFormat, Team } from '../model/season-types';
