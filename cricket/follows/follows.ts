@@ -1,20 +1,21 @@
 import { MatchSummary } from '../records/match-summary';
 import { sameValue } from '../rules/value-rules';
+import { ItemChoices, readItemChoices, readMutedMatches } from './item-choices';
 
-export interface FollowedTeam {
+export interface FollowedTeam extends ItemChoices {
   /** The team's short code on the platform it was followed on. */
   code: string;
   name: string;
 }
 
-export interface FollowedSeries {
+export interface FollowedSeries extends ItemChoices {
   /** The series' key (`seq` of the series list). */
   id: string;
   /** Its title, which fixture summaries without a series key are matched by. */
   name: string;
 }
 
-export interface FollowedMatch {
+export interface FollowedMatch extends ItemChoices {
   /** The match's `seq`. */
   id: string;
   name: string;
@@ -25,6 +26,8 @@ export interface Follows {
   teams: FollowedTeam[];
   series: FollowedSeries[];
   matches: FollowedMatch[];
+  /** Keys (`seq`) of matches muted whoever follows them; absent in records from before mutes. */
+  mutedMatches?: string[];
 }
 
 /** Most entries of each list: enough for any follower, small enough to send and to check. */
@@ -39,27 +42,40 @@ export function noFollows(): Follows {
 /**
  * Follows from a stored record or a request body. Never throws: an entry without a usable key is
  * dropped, names are trimmed (and fall back to the key), a key followed twice is kept once, and
- * each list keeps its first `MAX_FOLLOWS` entries.
+ * each list keeps its first `MAX_FOLLOWS` entries. An entry's own choices and the muted matches
+ * are kept where the value holds them and they read (`readItemChoices`, `readMutedMatches`).
  */
 export function readFollows(value: unknown): Follows {
   const record = isObject(value) ? value : {};
-  return {
-    teams: readList(record['teams'], 'code').map(({ key, name }) => ({ code: key, name })),
-    series: readList(record['series'], 'id').map(({ key, name }) => ({ id: key, name })),
-    matches: readList(record['matches'], 'id').map(({ key, name }) => ({ id: key, name })),
+  const follows: Follows = {
+    teams: readList(record['teams'], 'code').map(({ key, ...rest }) => ({ code: key, ...rest })),
+    series: readList(record['series'], 'id').map(({ key, ...rest }) => ({ id: key, ...rest })),
+    matches: readList(record['matches'], 'id').map(({ key, ...rest }) => ({ id: key, ...rest })),
   };
+  const muted = readMutedMatches(record['mutedMatches'], {
+    entries: MAX_FOLLOWS,
+    text: MAX_FOLLOW_TEXT,
+  });
+  if (muted) follows.mutedMatches = muted;
+  return follows;
 }
 
-function readList(value: unknown, keyField: string): { key: string; name: string }[] {
+type ReadEntry = { key: string; name: string } & ItemChoices;
+
+function readList(value: unknown, keyField: string): ReadEntry[] {
   if (!Array.isArray(value)) return [];
-  const kept: { key: string; name: string }[] = [];
+  const kept: ReadEntry[] = [];
   for (const entry of value) {
     if (kept.length >= MAX_FOLLOWS) break;
     if (!isObject(entry)) continue;
     const key = keyText(entry[keyField]);
     if (key === undefined || kept.some((k) => k.key === key)) continue;
     const name = typeof entry['name'] === 'string' ? entry['name'].trim() : '';
-    kept.push({ key, name: name !== '' && name.length <= MAX_FOLLOW_TEXT ? name : key });
+    kept.push({
+      key,
+      name: name !== '' && name.length <= MAX_FOLLOW_TEXT ? name : key,
+      ...readItemChoices(entry),
+    });
   }
   return kept;
 }
