@@ -8,12 +8,31 @@ export type { Alert } from '@cricket/events/match-alert';
 export { notificationOf } from '@cricket/events/notification-of';
 export {
   FOLLOW_LIMITS,
-  followKeys,
   followsMatch,
   FollowsError,
   matchKeys,
   readFollows,
-  readFollowsStrictly,
 } from '@cricket/follows/follows';
 export type { FollowKey, Follows } from '@cricket/follows/follows';
+export { followKeys, readFollowsStrictly } from './rules-pending';
+export { alertGroupsFor } from '@cricket/follows/alert-groups-for';
+export type { ItemChoices } from '@cricket/follows/item-choices';
+export {
+  DELAY_SECONDS,
+  notBefore,
+  readDelaySeconds,
+  readReminderMinutes,
+  REMINDER_MINUTES,
+} from '@cricket/follows/alert-timing';
+export type { DelaySeconds, ReminderMinutes } from '@cricket/follows/alert-timing';
+export {
+  minutesUntil,
+  planStands,
+  reminderAlert,
+  reminderDue,
+  reminderPlan,
+  samePlan,
+} from '@cricket/events/match-reminder';
+export type { ReminderPlan } from '@cricket/events/match-reminder';
+export { isTimeZone } from '@cricket/rules/zone-time';
 export { ALERT_GROUPS, readAlertGroups } from '@cricket/follows/alert-groups';

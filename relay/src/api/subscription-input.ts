@@ -2,10 +2,12 @@ import { createPublicKey } from 'node:crypto';
 import type { RelaySettings } from '../settings';
 import {
   ALERT_GROUPS,
+  DELAY_SECONDS,
   FOLLOW_LIMITS,
   FollowsError,
   readAlertGroups,
   readFollowsStrictly,
+  REMINDER_MINUTES,
   type Follows,
 } from '../shared-rules';
 import type { NewSubscription } from '../store/subscriptions';
@@ -97,6 +99,19 @@ function readFollowsInput(value: unknown): Follows {
   }
 }
 
+/** An optional choice of the body: absent, or one of `choices`. */
+function oneOf(
+  body: Record<string, unknown>,
+  name: string,
+  choices: readonly number[],
+): number | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !choices.includes(value))
+    fail(`${name} must be one of ${choices.join(', ')}`);
+  return value as number;
+}
+
 /** Checks a `PUT /subscriptions` body; the follows and alerts are read by the shared rules. */
 export function readSubscriptionInput(body: unknown, settings: RelaySettings): SubscriptionInput {
   if (!isObject(body)) return fail('the body must be a JSON object');
@@ -127,6 +142,8 @@ export function readSubscriptionInput(body: unknown, settings: RelaySettings): S
   if (!Array.isArray(alerts) || alerts.some((a) => typeof a !== 'string' || !GROUPS.includes(a))) {
     fail(`alerts must be a list of ${GROUPS.join(', ')}`);
   }
+  const reminderMinutes = oneOf(body, 'reminderMinutes', REMINDER_MINUTES);
+  const delaySeconds = oneOf(body, 'delaySeconds', DELAY_SECONDS);
   return {
     endpoint,
     pushHost,
@@ -136,6 +153,8 @@ export function readSubscriptionInput(body: unknown, settings: RelaySettings): S
     platform,
     follows,
     alerts: readAlertGroups(alerts),
+    ...(reminderMinutes !== undefined ? { reminderMinutes } : {}),
+    ...(delaySeconds !== undefined ? { delaySeconds } : {}),
   };
 }
 

@@ -1,10 +1,10 @@
 import type { RelaySettings } from '../settings';
-import { followsMatch, readFollows } from '../shared-rules';
 import type { ClaimedDelivery } from '../store/deliveries';
 import type { DeliveryStore } from '../store/relay-store';
 import { HostLanes } from './host-lanes';
 import type { PushRequests } from './push-request';
 import { outcomeOf, retryDelayMs } from './retry-policy';
+import { stillWanted } from './still-wanted';
 
 /** What hands one push to its push service. */
 export type PushHandover = Pick<PushRequests, 'send'>;
@@ -105,8 +105,7 @@ export class PushSender {
   }
 
   private async deliver(d: ClaimedDelivery): Promise<void> {
-    // The follows may have changed since the fan-out: the shared rule has the last word.
-    if (d.ttlLeft <= 0 || !followsMatch(readFollows(d.follows), d.match)) {
+    if (d.ttlLeft <= 0 || !stillWanted(d, Date.now())) {
       this.counts.dropped++;
       return this.finishOne(d.id);
     }

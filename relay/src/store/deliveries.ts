@@ -1,7 +1,8 @@
 import type { MatchSummary } from '@cricket/records/match-summary';
 import type { Queryable } from '../db/database';
 import type { AlertGroup, FollowKey } from '../shared-rules';
-import { FOLLOWERS_BY_KEYS } from './subscriptions';
+import { bitsOf } from './group-bits';
+import { FOLLOWERS_CHOOSING } from './subscriptions';
 
 /** A push claimed from the queue, with what sending it needs. */
 export interface ClaimedDelivery {
@@ -13,7 +14,10 @@ export interface ClaimedDelivery {
   p256dh: string;
   auth: string;
   follows: unknown;
+  /** The follower's Settings choices, for the items without their own. */
   alerts: unknown;
+  /** The groups the alert tells; absent or empty: an alert queued before items had choices. */
+  groups?: AlertGroup[];
   match: MatchSummary;
   payload: string;
   topic: string;
@@ -22,15 +26,23 @@ export interface ClaimedDelivery {
   ttlLeft: number;
 }
 
-/** Who gets an alert: the followers of a match's keys who chose all of `chosen` and none of `others`. */
+/**
+ * Who gets an alert: the followers of a match's keys who, through the items the match is followed
+ * by, chose all of `chosen` and none of `others`, and did not mute the match.
+ */
 export interface Audience {
   platform: string;
+  /** The match's key, as muted matches name it. */
+  matchId: string;
   keys: FollowKey[];
   chosen: AlertGroup[];
   others: AlertGroup[];
 }
 
-/** Queues one push of an alert per subscription of its audience; answers how many. */
+/**
+ * Queues one push of an alert per subscription of its audience, each not before the alert's time
+ * plus the follower's delay; answers how many.
+ */
 export async function queueDeliveries(
   q: Queryable,
   alertId: string,
@@ -38,10 +50,11 @@ export async function queueDeliveries(
 ): Promise<number> {
   const { rows } = await q.query<{ n: number }>(
     `WITH d AS (
-       INSERT INTO deliveries (alert_id, subscription_id, push_host)
-       SELECT $1, s.id, s.push_host FROM subscriptions s
-       WHERE s.alerts @> $5::text[] AND NOT (s.alerts && $6::text[])
-         AND s.id IN (${FOLLOWERS_BY_KEYS('$2', '$3', '$4')})
+       INSERT INTO deliveries (alert_id, subscription_id, push_host, due, not_before)
+       SELECT $1, s.id, s.push_host, t.at, t.at
+       FROM subscriptions s, LATERAL (SELECT now() + make_interval(secs => s.delay_seconds) AS at) t
+       WHERE s.id IN (${FOLLOWERS_CHOOSING('$2', '$3', '$4', 'now()', '$5::int', '$6::int')})
+         AND $7 <> ALL (s.muted_matches)
        ON CONFLICT DO NOTHING
        RETURNING 1)
      SELECT count(*)::int AS n FROM d`,
@@ -50,8 +63,9 @@ export async function queueDeliveries(
       audience.platform,
       audience.keys.map((k) => k.kind),
       audience.keys.map((k) => k.key),
-      audience.chosen,
-      audience.others,
+      bitsOf([...audience.chosen, ...audience.others]),
+      bitsOf(audience.chosen),
+      audience.matchId,
     ],
   );
   return Number(rows[0].n);
@@ -91,11 +105,13 @@ export async function claimDeliveries(
          WHERE push_host = $2 AND due <= now() AND (locked_until IS NULL OR locked_until < now())
          ORDER BY due, id LIMIT $3
          FOR UPDATE SKIP LOCKED)
-       RETURNING d.id, d.alert_id, d.subscription_id, d.attempts)
+       RETURNING d.id, d.alert_id, d.subscription_id, d.attempts, d.not_before)
      SELECT c.id::text AS id, c.subscription_id::text AS subscription_id, c.attempts,
        s.endpoint, s.p256dh, s.auth, s.follows, s.alerts,
-       a.match, a.payload, a.topic, a.urgency,
-       GREATEST(0, floor(extract(epoch FROM a.expires_at - now())))::int AS ttl_left
+       a.match, a.payload, a.topic, a.urgency, a.groups,
+       -- A delayed push is worth as long after its not-before as the alert after its time.
+       GREATEST(0, floor(extract(epoch FROM
+         a.expires_at + coalesce(c.not_before - a.created_at, interval '0') - now())))::int AS ttl_left
      FROM claimed c
      JOIN subscriptions s ON s.id = c.subscription_id
      JOIN alerts a ON a.id = c.alert_id`,
@@ -110,6 +126,7 @@ export async function claimDeliveries(
     auth: r['auth'] as string,
     follows: r['follows'],
     alerts: r['alerts'],
+    groups: r['groups'] as AlertGroup[],
     match: r['match'] as MatchSummary,
     payload: r['payload'] as string,
     topic: r['topic'] as string,

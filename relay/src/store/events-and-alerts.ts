@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database';
-import type { MatchEvent } from '../shared-rules';
+import type { AlertGroup, MatchEvent } from '../shared-rules';
 import { queueDeliveries, type Audience } from './deliveries';
 
 /** An alert to store: what every push of it carries. */
@@ -12,6 +12,8 @@ export interface NewAlert {
   topic: string;
   urgency: 'normal' | 'high';
   ttlSeconds: number;
+  /** The groups it tells: a follower who no longer chose one of them for the match gets nothing. */
+  groups: AlertGroup[];
 }
 
 /** Records a match's events; answers the ids of those not recorded before (the new ones). */
@@ -41,8 +43,8 @@ export async function queueAlert(
   audience: Audience,
 ): Promise<number> {
   const { rows } = await q.query<{ id: string }>(
-    `INSERT INTO alerts (platform, match_id, match, payload, topic, urgency, ttl, expires_at)
-     VALUES ($1, $2, $3::jsonb, $4, $5, $6, $7::int, now() + make_interval(secs => $7::int))
+    `INSERT INTO alerts (platform, match_id, match, payload, topic, urgency, ttl, expires_at, groups)
+     VALUES ($1, $2, $3::jsonb, $4, $5, $6, $7::int, now() + make_interval(secs => $7::int), $8::text[])
      RETURNING id::text`,
     [
       alert.platform,
@@ -52,6 +54,7 @@ export async function queueAlert(
       alert.topic,
       alert.urgency,
       alert.ttlSeconds,
+      alert.groups,
     ],
   );
   const id = rows[0].id;

@@ -74,8 +74,9 @@ it('finds by index exactly the followers the shared rule names, for every follow
             topic: 't',
             urgency: 'normal',
             ttlSeconds: 60,
+            groups: ['wickets'],
           },
-          { platform, keys, chosen: ['wickets'], others: [] },
+          { platform, matchId: String(match.seq), keys, chosen: ['wickets'], others: [] },
         ),
       );
       return { watched: watched.length === 1, queued: queued === 1 };

@@ -1,5 +1,12 @@
 import type { Database, Queryable } from '../db/database';
-import { followKeys, type AlertGroup, type Follows } from '../shared-rules';
+import {
+  followKeys,
+  readDelaySeconds,
+  readReminderMinutes,
+  type AlertGroup,
+  type Follows,
+} from '../shared-rules';
+import { bitsOf } from './group-bits';
 
 /** A subscription as stored: a push endpoint, its keys, and what it follows on one platform. */
 export interface NewSubscription {
@@ -12,7 +19,14 @@ export interface NewSubscription {
   follows: Follows;
   /** In the shared rules' order, so equal choices compare equal. */
   alerts: AlertGroup[];
+  /** Minutes before a followed match's start to remind (0: none); absent: the shared default. */
+  reminderMinutes?: number;
+  /** Seconds every alert is held back; absent: none. */
+  delaySeconds?: number;
 }
+
+/** The latest time a date holds: a mute past it lasts as long. */
+const LAST_MS = 8.64e15;
 
 /**
  * SQL: whether any subscription on `platform` holds the follow key (`kind`, `key`), the three
@@ -22,21 +36,38 @@ export interface NewSubscription {
 export const FOLLOWED_BY_KEY = (platform: string, kind: string, key: string) =>
   `EXISTS (SELECT 1 FROM follow_keys fk WHERE fk.platform = ${platform} AND fk.kind = ${kind} AND fk.key = ${key})`;
 
-/** SQL: the ids of the subscriptions on `platform` holding any of the keys of two text arrays. */
-export const FOLLOWERS_BY_KEYS = (platform: string, kinds: string, keys: string) =>
+/**
+ * SQL: the ids of the subscriptions on `platform` whose items carrying any of the keys (two text
+ * arrays), leaving out those muted at `at`, choose between them exactly the groups `chosen` of
+ * `told` (both bits of `GROUP_BITS`): the `alertGroupsFor` of the shared rules, by index.
+ */
+export const FOLLOWERS_CHOOSING = (
+  platform: string,
+  kinds: string,
+  keys: string,
+  at: string,
+  told: string,
+  chosen: string,
+) =>
   `SELECT fk.subscription_id FROM unnest(${kinds}::text[], ${keys}::text[]) AS mk (kind, key)
-   JOIN follow_keys fk ON fk.platform = ${platform} AND fk.kind = mk.kind AND fk.key = mk.key`;
+   JOIN follow_keys fk ON fk.platform = ${platform} AND fk.kind = mk.kind AND fk.key = mk.key
+   WHERE fk.muted_until IS NULL OR fk.muted_until <= ${at}
+   GROUP BY fk.subscription_id
+   HAVING (bit_or(fk.groups) & ${told}) = ${chosen}`;
 
 /** Creates or replaces the subscription of an endpoint, with its follow keys, in one step. */
 export async function putSubscription(db: Database, input: NewSubscription): Promise<void> {
   const keys = followKeys(input.follows);
   await db.transaction(async (tx) => {
     const { rows } = await tx.query<{ id: string }>(
-      `INSERT INTO subscriptions (endpoint, push_host, p256dh, auth, expiration_time, platform, follows, alerts)
-       VALUES ($1, $2, $3, $4, $5, $6, $7::jsonb, $8::text[])
+      `INSERT INTO subscriptions (endpoint, push_host, p256dh, auth, expiration_time, platform, follows,
+         alerts, muted_matches, reminder_minutes, delay_seconds)
+       VALUES ($1, $2, $3, $4, $5, $6, $7::jsonb, $8::text[], $9::text[], $10, $11)
        ON CONFLICT (endpoint) DO UPDATE SET push_host = excluded.push_host, p256dh = excluded.p256dh,
          auth = excluded.auth, expiration_time = excluded.expiration_time, platform = excluded.platform,
-         follows = excluded.follows, alerts = excluded.alerts, updated_at = now()
+         follows = excluded.follows, alerts = excluded.alerts, muted_matches = excluded.muted_matches,
+         reminder_minutes = excluded.reminder_minutes, delay_seconds = excluded.delay_seconds,
+         updated_at = now()
        RETURNING id::text`,
       [
         input.endpoint,
@@ -47,16 +78,27 @@ export async function putSubscription(db: Database, input: NewSubscription): Pro
         input.platform,
         JSON.stringify(input.follows),
         input.alerts,
+        input.follows.mutedMatches ?? [],
+        readReminderMinutes(input.reminderMinutes),
+        readDelaySeconds(input.delaySeconds),
       ],
     );
     const id = rows[0].id;
     await tx.query('DELETE FROM follow_keys WHERE subscription_id = $1', [id]);
     if (keys.length > 0) {
       await tx.query(
-        `INSERT INTO follow_keys (subscription_id, platform, kind, key)
-         SELECT $1, $2, k.kind, k.key FROM unnest($3::text[], $4::text[]) AS k (kind, key)
+        `INSERT INTO follow_keys (subscription_id, platform, kind, key, groups, muted_until)
+         SELECT $1, $2, k.kind, k.key, k.groups, to_timestamp(k.muted_ms / 1000.0)
+         FROM unnest($3::text[], $4::text[], $5::int[], $6::float8[]) AS k (kind, key, groups, muted_ms)
          ON CONFLICT DO NOTHING`,
-        [id, input.platform, keys.map((k) => k.kind), keys.map((k) => k.key)],
+        [
+          id,
+          input.platform,
+          keys.map((k) => k.kind),
+          keys.map((k) => k.key),
+          keys.map((k) => bitsOf(k.alerts ?? input.alerts)),
+          keys.map((k) => (k.mutedUntil === undefined ? null : Math.min(k.mutedUntil, LAST_MS))),
+        ],
       );
     }
   });

@@ -49,6 +49,7 @@ describe('the match watcher', () => {
     expect(queued).toBe(1);
     expect(store.alerts[0].audience).toEqual({
       platform: platform.url,
+      matchId: match,
       keys: matchKeys(t20.lastBall),
       chosen: ['wickets'],
       others: [],

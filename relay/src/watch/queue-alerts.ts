@@ -60,8 +60,9 @@ export async function queueAlerts(
         topic: topicOf(platform, matchId),
         urgency,
         ttlSeconds: ttl,
+        groups: chosen,
       },
-      { platform, keys, chosen, others: eventGroups.filter((g) => !chosen.includes(g)) },
+      { platform, matchId, keys, chosen, others: eventGroups.filter((g) => !chosen.includes(g)) },
     );
   }
   return queued;
