@@ -9,6 +9,7 @@ import { checkSchema, migrate } from './store/migrate';
 import { relayStore } from './store/relay-store';
 import { vapidKeys } from './store/vapid-keys';
 import { MatchWatcher } from './watch/match-watcher';
+import { ScheduleWatcher } from './watch/schedule-watcher';
 
 export interface RunningRelay {
   /** The API's address, e.g. http://127.0.0.1:8790 */
@@ -16,6 +17,7 @@ export interface RunningRelay {
   publicKey: string;
   db: Database;
   watcher: MatchWatcher;
+  schedule: ScheduleWatcher;
   sender: PushSender;
   close(): Promise<void>;
 }
@@ -36,6 +38,7 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
   );
   const sender = new PushSender(store, requests, settings);
   const watcher = new MatchWatcher(store, settings, () => sender.wake());
+  const schedule = new ScheduleWatcher(store, settings, () => sender.wake());
   const server = createServer(
     { requestTimeout: 15_000 },
     createApiHandler(db, settings, keys.publicKey),
@@ -46,6 +49,7 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
   });
   sender.start();
   watcher.start();
+  schedule.start();
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
@@ -53,10 +57,12 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     publicKey: keys.publicKey,
     db,
     watcher,
+    schedule,
     sender,
     async close() {
       await closeServer(server);
       await watcher.stop();
+      await schedule.stop();
       await sender.stop();
       requests.close();
       await db.close();

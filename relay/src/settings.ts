@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { isTimeZone } from './shared-rules';
 
 /** One scoring platform the relay may poll: its engine number (as in the app's config) and API base. */
 export interface PlatformSetting {
@@ -36,6 +37,10 @@ export interface RelaySettings {
   matchesPerInstance: number;
   /** A match out of the live list this long without a result seen is given up. */
   unlistedGiveUpMs: number;
+  /** How often a platform's schedule is read for reminders (by one instance). */
+  scheduleMs: number;
+  /** Each platform's time zone (IANA), by engine, for the date and time texts it sends; UTC if none. */
+  timeZones: Readonly<Record<number, string>>;
   /** Requests in flight to one push service host at most. */
   pushConcurrency: number;
   /** Deliveries claimed from the queue at once. */
@@ -95,6 +100,8 @@ export const DEFAULTS: Omit<RelaySettings, 'instanceId' | 'log'> = {
   platformTimeoutMs: 10_000,
   matchesPerInstance: 200,
   unlistedGiveUpMs: 3_600_000,
+  scheduleMs: 300_000,
+  timeZones: {},
   pushConcurrency: 64,
   claimBatch: 256,
   claimMs: 120_000,
@@ -134,6 +141,21 @@ export function readPlatforms(text: string): PlatformSetting[] {
     });
 }
 
+/** `RELAY_PLATFORM_TIME_ZONES`: `engine=Zone` pairs separated by commas. */
+export function readTimeZones(text: string): Record<number, string> {
+  const zones: Record<number, string> = {};
+  for (const pair of list(text)) {
+    const at = pair.indexOf('=');
+    const engine = Number(pair.slice(0, at));
+    const zone = pair.slice(at + 1).trim();
+    if (at < 1 || !Number.isInteger(engine) || !isTimeZone(zone)) {
+      throw new Error(`RELAY_PLATFORM_TIME_ZONES: not engine=time zone: ${pair}`);
+    }
+    zones[engine] = zone;
+  }
+  return zones;
+}
+
 const list = (text: string): string[] =>
   text
     .split(',')
@@ -168,6 +190,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySett
     platformTimeoutMs: count('RELAY_PLATFORM_TIMEOUT_MS', 'platformTimeoutMs'),
     matchesPerInstance: count('RELAY_MATCHES_PER_INSTANCE', 'matchesPerInstance'),
     unlistedGiveUpMs: count('RELAY_UNLISTED_GIVE_UP_MS', 'unlistedGiveUpMs'),
+    scheduleMs: count('RELAY_SCHEDULE_MS', 'scheduleMs'),
+    timeZones: readTimeZones(e('RELAY_PLATFORM_TIME_ZONES') ?? ''),
     pushConcurrency: whole(
       'RELAY_PUSH_CONCURRENCY',
       e('RELAY_PUSH_CONCURRENCY'),

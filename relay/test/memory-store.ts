@@ -1,6 +1,7 @@
 import type { Audience, ClaimedDelivery } from '../src/store/deliveries';
 import type { NewAlert } from '../src/store/events-and-alerts';
 import type { RecordingStore, RelayStore } from '../src/store/relay-store';
+import type { NewReminder, ReminderAudience, StoredPlan } from '../src/store/reminders';
 import type { ListedMatch, WatchedMatch } from '../src/store/watches';
 
 interface Watch {
@@ -26,6 +27,12 @@ export class MemoryStore implements RelayStore {
   finished: string[] = [];
   retried: { id: string; delayMs: number }[] = [];
   droppedSubscriptions: string[] = [];
+
+  /** Schedule leases by platform; every followed fixture counts as followed with reminders on. */
+  scheduleReads = new Map<string, { owner?: string; readAt?: number }>();
+  reminders: { reminder: NewReminder; audience: ReminderAudience }[] = [];
+  withdrawn: StoredPlan[] = [];
+  clock = () => Date.now();
 
   private static key = (platform: string, matchId: string) => `${platform}\n${matchId}`;
 
@@ -131,6 +138,66 @@ export class MemoryStore implements RelayStore {
 
   dropSubscription(id: string): Promise<void> {
     this.droppedSubscriptions.push(id);
+    return Promise.resolve();
+  }
+
+  remindingPlatforms(platforms: string[]): Promise<string[]> {
+    return Promise.resolve(platforms);
+  }
+
+  takeScheduleTurn(
+    platform: string,
+    owner: string,
+    _leaseMs: number,
+    everyMs: number,
+  ): Promise<boolean> {
+    const read = this.scheduleReads.get(platform) ?? {};
+    this.scheduleReads.set(platform, read);
+    if (read.owner !== undefined && read.owner !== owner) return Promise.resolve(false);
+    read.owner = owner;
+    const now = this.clock();
+    if (read.readAt !== undefined && now - read.readAt < everyMs) return Promise.resolve(false);
+    read.readAt = now;
+    return Promise.resolve(true);
+  }
+
+  releaseScheduleTurns(owner: string): Promise<void> {
+    for (const read of this.scheduleReads.values())
+      if (read.owner === owner) read.owner = undefined;
+    return Promise.resolve();
+  }
+
+  remindedFixtures(_platform: string, listed: ListedMatch[]): Promise<string[]> {
+    return Promise.resolve(listed.map((m) => m.matchId));
+  }
+
+  storedPlans(platform: string): Promise<StoredPlan[]> {
+    const plans = new Map<string, StoredPlan>();
+    for (const { reminder } of this.reminders)
+      if (reminder.platform === platform)
+        plans.set(JSON.stringify([reminder.plan, reminder.minutes]), {
+          plan: reminder.plan,
+          minutes: reminder.minutes,
+        });
+    return Promise.resolve([...plans.values()]);
+  }
+
+  withdrawPlan(platform: string, stored: StoredPlan): Promise<void> {
+    const same = (r: NewReminder) =>
+      r.platform === platform &&
+      r.minutes === stored.minutes &&
+      JSON.stringify(r.plan) === JSON.stringify(stored.plan);
+    this.reminders = this.reminders.filter((r) => !same(r.reminder));
+    this.withdrawn.push(stored);
+    return Promise.resolve();
+  }
+
+  queueReminder(reminder: NewReminder, audience: ReminderAudience): Promise<number> {
+    this.reminders.push({ reminder, audience });
+    return Promise.resolve(this.reach);
+  }
+
+  pruneReminded(): Promise<void> {
     return Promise.resolve();
   }
 }

@@ -2,9 +2,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { API_KEY } from './stand-in-frames';
 
-/** A platform serving the replies a test sets: a live list and each match's live score. */
+/** A platform serving the replies a test sets: a live list, a schedule and each match's live score. */
 export class ScriptedPlatform {
   live: Record<string, unknown>[] = [];
+  schedule: Record<string, unknown>[] = [];
   scores = new Map<string, Record<string, unknown>>();
   readonly polls = new Map<string, number>();
   private server = createServer((req, res) => {
@@ -17,7 +18,11 @@ export class ScriptedPlatform {
       const key = endpoint === 'matchLiveScore' ? `${endpoint}:${String(body['seq'])}` : endpoint;
       this.polls.set(key, (this.polls.get(key) ?? 0) + 1);
       const reply =
-        endpoint === 'liveFixtures' ? this.live : (this.scores.get(String(body['seq'])) ?? {});
+        endpoint === 'liveFixtures'
+          ? this.live
+          : endpoint === 'scheduledFixtures'
+            ? this.schedule
+            : (this.scores.get(String(body['seq'])) ?? {});
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(reply));
     });
   });

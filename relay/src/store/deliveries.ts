@@ -1,8 +1,8 @@
 import type { MatchSummary } from '@cricket/records/match-summary';
 import type { Queryable } from '../db/database';
-import type { AlertGroup, FollowKey } from '../shared-rules';
+import type { AlertGroup, FollowKey, ReminderPlan } from '../shared-rules';
 import { bitsOf } from './group-bits';
-import { FOLLOWERS_CHOOSING } from './subscriptions';
+import { FOLLOWERS_CHOOSING } from './followers-choosing';
 
 /** A push claimed from the queue, with what sending it needs. */
 export interface ClaimedDelivery {
@@ -18,6 +18,10 @@ export interface ClaimedDelivery {
   alerts: unknown;
   /** The groups the alert tells; absent or empty: an alert queued before items had choices. */
   groups?: AlertGroup[];
+  /** A reminder's plan and lead time; absent for the alert of events. */
+  reminder?: { plan: ReminderPlan; minutes: number };
+  /** The follower's lead time now. */
+  reminderMinutes?: number;
   match: MatchSummary;
   payload: string;
   topic: string;
@@ -108,10 +112,14 @@ export async function claimDeliveries(
        RETURNING d.id, d.alert_id, d.subscription_id, d.attempts, d.not_before)
      SELECT c.id::text AS id, c.subscription_id::text AS subscription_id, c.attempts,
        s.endpoint, s.p256dh, s.auth, s.follows, s.alerts,
-       a.match, a.payload, a.topic, a.urgency, a.groups,
-       -- A delayed push is worth as long after its not-before as the alert after its time.
-       GREATEST(0, floor(extract(epoch FROM
-         a.expires_at + coalesce(c.not_before - a.created_at, interval '0') - now())))::int AS ttl_left
+       a.match_id, a.match, a.payload, a.topic, a.urgency, a.groups, s.reminder_minutes AS follower_minutes,
+       a.reminder_minutes, (extract(epoch FROM a.starts_at) * 1000)::float8 AS starts_ms,
+       (extract(epoch FROM a.remind_at) * 1000)::float8 AS remind_ms,
+       -- A delayed push is worth as long after its not-before as the alert after its time; a
+       -- reminder nothing after the start.
+       GREATEST(0, floor(extract(epoch FROM LEAST(
+         a.expires_at + coalesce(c.not_before - a.created_at, interval '0'),
+         coalesce(a.starts_at, 'infinity')) - now())))::int AS ttl_left
      FROM claimed c
      JOIN subscriptions s ON s.id = c.subscription_id
      JOIN alerts a ON a.id = c.alert_id`,
@@ -127,6 +135,19 @@ export async function claimDeliveries(
     follows: r['follows'],
     alerts: r['alerts'],
     groups: r['groups'] as AlertGroup[],
+    reminderMinutes: Number(r['follower_minutes']),
+    ...(r['reminder_minutes'] === null
+      ? {}
+      : {
+          reminder: {
+            plan: {
+              match: String(r['match_id']),
+              startMs: Number(r['starts_ms']),
+              atMs: Number(r['remind_ms']),
+            },
+            minutes: Number(r['reminder_minutes']),
+          },
+        }),
     match: r['match'] as MatchSummary,
     payload: r['payload'] as string,
     topic: r['topic'] as string,

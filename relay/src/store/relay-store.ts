@@ -9,6 +9,19 @@ import {
   type ClaimedDelivery,
 } from './deliveries';
 import { queueAlert, recordEvents, type NewAlert } from './events-and-alerts';
+import {
+  pruneReminded,
+  queueReminder,
+  releaseScheduleTurns,
+  remindedFixtures,
+  remindingPlatforms,
+  storedPlans,
+  takeScheduleTurn,
+  withdrawPlan,
+  type NewReminder,
+  type ReminderAudience,
+  type StoredPlan,
+} from './reminders';
 import { dropSubscription } from './subscriptions';
 import {
   claimMatches,
@@ -61,7 +74,25 @@ export interface DeliveryStore {
   dropSubscription(id: string, endpoint: string): Promise<void>;
 }
 
-export type RelayStore = WatchStore & DeliveryStore;
+/** What the schedule watcher reads and writes. */
+export interface ScheduleStore {
+  remindingPlatforms(platforms: string[]): Promise<string[]>;
+  takeScheduleTurn(
+    platform: string,
+    owner: string,
+    leaseMs: number,
+    everyMs: number,
+  ): Promise<boolean>;
+  releaseScheduleTurns(owner: string): Promise<void>;
+  remindedFixtures(platform: string, listed: ListedMatch[]): Promise<string[]>;
+  storedPlans(platform: string): Promise<StoredPlan[]>;
+  withdrawPlan(platform: string, stored: StoredPlan): Promise<void>;
+  /** Stores a reminder and queues its pushes, in one transaction. */
+  queueReminder(reminder: NewReminder, audience: ReminderAudience): Promise<number>;
+  pruneReminded(keepMs: number): Promise<void>;
+}
+
+export type RelayStore = WatchStore & DeliveryStore & ScheduleStore;
 
 function recordingStore(q: Queryable): RecordingStore {
   return {
@@ -89,5 +120,15 @@ export function relayStore(db: Database): RelayStore {
     finishDeliveries: (ids) => finishDeliveries(db, ids),
     retryDelivery: (id, owner, delayMs) => retryDelivery(db, id, owner, delayMs),
     dropSubscription: (id, endpoint) => dropSubscription(db, id, endpoint),
+    remindingPlatforms: (platforms) => remindingPlatforms(db, platforms),
+    takeScheduleTurn: (platform, owner, leaseMs, everyMs) =>
+      takeScheduleTurn(db, platform, owner, leaseMs, everyMs),
+    releaseScheduleTurns: (owner) => releaseScheduleTurns(db, owner),
+    remindedFixtures: (platform, listed) => remindedFixtures(db, platform, listed),
+    storedPlans: (platform) => storedPlans(db, platform),
+    withdrawPlan: (platform, stored) => db.transaction((tx) => withdrawPlan(tx, platform, stored)),
+    queueReminder: (reminder, audience) =>
+      db.transaction((tx) => queueReminder(tx, reminder, audience)),
+    pruneReminded: (keepMs) => pruneReminded(db, keepMs),
   };
 }

@@ -102,4 +102,27 @@ export const SCHEMA_STEPS: readonly (readonly string[])[] = [
     // When a push may first be handed over: the alert's time plus the follower's delay.
     `ALTER TABLE deliveries ADD COLUMN not_before timestamptz`,
   ],
+  // Reminders before a followed match's start.
+  [
+    // A reminder's alert keeps the plan it tells: a plan that no longer stands is withdrawn.
+    `ALTER TABLE alerts ADD COLUMN reminder_minutes int, ADD COLUMN starts_at timestamptz,
+       ADD COLUMN remind_at timestamptz`,
+    `CREATE INDEX alerts_reminders ON alerts (platform, match_id) WHERE reminder_minutes IS NOT NULL`,
+    // Each follower reminded of a match, once, whoever queued it.
+    `CREATE TABLE reminded (
+      platform text NOT NULL,
+      match_id text NOT NULL,
+      subscription_id bigint NOT NULL REFERENCES subscriptions (id) ON DELETE CASCADE,
+      reminded_at timestamptz NOT NULL DEFAULT now(),
+      PRIMARY KEY (platform, match_id, subscription_id)
+    )`,
+    `CREATE INDEX reminded_subscription ON reminded (subscription_id)`,
+    // The lease that lets one instance read a platform's schedule, and when it was last read.
+    `CREATE TABLE schedule_reads (
+      platform text PRIMARY KEY,
+      owner text,
+      lease_until timestamptz,
+      read_at timestamptz
+    )`,
+  ],
 ];

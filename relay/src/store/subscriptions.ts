@@ -7,6 +7,7 @@ import {
   type Follows,
 } from '../shared-rules';
 import { bitsOf } from './group-bits';
+import { withdrawFollowerReminders } from './reminders';
 
 /** A subscription as stored: a push endpoint, its keys, and what it follows on one platform. */
 export interface NewSubscription {
@@ -36,29 +37,15 @@ const LAST_MS = 8.64e15;
 export const FOLLOWED_BY_KEY = (platform: string, kind: string, key: string) =>
   `EXISTS (SELECT 1 FROM follow_keys fk WHERE fk.platform = ${platform} AND fk.kind = ${kind} AND fk.key = ${key})`;
 
-/**
- * SQL: the ids of the subscriptions on `platform` whose items carrying any of the keys (two text
- * arrays), leaving out those muted at `at`, choose between them exactly the groups `chosen` of
- * `told` (both bits of `GROUP_BITS`): the `alertGroupsFor` of the shared rules, by index.
- */
-export const FOLLOWERS_CHOOSING = (
-  platform: string,
-  kinds: string,
-  keys: string,
-  at: string,
-  told: string,
-  chosen: string,
-) =>
-  `SELECT fk.subscription_id FROM unnest(${kinds}::text[], ${keys}::text[]) AS mk (kind, key)
-   JOIN follow_keys fk ON fk.platform = ${platform} AND fk.kind = mk.kind AND fk.key = mk.key
-   WHERE fk.muted_until IS NULL OR fk.muted_until <= ${at}
-   GROUP BY fk.subscription_id
-   HAVING (bit_or(fk.groups) & ${told}) = ${chosen}`;
-
 /** Creates or replaces the subscription of an endpoint, with its follow keys, in one step. */
 export async function putSubscription(db: Database, input: NewSubscription): Promise<void> {
   const keys = followKeys(input.follows);
+  const minutes = readReminderMinutes(input.reminderMinutes);
   await db.transaction(async (tx) => {
+    const before = await tx.query<{ minutes: number }>(
+      'SELECT reminder_minutes AS minutes FROM subscriptions WHERE endpoint = $1 FOR UPDATE',
+      [input.endpoint],
+    );
     const { rows } = await tx.query<{ id: string }>(
       `INSERT INTO subscriptions (endpoint, push_host, p256dh, auth, expiration_time, platform, follows,
          alerts, muted_matches, reminder_minutes, delay_seconds)
@@ -79,11 +66,14 @@ export async function putSubscription(db: Database, input: NewSubscription): Pro
         JSON.stringify(input.follows),
         input.alerts,
         input.follows.mutedMatches ?? [],
-        readReminderMinutes(input.reminderMinutes),
+        minutes,
         readDelaySeconds(input.delaySeconds),
       ],
     );
     const id = rows[0].id;
+    // Reminders queued with another lead time are planned again with this one.
+    if (before.rows.length > 0 && Number(before.rows[0].minutes) !== minutes)
+      await withdrawFollowerReminders(tx, id);
     await tx.query('DELETE FROM follow_keys WHERE subscription_id = $1', [id]);
     if (keys.length > 0) {
       await tx.query(

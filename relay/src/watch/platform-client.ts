@@ -48,3 +48,17 @@ export async function liveScore(
   );
   return isObject(reply) && 'seq' in reply ? (reply as unknown as MatchLiveScore) : undefined;
 }
+
+/** The soonest fixtures of a platform's schedule: enough for any reminder due within the hour. */
+export const SCHEDULE_LIMIT = 100;
+
+/** The matches to come on a platform, soonest first (an empty record reads as none). */
+export async function scheduledMatches(access: PlatformAccess): Promise<MatchSummary[]> {
+  const reply = await post(
+    access,
+    postOf(access.apiUrl, '_getScheduledMatches', bodies.schedule(SCHEDULE_LIMIT)),
+  );
+  return Array.isArray(reply)
+    ? reply.filter((m): m is MatchSummary => isObject(m) && 'seq' in m)
+    : [];
+}
