@@ -75,6 +75,19 @@ const lastOver = (runs: number, balls = 0, inningsNumber = 2) => ({
   inning_summary: { ...t20.lastBall.inning_summary!, runs, overs: 19, balls },
 });
 
+/** The Test after its follow-on, Jorvale's second innings ended at `runs` and Dovren's chase begun. */
+const fourthInnings = (runs: number) => ({
+  ...test.followOn,
+  bat_team_code: 'DOV',
+  in_number: 4,
+  inning_scores: [
+    ...test.followOn.inning_scores!.slice(0, 2),
+    { ...test.followOn.inning_scores![2], score: runs, wickets: 10, overs: 90, all_out: true },
+    { ...test.followOn.inning_scores![2], in_number: 4, bat_team_code: 'DOV' },
+  ],
+  inning_summary: { ...test.followOn.inning_summary!, bat_team_code: 'DOV' },
+});
+
 describe('matchEvents', () => {
   it.each([
     {
@@ -169,6 +182,11 @@ describe('matchEvents', () => {
         expect.arrayContaining(['innings-end: Dovren 422 all out (119.2 ov)']),
         ['innings-end: Jorvale 131 all out (38.5 ov); Jorvale follow on'],
       ],
+    },
+    {
+      name: "a Test's last innings begun, with what the side batting last needs",
+      replies: [test.followOn, fourthInnings(301)],
+      events: [[], ['innings-end: Jorvale 301 all out (90.0 ov) · DOV need 11 to win']],
     },
     {
       name: 'a Test won by an innings with its last wicket',
