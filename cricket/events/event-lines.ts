@@ -68,8 +68,20 @@ export function wicketLine(
   if (!name) return `${sideName(facts, innings)} ${wicket} down`;
   const how = (lastOut?.howOut !== 'Not Out' && lastOut?.howOut) || facts.dismissals.get(name);
   const who = `${name}${how ? ` ${how}` : lastOut ? '' : ' out'}${lastOut ? ` ${runsText(lastOut)}` : ''}`;
-  const score = fallScore(innings, wicket, fall);
+  // Without its fall, the last wicket has the score as it stands: the reply is of just after it.
+  const score =
+    fallScore(innings, wicket, fall) ??
+    (lastOut && wicket === innings.wickets ? scoreNow(innings) : undefined);
   return score ? `${score} · ${who}` : who;
+}
+
+function scoreNow(innings: InningsFacts): string {
+  const side = innings.team ? `${innings.team} ` : '';
+  const score =
+    innings.allOut || innings.wickets >= 10
+      ? `${innings.runs} all out`
+      : `${innings.runs}/${innings.wickets}`;
+  return `${side}${score} (${overs(innings)} ov)`;
 }
 
 /** "NOR 87/4 (11.2 ov)", "JOR 239 all out (58.0 ov)": the score at a wicket's fall. */

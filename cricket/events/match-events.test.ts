@@ -1,4 +1,5 @@
 import { MatchLiveScore } from '../records/live-score-records';
+import { MatchScorecard } from '../records/scorecard-records';
 import * as rain from './fixtures/rain-no-result';
 import * as t20 from './fixtures/t20-chase';
 import * as test from './fixtures/test-follow-on';
@@ -72,6 +73,19 @@ const lastOver = (runs: number, balls = 0, inningsNumber = 2) => ({
     { ...t20.lastBall.inning_scores![1], in_number: inningsNumber, score: runs, overs: 19, balls },
   ],
   inning_summary: { ...t20.lastBall.inning_summary!, runs, overs: 19, balls },
+});
+
+/** The Test after its follow-on, Jorvale's second innings ended at `runs` and Dovren's chase begun. */
+const fourthInnings = (runs: number) => ({
+  ...test.followOn,
+  bat_team_code: 'DOV',
+  in_number: 4,
+  inning_scores: [
+    ...test.followOn.inning_scores!.slice(0, 2),
+    { ...test.followOn.inning_scores![2], score: runs, wickets: 10, overs: 90, all_out: true },
+    { ...test.followOn.inning_scores![2], in_number: 4, bat_team_code: 'DOV' },
+  ],
+  inning_summary: { ...test.followOn.inning_summary!, bat_team_code: 'DOV' },
 });
 
 describe('matchEvents', () => {
@@ -170,6 +184,11 @@ describe('matchEvents', () => {
       ],
     },
     {
+      name: "a Test's last innings begun, with what the side batting last needs",
+      replies: [test.followOn, fourthInnings(301)],
+      events: [[], ['innings-end: Jorvale 301 all out (90.0 ov) · DOV need 11 to win']],
+    },
+    {
       name: 'a Test won by an innings with its last wicket',
       replies: [test.lastWicketDown, test.finished],
       events: [
@@ -231,10 +250,14 @@ describe('matchEvents', () => {
       ],
     },
     {
-      name: 'no hat-trick with a run out, or across two overs',
+      name: 'no hat-trick with a run out, of two bowlers, or across two overs',
       replies: [
         t20.fourDown,
         threeInThree('run out (Fairbairn)', [...over15, separator, ...wickets16]),
+        {
+          ...threeInThree('lbw b Gallagher', [...over15, separator, ...wickets16]),
+          inning_batting: [{ pl_name: 'Jai Lindqvist', pl_status: 'b Joubert' }],
+        },
         threeInThree('lbw b Gallagher', [
           ...over15,
           { ov_number: 15, badge: 'W' },
@@ -246,6 +269,7 @@ describe('matchEvents', () => {
       events: [
         ['start: Match started: Nordhaven 135/4 (14.5 ov)'],
         expect.not.arrayContaining([expect.stringMatching(/^hat-trick/)]),
+        [],
         [],
       ],
     },
@@ -384,6 +408,12 @@ describe('matchEvents', () => {
     delete bare.last_batsman;
     delete bare.inning_batting;
     expect(run([t20.firstBall, bare]).lines[1]).toEqual(['wicket: Nordhaven 1 down']);
+    // without the fall of wickets, the last man out has the score as it stands
+    const noFalls: Partial<typeof t20.firstWicket> = { ...t20.firstWicket };
+    delete noFalls.inning_fow;
+    expect(run([t20.firstBall, noFalls]).lines[1]).toEqual([
+      'wicket: NOR 28/1 (3.0 ov) · Arjun Sheikh c Fairbairn b Joubert 10 (8)',
+    ]);
     // without the innings list, the summary of the innings in play stands in
     const summaryOnly: Partial<typeof t20.firstWicket> = { ...t20.firstWicket };
     delete summaryOnly.inning_scores;
@@ -391,6 +421,34 @@ describe('matchEvents', () => {
       'start: Match started: Nordhaven 28/1 (3.0 ov)',
       'wicket: NOR 28/1 (3.0 ov) · Arjun Sheikh c Fairbairn b Joubert 10 (8)',
     ]);
+  });
+
+  it('tells how each wicket of a refresh fell where a scorecard or the reply says, and asks where not', () => {
+    const { seen } = run([t20.fourDown]);
+    const texts = (out: ReturnType<typeof matchEvents>) => out.events.map((e) => e.text);
+    const bare = matchEvents(seen, t20.sixDown, AT_SIX_DOWN);
+    expect(bare.howOutMissing).toBe(true);
+    const scorecard: MatchScorecard = {
+      seq: 186,
+      innings: [
+        { inning_batting: [{ pl_name: 'Dinesh Joubert', pl_status: 'c Rusk b Gallagher' }] },
+      ],
+    };
+    const full = matchEvents(seen, t20.sixDown, AT_SIX_DOWN, scorecard);
+    const told = [
+      'NOR 165/5 (18.2 ov) · Dinesh Joubert c Rusk b Gallagher',
+      'NOR 166/6 (18.4 ov) · Jasper Fairbairn st Fairbairn b Gallagher 0 (2)',
+    ];
+    expect(texts(full)).toEqual(told);
+    expect(full.howOutMissing).toBeUndefined();
+    expect(full.seen).toEqual(bare.seen);
+    // a platform whose fall of wickets says how
+    const falls = t20.sixDown.inning_fow!.map((f) =>
+      f.wicket === 5 ? { ...f, how_out: 'c Rusk b Gallagher' } : f,
+    );
+    expect(texts(matchEvents(seen, { ...t20.sixDown, inning_fow: falls }, AT_SIX_DOWN))).toEqual(
+      told,
+    );
   });
 
   it('treats a record of another match as none', () => {

@@ -169,8 +169,10 @@ const FIVE_WICKETS = 5;
 const HAT_TRICK = 3;
 
 /**
- * Three wickets with successive deliveries of one over of the timeline, none of them a run out
- * where the reply says how they fell: one event for each run of them, by its first wicket.
+ * Three wickets or more with successive deliveries of one over of the timeline (the reply does not
+ * say who bowled an over before the one in play, so a hat-trick across two overs is not seen),
+ * none of them a run out or another bowler's where the reply says how they fell: one event for
+ * each run of them, by its first wicket.
  */
 function hatTricks(
   facts: LiveFacts,
@@ -198,8 +200,11 @@ function hatTricks(
       const batter = falls.get(first + j)?.batter;
       return batter ? facts.dismissals.get(batter) : undefined;
     });
+    // Where the reply says how they fell, all three are the same bowler's.
     if (hows.some((how) => how !== undefined && bowlerOf(how) === undefined)) continue;
-    const bowler = hows.map(bowlerOf).find((b) => b !== undefined);
+    const bowlers = new Set(hows.map(bowlerOf).filter((b) => b !== undefined));
+    if (bowlers.size > 1) continue;
+    const [bowler] = bowlers;
     const last = first + run - 1;
     add(
       'hat-trick',
