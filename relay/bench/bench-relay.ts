@@ -3,8 +3,6 @@ import { createECDH, randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { openDatabase } from '../src/db/database';
-import { ALERT_GROUPS } from '../src/shared-rules';
-import { bitsOf } from '../src/store/group-bits';
 import { migrate } from '../src/store/migrate';
 import { freshDatabase, startPostgres } from '../test/postgres-server';
 import { ScriptedPlatform } from '../test/scripted-platform';
@@ -78,8 +76,8 @@ async function main(): Promise<void> {
       ],
     );
     await db.query(
-      `INSERT INTO follow_keys (subscription_id, platform, kind, key, groups) SELECT id, $1, 'team', $2, $3 FROM subscriptions`,
-      [platform.url, team, bitsOf(ALERT_GROUPS)],
+      `INSERT INTO follow_keys (subscription_id, platform, kind, key) SELECT id, $1, 'team', $2 FROM subscriptions`,
+      [platform.url, team],
     );
     await db.query('VACUUM ANALYZE');
     console.log(

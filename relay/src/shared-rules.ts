@@ -19,7 +19,6 @@ export { alertGroupsFor } from '@cricket/follows/alert-groups-for';
 export type { ItemChoices } from '@cricket/follows/item-choices';
 export {
   DELAY_SECONDS,
-  notBefore,
   readDelaySeconds,
   readReminderMinutes,
   REMINDER_MINUTES,

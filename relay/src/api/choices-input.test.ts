@@ -37,10 +37,10 @@ it('keeps each item’s kinds and mute, the muted matches, the lead time and the
   const { subscription } = push.subscribe();
   const plain = subscriptionBody(subscription, PLATFORM, { teams: ['ALD'] }, ['wickets']);
   expect((await putSubscription(relay.url, plain)).status).toBe(204);
-  // Absent: the Settings choices for the item, reminders 30 min before, no delay.
+  // Absent: the Settings choices for every item, reminders 30 min before, no delay.
   expect(await stored(subscription.endpoint)).toMatchObject({
     subs: [{ muted_matches: [], reminder_minutes: 30, delay_seconds: 0 }],
-    keys: [{ kind: 'team', key: 'ALD', groups: 2, muted_ms: null }],
+    keys: [{ kind: 'team', key: 'ALD', groups: null, muted_ms: null }],
   });
 
   const until = Date.UTC(2027, 0, 5);

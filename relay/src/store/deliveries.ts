@@ -2,7 +2,7 @@ import type { MatchSummary } from '@cricket/records/match-summary';
 import type { Queryable } from '../db/database';
 import type { AlertGroup, FollowKey, ReminderPlan } from '../shared-rules';
 import { bitsOf } from './group-bits';
-import { FOLLOWERS_CHOOSING } from './followers-choosing';
+import { CHOOSING } from './followers-choosing';
 
 /** A push claimed from the queue, with what sending it needs. */
 export interface ClaimedDelivery {
@@ -43,9 +43,20 @@ export interface Audience {
   others: AlertGroup[];
 }
 
+const AUDIENCE = CHOOSING({
+  platform: '$2',
+  kinds: '$3',
+  keys: '$4',
+  at: 'now()',
+  chosen: '$6',
+  others: '$7',
+  toldBits: '$8',
+  chosenBits: '$9',
+});
+
 /**
- * Queues one push of an alert per subscription of its audience, each not before the alert's time
- * plus the follower's delay; answers how many.
+ * Queues one push of an alert per subscription of its audience, each due (not before) the alert's
+ * time plus the follower's delay; answers how many.
  */
 export async function queueDeliveries(
   q: Queryable,
@@ -54,11 +65,11 @@ export async function queueDeliveries(
 ): Promise<number> {
   const { rows } = await q.query<{ n: number }>(
     `WITH d AS (
-       INSERT INTO deliveries (alert_id, subscription_id, push_host, due, not_before)
-       SELECT $1, s.id, s.push_host, t.at, t.at
-       FROM subscriptions s, LATERAL (SELECT now() + make_interval(secs => s.delay_seconds) AS at) t
-       WHERE s.id IN (${FOLLOWERS_CHOOSING('$2', '$3', '$4', 'now()', '$5::int', '$6::int')})
-         AND $7 <> ALL (s.muted_matches)
+       INSERT INTO deliveries (alert_id, subscription_id, push_host, due)
+       SELECT $1, s.id, s.push_host, now() + make_interval(secs => s.delay_seconds)
+       FROM subscriptions s
+       WHERE $5 <> ALL (s.muted_matches)
+         AND ${AUDIENCE}
        ON CONFLICT DO NOTHING
        RETURNING 1)
      SELECT count(*)::int AS n FROM d`,
@@ -67,9 +78,11 @@ export async function queueDeliveries(
       audience.platform,
       audience.keys.map((k) => k.kind),
       audience.keys.map((k) => k.key),
+      audience.matchId,
+      audience.chosen,
+      audience.others,
       bitsOf([...audience.chosen, ...audience.others]),
       bitsOf(audience.chosen),
-      audience.matchId,
     ],
   );
   return Number(rows[0].n);
@@ -109,16 +122,16 @@ export async function claimDeliveries(
          WHERE push_host = $2 AND due <= now() AND (locked_until IS NULL OR locked_until < now())
          ORDER BY due, id LIMIT $3
          FOR UPDATE SKIP LOCKED)
-       RETURNING d.id, d.alert_id, d.subscription_id, d.attempts, d.not_before)
+       RETURNING d.id, d.alert_id, d.subscription_id, d.attempts)
      SELECT c.id::text AS id, c.subscription_id::text AS subscription_id, c.attempts,
        s.endpoint, s.p256dh, s.auth, s.follows, s.alerts,
        a.match_id, a.match, a.payload, a.topic, a.urgency, a.groups, s.reminder_minutes AS follower_minutes,
        a.reminder_minutes, (extract(epoch FROM a.starts_at) * 1000)::float8 AS starts_ms,
        (extract(epoch FROM a.remind_at) * 1000)::float8 AS remind_ms,
-       -- A delayed push is worth as long after its not-before as the alert after its time; a
-       -- reminder nothing after the start.
+       -- A delayed push is worth as long after its time as the alert after its own; a reminder
+       -- nothing after the start.
        GREATEST(0, floor(extract(epoch FROM LEAST(
-         a.expires_at + coalesce(c.not_before - a.created_at, interval '0'),
+         a.expires_at + make_interval(secs => s.delay_seconds),
          coalesce(a.starts_at, 'infinity')) - now())))::int AS ttl_left
      FROM claimed c
      JOIN subscriptions s ON s.id = c.subscription_id

@@ -62,7 +62,7 @@ it('holds a delayed push back until its not-before, and gives it its whole TTL f
   expect(await claim()).toEqual([]);
 
   const { rows } = await db.query<{ held: number }>(
-    `SELECT extract(epoch FROM d.not_before - a.created_at)::float8 AS held
+    `SELECT extract(epoch FROM d.due - a.created_at)::float8 AS held
      FROM deliveries d JOIN alerts a ON a.id = d.alert_id WHERE d.locked_by IS NULL`,
   );
   expect(rows.map((r) => Number(r.held))).toEqual([30]);
@@ -70,8 +70,7 @@ it('holds a delayed push back until its not-before, and gives it its whole TTL f
   // Thirty seconds on: the alert and its queue as they would stand then.
   await db.query(`UPDATE alerts SET created_at = created_at - interval '30 s',
     expires_at = expires_at - interval '30 s'`);
-  await db.query(`UPDATE deliveries SET due = due - interval '30 s',
-    not_before = not_before - interval '30 s'`);
+  await db.query(`UPDATE deliveries SET due = due - interval '30 s'`);
   const later = await claim();
   expect(later.map((d) => d.endpoint)).toEqual(['https://push.example/30']);
   expect(later[0].ttlLeft).toBeGreaterThanOrEqual(599);

@@ -2,7 +2,7 @@ import type { Queryable } from '../db/database';
 import type { FollowKey, ReminderPlan } from '../shared-rules';
 import type { NewAlert } from './events-and-alerts';
 import { GROUP_BITS } from './group-bits';
-import { FOLLOWERS_CHOOSING } from './followers-choosing';
+import { CHOOSING } from './followers-choosing';
 import type { ListedMatch } from './watches';
 
 /** A reminder to store: the alert every push of it carries, and the plan it tells. */
@@ -139,6 +139,18 @@ export async function withdrawPlan(
   await q.query(`DELETE FROM alerts a WHERE ${plan}`, params);
 }
 
+/** Followers of the fixture whose unmuted items choose starts at the reminder's time. */
+const AUDIENCE = CHOOSING({
+  platform: '$2',
+  kinds: '$4',
+  keys: '$5',
+  at: 'to_timestamp($7)',
+  chosen: '$9',
+  others: `'{}'`,
+  toldBits: '$8',
+  chosenBits: '$8',
+});
+
 /**
  * Stores a reminder and queues a push of it, not before its time, to each follower of the
  * fixture with its lead time whose unmuted items (at that time) choose starts and who has not been
@@ -154,7 +166,7 @@ export async function queueReminder(
   const { rows } = await q.query<{ id: string }>(
     `INSERT INTO alerts (platform, match_id, match, payload, topic, urgency, ttl, expires_at, groups,
        reminder_minutes, starts_at, remind_at)
-     VALUES ($1, $2, $3::jsonb, $4, $5, $6, $7::int, now() + make_interval(secs => $7::int),
+     VALUES ($1, $2, $3::jsonb, $4, $5, $6, $7::int, to_timestamp($12) + make_interval(secs => $7::int),
        $8::text[], $9, to_timestamp($10), to_timestamp($11))
      RETURNING id::text`,
     [
@@ -169,6 +181,7 @@ export async function queueReminder(
       reminder.minutes,
       seconds(reminder.plan.startMs),
       seconds(reminder.plan.atMs),
+      seconds(audience.notBeforeMs),
     ],
   );
   const id = rows[0].id;
@@ -176,14 +189,13 @@ export async function queueReminder(
     `WITH r AS (
        INSERT INTO reminded (platform, match_id, subscription_id)
        SELECT $2, $3, s.id FROM subscriptions s
-       WHERE s.reminder_minutes = $6
-         AND s.id IN (${FOLLOWERS_CHOOSING('$2', '$4', '$5', 'to_timestamp($7)', '$8::int', '$8::int')})
-         AND $3 <> ALL (s.muted_matches)
+       WHERE s.reminder_minutes = $6 AND $3 <> ALL (s.muted_matches)
+         AND ${AUDIENCE}
        ON CONFLICT DO NOTHING
        RETURNING subscription_id),
      d AS (
-       INSERT INTO deliveries (alert_id, subscription_id, push_host, due, not_before)
-       SELECT $1, s.id, s.push_host, to_timestamp($7), to_timestamp($7)
+       INSERT INTO deliveries (alert_id, subscription_id, push_host, due)
+       SELECT $1, s.id, s.push_host, to_timestamp($7)
        FROM r JOIN subscriptions s ON s.id = r.subscription_id
        ON CONFLICT DO NOTHING
        RETURNING 1)
@@ -197,6 +209,7 @@ export async function queueReminder(
       audience.minutes,
       seconds(audience.notBeforeMs),
       GROUP_BITS.starts,
+      ['starts'],
     ],
   );
   const n = Number(queued.rows[0].n);

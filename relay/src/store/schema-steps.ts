@@ -88,19 +88,11 @@ export const SCHEMA_STEPS: readonly (readonly string[])[] = [
        ADD COLUMN muted_matches text[] NOT NULL DEFAULT '{}',
        ADD COLUMN reminder_minutes int NOT NULL DEFAULT 30,
        ADD COLUMN delay_seconds int NOT NULL DEFAULT 0`,
-    // Each key holds its item's groups as bits (its own, else the subscription's) and its mute.
-    `ALTER TABLE follow_keys ADD COLUMN groups int NOT NULL DEFAULT 0, ADD COLUMN muted_until timestamptz`,
-    `UPDATE follow_keys fk SET groups =
-       (CASE WHEN 'starts' = ANY (s.alerts) THEN 1 ELSE 0 END) |
-       (CASE WHEN 'wickets' = ANY (s.alerts) THEN 2 ELSE 0 END) |
-       (CASE WHEN 'milestones' = ANY (s.alerts) THEN 4 ELSE 0 END) |
-       (CASE WHEN 'results' = ANY (s.alerts) THEN 8 ELSE 0 END)
-     FROM subscriptions s WHERE s.id = fk.subscription_id`,
-    `ALTER TABLE follow_keys ALTER COLUMN groups DROP DEFAULT`,
+    // Where some item of a subscription has choices of its own, each of its keys holds its item's
+    // groups as bits (its own, else the subscription's) and its mute; else NULL: its `alerts`.
+    `ALTER TABLE follow_keys ADD COLUMN groups int, ADD COLUMN muted_until timestamptz`,
     // The groups an alert tells, for the sender's last check; empty in alerts queued before.
     `ALTER TABLE alerts ADD COLUMN groups text[] NOT NULL DEFAULT '{}'`,
-    // When a push may first be handed over: the alert's time plus the follower's delay.
-    `ALTER TABLE deliveries ADD COLUMN not_before timestamptz`,
   ],
   // Reminders before a followed match's start.
   [

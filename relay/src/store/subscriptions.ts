@@ -37,10 +37,17 @@ const LAST_MS = 8.64e15;
 export const FOLLOWED_BY_KEY = (platform: string, kind: string, key: string) =>
   `EXISTS (SELECT 1 FROM follow_keys fk WHERE fk.platform = ${platform} AND fk.kind = ${kind} AND fk.key = ${key})`;
 
+/** SQL: the ids of the subscriptions on `platform` holding any of the keys of two text arrays. */
+export const FOLLOWERS_BY_KEYS = (platform: string, kinds: string, keys: string) =>
+  `SELECT fk.subscription_id FROM unnest(${kinds}::text[], ${keys}::text[]) AS mk (kind, key)
+   JOIN follow_keys fk ON fk.platform = ${platform} AND fk.kind = mk.kind AND fk.key = mk.key`;
+
 /** Creates or replaces the subscription of an endpoint, with its follow keys, in one step. */
 export async function putSubscription(db: Database, input: NewSubscription): Promise<void> {
   const keys = followKeys(input.follows);
   const minutes = readReminderMinutes(input.reminderMinutes);
+  // Only where some item has choices do its keys hold groups; else they alert with `alerts`.
+  const itemChoices = keys.some((k) => k.alerts !== undefined || k.mutedUntil !== undefined);
   await db.transaction(async (tx) => {
     const before = await tx.query<{ minutes: number }>(
       'SELECT reminder_minutes AS minutes FROM subscriptions WHERE endpoint = $1 FOR UPDATE',
@@ -86,7 +93,7 @@ export async function putSubscription(db: Database, input: NewSubscription): Pro
           input.platform,
           keys.map((k) => k.kind),
           keys.map((k) => k.key),
-          keys.map((k) => bitsOf(k.alerts ?? input.alerts)),
+          keys.map((k) => (itemChoices ? bitsOf(k.alerts ?? input.alerts) : null)),
           keys.map((k) => (k.mutedUntil === undefined ? null : Math.min(k.mutedUntil, LAST_MS))),
         ],
       );
