@@ -9,13 +9,17 @@ import { ScriptedPlatform } from '../test/scripted-platform';
 import { wicketFrames } from '../test/stand-in-frames';
 
 /**
- * `npm run bench:relay`: 100,000 subscriptions following one final, a wicket, and the time until
- * the last push is handed to a local push service; with 1 and with 3 relay instances sharing one
- * PostgreSQL, a few rounds each. Prints figures; asserts nothing.
+ * `npm run bench:relay`: 100,000 subscriptions following one final; a wicket, and the time until
+ * the last push is handed to a local push service; then the reminder before the final's start,
+ * and the time from the reminder's time to the last push; with 1 and with 3 relay instances
+ * sharing one PostgreSQL, a few rounds each. Prints figures; asserts nothing.
  */
 const FOLLOWERS = Number(process.env['BENCH_FOLLOWERS'] ?? 100_000);
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 3);
 const INSTANCES = (process.env['BENCH_INSTANCES'] ?? '1,3').split(',').map(Number);
+const SCENARIOS = (process.env['BENCH_SCENARIOS'] ?? 'wicket,reminder').split(',');
+/** From the relays' start to the reminder's time: their first read of the schedule queues it. */
+const REMINDER_LEAD_MS = 20_000;
 
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 const tsx: ForkOptions = {
@@ -88,7 +92,7 @@ async function main(): Promise<void> {
     const rows = async (table: string) =>
       Number((await client.query(`SELECT count(*) FROM ${table}`)).rows[0].count);
 
-    for (const n of INSTANCES) {
+    for (const n of SCENARIOS.includes('wicket') ? INSTANCES : []) {
       const results: {
         total: number;
         first: number;
@@ -156,6 +160,75 @@ async function main(): Promise<void> {
         `${n} instance(s), ${ROUNDS} rounds: wicket -> last push median ${total.median} ms (min ${total.min}, max ${total.max}); ` +
           `pushes/s median ${Math.round(rate.median)} (min ${Math.round(rate.min)}, max ${Math.round(rate.max)}); ` +
           `relay RSS median ${mb(stats(results.map((r) => r.rss)).median)}`,
+      );
+    }
+    // The final as the schedule lists it before its start, 30 min (the default lead time) ahead.
+    const score = frames.frames[0].score;
+    const fixtureAt = (startMs: number) => ({
+      ...Object.fromEntries(
+        ['seq', 'sr_seq', 'sr_title', 'teama_short_code', 'teamb_short_code']
+          .concat(['teama_full_name', 'teamb_full_name', 'm_type'])
+          .map((k) => [k, score[k]]),
+      ),
+      m_status: 'Upcoming',
+      m_start: new Date(startMs).toISOString(),
+    });
+    for (const n of SCENARIOS.includes('reminder') ? INSTANCES : []) {
+      const totals: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        await db.query(
+          'TRUNCATE watches, match_events, alerts, deliveries, reminded, schedule_reads',
+        );
+        platform.live = [];
+        const remindAt = Date.now() + REMINDER_LEAD_MS;
+        platform.schedule = [fixtureAt(remindAt + 30 * 60_000)];
+        await ask(sink, { reset: true });
+        const relays = Array.from({ length: n }, () =>
+          fork(here('./relay-instance.ts'), [], {
+            ...tsx,
+            env: { ...process.env, DATABASE_URL: url, PLATFORM_URL: platform.url },
+          }),
+        );
+        children.push(...relays);
+        await Promise.all(relays.map((r) => firstMessage(r)));
+        let queuedAt = 0;
+        let peakRows = 0;
+        let seen = { count: 0, first: 0, last: 0, failed: 0, rss: 0 };
+        while (seen.count < FOLLOWERS) {
+          await sleep(100);
+          const queued = await rows('deliveries');
+          if (queued >= FOLLOWERS && !queuedAt) queuedAt = Date.now();
+          peakRows = Math.max(peakRows, queued);
+          seen = await ask(sink, {});
+          if (Date.now() - remindAt > 600_000)
+            throw new Error(`only ${seen.count} reminders in ten minutes`);
+        }
+        const reports = await Promise.all(
+          relays.map((r) => ask<{ peak: number; sent: number }>(r, {})),
+        );
+        await Promise.all(
+          relays.map(
+            (r) =>
+              new Promise((resolve) => {
+                r.once('exit', resolve);
+                r.send({ stop: true });
+              }),
+          ),
+        );
+        const total = seen.last - remindAt;
+        totals.push(total);
+        console.log(
+          `  reminders, ${n} instance(s), round ${round + 1}: last push ${total} ms after the reminder's time ` +
+            `(first ${seen.first - remindAt} ms; all queued ${queuedAt ? `${Math.round((remindAt - queuedAt) / 1000)} s before it` : 'never at once'}), ` +
+            `${Math.round(FOLLOWERS / (total / 1000))} pushes/s, sent per instance ${reports.map((r) => r.sent).join('/')}, ` +
+            `deliveries rows at most ${peakRows}, relay RSS at most ${mb(Math.max(...reports.map((r) => r.peak)))}, ` +
+            `sink decrypt failures ${seen.failed}`,
+        );
+      }
+      const total = stats(totals);
+      console.log(
+        `reminders, ${n} instance(s), ${ROUNDS} rounds: reminder's time -> last push median ${total.median} ms ` +
+          `(min ${total.min}, max ${total.max})`,
       );
     }
     const size = await client.query(
