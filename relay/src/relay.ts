@@ -1,8 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApiHandler } from './api/http-api';
+import { operatorRoutes } from './api/operator-routes';
 import { openDatabase, type Database } from './db/database';
-import { migrate } from './db/migrations';
+import { migrate, SCHEMA_STEPS } from './db/migrations';
+import { clientAddressOf, trustedPeer } from './ops/client-address';
+import { capConnections } from './ops/connection-caps';
+import { RelayMetrics } from './ops/relay-metrics';
+import { Retention } from './ops/retention';
 import { DeliveryQueue } from './send/delivery-queue';
 import { PushRequests } from './send/push-request';
 import { PushSender } from './send/push-sender';
@@ -17,15 +22,31 @@ export interface RunningRelay {
   db: Database;
   watcher: MatchWatcher;
   sender: PushSender;
+  metrics: RelayMetrics;
+  retention: Retention;
+  /** Stops within `shutdownMs`: pushes in flight cut off then, claims and leases handed back. */
   close(): Promise<void>;
 }
 
 /** Opens the database (migrating it), then serves the API, watches matches and sends pushes. */
 export async function startRelay(options: Partial<RelaySettings> = {}): Promise<RunningRelay> {
   const settings = relaySettings(options);
-  const db = await openDatabase(settings.databaseUrl, settings.dataDir);
-  await migrate(db);
+  const db = await openDatabase({
+    url: settings.databaseUrl,
+    dataDir: settings.dataDir,
+    connectTimeoutMs: settings.dbConnectTimeoutMs,
+    statementTimeoutMs: settings.dbStatementTimeoutMs,
+    idleInTransactionMs: settings.dbIdleInTransactionMs,
+    log: settings.log,
+  });
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const keys = await vapidKeys(db);
+  const metrics = new RelayMetrics(db);
   const requests = new PushRequests(
     keys,
     settings.vapidSubject,
@@ -34,16 +55,39 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
   );
   const sender = new PushSender(new DeliveryQueue(db, settings.instanceId), requests, settings);
   const watcher = new MatchWatcher(db, settings, () => sender.wake());
-  const server = createServer(
-    { requestTimeout: 15_000 },
-    createApiHandler(db, settings, keys.publicKey),
+  const retention = new Retention(
+    db,
+    {
+      alertsMs: settings.keepAlertsMs,
+      eventsMs: settings.keepEventsMs,
+      watchesMs: settings.keepWatchesMs,
+    },
+    settings.retentionEveryMs,
+    settings.log,
   );
+  const server = createServer(
+    // Connections that send no request within the headers' time are closed: idle ones go.
+    { requestTimeout: 15_000, headersTimeout: 10_000, connectionsCheckingInterval: 2000 },
+    createApiHandler({
+      db,
+      settings,
+      publicKey: keys.publicKey,
+      clientAddress: clientAddressOf(settings.trustedProxies),
+      routes: operatorRoutes(db, SCHEMA_STEPS, metrics),
+    }),
+  );
+  capConnections(server, {
+    total: settings.maxConnections,
+    perAddress: settings.maxConnectionsPerAddress,
+    uncapped: trustedPeer(settings.trustedProxies),
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
   });
   sender.start();
   watcher.start();
+  retention.start();
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
@@ -52,8 +96,11 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     db,
     watcher,
     sender,
+    metrics,
+    retention,
     async close() {
       await closeServer(server);
+      await retention.stop();
       await watcher.stop();
       await sender.stop();
       requests.close();

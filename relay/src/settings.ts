@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { relayLog, type Log } from './log';
 
 /** One scoring platform the relay may poll: its engine number (as in the app's config) and API base. */
 export interface PlatformSetting {
@@ -42,8 +43,34 @@ export interface RelaySettings {
   requestsPerMinute: number;
   /** Names this instance in leases and claims. */
   instanceId: string;
-  /** Lines about what the relay does (never keys, endpoints or subscriptions). */
-  log: (line: string) => void;
+  /** What the relay does, in levels (never keys, endpoints or subscriptions). */
+  log: Log;
+  /** PostgreSQL: a connection (or a free one of the pool) not had within this fails. */
+  dbConnectTimeoutMs: number;
+  /** PostgreSQL: a statement running longer is cancelled (and a frozen server given up on). */
+  dbStatementTimeoutMs: number;
+  /** PostgreSQL: a transaction left idle this long is ended by the server, its locks freed. */
+  dbIdleInTransactionMs: number;
+  /** Closing: the pushes in flight are given this, then cut off; claims are handed back. */
+  shutdownMs: number;
+  /** A push request that has not been answered in full within this is given up, however it trickles. */
+  pushDeadlineMs: number;
+  /** Open connections to the API at most; more are closed at once. */
+  maxConnections: number;
+  /** Open connections from one client address at most (trusted proxies are not limited). */
+  maxConnectionsPerAddress: number;
+  /** Subscriptions made from one client address at most (a carrier's NAT puts many behind one). */
+  subscriptionsPerAddress: number;
+  /** Proxies whose `X-Forwarded-For` names the client: addresses, CIDR ranges or `loopback`. */
+  trustedProxies: string[];
+  /** Alerts (with their pushes) are deleted this long after they were made. */
+  keepAlertsMs: number;
+  /** Events are deleted this long after they were given, once their match is no longer watched. */
+  keepEventsMs: number;
+  /** Watches of matches that are over are deleted this long after their last listing. */
+  keepWatchesMs: number;
+  /** How often the old rows are deleted. */
+  retentionEveryMs: number;
 }
 
 /** The app's development key, the same default as the app's config and the stand-in platform. */
@@ -80,13 +107,33 @@ export const DEFAULTS: Omit<RelaySettings, 'instanceId' | 'log'> = {
   pushTimeoutMs: 10_000,
   maxAttempts: 6,
   requestsPerMinute: 60,
+  dbConnectTimeoutMs: 5000,
+  dbStatementTimeoutMs: 30_000,
+  dbIdleInTransactionMs: 60_000,
+  shutdownMs: 10_000,
+  pushDeadlineMs: 20_000,
+  maxConnections: 10_000,
+  maxConnectionsPerAddress: 256,
+  subscriptionsPerAddress: 1000,
+  trustedProxies: [],
+  keepAlertsMs: 24 * 3600_000,
+  keepEventsMs: 7 * 24 * 3600_000,
+  keepWatchesMs: 7 * 24 * 3600_000,
+  retentionEveryMs: 3600_000,
 };
+
+/** Settings a deployment must not leave at their development values. */
+export const DEVELOPMENT_VALUES = {
+  apiKey: DEVELOPMENT_API_KEY,
+  vapidSubject: DEFAULTS.vapidSubject,
+  origins: DEFAULTS.origins,
+} as const;
 
 export function relaySettings(overrides: Partial<RelaySettings> = {}): RelaySettings {
   return {
     ...DEFAULTS,
     instanceId: randomUUID(),
-    log: (line) => console.log(`relay: ${line}`),
+    log: relayLog(),
     ...overrides,
   };
 }
@@ -124,6 +171,7 @@ function whole(name: string, text: string | undefined, fallback: number): number
 /** The settings from the environment (see relay/README.md). */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySettings {
   const e = (name: string) => env[name];
+  const ms = (name: string, fallback: number) => whole(name, e(name), fallback);
   return relaySettings({
     host: e('RELAY_HOST') || DEFAULTS.host,
     port: whole('RELAY_PORT', e('RELAY_PORT'), DEFAULTS.port),
@@ -147,5 +195,27 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySett
       e('RELAY_REQUESTS_PER_MINUTE'),
       DEFAULTS.requestsPerMinute,
     ),
+    log: relayLog(e('RELAY_LOG_LEVEL') || 'info'),
+    dbConnectTimeoutMs: ms('RELAY_DB_CONNECT_TIMEOUT_MS', DEFAULTS.dbConnectTimeoutMs),
+    dbStatementTimeoutMs: ms('RELAY_DB_STATEMENT_TIMEOUT_MS', DEFAULTS.dbStatementTimeoutMs),
+    dbIdleInTransactionMs: ms('RELAY_DB_IDLE_IN_TRANSACTION_MS', DEFAULTS.dbIdleInTransactionMs),
+    shutdownMs: ms('RELAY_SHUTDOWN_MS', DEFAULTS.shutdownMs),
+    pushDeadlineMs: ms('RELAY_PUSH_DEADLINE_MS', DEFAULTS.pushDeadlineMs),
+    maxConnections: ms('RELAY_MAX_CONNECTIONS', DEFAULTS.maxConnections),
+    maxConnectionsPerAddress: ms(
+      'RELAY_MAX_CONNECTIONS_PER_ADDRESS',
+      DEFAULTS.maxConnectionsPerAddress,
+    ),
+    subscriptionsPerAddress: ms(
+      'RELAY_SUBSCRIPTIONS_PER_ADDRESS',
+      DEFAULTS.subscriptionsPerAddress,
+    ),
+    trustedProxies: e('RELAY_TRUSTED_PROXIES')
+      ? list(e('RELAY_TRUSTED_PROXIES')!)
+      : DEFAULTS.trustedProxies,
+    keepAlertsMs: ms('RELAY_KEEP_ALERTS_MS', DEFAULTS.keepAlertsMs),
+    keepEventsMs: ms('RELAY_KEEP_EVENTS_MS', DEFAULTS.keepEventsMs),
+    keepWatchesMs: ms('RELAY_KEEP_WATCHES_MS', DEFAULTS.keepWatchesMs),
+    retentionEveryMs: ms('RELAY_RETENTION_EVERY_MS', DEFAULTS.retentionEveryMs),
   });
 }

@@ -91,6 +91,9 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
+/** The schema steps this build has: a database at another step is not ready for it. */
+export const SCHEMA_STEPS = MIGRATIONS.length;
+
 /** Brings the schema up to date; instances starting together take turns on a lock. */
 export async function migrate(db: Database): Promise<void> {
   await db.transaction(async (tx) => {

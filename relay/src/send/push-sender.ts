@@ -76,7 +76,9 @@ export class PushSender {
           this.pump(host);
         }
       } catch (error) {
-        this.settings.log(`queue unreachable: ${error instanceof Error ? error.name : 'error'}`);
+        this.settings.log.warn(
+          `queue unreachable: ${error instanceof Error ? error.name : 'error'}`,
+        );
       }
       if (this.stopped) break;
       const buffered = [...this.buffers.values()].some((b) => b.length > 0);
@@ -144,7 +146,9 @@ export class PushSender {
       return this.finishOne(d.id);
     } catch (error) {
       // Left claimed: after the claim runs out, another attempt picks it up.
-      this.settings.log(`queue update failed: ${error instanceof Error ? error.name : 'error'}`);
+      this.settings.log.warn(
+        `queue update failed: ${error instanceof Error ? error.name : 'error'}`,
+      );
     }
   }
 
@@ -162,7 +166,9 @@ export class PushSender {
     this.finished = [];
     this.flushing = this.flushing
       .then(() => this.queue.finish(ids))
-      .catch(() => this.settings.log('queue update failed: finished pushes are sent again later'));
+      .catch(() =>
+        this.settings.log.warn('queue update failed: finished pushes are sent again later'),
+      );
     return this.flushing;
   }
 }

@@ -59,7 +59,7 @@ export class MatchWatcher {
       const matches = await this.claimMatches();
       await Promise.all(matches.map((m) => this.poll(m.platform, m.matchId)));
     } catch (error) {
-      this.settings.log(`watch failed: ${error instanceof Error ? error.message : 'error'}`);
+      this.settings.log.warn(`watch failed: ${error instanceof Error ? error.message : 'error'}`);
     }
   }
 
@@ -137,7 +137,7 @@ export class MatchWatcher {
     try {
       reply = await liveScore(platform, this.settings.apiKey, matchId);
     } catch (error) {
-      this.settings.log(
+      this.settings.log.warn(
         `poll failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
       );
       return;
@@ -150,13 +150,13 @@ export class MatchWatcher {
       queued = await this.db.transaction((tx) => this.record(tx, setting, matchId, found));
     } catch (error) {
       // Nothing of this reply is kept: the next poll reads the match again.
-      this.settings.log(
+      this.settings.log.warn(
         `recording failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
       );
       return;
     }
     if (queued > 0) {
-      this.settings.log(`engine ${setting.engine}, match ${matchId}: ${queued} pushes queued`);
+      this.settings.log.info(`engine ${setting.engine}, match ${matchId}: ${queued} pushes queued`);
       this.queued();
     }
   }
