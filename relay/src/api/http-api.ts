@@ -22,8 +22,6 @@ export interface Route {
   forApp: boolean;
 }
 
-/** How long the API waits on the database before answering 503: a frozen one never answers. */
-const DATABASE_WAIT_MS = 5000;
 const RETRY_AFTER_SECONDS = '5';
 
 export interface ApiDependencies {
@@ -47,12 +45,12 @@ function appRoutes({ db, settings, publicKey }: ApiDependencies): Record<string,
       methods: {
         PUT: async (req, res) => {
           const input = readSubscriptionInput(await readJson(req), settings);
-          await waitOnDatabase(putSubscription(db, input));
+          await waitOnDatabase(putSubscription(db, input), settings.dbConnectTimeoutMs);
           send(res, 204);
         },
         DELETE: async (req, res) => {
           const endpoint = readEndpointInput(await readJson(req));
-          await waitOnDatabase(deleteSubscription(db, endpoint));
+          await waitOnDatabase(deleteSubscription(db, endpoint), settings.dbConnectTimeoutMs);
           send(res, 204);
         },
       },
@@ -61,13 +59,14 @@ function appRoutes({ db, settings, publicKey }: ApiDependencies): Record<string,
 }
 
 /**
- * The database's answer, or a 503 once it has taken too long. What was asked may still be done
- * after: a PUT or DELETE asked again does the same.
+ * The database's answer, or a 503 once it has taken longer than a connection may (a frozen
+ * database never answers). What was asked may still be done after: a PUT or DELETE asked again
+ * does the same.
  */
-function waitOnDatabase<T>(work: Promise<T>): Promise<T> {
+function waitOnDatabase<T>(work: Promise<T>, waitMs: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new HttpError(503, 'database unavailable')), DATABASE_WAIT_MS);
+    timer = setTimeout(() => reject(new HttpError(503, 'database unavailable')), waitMs);
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }

@@ -2,7 +2,7 @@ import pg from 'pg';
 import { relayLog, type Log } from '../log';
 import { DEFAULTS } from '../settings';
 import { LogThrottle } from '../log-throttle';
-import { asUnavailable, DatabaseUnavailable } from './database-unavailable';
+import { asUnavailable, DatabaseUnavailable, unavailableReason } from './database-unavailable';
 import { embeddedOpenError, takeEmbeddedDirectory } from './embedded-directory';
 
 /** What both drivers answer a query with. */
@@ -84,10 +84,12 @@ function openServer(options: DatabaseOptions): Database {
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch((e: Error) => (broken = e));
+        // A connection that timed out or broke is closed, which ends its transaction on the
+        // server; one that cannot roll back is not given to the next caller either.
+        if (unavailableReason(error) !== undefined) broken = error as Error;
+        else await client.query('ROLLBACK').catch((e: Error) => (broken = e));
         return fail(error);
       } finally {
-        // A connection that could not even roll back is not given to the next caller.
         client.release(broken);
       }
     },
