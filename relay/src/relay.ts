@@ -52,6 +52,7 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     settings.vapidSubject,
     settings.pushConcurrency,
     settings.pushTimeoutMs,
+    settings.pushDeadlineMs,
   );
   const sender = new PushSender(new DeliveryQueue(db, settings.instanceId), requests, settings);
   const watcher = new MatchWatcher(db, settings, () => sender.wake());
