@@ -54,8 +54,13 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     settings.pushTimeoutMs,
     settings.pushDeadlineMs,
   );
-  const sender = new PushSender(new DeliveryQueue(db, settings.instanceId), requests, settings);
-  const watcher = new MatchWatcher(db, settings, () => sender.wake());
+  const sender = new PushSender(
+    new DeliveryQueue(db, settings.instanceId),
+    requests,
+    settings,
+    metrics,
+  );
+  const watcher = new MatchWatcher(db, settings, metrics, () => sender.wake());
   const retention = new Retention(
     db,
     {
@@ -100,10 +105,11 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     metrics,
     retention,
     async close() {
+      const deadline = Date.now() + settings.shutdownMs;
+      // What is left after the pushes are cut off: recording them and handing back the claims.
+      const cutOffAt = deadline - Math.min(2000, settings.shutdownMs / 4);
       await closeServer(server);
-      await retention.stop();
-      await watcher.stop();
-      await sender.stop();
+      await Promise.all([retention.stop(), watcher.stop(cutOffAt), sender.stop(cutOffAt)]);
       requests.close();
       await db.close();
     },

@@ -104,6 +104,18 @@ export class DeliveryQueue {
     return true;
   }
 
+  /**
+   * Hands back every push this instance still holds (stopping), as never attempted: another
+   * instance takes them at once.
+   */
+  async release(): Promise<void> {
+    await this.db.query(
+      `UPDATE deliveries SET locked_by = NULL, locked_until = NULL, attempts = greatest(attempts - 1, 0)
+       WHERE locked_by = $1`,
+      [this.instanceId],
+    );
+  }
+
   /** The push service says the subscription is gone: it goes, with every push queued for it. */
   async dropSubscription(delivery: ClaimedDelivery): Promise<void> {
     await this.db.query('DELETE FROM subscriptions WHERE id = $1 AND endpoint = $2', [

@@ -1,6 +1,8 @@
 import type { MatchLiveScore } from '@cricket/records/live-score-records';
 import type { Database, Queryable } from '../db/database';
 import type { PlatformSetting, RelaySettings } from '../settings';
+import { LogThrottle } from '../log-throttle';
+import type { RelayMetrics } from '../ops/relay-metrics';
 import { matchEvents, readSeen } from '../shared-rules';
 import { queueAlerts } from './alert-rows';
 import { liveMatches, liveScore } from './platform-client';
@@ -14,6 +16,12 @@ const FOLLOWED = `EXISTS (SELECT 1 FROM follow_keys fk WHERE fk.platform = $1 AN
     (fk.kind = 'match' AND fk.key = m.seq) OR (fk.kind = 'team' AND fk.key IN (m.a, m.b))
     OR (fk.kind = 'series' AND fk.key = m.sr) OR (fk.kind = 'series_title' AND fk.key = m.title)))`;
 
+/** What one reply gave: the kinds of its new events, and the pushes queued for them. */
+interface Recorded {
+  kinds: string[];
+  queued: number;
+}
+
 /**
  * Polls what is live: per platform, the live list (by whichever instance holds its lease); per
  * live match that anyone follows, its live score (by the instance holding that match's lease).
@@ -26,9 +34,13 @@ export class MatchWatcher {
   private stopped = false;
   polls = 0;
 
+  /** One line a minute per failing platform (and one for the database), not one per poll. */
+  private readonly failures = new LogThrottle();
+
   constructor(
     private readonly db: Database,
     private readonly settings: RelaySettings,
+    private readonly metrics: RelayMetrics,
     private readonly queued: () => void,
   ) {}
 
@@ -41,11 +53,20 @@ export class MatchWatcher {
     run();
   }
 
-  async stop(): Promise<void> {
+  /** Stops polling; a poll under way is waited for until `giveUpAt` (a time), no longer. */
+  async stop(giveUpAt = Infinity): Promise<void> {
     this.stopped = true;
     clearTimeout(this.timer);
-    await this.ticking;
-    // Handed back at once, so a restart or another instance goes on without waiting for the lease.
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      this.ticking,
+      new Promise<void>((resolve) => {
+        if (giveUpAt !== Infinity) timer = setTimeout(resolve, Math.max(0, giveUpAt - Date.now()));
+      }),
+    ]);
+    clearTimeout(timer);
+    // Handed back at once, so a restart or another instance goes on without waiting for the lease;
+    // a poll still under way then records nothing.
     await this.db.query('UPDATE watches SET owner = NULL, lease_until = NULL WHERE owner = $1', [
       this.settings.instanceId,
     ]);
@@ -54,12 +75,36 @@ export class MatchWatcher {
   async tick(): Promise<void> {
     try {
       for (const platform of await this.followedPlatforms()) {
-        if (await this.lease(platform.apiUrl, '')) await this.list(platform);
+        if (!(await this.lease(platform.apiUrl, ''))) continue;
+        try {
+          await this.list(platform);
+          this.polled(platform, 'list');
+        } catch (error) {
+          this.failed(platform, 'list', error);
+          throw error;
+        }
       }
       const matches = await this.claimMatches();
       await Promise.all(matches.map((m) => this.poll(m.platform, m.matchId)));
     } catch (error) {
-      this.settings.log.warn(`watch failed: ${error instanceof Error ? error.message : 'error'}`);
+      if (this.failures.take('watch'))
+        this.settings.log.warn({ err: error }, 'watch failed: tried again next poll');
+    }
+  }
+
+  private polled(platform: PlatformSetting, what: 'list' | 'match'): void {
+    this.metrics.polls.inc({ engine: platform.engine, what, result: 'ok' });
+    this.failures.clear(`engine ${platform.engine}`);
+  }
+
+  private failed(platform: PlatformSetting, what: 'list' | 'match', error: unknown): void {
+    this.metrics.polls.inc({ engine: platform.engine, what, result: 'failed' });
+    const say = this.failures.take(`engine ${platform.engine}`);
+    if (say) {
+      this.settings.log.warn(
+        { engine: platform.engine, what, failedSince: say.held, err: error },
+        'platform poll failed',
+      );
     }
   }
 
@@ -137,26 +182,33 @@ export class MatchWatcher {
     try {
       reply = await liveScore(platform, this.settings.apiKey, matchId);
     } catch (error) {
-      this.settings.log.warn(
-        `poll failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
-      );
-      return;
+      return this.failed(setting, 'match', error);
     }
     this.polls++;
+    this.polled(setting, 'match');
     if (!reply) return;
     const found = reply;
-    let queued = 0;
+    let recorded: Recorded;
+    const timer = this.metrics.fanOut.startTimer();
     try {
-      queued = await this.db.transaction((tx) => this.record(tx, setting, matchId, found));
+      recorded = await this.db.transaction((tx) => this.record(tx, setting, matchId, found));
     } catch (error) {
       // Nothing of this reply is kept: the next poll reads the match again.
-      this.settings.log.warn(
-        `recording failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
-      );
+      if (this.failures.take(`recording ${setting.engine}`)) {
+        this.settings.log.warn(
+          { engine: setting.engine, match: matchId, err: error },
+          'recording a reply failed: read again next poll',
+        );
+      }
       return;
     }
-    if (queued > 0) {
-      this.settings.log.info(`engine ${setting.engine}, match ${matchId}: ${queued} pushes queued`);
+    for (const kind of recorded.kinds) this.metrics.events.inc({ engine: setting.engine, kind });
+    if (recorded.kinds.length > 0) timer();
+    if (recorded.queued > 0) {
+      this.settings.log.info(
+        { engine: setting.engine, match: matchId, events: recorded.kinds, pushes: recorded.queued },
+        'pushes queued',
+      );
       this.queued();
     }
   }
@@ -167,13 +219,14 @@ export class MatchWatcher {
     platform: PlatformSetting,
     matchId: string,
     reply: MatchLiveScore,
-  ): Promise<number> {
+  ): Promise<Recorded> {
+    const none = { kinds: [], queued: 0 };
     const { rows } = await tx.query<{ seen: unknown }>(
       'SELECT seen FROM watches WHERE platform = $1 AND match_id = $2 AND owner = $3 FOR UPDATE',
       [platform.apiUrl, matchId, this.settings.instanceId],
     );
     // The lease ran out while the poll was under way: the new holder reads this reply itself.
-    if (rows.length === 0) return 0;
+    if (rows.length === 0) return none;
     const { events, seen } = matchEvents(readSeen(rows[0].seen), reply);
     // Over by the same rule that tells its result: nothing more to read.
     const done = seen.progress[0] === 1;
@@ -181,7 +234,7 @@ export class MatchWatcher {
       'UPDATE watches SET seen = $3::jsonb, done = $4 WHERE platform = $1 AND match_id = $2',
       [platform.apiUrl, matchId, JSON.stringify(seen), done],
     );
-    if (events.length === 0) return 0;
+    if (events.length === 0) return none;
     const recorded = await tx.query<{ event_id: string }>(
       `INSERT INTO match_events (platform, match_id, event_id, kind)
        SELECT $1, $2, e.id, e.kind FROM unnest($3::text[], $4::text[]) AS e (id, kind)
@@ -190,7 +243,8 @@ export class MatchWatcher {
       [platform.apiUrl, matchId, events.map((e) => e.id), events.map((e) => e.kind)],
     );
     const fresh = events.filter((e) => recorded.rows.some((r) => r.event_id === e.id));
-    if (fresh.length === 0) return 0;
-    return queueAlerts(tx, platform.apiUrl, platform.engine, reply, fresh);
+    if (fresh.length === 0) return none;
+    const queued = await queueAlerts(tx, platform.apiUrl, platform.engine, reply, fresh);
+    return { kinds: fresh.map((e) => e.kind), queued };
   }
 }
