@@ -72,7 +72,8 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     settings.log,
   );
   const server = createServer(
-    // Connections that send no request within the headers' time are closed: idle ones go.
+    // Headers must come within 10 s, so a slow sender is cut off; a connection that sends
+    // nothing at all gives its place to a new one at the cap (capConnections).
     { requestTimeout: 15_000, headersTimeout: 10_000, connectionsCheckingInterval: 2000 },
     createApiHandler({
       db,

@@ -55,8 +55,8 @@ describe('limits per client', () => {
 
   it.each([
     { what: 'per address', caps: { maxConnectionsPerAddress: 5 }, closed: 15, fresh: 200 },
-    { what: 'in all', caps: { maxConnections: 5 }, closed: 15, fresh: 'refused' },
-  ])('idle connections are capped $what', async (c) => {
+    { what: 'in all', caps: { maxConnections: 5 }, closed: 15, fresh: 200 },
+  ])('idle connections are capped $what, and a fresh request is answered', async (c) => {
     relay = await startTestRelay(await testDatabase(), PLATFORM, { pollMs: 60_000, ...c.caps });
     expect(await idle(20, '127.0.0.2')).toBe(c.closed);
     const fresh = await fetch(`${relay.url}/health`).then(

@@ -1,28 +1,44 @@
-import type { Server, Socket } from 'node:net';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 
 /**
- * Caps the API's open connections: all of them (`server.maxConnections`: more are closed as they
- * come, so idle connections cannot use up the process's file descriptors, which pushes and the
- * database need too), and those of one address, so one client's idle connections do not shut
- * out everyone else. Connections from trusted proxies carry many clients and are not capped by
- * address.
+ * Caps the API's open connections: in all, so idle connections cannot use up the process's file
+ * descriptors (which pushes and the database need too), and per address, so one client's
+ * connections do not shut out everyone else. At the cap, a new connection takes the place of the
+ * oldest one that has not yet sent a request, so fresh requests are answered even while
+ * thousands of connections sit idle; only when every connection is busy is the new one closed.
+ * Connections from trusted proxies carry many clients and are not capped by address.
  */
 export function capConnections(
   server: Server,
   caps: { total: number; perAddress: number; uncapped: (address: string) => boolean },
 ): void {
-  server.maxConnections = caps.total;
-  const open = new Map<string, number>();
+  let open = 0;
+  const perAddress = new Map<string, number>();
+  /** Connected, no request yet: oldest first. */
+  const waiting = new Set<Socket>();
+  server.on('request', (req) => waiting.delete(req.socket));
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    if (caps.uncapped(address)) return;
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > caps.perAddress) return void socket.destroy();
-    open.set(address, count);
+    const capped = !caps.uncapped(address);
+    const count = (perAddress.get(address) ?? 0) + 1;
+    if (capped && count > caps.perAddress) return void socket.destroy();
+    if (open >= caps.total) {
+      const oldest = waiting.values().next();
+      if (oldest.done) return void socket.destroy();
+      waiting.delete(oldest.value);
+      oldest.value.destroy();
+    }
+    open++;
+    waiting.add(socket);
+    if (capped) perAddress.set(address, count);
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
+      open--;
+      waiting.delete(socket);
+      if (!capped) return;
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left === 0) perAddress.delete(address);
+      else perAddress.set(address, left);
     });
   });
 }
