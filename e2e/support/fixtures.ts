@@ -22,7 +22,23 @@ interface Fixtures {
   sent: SentRequest[];
 }
 
-export const test = base.extend<Fixtures>({
+interface Options {
+  /**
+   * How many times slower the page's CPU runs (DevTools' CPU throttling, as a low-end phone):
+   * real-time work then outlasts the faked clock's steps, as it does on such a phone. 1 leaves it.
+   */
+  cpuSlowdown: number;
+}
+
+export const test = base.extend<Fixtures & Options>({
+  cpuSlowdown: [1, { option: true }],
+  page: async ({ page, cpuSlowdown }, use) => {
+    if (cpuSlowdown > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await use(page);
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {

@@ -3,6 +3,7 @@
 export { matchEvents, readSeen } from '@cricket/events/match-events';
 export type { AlertGroup, MatchEvent, MatchSeen } from '@cricket/events/match-events';
 export { alertFor, eventsFor } from '@cricket/events/match-alert';
+export { deliveryOf } from '@cricket/events/alert-delivery';
 export type { Alert } from '@cricket/events/match-alert';
 export { notificationOf } from '@cricket/events/notification-of';
 export { followsMatch, MAX_FOLLOW_TEXT, MAX_FOLLOWS, readFollows } from '@cricket/follows/follows';

@@ -1,21 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { MatchLiveScore } from '@cricket/records/live-score-records';
 import type { Queryable } from '../db/database';
-import {
-  alertFor,
-  eventsFor,
-  notificationOf,
-  type AlertGroup,
-  type MatchEvent,
-} from '../shared-rules';
-
-/** Seconds after which an alert is not worth delivering: a wicket ten minutes on is noise. */
-const TTL_SECONDS: Record<AlertGroup, number> = {
-  wickets: 600,
-  milestones: 600,
-  starts: 900,
-  results: 3600,
-};
+import { alertFor, deliveryOf, eventsFor, notificationOf, type MatchEvent } from '../shared-rules';
 
 /** The reply's detail lists are not needed to tell who follows the match. */
 const DETAIL = ['inning_batting', 'inning_bowling', 'dels_timeline', 'inning_fow', 'inning_dnb'];
@@ -56,22 +42,14 @@ export async function queueAlerts(
     const these = eventsFor(events, chosen);
     const alert = alertFor(these, reply, engine);
     if (!alert) continue;
-    const ttl = Math.max(...chosen.map((g) => TTL_SECONDS[g]));
+    const { ttlSeconds: ttl, urgency } = deliveryOf(alert);
     // Angular's service worker shows `notification` as it is.
     const payload = JSON.stringify({ notification: notificationOf(alert) });
     const { rows } = await tx.query<{ id: string }>(
       `INSERT INTO alerts (platform, match_id, match, payload, topic, urgency, ttl, expires_at)
        VALUES ($1, $2, $3::jsonb, $4, $5, $6, $7::int, now() + make_interval(secs => $7::int))
        RETURNING id::text`,
-      [
-        platform,
-        matchId,
-        JSON.stringify(match),
-        payload,
-        topicOf(platform, matchId),
-        alert.urgent ? 'high' : 'normal',
-        ttl,
-      ],
+      [platform, matchId, JSON.stringify(match), payload, topicOf(platform, matchId), urgency, ttl],
     );
     const others = eventGroups.filter((g) => !chosen.includes(g));
     const inserted = await tx.query<{ n: number }>(
