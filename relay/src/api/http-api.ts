@@ -20,6 +20,8 @@ export interface Route {
   methods: Partial<Record<string, Handler>>;
   /** For the app's pages: CORS answered, other origins refused, requests rate-limited. */
   forApp: boolean;
+  /** Request headers a page may send beyond `Content-Type` (CORS). */
+  allowHeaders?: string[];
 }
 
 const RETRY_AFTER_SECONDS = '5';
@@ -94,7 +96,10 @@ export function createApiHandler(
       if (req.method === 'OPTIONS') {
         if (allowed) {
           res.setHeader('Access-Control-Allow-Methods', Object.keys(route.methods).join(', '));
-          res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+          res.setHeader(
+            'Access-Control-Allow-Headers',
+            ['Content-Type', ...(route.allowHeaders ?? [])].join(', '),
+          );
           res.setHeader('Access-Control-Max-Age', '600');
         }
         return send(res, 204);
