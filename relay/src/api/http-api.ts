@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from '../db/database';
 import { unavailableReason } from '../db/database-unavailable';
 import type { RelaySettings } from '../settings';
-import { deleteSubscription, putSubscription } from '../store/subscriptions';
+import { deleteSubscription, putSubscription, TooManySubscriptions } from '../store/subscriptions';
 import { HttpError, readJson, send } from './http-io';
 import { RateLimit } from './rate-limit';
 import { InputError, readEndpointInput, readSubscriptionInput } from './subscription-input';
@@ -45,9 +45,15 @@ function appRoutes({ db, settings, publicKey }: ApiDependencies): Record<string,
     '/subscriptions': {
       forApp: true,
       methods: {
-        PUT: async (req, res) => {
+        PUT: async (req, res, { address }) => {
           const input = readSubscriptionInput(await readJson(req), settings);
-          await waitOnDatabase(putSubscription(db, input), settings.dbConnectTimeoutMs);
+          const from = { address, cap: settings.subscriptionsPerAddress };
+          try {
+            await waitOnDatabase(putSubscription(db, input, from), settings.dbConnectTimeoutMs);
+          } catch (error) {
+            if (error instanceof TooManySubscriptions) throw new HttpError(429, error.message);
+            throw error;
+          }
           send(res, 204);
         },
         DELETE: async (req, res) => {

@@ -89,6 +89,11 @@ const MIGRATIONS: string[] = [
   CREATE INDEX deliveries_host_due ON deliveries (push_host, due);
   CREATE INDEX deliveries_subscription ON deliveries (subscription_id);
   `,
+  `
+  -- The client address a subscription was last put from, for the cap per address.
+  ALTER TABLE subscriptions ADD COLUMN client_address text;
+  CREATE INDEX subscriptions_client_address ON subscriptions (client_address);
+  `,
 ];
 
 /** The schema steps this build has: a database at another step is not ready for it. */
