@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { createECDH, randomBytes } from 'node:crypto';
 import { createInterface } from 'node:readline';
 import { DATABASE_DEFAULTS, openDatabase } from '../src/db/database';
-import { migrate } from '../src/db/migrations';
+import { migrate } from '../src/store/migrate';
 import { DribblingPushHost } from '../test/dribbling-push-host';
 import { freshDatabase, startPostgres } from '../test/postgres-server';
 import { ScriptedPlatform } from '../test/scripted-platform';

@@ -3,15 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { createApiHandler } from './api/http-api';
 import { operatorRoutes } from './api/operator-routes';
 import { openDatabase, type Database } from './db/database';
-import { migrate, SCHEMA_STEPS } from './db/migrations';
 import { clientAddressOf, trustedPeer } from './ops/client-address';
 import { capConnections } from './ops/connection-caps';
 import { RelayMetrics } from './ops/relay-metrics';
 import { Retention } from './ops/retention';
-import { DeliveryQueue } from './send/delivery-queue';
 import { PushRequests } from './send/push-request';
 import { PushSender } from './send/push-sender';
 import { relaySettings, type RelaySettings } from './settings';
+import { checkSchema, migrate } from './store/migrate';
+import { relayStore } from './store/relay-store';
 import { vapidKeys } from './store/vapid-keys';
 import { MatchWatcher } from './watch/match-watcher';
 
@@ -41,10 +41,12 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
   });
   try {
     await migrate(db);
+    await checkSchema(db);
   } catch (error) {
     await db.close();
     throw error;
   }
+  const store = relayStore(db);
   const keys = await vapidKeys(db);
   const metrics = new RelayMetrics(db);
   const requests = new PushRequests(
@@ -54,13 +56,8 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     settings.pushTimeoutMs,
     settings.pushDeadlineMs,
   );
-  const sender = new PushSender(
-    new DeliveryQueue(db, settings.instanceId),
-    requests,
-    settings,
-    metrics,
-  );
-  const watcher = new MatchWatcher(db, settings, metrics, () => sender.wake());
+  const sender = new PushSender(store, requests, settings, metrics);
+  const watcher = new MatchWatcher(store, settings, metrics, () => sender.wake());
   const retention = new Retention(
     db,
     {
@@ -80,7 +77,7 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
       settings,
       publicKey: keys.publicKey,
       clientAddress: clientAddressOf(settings.trustedProxies),
-      routes: operatorRoutes(db, SCHEMA_STEPS, metrics),
+      routes: operatorRoutes(db, metrics),
     }),
   );
   capConnections(server, {

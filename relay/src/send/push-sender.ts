@@ -1,16 +1,15 @@
-import type { MatchSummary } from '@cricket/records/match-summary';
 import { LogThrottle } from '../log-throttle';
 import type { RelayMetrics } from '../ops/relay-metrics';
 import type { RelaySettings } from '../settings';
 import { followsMatch, readFollows } from '../shared-rules';
-import type { ClaimedDelivery, DeliveryQueue } from './delivery-queue';
+import type { ClaimedDelivery } from '../store/deliveries';
+import type { DeliveryStore } from '../store/relay-store';
 import { HostLanes } from './host-lanes';
 import { PushCutOff, type PushRequests } from './push-request';
 import { outcomeOf, retryDelayMs } from './retry-policy';
 
-const IDLE_MS = 250;
-const FLUSH_MS = 50;
-const FLUSH_SIZE = 500;
+/** What hands one push to its push service. */
+export type PushHandover = Pick<PushRequests, 'send' | 'cutOff'>;
 
 export interface SenderCounts {
   sent: number;
@@ -39,8 +38,8 @@ export class PushSender {
   private readonly dropLog = new LogThrottle();
 
   constructor(
-    private readonly queue: DeliveryQueue,
-    private readonly requests: PushRequests,
+    private readonly store: DeliveryStore,
+    private readonly requests: PushHandover,
     private readonly settings: RelaySettings,
     private readonly metrics: RelayMetrics,
   ) {
@@ -61,18 +60,21 @@ export class PushSender {
    * then are cut off. What was finished is recorded, and every claim still held is handed back,
    * so that another instance sends those pushes now rather than after the claim runs out.
    */
-  async stop(cutOffAt: number): Promise<void> {
+  async stop(cutOffAt = Infinity): Promise<void> {
     this.stopped = true;
     this.wake();
     this.low?.();
     await this.running;
     this.buffers.clear();
-    const cut = setTimeout(() => this.requests.cutOff(), Math.max(0, cutOffAt - Date.now()));
+    const cut =
+      cutOffAt === Infinity
+        ? undefined
+        : setTimeout(() => this.requests.cutOff(), Math.max(0, cutOffAt - Date.now()));
     while (this.lanes.busy() > 0) await this.lanes.changed();
     clearTimeout(cut);
     await this.flush();
-    await this.queue
-      .release()
+    await this.store
+      .releaseDeliveries(this.settings.instanceId)
       .catch((error: unknown) =>
         this.settings.log.warn(
           { err: error },
@@ -85,11 +87,16 @@ export class PushSender {
     while (!this.stopped) {
       let claimed = 0;
       try {
-        for (const host of await this.queue.pendingHosts()) {
+        for (const host of await this.store.pendingHosts()) {
           const buffer = this.buffers.get(host) ?? [];
           this.buffers.set(host, buffer);
           if (buffer.length >= this.settings.pushConcurrency || this.stopped) continue;
-          const rows = await this.queue.claim(host, this.settings.claimBatch);
+          const rows = await this.store.claimDeliveries(
+            this.settings.instanceId,
+            host,
+            this.settings.claimBatch,
+            this.settings.claimMs,
+          );
           claimed += rows.length;
           buffer.push(...rows);
           this.pump(host);
@@ -105,7 +112,7 @@ export class PushSender {
         // With pushes in hand, claim again when a buffer runs low; else look again soon.
         if (claimed > 0 || buffered) this.low = resolve;
         else this.wakeUp = resolve;
-        setTimeout(resolve, IDLE_MS);
+        setTimeout(resolve, this.settings.idleMs);
       });
       this.low = undefined;
       this.wakeUp = undefined;
@@ -124,10 +131,7 @@ export class PushSender {
 
   private async deliver(host: string, d: ClaimedDelivery): Promise<void> {
     // The follows may have changed since the fan-out: the shared rule has the last word.
-    if (
-      d.ttlLeft <= 0 ||
-      !followsMatch(readFollows(d.follows), d.match as unknown as MatchSummary)
-    ) {
+    if (d.ttlLeft <= 0 || !followsMatch(readFollows(d.follows), d.match)) {
       this.counts.dropped++;
       this.count('unwanted', host);
       return this.finishOne(d.id);
@@ -155,21 +159,23 @@ export class PushSender {
       if (outcome === 'gone') {
         this.counts.gone++;
         this.count('gone', host);
-        return await this.queue.dropSubscription(d);
+        return await this.store.dropSubscription(d.subscriptionId, d.endpoint);
       }
       if (outcome === 'retry') {
-        const again = await this.queue.retryLater(
-          d,
-          retryDelayMs(d.attempts, retryAfter),
-          this.settings.maxAttempts,
-        );
-        if (again) {
-          this.counts.retried++;
-          this.count('retry', host);
-        } else {
+        const { retryBaseMs, retryMaxMs, maxAttempts } = this.settings;
+        const delayMs = retryDelayMs(d.attempts, retryAfter, {
+          baseMs: retryBaseMs,
+          maxMs: retryMaxMs,
+        });
+        // Given up after the last attempt, or when it would arrive after its alert is worthless.
+        if (d.attempts >= maxAttempts || delayMs / 1000 >= d.ttlLeft) {
           this.counts.dropped++;
           this.dropped(host, status, 'given_up');
+          return this.finishOne(d.id);
         }
+        await this.store.retryDelivery(d.id, this.settings.instanceId, delayMs);
+        this.counts.retried++;
+        this.count('retry', host);
         return;
       }
       this.counts.dropped++;
@@ -204,8 +210,8 @@ export class PushSender {
 
   private finishOne(id: string): void {
     this.finished.push(id);
-    if (this.finished.length >= FLUSH_SIZE) void this.flush();
-    else this.flushTimer ??= setTimeout(() => void this.flush(), FLUSH_MS);
+    if (this.finished.length >= this.settings.flushSize) void this.flush();
+    else this.flushTimer ??= setTimeout(() => void this.flush(), this.settings.flushMs);
   }
 
   /** Deletes the finished pushes from the queue, one statement for many. */
@@ -215,7 +221,7 @@ export class PushSender {
     const ids = this.finished;
     this.finished = [];
     this.flushing = this.flushing
-      .then(() => this.queue.finish(ids))
+      .then(() => this.store.finishDeliveries(ids))
       .catch(() =>
         this.settings.log.warn('queue update failed: finished pushes are sent again later'),
       );
