@@ -8,6 +8,8 @@ export class ScriptedPlatform {
   schedule: Record<string, unknown>[] = [];
   scores = new Map<string, Record<string, unknown>>();
   readonly polls = new Map<string, number>();
+  /** While set, every request is answered with this status. */
+  failWith: number | undefined;
   private server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -17,6 +19,7 @@ export class ScriptedPlatform {
       const body = JSON.parse(Buffer.concat(chunks).toString() || '{}') as Record<string, unknown>;
       const key = endpoint === 'matchLiveScore' ? `${endpoint}:${String(body['seq'])}` : endpoint;
       this.polls.set(key, (this.polls.get(key) ?? 0) + 1);
+      if (this.failWith !== undefined) return void res.writeHead(this.failWith).end();
       const reply =
         endpoint === 'liveFixtures'
           ? this.live

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { MatchSummary } from '@cricket/records/match-summary';
 import { testDatabase } from '../../test/test-database';
-import { openDatabase, type Database } from '../db/database';
+import { DATABASE_DEFAULTS, openDatabase, type Database } from '../db/database';
 import { alertGroupsFor, matchKeys, readFollows, type AlertGroup } from '../shared-rules';
 import { queueAlert } from './events-and-alerts';
 import { migrate } from './migrate';
@@ -9,7 +9,7 @@ import { putSubscription } from './subscriptions';
 
 let db: Database;
 beforeAll(async () => {
-  db = await openDatabase(await testDatabase(), '');
+  db = await openDatabase({ ...DATABASE_DEFAULTS, url: await testDatabase() });
   await migrate(db);
 });
 afterAll(() => db.close());
@@ -123,16 +123,20 @@ it.each(CASES)(
     expect(ruled).toBe(expected);
 
     const platform = `http://${encodeURIComponent(name).toLowerCase()}.test/apiv2`;
-    await putSubscription(db, {
-      endpoint: `https://push.example/${encodeURIComponent(name)}`,
-      pushHost: 'push.example',
-      p256dh: 'key',
-      auth: 'auth',
-      expirationTime: null,
-      platform,
-      follows,
-      alerts: defaults,
-    });
+    await putSubscription(
+      db,
+      {
+        endpoint: `https://push.example/${encodeURIComponent(name)}`,
+        pushHost: 'push.example',
+        p256dh: 'key',
+        auth: 'auth',
+        expirationTime: null,
+        platform,
+        follows,
+        alerts: defaults,
+      },
+      { address: '192.0.2.1', cap: Infinity },
+    );
     const queued = await db.transaction((tx) =>
       queueAlert(
         tx,

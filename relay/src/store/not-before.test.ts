@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { MatchSummary } from '@cricket/records/match-summary';
 import { testDatabase } from '../../test/test-database';
-import { openDatabase, type Database } from '../db/database';
+import { DATABASE_DEFAULTS, openDatabase, type Database } from '../db/database';
 import { matchKeys, readFollows } from '../shared-rules';
 import { claimDeliveries } from './deliveries';
 import { queueAlert } from './events-and-alerts';
@@ -10,7 +10,7 @@ import { putSubscription } from './subscriptions';
 
 let db: Database;
 beforeAll(async () => {
-  db = await openDatabase(await testDatabase(), '');
+  db = await openDatabase({ ...DATABASE_DEFAULTS, url: await testDatabase() });
   await migrate(db);
 });
 afterAll(() => db.close());
@@ -20,17 +20,21 @@ const PLATFORM = 'http://platform.test/apiv2';
 
 it('holds a delayed push back until its not-before, and gives it its whole TTL from then', async () => {
   for (const delaySeconds of [0, 30]) {
-    await putSubscription(db, {
-      endpoint: `https://push.example/${delaySeconds}`,
-      pushHost: 'push.example',
-      p256dh: 'key',
-      auth: 'auth',
-      expirationTime: null,
-      platform: PLATFORM,
-      follows: readFollows({ teams: [{ code: 'SUN' }] }),
-      alerts: ['wickets'],
-      delaySeconds,
-    });
+    await putSubscription(
+      db,
+      {
+        endpoint: `https://push.example/${delaySeconds}`,
+        pushHost: 'push.example',
+        p256dh: 'key',
+        auth: 'auth',
+        expirationTime: null,
+        platform: PLATFORM,
+        follows: readFollows({ teams: [{ code: 'SUN' }] }),
+        alerts: ['wickets'],
+        delaySeconds,
+      },
+      { address: '192.0.2.1', cap: Infinity },
+    );
   }
   const queued = await db.transaction((tx) =>
     queueAlert(

@@ -29,6 +29,22 @@ export interface NewSubscription {
 /** The latest time a date holds: a mute past it lasts as long. */
 const LAST_MS = 8.64e15;
 
+/** The client address has made as many subscriptions as it may. */
+export class TooManySubscriptions extends Error {
+  constructor() {
+    super('too many subscriptions from this address');
+  }
+}
+
+/** Where a subscription is put from: the client's address, and how many it may have. */
+export interface PutFrom {
+  address: string;
+  cap: number;
+}
+
+/** Keys of the lock per client address: a space of their own, apart from the migrations'. */
+const ADDRESS_LOCK = 31032;
+
 /**
  * SQL: whether any subscription on `platform` holds the follow key (`kind`, `key`), the three
  * being SQL expressions. The keys come from the shared rules (`followKeys` for the index rows,
@@ -42,25 +58,40 @@ export const FOLLOWERS_BY_KEYS = (platform: string, kinds: string, keys: string)
   `SELECT fk.subscription_id FROM unnest(${kinds}::text[], ${keys}::text[]) AS mk (kind, key)
    JOIN follow_keys fk ON fk.platform = ${platform} AND fk.kind = mk.kind AND fk.key = mk.key`;
 
-/** Creates or replaces the subscription of an endpoint, with its follow keys, in one step. */
-export async function putSubscription(db: Database, input: NewSubscription): Promise<void> {
+/**
+ * Creates or replaces the subscription of an endpoint, with its follow keys, in one step. A new
+ * endpoint is refused once its address has `cap` subscriptions (replacing one is always allowed);
+ * the address's lock keeps two requests at once from both taking the last place.
+ */
+export async function putSubscription(
+  db: Database,
+  input: NewSubscription,
+  from: PutFrom,
+): Promise<void> {
   const keys = followKeys(input.follows);
   const minutes = readReminderMinutes(input.reminderMinutes);
   // Only where some item has choices do its keys hold groups; else they alert with `alerts`.
   const itemChoices = keys.some((k) => k.alerts !== undefined || k.mutedUntil !== undefined);
   await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [ADDRESS_LOCK, from.address]);
+    const held = await tx.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM subscriptions WHERE client_address = $1 AND endpoint <> $2',
+      [from.address, input.endpoint],
+    );
+    if (held.rows[0].n >= from.cap) throw new TooManySubscriptions();
     const before = await tx.query<{ minutes: number }>(
       'SELECT reminder_minutes AS minutes FROM subscriptions WHERE endpoint = $1 FOR UPDATE',
       [input.endpoint],
     );
     const { rows } = await tx.query<{ id: string }>(
       `INSERT INTO subscriptions (endpoint, push_host, p256dh, auth, expiration_time, platform, follows,
-         alerts, muted_matches, reminder_minutes, delay_seconds)
-       VALUES ($1, $2, $3, $4, $5, $6, $7::jsonb, $8::text[], $9::text[], $10, $11)
+         alerts, client_address, muted_matches, reminder_minutes, delay_seconds)
+       VALUES ($1, $2, $3, $4, $5, $6, $7::jsonb, $8::text[], $9, $10::text[], $11, $12)
        ON CONFLICT (endpoint) DO UPDATE SET push_host = excluded.push_host, p256dh = excluded.p256dh,
          auth = excluded.auth, expiration_time = excluded.expiration_time, platform = excluded.platform,
-         follows = excluded.follows, alerts = excluded.alerts, muted_matches = excluded.muted_matches,
-         reminder_minutes = excluded.reminder_minutes, delay_seconds = excluded.delay_seconds,
+         follows = excluded.follows, alerts = excluded.alerts, client_address = excluded.client_address,
+         muted_matches = excluded.muted_matches, reminder_minutes = excluded.reminder_minutes,
+         delay_seconds = excluded.delay_seconds,
          updated_at = now()
        RETURNING id::text`,
       [
@@ -72,6 +103,7 @@ export async function putSubscription(db: Database, input: NewSubscription): Pro
         input.platform,
         JSON.stringify(input.follows),
         input.alerts,
+        from.address,
         input.follows.mutedMatches ?? [],
         minutes,
         readDelaySeconds(input.delaySeconds),

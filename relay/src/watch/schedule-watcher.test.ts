@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../test/memory-store';
 import { ScriptedPlatform } from '../../test/scripted-platform';
+import { relayLog } from '../log';
 import { relaySettings } from '../settings';
 import { ScheduleWatcher } from './schedule-watcher';
 
@@ -20,7 +21,7 @@ const watcher = (instanceId: string, timeZones = {}) =>
       instanceId,
       scheduleMs: 5 * MIN,
       timeZones,
-      log: () => undefined,
+      log: relayLog('silent'),
     }),
     () => undefined,
     () => clock,

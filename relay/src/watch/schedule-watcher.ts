@@ -49,10 +49,18 @@ export class ScheduleWatcher {
     run();
   }
 
-  async stop(): Promise<void> {
+  /** Stops reading; a read still under way at `giveUpAt` is left to finish on its own. */
+  async stop(giveUpAt = Infinity): Promise<void> {
     this.stopped = true;
     clearTimeout(this.timer);
-    await this.ticking;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      this.ticking,
+      new Promise<void>((resolve) => {
+        if (giveUpAt !== Infinity) timer = setTimeout(resolve, Math.max(0, giveUpAt - Date.now()));
+      }),
+    ]);
+    clearTimeout(timer);
     await this.store.releaseScheduleTurns(this.settings.instanceId);
   }
 
@@ -67,7 +75,7 @@ export class ScheduleWatcher {
           await this.read(platform);
       }
     } catch (error) {
-      this.settings.log(`schedule failed: ${error instanceof Error ? error.message : 'error'}`);
+      this.settings.log.warn({ err: error }, 'schedule failed: tried again next poll');
     }
   }
 
@@ -81,8 +89,9 @@ export class ScheduleWatcher {
       });
     } catch (error) {
       // What is queued stays; the next read plans again.
-      this.settings.log(
-        `schedule read failed (engine ${platform.engine}): ${error instanceof Error ? error.message : 'error'}`,
+      this.settings.log.warn(
+        { engine: platform.engine, err: error },
+        'reading the schedule failed: read again at the next turn',
       );
       return;
     }
@@ -139,7 +148,7 @@ export class ScheduleWatcher {
     }
     await this.store.pruneReminded(REMINDED_KEPT_MS);
     if (queued > 0) {
-      this.settings.log(`engine ${platform.engine}: ${queued} reminders queued`);
+      this.settings.log.info({ engine: platform.engine, pushes: queued }, 'reminders queued');
       this.queued();
     }
   }
