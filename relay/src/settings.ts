@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { relayLog, type Log } from './log';
 
 /** One scoring platform the relay may poll: its engine number (as in the app's config) and API base. */
 export interface PlatformSetting {
@@ -30,20 +31,63 @@ export interface RelaySettings {
   pollMs: number;
   /** How long a lease holds without renewal; a dead instance's matches are taken over after it. */
   leaseMs: number;
+  /** A platform that does not answer within this is asked again at the next poll. */
+  platformTimeoutMs: number;
+  /** Matches one instance watches at most; the rest are left to others. */
+  matchesPerInstance: number;
+  /** A match out of the live list this long without a result seen is given up. */
+  unlistedGiveUpMs: number;
   /** Requests in flight to one push service host at most. */
   pushConcurrency: number;
   /** Deliveries claimed from the queue at once. */
   claimBatch: number;
+  /** How long a claim holds: pushes claimed by an instance that died go to others after it. */
+  claimMs: number;
   /** A push service that does not answer within this is tried again later. */
   pushTimeoutMs: number;
   /** Attempts of one delivery before it is given up. */
   maxAttempts: number;
+  /** The first retry's delay, doubled at each attempt (with jitter) up to `retryMaxMs`. */
+  retryBaseMs: number;
+  /** The longest delay before a retry, also for a longer `Retry-After`. */
+  retryMaxMs: number;
+  /** How often the sender looks at the queue when it has nothing in hand. */
+  idleMs: number;
+  /** Finished pushes are deleted from the queue after this, or once `flushSize` have gathered. */
+  flushMs: number;
+  flushSize: number;
   /** API requests per address per minute. */
   requestsPerMinute: number;
   /** Names this instance in leases and claims. */
   instanceId: string;
-  /** Lines about what the relay does (never keys, endpoints or subscriptions). */
-  log: (line: string) => void;
+  /** What the relay does, in levels (never keys, endpoints or subscriptions). */
+  log: Log;
+  /** PostgreSQL: a connection (or a free one of the pool) not had within this fails. */
+  dbConnectTimeoutMs: number;
+  /** PostgreSQL: a statement running longer is cancelled (and a frozen server given up on). */
+  dbStatementTimeoutMs: number;
+  /** PostgreSQL: a transaction left idle this long is ended by the server, its locks freed. */
+  dbIdleInTransactionMs: number;
+  /** Closing: the pushes in flight are given this, then cut off; claims are handed back. */
+  shutdownMs: number;
+  /** A push request that has not been answered in full within this is given up, however it trickles. */
+  pushDeadlineMs: number;
+  /** Open connections to the API at most; more are closed at once. */
+  maxConnections: number;
+  /** Open connections from one client address at most (trusted proxies are not limited). */
+  maxConnectionsPerAddress: number;
+  /** Subscriptions made from one client address at most (a carrier's NAT puts many behind one). */
+  subscriptionsPerAddress: number;
+  /** Proxies whose `X-Forwarded-For` names the client: addresses, CIDR ranges or `loopback`. */
+  trustedProxies: string[];
+  /** Alerts (with their pushes) are deleted this long after they were made. */
+  keepAlertsMs: number;
+  /** Events are deleted this long after they were given, once their match is no longer watched. */
+  keepEventsMs: number;
+  /** Watches of matches that are over are deleted this long after their last listing. */
+  keepWatchesMs: number;
+  /** How often the old rows are deleted. */
+  retentionEveryMs: number;
 }
 
 /** The app's development key, the same default as the app's config and the stand-in platform. */
@@ -75,18 +119,47 @@ export const DEFAULTS: Omit<RelaySettings, 'instanceId' | 'log'> = {
   allowLoopbackPush: false,
   pollMs: 15_000,
   leaseMs: 45_000,
+  platformTimeoutMs: 10_000,
+  matchesPerInstance: 200,
+  unlistedGiveUpMs: 3_600_000,
   pushConcurrency: 64,
   claimBatch: 256,
+  claimMs: 120_000,
   pushTimeoutMs: 10_000,
   maxAttempts: 6,
+  retryBaseMs: 1000,
+  retryMaxMs: 300_000,
+  idleMs: 250,
+  flushMs: 50,
+  flushSize: 500,
   requestsPerMinute: 60,
+  dbConnectTimeoutMs: 5000,
+  dbStatementTimeoutMs: 30_000,
+  dbIdleInTransactionMs: 60_000,
+  shutdownMs: 10_000,
+  pushDeadlineMs: 20_000,
+  maxConnections: 10_000,
+  maxConnectionsPerAddress: 256,
+  subscriptionsPerAddress: 1000,
+  trustedProxies: [],
+  keepAlertsMs: 24 * 3600_000,
+  keepEventsMs: 7 * 24 * 3600_000,
+  keepWatchesMs: 7 * 24 * 3600_000,
+  retentionEveryMs: 3600_000,
 };
+
+/** Settings a deployment must not leave at their development values. */
+export const DEVELOPMENT_VALUES = {
+  apiKey: DEVELOPMENT_API_KEY,
+  vapidSubject: DEFAULTS.vapidSubject,
+  origins: DEFAULTS.origins,
+} as const;
 
 export function relaySettings(overrides: Partial<RelaySettings> = {}): RelaySettings {
   return {
     ...DEFAULTS,
     instanceId: randomUUID(),
-    log: (line) => console.log(`relay: ${line}`),
+    log: relayLog(),
     ...overrides,
   };
 }
@@ -124,6 +197,8 @@ function whole(name: string, text: string | undefined, fallback: number): number
 /** The settings from the environment (see relay/README.md). */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySettings {
   const e = (name: string) => env[name];
+  type Counted = { [K in keyof typeof DEFAULTS]: (typeof DEFAULTS)[K] extends number ? K : never };
+  const count = (name: string, key: Counted[keyof Counted]) => whole(name, e(name), DEFAULTS[key]);
   return relaySettings({
     host: e('RELAY_HOST') || DEFAULTS.host,
     port: whole('RELAY_PORT', e('RELAY_PORT'), DEFAULTS.port),
@@ -137,15 +212,46 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySett
     allowLoopbackPush: e('RELAY_ALLOW_LOOPBACK_PUSH') === '1',
     pollMs: whole('RELAY_POLL_MS', e('RELAY_POLL_MS'), DEFAULTS.pollMs),
     leaseMs: whole('RELAY_LEASE_MS', e('RELAY_LEASE_MS'), DEFAULTS.leaseMs),
+    platformTimeoutMs: count('RELAY_PLATFORM_TIMEOUT_MS', 'platformTimeoutMs'),
+    matchesPerInstance: count('RELAY_MATCHES_PER_INSTANCE', 'matchesPerInstance'),
+    unlistedGiveUpMs: count('RELAY_UNLISTED_GIVE_UP_MS', 'unlistedGiveUpMs'),
     pushConcurrency: whole(
       'RELAY_PUSH_CONCURRENCY',
       e('RELAY_PUSH_CONCURRENCY'),
       DEFAULTS.pushConcurrency,
     ),
+    claimBatch: count('RELAY_CLAIM_BATCH', 'claimBatch'),
+    claimMs: count('RELAY_CLAIM_MS', 'claimMs'),
+    pushTimeoutMs: count('RELAY_PUSH_TIMEOUT_MS', 'pushTimeoutMs'),
+    maxAttempts: count('RELAY_MAX_ATTEMPTS', 'maxAttempts'),
+    retryBaseMs: count('RELAY_RETRY_BASE_MS', 'retryBaseMs'),
+    retryMaxMs: count('RELAY_RETRY_MAX_MS', 'retryMaxMs'),
+    idleMs: count('RELAY_IDLE_MS', 'idleMs'),
+    flushMs: count('RELAY_FLUSH_MS', 'flushMs'),
+    flushSize: count('RELAY_FLUSH_SIZE', 'flushSize'),
     requestsPerMinute: whole(
       'RELAY_REQUESTS_PER_MINUTE',
       e('RELAY_REQUESTS_PER_MINUTE'),
       DEFAULTS.requestsPerMinute,
     ),
+    log: relayLog(e('RELAY_LOG_LEVEL') || 'info'),
+    dbConnectTimeoutMs: count('RELAY_DB_CONNECT_TIMEOUT_MS', 'dbConnectTimeoutMs'),
+    dbStatementTimeoutMs: count('RELAY_DB_STATEMENT_TIMEOUT_MS', 'dbStatementTimeoutMs'),
+    dbIdleInTransactionMs: count('RELAY_DB_IDLE_IN_TRANSACTION_MS', 'dbIdleInTransactionMs'),
+    shutdownMs: count('RELAY_SHUTDOWN_MS', 'shutdownMs'),
+    pushDeadlineMs: count('RELAY_PUSH_DEADLINE_MS', 'pushDeadlineMs'),
+    maxConnections: count('RELAY_MAX_CONNECTIONS', 'maxConnections'),
+    maxConnectionsPerAddress: count(
+      'RELAY_MAX_CONNECTIONS_PER_ADDRESS',
+      'maxConnectionsPerAddress',
+    ),
+    subscriptionsPerAddress: count('RELAY_SUBSCRIPTIONS_PER_ADDRESS', 'subscriptionsPerAddress'),
+    trustedProxies: e('RELAY_TRUSTED_PROXIES')
+      ? list(e('RELAY_TRUSTED_PROXIES')!)
+      : DEFAULTS.trustedProxies,
+    keepAlertsMs: count('RELAY_KEEP_ALERTS_MS', 'keepAlertsMs'),
+    keepEventsMs: count('RELAY_KEEP_EVENTS_MS', 'keepEventsMs'),
+    keepWatchesMs: count('RELAY_KEEP_WATCHES_MS', 'keepWatchesMs'),
+    retentionEveryMs: count('RELAY_RETENTION_EVERY_MS', 'retentionEveryMs'),
   });
 }
