@@ -28,6 +28,8 @@ it('reads each tunable from its variable, and keeps the default where none is se
     RELAY_KEEP_WATCHES_MS: '23',
     RELAY_RETENTION_EVERY_MS: '24',
     RELAY_TRUSTED_PROXIES: 'loopback, 10.0.0.0/8',
+    RELAY_SCHEDULE_MS: '25',
+    RELAY_PLATFORM_TIME_ZONES: '0=Asia/Kolkata, 2=Europe/London',
   };
   expect(settingsFromEnv(env)).toMatchObject({
     platformTimeoutMs: 1,
@@ -55,9 +57,18 @@ it('reads each tunable from its variable, and keeps the default where none is se
     keepWatchesMs: 23,
     retentionEveryMs: 24,
     trustedProxies: ['loopback', '10.0.0.0/8'],
+    scheduleMs: 25,
+    timeZones: { 0: 'Asia/Kolkata', 2: 'Europe/London' },
   });
   expect(settingsFromEnv({})).toMatchObject(DEFAULTS);
   expect(() => settingsFromEnv({ RELAY_CLAIM_MS: '2 minutes' })).toThrow(
     'RELAY_CLAIM_MS must be a whole number: 2 minutes',
   );
+});
+
+it('refuses a platform time zone that is not one', () => {
+  for (const text of ['0=Mars/Olympus', 'Asia/Kolkata', '0='])
+    expect(() => settingsFromEnv({ RELAY_PLATFORM_TIME_ZONES: text })).toThrow(
+      /RELAY_PLATFORM_TIME_ZONES/,
+    );
 });
