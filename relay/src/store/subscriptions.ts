@@ -53,11 +53,6 @@ const ADDRESS_LOCK = 31032;
 export const FOLLOWED_BY_KEY = (platform: string, kind: string, key: string) =>
   `EXISTS (SELECT 1 FROM follow_keys fk WHERE fk.platform = ${platform} AND fk.kind = ${kind} AND fk.key = ${key})`;
 
-/** SQL: the ids of the subscriptions on `platform` holding any of the keys of two text arrays. */
-export const FOLLOWERS_BY_KEYS = (platform: string, kinds: string, keys: string) =>
-  `SELECT fk.subscription_id FROM unnest(${kinds}::text[], ${keys}::text[]) AS mk (kind, key)
-   JOIN follow_keys fk ON fk.platform = ${platform} AND fk.kind = mk.kind AND fk.key = mk.key`;
-
 /**
  * Creates or replaces the subscription of an endpoint, with its follow keys, in one step. A new
  * endpoint is refused once its address has `cap` subscriptions (replacing one is always allowed);
