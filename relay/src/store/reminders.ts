@@ -191,6 +191,9 @@ export async function queueReminder(
        SELECT $2, $3, s.id FROM subscriptions s
        WHERE s.reminder_minutes = $6 AND $3 <> ALL (s.muted_matches)
          AND ${AUDIENCE}
+         -- Read again every read: only those not reminded yet (the conflict catches a race).
+         AND NOT EXISTS (SELECT 1 FROM reminded m
+           WHERE m.platform = $2 AND m.match_id = $3 AND m.subscription_id = s.id)
        ON CONFLICT DO NOTHING
        RETURNING subscription_id),
      d AS (
