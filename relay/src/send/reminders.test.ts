@@ -86,10 +86,21 @@ it('reminds each follower once at its time, whatever instances read, and not aga
 
   await Promise.all(relays.map((r) => r.close()));
   relays = [];
-  await relay(settings);
-  const before = reads();
+  const again = await relay(settings);
+  let before = reads();
   await until(() => reads() >= before + 2, 10_000, 'two reads after the restart');
   expect([a, b, ...others].map((id) => push.pushesTo(id).length)).toEqual([1, 1, 0, 0, 0, 0]);
+
+  // Moved after the reminder was sent: planned anew, and those reminded are not reminded again.
+  platform.schedule = [fixture(184, Date.now() + 20 * MIN)];
+  const late = await follower(again);
+  await until(() => push.pushesTo(late).length === 1, 10_000, 'the reminder of a late follower');
+  before = reads();
+  await until(() => reads() >= before + 2, 10_000, 'two reads after the move');
+  expect([a, b, ...others].map((id) => push.pushesTo(id).length)).toEqual([1, 1, 0, 0, 0, 0]);
+  expect(push.pushesTo(late)[0].payload).toMatchObject({
+    notification: { body: expect.stringMatching(/^Starts in 20 min/) },
+  });
 });
 
 it('withdraws the reminder of a fixture moved or begun before its time', async () => {
