@@ -95,6 +95,7 @@ async function main(): Promise<void> {
       children.push(...clients);
       interface Report {
         ready: number;
+        answered: number;
         errors: number;
         bytes: number;
         arrivals: [number, number[]][];
@@ -106,8 +107,13 @@ async function main(): Promise<void> {
         const r = await reports();
         ready = r.reduce((s, x) => s + x.ready, 0);
         const errors = r.reduce((s, x) => s + x.errors, 0);
-        if (errors > 0 || Date.now() - opened > 180_000)
-          throw new Error(`${ready} streams open, ${errors} refused or failed`);
+        if (errors > 0 || Date.now() - opened > 180_000) {
+          const held = await Promise.all(relays.map((x) => ask<Memory>(x)));
+          throw new Error(
+            `relays hold ${held.map((h) => h.streams).join('/')} streams; ` +
+              `${ready} streams open (${r.map((x) => x.ready).join('/')} per client process), ${r.reduce((n, x) => n + x.answered, 0)} answered, ${errors} refused or failed`,
+          );
+        }
       }
       const openMs = Date.now() - opened;
       const after = await Promise.all(relays.map((r) => ask<Memory>(r)));

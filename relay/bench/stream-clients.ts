@@ -12,6 +12,7 @@ const OPENING = 100;
 
 let bytes = 0;
 let ready = 0;
+let answered = 0;
 let errors = 0;
 let arrivals = new Map<number, number[]>();
 
@@ -21,6 +22,7 @@ function connect(i: number): Promise<void> {
     let text = '';
     const req = get(urls[(offset + i) % urls.length], { agent: false }, (res: IncomingMessage) => {
       resolve();
+      answered++;
       if (res.statusCode !== 200) {
         errors++;
         res.resume();
@@ -69,6 +71,6 @@ process.on('message', (m: { reset?: boolean }) => {
     bytes = 0;
     arrivals = new Map();
   }
-  process.send!({ ready, errors, bytes, arrivals: [...arrivals] });
+  process.send!({ ready, answered, errors, bytes, arrivals: [...arrivals] });
 });
 void main();
