@@ -27,6 +27,10 @@ export class MemoryStore implements RelayStore {
   finished: string[] = [];
   retried: { id: string; delayMs: number }[] = [];
   droppedSubscriptions: string[] = [];
+  /** What open streams want; a wanted match not over is claimed as streamed. */
+  wants: StreamWants = { matches: [], lists: [] };
+  /** Each reply handed over for the streams. */
+  replies: { platform: string; key: string; reply: string | null }[] = [];
 
   private static key = (platform: string, matchId: string) => `${platform}\n${matchId}`;
 
@@ -66,21 +70,32 @@ export class MemoryStore implements RelayStore {
       if (matchId === '' || watch.done || claimed.length >= limit) continue;
       if (watch.owner !== undefined && watch.owner !== owner) continue;
       watch.owner = owner;
-      claimed.push({ platform, matchId, streamed: false });
+      const streamed = this.wants.matches.some((w) => w.platform === platform && w.key === matchId);
+      claimed.push({ platform, matchId, streamed: streamed && !watch.done });
     }
     return Promise.resolve(claimed);
   }
 
   streamWants(): Promise<StreamWants> {
-    return Promise.resolve({ matches: [], lists: [] });
+    return Promise.resolve(structuredClone(this.wants));
   }
 
-  watchWanted(): Promise<void> {
+  watchWanted(wanted: { platform: string; key: string }[]): Promise<void> {
+    for (const w of wanted) {
+      const key = MemoryStore.key(w.platform, w.key);
+      if (!this.watches.has(key)) this.watches.set(key, { done: false });
+    }
     return Promise.resolve();
   }
 
-  recordReply(): Promise<number | undefined> {
-    return Promise.resolve(0);
+  recordReply(
+    _owner: string,
+    platform: string,
+    item: { key: string },
+    reply: string | null,
+  ): Promise<number | undefined> {
+    this.replies.push({ platform, key: item.key, reply });
+    return Promise.resolve(this.replies.length);
   }
 
   releaseLeases(owner: string): Promise<void> {
