@@ -79,6 +79,22 @@ describe('the fan-out of one platform', () => {
     expect(late.events.map((e) => [e.id, e.data.full?.runs])).toEqual([[2, 2]]);
   });
 
+  it('gives the first reply of an item to the streams that waited for it, whoever opens meanwhile', async () => {
+    const feed = new FakeFeed();
+    const fanout = new PlatformFanout('p', feed, () => undefined);
+    const waiting = output();
+    await fanout.attach([MATCH], 0, () => waiting);
+    expect(waiting.events).toEqual([]);
+    // The first reply is stored; another stream opens before the announcement is read.
+    feed.store(MATCH, { runs: 1 });
+    const next = output();
+    await fanout.attach([MATCH], 0, () => next);
+    fanout.wake(feed.last);
+    await settle();
+    expect(waiting.events.map((e) => [e.id, e.data.full?.runs])).toEqual([[1, 1]]);
+    expect(next.events.map((e) => [e.id, e.data.full?.runs])).toEqual([[1, 1]]);
+  });
+
   it('lets a crowd of streams opening together in with one read of the store', async () => {
     const feed = new FakeFeed();
     const fanout = new PlatformFanout('p', feed, () => undefined);
