@@ -1,3 +1,4 @@
+import type { Log } from '../log';
 import type { ChangeFeed, StoredChange } from './change-feed';
 import { FULL_EVERY, patchText } from './reply-delta';
 import { sseEvent } from './sse-writer';
@@ -56,7 +57,7 @@ export class PlatformFanout {
   constructor(
     private readonly platform: string,
     private readonly feed: ChangeFeed,
-    private readonly log: (line: string) => void,
+    private readonly log: Log,
   ) {}
 
   get items(): string[] {
@@ -108,7 +109,7 @@ export class PlatformFanout {
       this.pumpQueued = false;
       return this.pump();
     }).catch((error: unknown) => {
-      this.log(`stream read failed: ${error instanceof Error ? error.message : 'error'}`);
+      this.log.warn({ err: error }, 'stream read failed: read again in a second');
       setTimeout(() => this.wake(), 1000).unref();
     });
   }
