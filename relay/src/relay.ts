@@ -15,6 +15,7 @@ import { relayStore } from './store/relay-store';
 import { CHANGES_CHANNEL, changeFeed } from './store/stream-replies';
 import { vapidKeys } from './store/vapid-keys';
 import { StreamHub } from './stream/stream-hub';
+import { registerStreamMetrics } from './stream/stream-metrics';
 import { createStreamRoute } from './stream/stream-route';
 import { WantsKeeper } from './stream/wants-keeper';
 import { MatchWatcher } from './watch/match-watcher';
@@ -74,6 +75,7 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
   const streams = new StreamHub(changeFeed(db), settings.log, (platform, items) =>
     wants.want(platform, items),
   );
+  registerStreamMetrics(metrics.registry, streams);
   const unlisten = await db.listen(
     CHANGES_CHANNEL,
     (payload) => {
