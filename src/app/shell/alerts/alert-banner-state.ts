@@ -1,16 +1,16 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 
 import { Alert } from '@cricket/events/match-alert';
-import { AppWide } from '../app-wide/app-wide';
-import { AlertBanner } from './alert-banner';
 
 /** How long a banner stays before it goes by itself. */
 export const BANNER_FOR_MS = 8000;
 
-/** The alert the banner shows, if any: the newest replaces the one before. */
+/**
+ * The alert the banner shows, if any: the newest replaces the one before. Data only: the alerts'
+ * start puts the banner in the app-wide slot while there is one.
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertBannerState {
-  private readonly appWide = inject(AppWide);
   private readonly shown = signal<Alert | undefined>(undefined);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -18,7 +18,6 @@ export class AlertBannerState {
 
   show(alert: Alert): void {
     this.shown.set(alert);
-    this.appWide.banner.set(AlertBanner);
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.dismiss(), BANNER_FOR_MS);
   }
@@ -26,6 +25,5 @@ export class AlertBannerState {
   dismiss(): void {
     clearTimeout(this.timer);
     this.shown.set(undefined);
-    if (this.appWide.banner() === AlertBanner) this.appWide.banner.set(undefined);
   }
 }

@@ -14,7 +14,7 @@ import { AlertChoices } from '../../services/follows/alert-choices';
 import { FollowsRecord } from '../../services/follows/follows-record';
 import { APP_CONFIG } from '../../services/settings/platform-config';
 import { SettingsRecord } from '../../services/settings/settings-record';
-import { PagePresence } from '../frame/page-presence';
+import { PagePresence } from '../../services/presence/page-presence';
 import { retryDelay } from '../frame/retry-schedule';
 import { AlertBannerState } from './alert-banner-state';
 import { AlertNotifier } from './alert-notifier';
