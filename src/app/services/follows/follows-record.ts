@@ -1,10 +1,10 @@
 import { Injectable, computed, effect, inject } from '@angular/core';
 
-import { Follows, readFollows } from '@cricket/follows/follows';
 import { SettingsRecord } from '../settings/settings-record';
 import { NOT_JSON, Reading, StoredRecord } from '../settings/stored-record';
 import { FollowKind, Followed, NOTHING_FOLLOWED, followCount, withFollow } from './follow-edits';
 import { FOLLOWS_KEY } from './follows-key';
+import { Follows, readFollows } from './rules-pending';
 import { SomethingFollowed } from './something-followed';
 
 export { FOLLOWS_KEY };
@@ -97,5 +97,22 @@ export class FollowsRecord {
     if (!apiUrl || !all) return;
     const next = { ...all, [apiUrl]: withFollow(all[apiUrl] ?? NOTHING_FOLLOWED, kind, item, on) };
     await this.record.write(next);
+  }
+
+  /** Every platform's follows, by API address; nothing until the record is read. */
+  readonly all = computed(() => this.byPlatform());
+
+  /**
+   * Changes what is followed on the platform at `apiUrl` (by default the one in use) by `change`,
+   * a pure edit of `follow-edits.ts`.
+   */
+  async edit(
+    change: (follows: Follows) => Follows,
+    apiUrl = this.settings.current()?.apiUrl,
+  ): Promise<void> {
+    await this.load();
+    const all = this.byPlatform();
+    if (!apiUrl || !all?.[apiUrl]) return;
+    await this.record.write({ ...all, [apiUrl]: change(all[apiUrl]) });
   }
 }

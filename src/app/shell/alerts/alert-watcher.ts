@@ -20,6 +20,7 @@ import { AlertBannerState } from './alert-banner-state';
 import { AlertNotifier } from './alert-notifier';
 import { LiveScoreInView } from './live-score-in-view';
 import { SeenMemory } from './seen-memory';
+import { alertGroupsFor } from '../../services/follows/rules-pending';
 
 /** Rounds a followed match is still read for after it has left the live list. */
 export const ROUNDS_AFTER_LIVE = 3;
@@ -111,7 +112,13 @@ export class AlertWatcher {
         // Over: nothing more to read once it has left the live list.
         if (seen.progress[0]) this.watched?.rounds.delete(seq);
         if (JSON.stringify(seen) !== JSON.stringify(before)) changes.push([key, seen]);
-        const chosen = eventsFor(events, this.choices.choices().groups);
+        const groups = alertGroupsFor(
+          follows,
+          reply as MatchSummary,
+          this.choices.choices().groups,
+          Date.now(),
+        );
+        const chosen = eventsFor(events, groups);
         const alert = alertFor(chosen, reply as MatchSummary, platform.engine);
         if (alert) this.alert(alert);
       }),
