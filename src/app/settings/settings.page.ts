@@ -23,6 +23,7 @@ import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { AlertChoicesList } from './alert-choices-list';
+import { AlertTimingChoices } from './alert-timing-choices';
 
 export interface EngineName {
   title: string;
@@ -43,6 +44,7 @@ export interface EngineName {
     IonRadio,
     PopupMenu,
     AlertChoicesList,
+    AlertTimingChoices,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',

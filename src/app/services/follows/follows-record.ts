@@ -65,9 +65,14 @@ export class FollowsRecord {
   /** Whether anything at all is followed on the platform in use. */
   readonly anything = computed(() => followCount(this.current() ?? NOTHING_FOLLOWED) > 0);
 
+  /** Whether anything is followed on any platform: the watcher watches every one. */
+  readonly anywhere = computed(() =>
+    Object.values(this.byPlatform() ?? {}).some((f) => followCount(f) > 0),
+  );
+
   constructor() {
     const flag = inject(SomethingFollowed);
-    effect(() => flag.now.set(this.anything()));
+    effect(() => flag.now.set(this.anywhere()));
   }
 
   /** Reads the stored record once; later calls wait for that read. Never fails. */
