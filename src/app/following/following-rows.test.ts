@@ -81,6 +81,12 @@ describe('followingRows', () => {
       'Live: ROW 98/3 (13.1) v HGL',
       '01 Mar 2019 – 02 Apr 2019',
     ]);
+    // Its next fixture, by the series' title, or by its key where the fixture carries one.
+    expect(rows.map((r) => r.next)).toEqual(['Next: NOR v EST, 2019-03-09 14:00', undefined]);
+    const byKey = followingRows(follows([], ['9']), {
+      scheduled: [{ ...NEXT, sr_seq: 9 } as MatchSummary],
+    });
+    expect(byKey.map((r) => r.next)).toEqual(['Next: NOR v EST, 2019-03-09 14:00']);
   });
 
   it('copes with replies not in yet, in the order followed', () => {

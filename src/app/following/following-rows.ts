@@ -4,7 +4,7 @@ import { oversText } from '@cricket/rules/overs-text';
 import { sameValue, shown } from '@cricket/rules/value-rules';
 import { FollowKind } from '../services/follows/follow-edits';
 import { formatSeriesDate } from '../services/text/series-dates';
-import { Season, plays, teamMatches } from './following-season';
+import { Season, allFixtures, firstBy, plays, teamMatches } from './following-season';
 
 export type { Season } from './following-season';
 
@@ -84,7 +84,23 @@ function teamNow(
   return { now: 'No match this season', live: false };
 }
 
-function seriesNow(season: Season, id: string, name: string): Pick<FollowingRow, 'now' | 'live'> {
+/** A series' row: its live match or matches, else its dates; and its next fixture. */
+function seriesNow(
+  season: Season,
+  id: string,
+  name: string,
+): Pick<FollowingRow, 'now' | 'next' | 'live'> {
+  const inSeries = (m: MatchSummary) => {
+    const key = (m as { sr_seq?: unknown }).sr_seq;
+    return key !== undefined && key !== null && key !== ''
+      ? sameValue(key, id)
+      : sameValue(m.sr_title, name);
+  };
+  const next = firstBy(allFixtures(season), inSeries, false);
+  return { ...seriesState(season, id, name), ...(next ? { next: nextLine(next) } : {}) };
+}
+
+function seriesState(season: Season, id: string, name: string): Pick<FollowingRow, 'now' | 'live'> {
   const live = season.live?.filter((m) => sameValue(m.sr_title, name)) ?? [];
   if (live.length === 1) return { now: liveLine(live[0]), live: true };
   if (live.length > 1) return { now: `${live.length} matches live`, live: true };

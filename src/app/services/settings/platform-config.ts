@@ -9,6 +9,11 @@ export interface PlatformEntry {
   /** Display title, stored as `platformTitle`. */
   title: string;
   apiUrl: string;
+  /**
+   * The IANA time zone its date and time texts are in (a fixture's "4 Jan 2027", "14:30"); UTC
+   * when unset.
+   */
+  timeZone?: string;
 }
 
 export interface AppConfig {
@@ -117,6 +122,18 @@ export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {
 
 export function platformEntry(config: AppConfig, engine: number): PlatformEntry | undefined {
   return config.platforms.find((p) => p.engine === engine);
+}
+
+/** The platform's time zone from config.js: a zone this engine knows, else UTC. */
+export function platformTimeZone(entry: PlatformEntry | undefined): string {
+  const zone = entry?.timeZone;
+  if (typeof zone !== 'string' || zone === '') return 'UTC';
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return zone;
+  } catch {
+    return 'UTC';
+  }
 }
 
 /** The record a screen stores when none is stored yet. */
