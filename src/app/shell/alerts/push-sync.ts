@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, effect, inject } from '@angular/core';
 
-import { Follows } from '@cricket/follows/follows';
+import { Follows } from '../../services/follows/rules-pending';
 import { AlertChoices } from '../../services/follows/alert-choices';
 import { FollowsRecord } from '../../services/follows/follows-record';
 import { permissionAnswers } from '../../services/follows/notification-permission';
@@ -34,6 +34,9 @@ export class PushSync {
   private async sync(apiUrl: string, followed: Follows): Promise<void> {
     await this.choices.load();
     const { PushRelay } = await import('../push/push-relay');
-    await this.injector.get(PushRelay).sync(apiUrl, followed, this.choices.choices().groups);
+    await this.injector.get(PushRelay).sync(apiUrl, followed, this.choices.choices().groups, {
+      reminderMinutes: this.choices.reminderMinutes(),
+      delaySeconds: this.choices.delaySeconds(),
+    });
   }
 }
