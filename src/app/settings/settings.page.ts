@@ -24,6 +24,8 @@ import { PopupMenu } from '../shell/header/popup-menu';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { AlertChoicesList } from './alert-choices-list';
 import { AlertTimingChoices } from './alert-timing-choices';
+import { FollowingSummaryRow } from './following-summary-row';
+import { NotifyState } from './notify-state';
 
 export interface EngineName {
   title: string;
@@ -45,6 +47,8 @@ export interface EngineName {
     PopupMenu,
     AlertChoicesList,
     AlertTimingChoices,
+    FollowingSummaryRow,
+    NotifyState,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
