@@ -151,13 +151,17 @@ test.describe('unfollowing by keyboard', () => {
     await expect(following(page).locator('.empty')).toBeFocused();
   });
 
-  test('an unfollow offers to undo it, and Undo follows again', async ({ page }) => {
-    await row(page, 'Oakham').getByRole('button', { name: 'Unfollow Oakham' }).click();
-    await expect(row(page, 'Oakham')).toHaveCount(0);
+  test('an unfollow offers to undo it, and Undo puts it back where it stood', async ({ page }) => {
+    await row(page, 'Orchard').getByRole('button', { name: 'Unfollow Orchard' }).click();
+    await expect(row(page, 'Orchard')).toHaveCount(0);
     const toast = page.locator('ion-toast');
-    await expect(toast).toContainText('Stopped following Oakham');
+    await expect(toast).toContainText('Stopped following Orchard');
     await toast.getByRole('button', { name: 'Undo' }).click();
-    await expect(row(page, 'Oakham')).toHaveCount(1);
+    await expect(following(page).locator('ion-item .name')).toHaveText([
+      'Orchard',
+      'Oakham',
+      'O1 v P1',
+    ]);
     await expect(toast).toBeHidden();
     const stored = await page.evaluate(
       (key) => JSON.parse(localStorage.getItem(key)!),

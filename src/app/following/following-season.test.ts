@@ -1,5 +1,5 @@
 import { MatchSummary } from '@cricket/records/match-summary';
-import { Season, seriesAsks, startOf, teamMatches } from './following-season';
+import { Season, SeriesAsks, seriesAsks, startOf, teamMatches } from './following-season';
 
 const match = (
   seq: number,
@@ -33,25 +33,30 @@ const season = (more: Partial<Season> = {}): Season => ({
 });
 
 describe('seriesAsks', () => {
-  it.each<[string, string, Partial<Season>, { lists: string[]; teams: string[] }]>([
-    ['a team the season pages show both ways needs nothing', 'EST', {}, { lists: [], teams: [] }],
+  it.each<[string, string, Partial<Season>, SeriesAsks]>([
     [
-      'a team with no result there gets its series (named by title) asked',
+      'a team the season pages show both ways needs nothing',
+      'EST',
+      {},
+      { results: [], fixtures: [], teams: [] },
+    ],
+    [
+      'a team with no result there gets the results of its series (named by title) asked',
       'NOR',
       {},
-      { lists: ['7'], teams: [] },
+      { results: ['7'], fixtures: [], teams: [] },
     ],
     [
       'a series key sent with the match names the series',
       'NOR',
       { scheduled: [match(52, 'NOR', 'EST', '13 Mar 2019', { sr_seq: 8 } as object)] },
-      { lists: ['8'], teams: [] },
+      { results: ['8'], fixtures: [], teams: [] },
     ],
     [
       'a team in no list: the teams of the series in play or to come',
       'ABC',
       {},
-      { lists: [], teams: ['7', '8'] },
+      { results: [], fixtures: [], teams: ['7', '8'] },
     ],
     [
       'those asked without it: the finished series too',
@@ -62,7 +67,7 @@ describe('seriesAsks', () => {
           ['8', [{ team_code: 'XYZ' }]],
         ]),
       },
-      { lists: [], teams: ['3'] },
+      { results: [], fixtures: [], teams: ['3'] },
     ],
     [
       'every series asked without it: nothing more',
@@ -74,13 +79,13 @@ describe('seriesAsks', () => {
           ['3', []],
         ]),
       },
-      { lists: [], teams: [] },
+      { results: [], fixtures: [], teams: [] },
     ],
     [
       "a team found among a series' teams: that series' lists",
       'ABC',
       { teamsOf: new Map([['8', [{ team_code: 'ABC' }]]]) },
-      { lists: ['8'], teams: [] },
+      { results: ['8'], fixtures: ['8'], teams: [] },
     ],
   ])('%s', (_, code, more, asks) => {
     expect(seriesAsks(team(code), season(more), TODAY)).toEqual(asks);

@@ -24,8 +24,10 @@ export interface Season {
 
 /** What the screen asks for beyond the season's lists, by series key. */
 export interface SeriesAsks {
-  /** Series whose own results and fixtures tell a followed team's last and next match. */
-  lists: string[];
+  /** Series whose own results tell a followed team's last match. */
+  results: string[];
+  /** Series whose own fixtures tell a followed team's next match. */
+  fixtures: string[];
   /** Series whose teams tell which series a followed team plays in. */
   teams: string[];
 }
@@ -119,23 +121,25 @@ function seriesOfTeam(season: Season, code: string): string[] {
  * What to ask beyond the season's lists (`season.recent`, `scheduled`, `live` and `series`, all
  * in) so that each followed team shows its last result and its next fixture. A team both of
  * which those lists already show needs nothing: they hold the season's newest results and
- * soonest fixtures. Otherwise the lists of its series; and when no list names its series, the
+ * soonest fixtures. Otherwise its series' list of what they miss; and when no list names its series, the
  * teams of the season's series, those in play or to come first and the finished ones once those
  * are known not to hold it.
  */
 export function seriesAsks(follows: Follows, season: Season, today: string): SeriesAsks {
-  const lists = new Set<string>();
+  const results = new Set<string>();
+  const fixtures = new Set<string>();
   const teams = new Set<string>();
   const unplaced: string[] = [];
   for (const { code } of follows.teams) {
-    const shownNow = {
-      last: season.recent?.some(plays(code)),
-      next: season.scheduled?.some(plays(code)),
-    };
-    if (shownNow.last && shownNow.next) continue;
+    const last = season.recent?.some(plays(code));
+    const next = season.scheduled?.some(plays(code));
+    if (last && next) continue;
     const series = seriesOfTeam(season, code);
     if (series.length === 0) unplaced.push(code);
-    series.forEach((key) => lists.add(key));
+    for (const key of series) {
+      if (!last) results.add(key);
+      if (!next) fixtures.add(key);
+    }
   }
   if (unplaced.length > 0) {
     const all = season.series ?? [];
@@ -144,5 +148,5 @@ export function seriesAsks(follows: Follows, season: Season, today: string): Ser
     const tier = open.every(asked) ? all : open;
     tier.filter((s) => !asked(s)).forEach((s) => teams.add(shown(s.seq)));
   }
-  return { lists: [...lists], teams: [...teams] };
+  return { results: [...results], fixtures: [...fixtures], teams: [...teams] };
 }

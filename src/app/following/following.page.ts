@@ -2,8 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -40,6 +38,7 @@ import { FollowingRow, followingRows } from './following-rows';
 import { itemAlertsLine } from './item-alerts-line';
 import { Season, seriesAsks } from './following-season';
 import { SeriesLookups } from './series-lookups';
+import { UNDO_FOR_MS, Unfollowing } from './unfollowing';
 
 const HEADINGS: Record<FollowKind, string> = {
   team: 'Teams',
@@ -50,9 +49,6 @@ const HEADINGS: Record<FollowKind, string> = {
 /** The season's lists, each of which must be in before the screen asks single series. */
 type SeasonList = 'live' | 'recent' | 'scheduled' | 'series';
 const SEASON_LISTS: SeasonList[] = ['live', 'recent', 'scheduled', 'series'];
-
-/** How long the offer to undo an unfollow stays. */
-export const UNDO_FOR_MS = 6000;
 
 /**
  * What the follower follows, each with what it is doing now, from the lists the other screens ask
@@ -156,6 +152,7 @@ export const UNDO_FOR_MS = 6000;
                   slot="end"
                   fill="clear"
                   size="default"
+                  class="unfollow"
                   [attr.aria-label]="'Unfollow ' + row.name"
                   (click)="unfollow(row)"
                   >Unfollow</ion-button
@@ -172,11 +169,11 @@ export const UNDO_FOR_MS = 6000;
       }
     </ion-content>
     <ion-toast
-      [isOpen]="undoable() !== undefined"
-      [message]="'Stopped following ' + (undoable()?.name ?? '')"
+      [isOpen]="unfollowing.undoable() !== undefined"
+      [message]="'Stopped following ' + (unfollowing.undoable()?.name ?? '')"
       [duration]="undoFor"
       [buttons]="undoButtons"
-      (didDismiss)="undoable.set(undefined)"
+      (didDismiss)="unfollowing.dropped()"
     />
     <app-vlmenu />
   `,
@@ -186,7 +183,6 @@ export class FollowingPage {
   private readonly follows = inject(FollowsRecord);
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
   private readonly lookups = new SeriesLookups();
   private readonly modals = inject(FollowingModals);
 
@@ -235,10 +231,9 @@ export class FollowingPage {
     return lines;
   });
 
-  /** The row just unfollowed, while it may be followed again. */
-  protected readonly undoable = signal<FollowingRow | undefined>(undefined);
+  protected readonly unfollowing = new Unfollowing();
   protected readonly undoFor = UNDO_FOR_MS;
-  protected readonly undoButtons = [{ text: 'Undo', handler: () => void this.undo() }];
+  protected readonly undoButtons = [{ text: 'Undo', handler: () => void this.unfollowing.undo() }];
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLive());
   /** The matches of the live list before its last refresh. */
@@ -324,35 +319,10 @@ export class FollowingPage {
     if (row.link) void this.nav.navigateForward(row.link);
   }
 
-  /**
-   * Stops following the row's thing and offers to follow it again. Focus that was on the row
-   * goes to the next row, or, after the last, to its list's heading (or the one left above it),
-   * rather than to the page once the row is gone.
-   */
-  protected async unfollow(row: FollowingRow): Promise<void> {
-    const page = this.host.nativeElement;
-    const item = page.querySelector(`[data-row="${CSS.escape(`${row.kind} ${row.id}`)}"]`);
-    const hadFocus = item?.contains(document.activeElement) === true;
+  protected unfollow(row: FollowingRow): Promise<void> {
     const order = this.groups().flatMap((g) => g.rows);
     const next = order[order.findIndex((r) => r.kind === row.kind && r.id === row.id) + 1];
-    await this.follows.follow(row.kind, { id: row.id, name: row.name }, false);
-    this.undoable.set(row);
-    if (!hadFocus) return;
-    afterNextRender(
-      () => {
-        const target =
-          (next &&
-            page.querySelector<HTMLElement>(
-              `[data-row="${CSS.escape(`${next.kind} ${next.id}`)}"] ion-button`,
-            )) ||
-          page.querySelector<HTMLElement>(`[data-heading="${row.kind}"]`) ||
-          [...page.querySelectorAll<HTMLElement>('[data-heading]')].at(-1) ||
-          page.querySelector<HTMLElement>('.empty');
-        // A button's own control lies in its shadow root.
-        (target?.shadowRoot?.querySelector<HTMLElement>('button') ?? target)?.focus();
-      },
-      { injector: this.injector },
-    );
+    return this.unfollowing.unfollow(row, next, this.host.nativeElement);
   }
 
   /** Opens the row's own alert choices over the screen. */
@@ -373,14 +343,6 @@ export class FollowingPage {
       htmlAttributes: { 'aria-label': `Alerts for ${row.name}` },
     });
     await modal.present();
-  }
-
-  /** Follows the row last unfollowed again. */
-  private async undo(): Promise<void> {
-    const row = this.undoable();
-    if (!row) return;
-    this.undoable.set(undefined);
-    await this.follows.follow(row.kind, { id: row.id, name: row.name }, true);
   }
 }
 

@@ -27,20 +27,20 @@ export class SeriesLookups {
   requests(asks: SeriesAsks): FrameRequest[] {
     const fresh = (key: string) => !this.asked.has(key) && (this.asked.add(key), true);
     return [
-      ...asks.lists
-        .filter((seq) => fresh(`lists ${seq}`))
-        .flatMap((seq): FrameRequest[] => [
-          {
-            get: '_getMatchResults',
-            body: bodies.seriesScoped(seq, 0),
-            hold: (reply) => this.holdList(seq, 'results', reply),
-          },
-          {
-            get: '_getScheduledMatches',
-            body: bodies.seriesScoped(seq, 0),
-            hold: (reply) => this.holdList(seq, 'schedule', reply),
-          },
-        ]),
+      ...asks.results
+        .filter((seq) => fresh(`results ${seq}`))
+        .map((seq): FrameRequest => ({
+          get: '_getMatchResults',
+          body: bodies.seriesScoped(seq, 0),
+          hold: (reply) => this.holdList(seq, 'results', reply),
+        })),
+      ...asks.fixtures
+        .filter((seq) => fresh(`fixtures ${seq}`))
+        .map((seq): FrameRequest => ({
+          get: '_getScheduledMatches',
+          body: bodies.seriesScoped(seq, 0),
+          hold: (reply) => this.holdList(seq, 'schedule', reply),
+        })),
       ...asks.teams
         .filter((seq) => fresh(`teams ${seq}`))
         .map((seq): FrameRequest => ({
