@@ -8,6 +8,7 @@ export const MATCH_EVENT_KINDS = [
   'hundred',
   'fifty',
   'start',
+  'reminder',
 ] as const;
 
 export type MatchEventKind = (typeof MATCH_EVENT_KINDS)[number];
@@ -33,4 +34,6 @@ export const EVENT_KINDS: Readonly<Record<MatchEventKind, EventKind>> = {
   hundred: { group: 'milestones', label: ['Hundred', 'hundreds'], urgent: false },
   fifty: { group: 'milestones', label: ['Fifty', 'fifties'], urgent: false },
   start: { group: 'starts', label: undefined, urgent: false },
+  // Told before a scheduled start, by a schedule read, not a live reply.
+  reminder: { group: 'starts', label: undefined, urgent: false },
 };

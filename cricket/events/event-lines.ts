@@ -1,3 +1,4 @@
+import { MatchSummary } from '../records/match-summary';
 import { oversText } from '../rules/overs-text';
 import { BatterFacts, InningsFacts, LiveFacts, WicketFacts } from './live-reading';
 
@@ -48,12 +49,7 @@ function startedAgo(facts: LiveFacts, now: number): string | undefined {
   const elapsed = now - facts.startedAt;
   const balls = facts.innings.reduce((sum, i) => sum + i.balls, 0);
   if (!(elapsed >= balls * MIN_MS_PER_BALL && elapsed <= MAX_MATCH_MS)) return undefined;
-  const minutes = Math.floor(elapsed / 60_000);
-  if (minutes < 60) return `${minutes} min`;
-  const hours = Math.floor(minutes / 60);
-  if (hours < 24) return minutes % 60 ? `${hours} h ${minutes % 60} min` : `${hours} h`;
-  const days = Math.floor(hours / 24);
-  return days === 1 ? '1 day' : `${days} days`;
+  return durationText(elapsed) || '0 min';
 }
 
 /**
@@ -90,4 +86,31 @@ function sideName(facts: LiveFacts, innings: InningsFacts): string {
 
 function overs(innings: InningsFacts): string {
   return oversText(Math.floor(innings.balls / 6), innings.balls % 6, undefined);
+}
+
+/** "Starts in 30 min · Sundara v Nordhaven": the title has the codes, this the names. */
+export function reminderLine(fixture: MatchSummary, minutesLeft: number): string {
+  const side = (name: unknown, code: unknown) =>
+    (typeof name === 'string' && name.trim()) || (typeof code === 'string' && code.trim()) || '';
+  const a = side(fixture?.teama_full_name, fixture?.teama_short_code);
+  const b = side(fixture?.teamb_full_name, fixture?.teamb_short_code);
+  const when = `Starts in ${durationText(minutesLeft * 60_000) || '1 min'}`;
+  return a && b ? `${when} · ${a} v ${b}` : when;
+}
+
+/** "12 min", "1 h 5 min", "2 days"; nothing under a minute. */
+export function durationText(ms: number): string {
+  if (!(ms >= 60_000)) return '';
+  const minutes = Math.floor(ms / 60_000);
+  if (minutes < 60) return `${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return minutes % 60 ? `${hours} h ${minutes % 60} min` : `${hours} h`;
+  const days = Math.floor(hours / 24);
+  return days === 1 ? '1 day' : `${days} days`;
+}
+
+/** "5 min ago" for an alert shown that long after its time; nothing under a minute. */
+export function agoText(ms: number): string {
+  const duration = durationText(ms);
+  return duration ? `${duration} ago` : '';
 }

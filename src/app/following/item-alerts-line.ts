@@ -1,13 +1,13 @@
 import { ALERT_GROUPS, AlertGroup } from '@cricket/follows/alert-groups';
 import { ALERT_GROUP_LABELS } from '../services/follows/alert-group-labels';
-import { ItemChoices } from '../services/follows/rules-pending';
+import { ItemChoices, isMuted } from '@cricket/follows/item-choices';
 
 /**
  * What a followed row says of its own alerts, under what it is doing; empty while it alerts as
  * Settings has it: "Muted until tomorrow", "This match muted", "Alerts: Wickets, Results", "No alerts".
  */
 export function itemAlertsLine(choices: ItemChoices, matchMuted: boolean, nowMs: number): string {
-  if (choices.mutedUntil !== undefined && nowMs < choices.mutedUntil) return 'Muted until tomorrow';
+  if (isMuted(choices, nowMs)) return 'Muted until tomorrow';
   if (matchMuted) return 'This match muted';
   const own = choices.alerts;
   if (!own) return '';

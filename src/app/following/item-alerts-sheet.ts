@@ -13,12 +13,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ToggleCustomEvent } from '@ionic/core';
 
 import { ALERT_GROUPS, AlertGroup } from '@cricket/follows/alert-groups';
+import { nextMidnight } from '@cricket/rules/zone-time';
 import { AlertChoices } from '../services/follows/alert-choices';
 import { ALERT_GROUP_LABELS } from '../services/follows/alert-group-labels';
 import {
   FollowKind,
   itemChoicesOf,
-  nextMidnight,
   withItemChoices,
   withMatchMuted,
 } from '../services/follows/follow-edits';
@@ -166,6 +166,7 @@ export class ItemAlertsSheet {
   }
 
   protected muteToday(event: ToggleCustomEvent): Promise<void> {
+    // The device's own midnight: "until tomorrow" is the follower's day.
     const mutedUntil = event.detail.checked ? nextMidnight(Date.now()) : undefined;
     return this.change({ ...this.item(), mutedUntil });
   }

@@ -12,7 +12,7 @@ import {
   DelaySeconds,
   REMINDER_MINUTES,
   ReminderMinutes,
-} from '../services/follows/rules-pending';
+} from '@cricket/follows/alert-timing';
 
 const REMINDER_TEXT: Record<ReminderMinutes, string> = {
   0: 'Off',

@@ -7,7 +7,7 @@ import {
   ReminderMinutes,
   readDelaySeconds,
   readReminderMinutes,
-} from './rules-pending';
+} from '@cricket/follows/alert-timing';
 import { NOT_JSON, Reading, StoredRecord } from '../settings/stored-record';
 
 export const ALERT_CHOICES_KEY = 'vlAlertChoices';

@@ -1,11 +1,5 @@
-import {
-  nextMidnight,
-  withFollow,
-  withItemChoices,
-  withMatchMuted,
-  withoutEndedMutes,
-} from './follow-edits';
-import { Follows } from './rules-pending';
+import { withFollow, withItemChoices, withMatchMuted, withoutEndedMutes } from './follow-edits';
+import { Follows } from '@cricket/follows/follows';
 
 const FOLLOWS: Follows = {
   teams: [{ code: 'SUN', name: 'Sundara', alerts: ['wickets'], mutedUntil: 5 }],
@@ -57,14 +51,5 @@ describe('muted matches', () => {
     expect(withoutEndedMutes(muted, new Set(['187'])).mutedMatches).toEqual(['187']);
     expect(withoutEndedMutes(muted, new Set(['186', '187']))).toBe(muted);
     expect(withoutEndedMutes(muted, new Set())).toEqual(FOLLOWS);
-  });
-});
-
-describe('nextMidnight', () => {
-  it('is the start of the next local day, late at night or just after midnight', () => {
-    const late = new Date(2027, 0, 4, 23, 59).getTime();
-    const early = new Date(2027, 0, 4, 0, 1).getTime();
-    expect(nextMidnight(late)).toBe(new Date(2027, 0, 5).getTime());
-    expect(nextMidnight(early)).toBe(new Date(2027, 0, 5).getTime());
   });
 });

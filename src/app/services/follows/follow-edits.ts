@@ -1,5 +1,6 @@
 import { AlertGroup } from '@cricket/follows/alert-groups';
-import { Follows, ItemChoices } from './rules-pending';
+import { Follows } from '@cricket/follows/follows';
+import { ItemChoices } from '@cricket/follows/item-choices';
 
 /** The three things a follower can follow. */
 export type FollowKind = 'team' | 'series' | 'match';
@@ -120,10 +121,4 @@ export function withoutEndedMutes(follows: Follows, current: ReadonlySet<string>
     '',
     false,
   );
-}
-
-/** The device's next local midnight: "until tomorrow". */
-export function nextMidnight(nowMs: number): number {
-  const d = new Date(nowMs);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
 }

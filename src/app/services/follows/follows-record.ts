@@ -1,10 +1,10 @@
 import { Injectable, computed, effect, inject } from '@angular/core';
 
+import { Follows, readFollows } from '@cricket/follows/follows';
 import { SettingsRecord } from '../settings/settings-record';
 import { NOT_JSON, Reading, StoredRecord } from '../settings/stored-record';
 import { FollowKind, Followed, NOTHING_FOLLOWED, followCount, withFollow } from './follow-edits';
 import { FOLLOWS_KEY } from './follows-key';
-import { Follows, readFollows } from './rules-pending';
 import { SomethingFollowed } from './something-followed';
 
 export { FOLLOWS_KEY };

@@ -1,4 +1,5 @@
-import { DEFAULT_CONFIG, defaultRecord, platformTimeZone, readAppConfig } from './platform-config';
+import { DEFAULT_CONFIG, defaultRecord, readAppConfig } from './platform-config';
+import { platformTimeZone } from './platform-time-zone';
 import { sameEngine } from './platform-settings';
 
 describe('platform configuration', () => {

@@ -124,18 +124,6 @@ export function platformEntry(config: AppConfig, engine: number): PlatformEntry 
   return config.platforms.find((p) => p.engine === engine);
 }
 
-/** The platform's time zone from config.js: a zone this engine knows, else UTC. */
-export function platformTimeZone(entry: PlatformEntry | undefined): string {
-  const zone = entry?.timeZone;
-  if (typeof zone !== 'string' || zone === '') return 'UTC';
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return zone;
-  } catch {
-    return 'UTC';
-  }
-}
-
 /** The record a screen stores when none is stored yet. */
 export function defaultRecord(config: AppConfig, engine: number): PlatformSettings {
   const entry = platformEntry(config, engine) ?? config.platforms[0];

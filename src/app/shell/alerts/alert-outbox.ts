@@ -3,7 +3,8 @@ import { Injectable, computed, inject } from '@angular/core';
 import { Alert } from '@cricket/events/match-alert';
 import { GROUP_TTL_SECONDS } from '@cricket/follows/alert-groups';
 import { AlertChoices } from '../../services/follows/alert-choices';
-import { agoText } from '../../services/follows/rules-pending';
+import { agoText } from '@cricket/events/event-lines';
+import { notBefore } from '@cricket/follows/alert-timing';
 import { APP_CONFIG, platformEntry } from '../../services/settings/platform-config';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { NOT_JSON, Reading, StoredRecord } from '../../services/settings/stored-record';
@@ -115,9 +116,9 @@ export class AlertOutbox {
   async send(alert: Alert, engine: number, atOnce = false): Promise<void> {
     await Promise.all([this.load(), this.choices.load()]);
     const now = Date.now();
-    const delay = atOnce ? 0 : this.choices.delaySeconds() * 1000;
-    const held: HeldAlert = { alert, engine, at: now, due: now + delay };
-    if (delay === 0) return this.show(held, now);
+    const due = notBefore(now, atOnce ? 0 : this.choices.delaySeconds());
+    const held: HeldAlert = { alert, engine, at: now, due };
+    if (due <= now) return this.show(held, now);
     await this.record.write([...this.held(), held].slice(-HELD_KEPT));
     this.armFor(held.due);
   }

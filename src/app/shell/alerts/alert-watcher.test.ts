@@ -9,7 +9,7 @@ import * as t20 from '@cricket/events/fixtures/t20-chase';
 import { DataService } from '../../services/api/data.service';
 import { AlertChoices } from '../../services/follows/alert-choices';
 import { FollowsRecord } from '../../services/follows/follows-record';
-import { Follows } from '../../services/follows/rules-pending';
+import { Follows } from '@cricket/follows/follows';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../../services/settings/platform-config';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { PagePresence } from '../../services/presence/page-presence';

@@ -4,7 +4,7 @@ import { bodies } from '@cricket/api/request-bodies';
 import { BodyOf, DataOperation, ReplyOf } from '@cricket/api/api-contract';
 import { alertFor, eventsFor } from '@cricket/events/match-alert';
 import { MatchSeen, matchEvents } from '@cricket/events/match-events';
-import { followsMatch } from '@cricket/follows/follows';
+import { Follows, followsMatch } from '@cricket/follows/follows';
 import { MatchLiveScore } from '@cricket/records/live-score-records';
 import { MatchSummary } from '@cricket/records/match-summary';
 import { shown } from '@cricket/rules/value-rules';
@@ -18,7 +18,7 @@ import { PagePresence } from '../../services/presence/page-presence';
 import { retryDelay } from '../frame/retry-schedule';
 import { AlertOutbox } from './alert-outbox';
 import { SeenMemory } from './seen-memory';
-import { Follows, alertGroupsFor } from '../../services/follows/rules-pending';
+import { alertGroupsFor } from '@cricket/follows/alert-groups-for';
 import { followCount } from '../../services/follows/follow-edits';
 
 /** Rounds a followed match is still read for after it has left the live list. */

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, effect, inject } from '@angular/core';
 
-import { Follows } from '../../services/follows/rules-pending';
+import { Follows } from '@cricket/follows/follows';
 import { AlertChoices } from '../../services/follows/alert-choices';
 import { FollowsRecord } from '../../services/follows/follows-record';
 import { permissionAnswers } from '../../services/follows/notification-permission';

@@ -7,7 +7,7 @@ import { MatchSummary } from '@cricket/records/match-summary';
 import { DataService } from '../../services/api/data.service';
 import { AlertChoices } from '../../services/follows/alert-choices';
 import { FollowsRecord } from '../../services/follows/follows-record';
-import { Follows } from '../../services/follows/rules-pending';
+import { Follows } from '@cricket/follows/follows';
 import { PagePresence } from '../../services/presence/page-presence';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../../services/settings/platform-config';
 import { AlertOutbox } from './alert-outbox';
@@ -42,7 +42,7 @@ describe('remindersOf', () => {
       (s) => s,
       reminded,
       NOW,
-    ).map((r) => [r.key, (r.due - NOW) / MINUTE]);
+    ).map((r) => [r.key, (r.plan.atMs - NOW) / MINUTE]);
 
   it.each([
     ['one due in 10 minutes', [fixture(1, '13:40')], {}, [['1', 10]]],

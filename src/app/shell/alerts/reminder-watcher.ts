@@ -1,5 +1,14 @@
 import { Injectable, computed, effect, inject } from '@angular/core';
 
+import {
+  ReminderPlan,
+  minutesUntil,
+  reminderAlert,
+  reminderDue,
+  reminderPlan,
+} from '@cricket/events/match-reminder';
+import { alertGroupsFor } from '@cricket/follows/alert-groups-for';
+import { Follows } from '@cricket/follows/follows';
 import { MatchSummary } from '@cricket/records/match-summary';
 import { shown } from '@cricket/rules/value-rules';
 import { DataService } from '../../services/api/data.service';
@@ -7,18 +16,9 @@ import { SHARED_LISTS } from '../../services/api/shared-lists';
 import { AlertChoices } from '../../services/follows/alert-choices';
 import { followCount, withoutEndedMutes } from '../../services/follows/follow-edits';
 import { FollowsRecord } from '../../services/follows/follows-record';
-import {
-  Follows,
-  alertGroupsFor,
-  matchStartMs,
-  reminderAlert,
-} from '../../services/follows/rules-pending';
 import { PagePresence } from '../../services/presence/page-presence';
-import {
-  APP_CONFIG,
-  PlatformEntry,
-  platformTimeZone,
-} from '../../services/settings/platform-config';
+import { APP_CONFIG, PlatformEntry } from '../../services/settings/platform-config';
+import { platformTimeZone } from '../../services/settings/platform-time-zone';
 import { NOT_JSON, Reading, StoredRecord } from '../../services/settings/stored-record';
 import { AlertOutbox } from './alert-outbox';
 
@@ -47,18 +47,17 @@ function healReminded(stored: unknown): Reading<Reminded> {
   return JSON.stringify(value) === JSON.stringify(stored) ? { value } : { value, rewrite: true };
 }
 
-/** A followed fixture to remind of, and when. */
+/** A followed fixture to remind of, and its plan. */
 export interface Reminder {
   key: string;
   fixture: MatchSummary;
-  start: number;
-  due: number;
+  plan: ReminderPlan;
 }
 
 /**
- * The reminders `fixtures` (a platform's schedule) call for `nowMs`, `minutes` before each start:
- * of followed matches whose kinds include starts, not muted, not started (nor live already), not
- * reminded of before, whose start reads in the platform's zone.
+ * The reminders `fixtures` (a platform's latest schedule) call for at `nowMs`: each fixture's plan
+ * (`minutes` before its start in the platform's zone), for a followed match whose kinds include
+ * starts and that is neither muted, nor live already, nor reminded of before.
  */
 export function remindersOf(
   fixtures: readonly MatchSummary[],
@@ -71,15 +70,13 @@ export function remindersOf(
   reminded: Reminded,
   nowMs: number,
 ): Reminder[] {
-  if (minutes <= 0) return [];
   return fixtures.flatMap((fixture) => {
-    const seq = shown(fixture?.seq);
-    const key = keyOf(seq);
-    if (seq === '' || live.has(seq) || key in reminded) return [];
+    const plan = reminderPlan(fixture, timeZone, minutes, nowMs);
+    if (!plan) return [];
+    const key = keyOf(plan.match);
+    if (live.has(plan.match) || key in reminded) return [];
     if (!alertGroupsFor(follows, fixture, defaults, nowMs).includes('starts')) return [];
-    const start = matchStartMs(fixture, timeZone);
-    if (start === undefined || nowMs >= start) return [];
-    return [{ key, fixture, start, due: start - minutes * 60_000 }];
+    return [{ key, fixture, plan }];
   });
 }
 
@@ -170,20 +167,20 @@ export class ReminderWatcher {
       this.record.value() ?? {},
       now,
     );
-    const due = reminders.filter((r) => r.due <= now);
+    const due = reminders.filter((r) => reminderDue(r.plan, now));
     if (due.length > 0) {
       // Remembered before it is shown, so that a reload in between never shows it twice.
       const reminded = { ...this.record.value() };
-      for (const r of due) reminded[r.key] = r.start;
+      for (const r of due) reminded[r.key] = r.plan.startMs;
       await this.record.write(keptReminded(reminded, now));
       for (const r of due)
         void this.outbox.send(
-          reminderAlert(r.fixture, platform.engine, minutes),
+          reminderAlert(r.fixture, platform.engine, minutesUntil(r.plan.startMs, now)),
           platform.engine,
           true,
         );
     }
-    return reminders.filter((r) => r.due > now).map((r) => r.due);
+    return reminders.filter((r) => r.plan.atMs > now).map((r) => r.plan.atMs);
   }
 
   /** The platform's schedule, read at most every 15 minutes; nothing when it cannot be read. */

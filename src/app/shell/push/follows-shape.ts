@@ -1,2 +1,2 @@
 // What the relay is told of a follower's follows: the same shape the follows store keeps.
-export type { Follows } from '../../services/follows/rules-pending';
+export type { Follows } from '@cricket/follows/follows';
