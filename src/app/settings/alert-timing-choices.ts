@@ -2,9 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import type { SelectCustomEvent } from '@ionic/core';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import type { RadioGroupCustomEvent } from '@ionic/core';
 
 import { AlertChoices } from '../services/follows/alert-choices';
 import {
@@ -35,45 +36,54 @@ const DELAY_TEXT: Record<DelaySeconds, string> = {
  */
 @Component({
   selector: 'app-alert-timing-choices',
-  imports: [IonList, IonItem, IonLabel, IonSelect, IonSelectOption],
+  imports: [IonList, IonListHeader, IonItem, IonLabel, IonRadioGroup, IonRadio],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-list>
-      <ion-item>
-        <ion-select
-          class="reminder"
-          label="Reminder before the start"
-          interface="popover"
-          [value]="choices.reminderMinutes()"
-          (ionChange)="chooseReminder($event)"
-        >
-          @for (minutes of reminders; track minutes) {
-            <ion-select-option [value]="minutes">{{ reminderText[minutes] }}</ion-select-option>
-          }
-        </ion-select>
-      </ion-item>
-      <ion-item>
-        <ion-select
-          class="delay"
-          label="Alerts"
-          interface="popover"
-          [value]="choices.delaySeconds()"
-          (ionChange)="chooseDelay($event)"
-        >
-          @for (seconds of delays; track seconds) {
-            <ion-select-option [value]="seconds">{{ delayText[seconds] }}</ion-select-option>
-          }
-        </ion-select>
-      </ion-item>
-      <ion-item lines="none">
-        <ion-label class="ion-text-wrap detail">
-          For a stream or broadcast that runs behind the play. Only alerts wait: the live score on
-          screen is never held back.
-        </ion-label>
-      </ion-item>
+    <!-- Each radio group carries the meaning; the list only gives the look. -->
+    <ion-list role="presentation">
+      <ion-radio-group
+        class="reminder"
+        [value]="choices.reminderMinutes()"
+        (ionChange)="chooseReminder($event)"
+      >
+        <ion-list-header>
+          <ion-label>Reminder before the start</ion-label>
+        </ion-list-header>
+        @for (minutes of reminders; track minutes) {
+          <ion-item>
+            <ion-radio [value]="minutes">{{ reminderText[minutes] }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+    </ion-list>
+    <ion-list role="presentation">
+      <ion-radio-group
+        class="delay"
+        [value]="choices.delaySeconds()"
+        (ionChange)="chooseDelay($event)"
+      >
+        <ion-list-header>
+          <ion-label>Alerts</ion-label>
+        </ion-list-header>
+        @for (seconds of delays; track seconds) {
+          <ion-item>
+            <ion-radio [value]="seconds">{{ delayText[seconds] }}</ion-radio>
+          </ion-item>
+        }
+        <ion-item lines="none">
+          <ion-label class="ion-text-wrap detail">
+            Later for a stream or broadcast that runs behind the play. Only alerts wait: the live
+            score on screen is never held back.
+          </ion-label>
+        </ion-item>
+      </ion-radio-group>
     </ion-list>
   `,
   styles: `
+    /* As the other headings of the screen. */
+    ion-list-header ion-label {
+      font-weight: bold;
+    }
     .detail {
       margin: 0;
       font-size: 0.8rem;
@@ -92,11 +102,11 @@ export class AlertTimingChoices {
     void this.choices.load();
   }
 
-  protected chooseReminder(event: SelectCustomEvent<ReminderMinutes>): Promise<void> {
+  protected chooseReminder(event: RadioGroupCustomEvent<ReminderMinutes>): Promise<void> {
     return this.choices.chooseReminder(event.detail.value);
   }
 
-  protected chooseDelay(event: SelectCustomEvent<DelaySeconds>): Promise<void> {
+  protected chooseDelay(event: RadioGroupCustomEvent<DelaySeconds>): Promise<void> {
     return this.choices.chooseDelay(event.detail.value);
   }
 }
