@@ -539,7 +539,7 @@ export const JOURNEYS: Journey[] = [
       await page.indicatorsClosed();
       await shot(page, context, 'follow-following');
       await page.tap({
-        selector: 'app-following ion-item ion-button',
+        selector: 'app-following ion-item ion-button.unfollow',
         within: 'app-following ion-item',
         withinText: name,
       });
