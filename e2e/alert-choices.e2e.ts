@@ -217,3 +217,40 @@ test('Settings says what is followed and opens Following, and whether notificati
   await expect(page).toHaveURL(/\/following$/);
   await expect(page.locator('app-following ion-item[data-row]')).toHaveCount(3);
 });
+
+test('the first follow offers notifications with a line of what they bring; answered, it is not offered again', async ({
+  page,
+}) => {
+  await presetSettings(page, 1);
+  await scriptEndpoint(page, 'matchScorecard', {
+    json: { ...liveMatch(41, 3), innings: [], match_result: 'HGL won by 12 runs' },
+  });
+  await page.goto('/scorecard/41');
+  const follow = page.locator('app-scorecard app-follow-button button');
+  await follow.click();
+  const offer = page.locator('ion-toast.notify-offer');
+  await expect(offer).toContainText(
+    'Notifications bring the start, wickets, milestones and results',
+  );
+  await offer.getByRole('button', { name: 'Not now' }).click();
+  await expect
+    .poll(async () => (await stored(page, WEB_PREFIX + ALERT_CHOICES_KEY))?.permissionAsked)
+    .toBe(true);
+  await follow.click();
+  await follow.click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-toast.notify-offer')).toHaveCount(0);
+});
+
+test('Settings says how to allow notifications again once they are blocked', async ({ page }) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(Notification, 'permission', { get: () => 'denied' }),
+  );
+  await presetSettings(page, 1);
+  await page.goto('/settings');
+  const state = page.locator('app-notify-state');
+  await expect(state).toContainText('Notifications: blocked');
+  await expect(state).toContainText('To allow them again, open this site’s settings');
+  await expect(state.getByRole('button', { name: 'Allow' })).toHaveCount(0);
+  await expect(page.locator('app-following-summary-row')).toHaveText('Following: nothing yet');
+});
