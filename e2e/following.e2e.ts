@@ -276,13 +276,17 @@ for (const cpuSlowdown of [1, 8]) {
 
           wickets = 4;
           await untilBanner(page, 70_000);
-          await expect(banner(page)).toContainText('Wicket: D Quill');
+          await expect(banner(page)).toContainText(
+            'Wicket: ROW 98/4 (13.1 ov) · D Quill c Lowe b Abell 34 (25)',
+          );
           await expect(banner(page)).toHaveAttribute('aria-live', 'polite');
           await expect(page.locator('app-alert-banner button.alert-banner')).not.toBeFocused();
           const notes = () => notifications(page);
           await expect.poll(notes).toHaveLength(1);
           expect((await notes())[0]).toMatchObject({ tag: 'match-1-41' });
-          expect((await notes())[0].body).toContain('Wicket: D Quill');
+          expect((await notes())[0].body).toContain(
+            'Wicket: ROW 98/4 (13.1 ov) · D Quill c Lowe b Abell 34 (25)',
+          );
           // The banner goes by itself.
           await pass(page, 10_000);
           await expect(page.locator('app-alert-banner')).toHaveCount(0);
@@ -318,7 +322,9 @@ for (const cpuSlowdown of [1, 8]) {
           await expect(page.locator('app-home-following a')).toContainText('Following (1)');
           wickets = 4;
           await untilBanner(page, 70_000);
-          await expect(banner(page)).toContainText('Wicket: D Quill');
+          await expect(banner(page)).toContainText(
+            'Wicket: ROW 98/4 (13.1 ov) · D Quill c Lowe b Abell 34 (25)',
+          );
           await page.evaluate(() => navigator.serviceWorker.ready);
           await expect.poll(() => notifications(page)).toHaveLength(1);
           await pass(page, 130_000);
