@@ -168,7 +168,7 @@ test('alerts held back by the delay: the banner comes 30 s late under the header
   let found = 0;
   for (; found < 100 && (await banner(page).count()) === 0; found++) await pass(page, 1_000);
   expect(found).toBeGreaterThanOrEqual(29);
-  await expect(banner(page)).toContainText('Wicket: D Quill');
+  await expect(banner(page)).toContainText('D Quill c Lowe b Abell');
 
   // Under the header bar, whose buttons stay usable; Escape closes it.
   const header = await page.locator('app-home ion-header').first().boundingBox();
