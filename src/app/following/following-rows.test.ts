@@ -57,6 +57,11 @@ describe('followingRows', () => {
     expect(row.link).toEqual(link);
   });
 
+  it('keys a team’s and a series’ next fixture, which their rows can mute', () => {
+    const rows = followingRows(follows(['NOR', 'XYZ'], ['7']), season);
+    expect(rows.map((r) => r.nextSeq)).toEqual(['52', undefined, '52']);
+  });
+
   it('gives a team both its last result and its next fixture, from its series when the season pages miss them', () => {
     const [both, played4] = followingRows(follows(['EST', 'ABC']), {
       ...season,

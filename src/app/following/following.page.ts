@@ -336,7 +336,7 @@ export class FollowingPage {
         id: row.id,
         name: row.name,
         matchSeq: seq,
-        matchName: row.kind === 'match' ? undefined : row.now,
+        matchName: matchNameOf(row),
       },
       breakpoints: [0, 0.75, 1],
       initialBreakpoint: 0.75,
@@ -346,8 +346,18 @@ export class FollowingPage {
   }
 }
 
-/** The match a row's "mute this match" mutes: the match itself, or the one it is playing live. */
+/**
+ * The match a row's "mute this match" mutes: the match itself, the one it is playing live, or its
+ * next fixture.
+ */
 function matchOf(row: FollowingRow): string | undefined {
   if (row.kind === 'match') return row.id;
-  return row.live && row.link?.[0] === '/livescore' ? row.link[1] : undefined;
+  if (row.live && row.link?.[0] === '/livescore') return row.link[1];
+  return row.nextSeq;
+}
+
+/** How the sheet names that match: what the row says of it. */
+function matchNameOf(row: FollowingRow): string | undefined {
+  if (row.kind === 'match') return undefined;
+  return row.live && row.link?.[0] === '/livescore' ? row.now : (row.next ?? row.now);
 }
