@@ -82,10 +82,11 @@ describe('ReminderWatcher', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function watcherWith(schedule: () => unknown) {
+  function watcherWith(schedule: () => unknown, follows: Follows = SUNDARA) {
     TestBed.resetTestingModule();
     const asked: string[] = [];
     const sent: Alert[] = [];
+    const edits: Follows[] = [];
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -99,7 +100,8 @@ describe('ReminderWatcher', () => {
         {
           provide: DataService,
           useValue: {
-            fresh: () => undefined,
+            fresh: (_url: string, operation: string) =>
+              operation === '_getLiveMatches' ? [{ seq: 41 }] : undefined,
             request: async (_url: string, operation: string) => {
               asked.push(operation);
               return schedule();
@@ -108,7 +110,12 @@ describe('ReminderWatcher', () => {
         },
         {
           provide: FollowsRecord,
-          useValue: { of: () => SUNDARA, all: signal({ [API]: SUNDARA }), anywhere: signal(true) },
+          useValue: {
+            of: () => follows,
+            all: signal({ [API]: follows }),
+            anywhere: signal(true),
+            edit: async (change: (f: Follows) => Follows) => void edits.push(change(follows)),
+          },
         },
         {
           provide: AlertChoices,
@@ -124,7 +131,7 @@ describe('ReminderWatcher', () => {
     });
     TestBed.inject(ReminderWatcher);
     TestBed.tick();
-    return { asked, sent };
+    return { asked, sent, edits };
   }
 
   it('reminds once at its time, reads the schedule once in 15 minutes, and never twice after a reload', async () => {
@@ -158,5 +165,17 @@ describe('ReminderWatcher', () => {
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(30 * MINUTE);
     expect(sent).toHaveLength(1);
+  });
+
+  it('drops muted matches no longer live or scheduled, where the schedule is whole', async () => {
+    const muted = { ...SUNDARA, mutedMatches: ['41', '1', '9'] };
+    const short = watcherWith(() => [fixture(1, '15:00')], muted);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(short.edits.map((f) => f.mutedMatches)).toEqual([['41', '1']]);
+    // A full page may leave out the fixture muted further off.
+    const full = Array.from({ length: 20 }, (_, i) => fixture(100 + i, '15:00'));
+    const long = watcherWith(() => full, muted);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(long.edits).toEqual([]);
   });
 });

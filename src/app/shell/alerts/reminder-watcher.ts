@@ -154,7 +154,9 @@ export class ReminderWatcher {
     if (!fixtures) return [];
     const now = Date.now();
     const live = this.liveNow(platform.apiUrl);
-    if (live) void this.pruneMutes(platform, fixtures, live);
+    // A full page of the schedule may leave out a muted fixture further off: none goes then.
+    if (live && fixtures.length < SHARED_LISTS.schedule.body.limit)
+      void this.pruneMutes(platform, fixtures, live);
     const minutes = this.choices.reminderMinutes();
     const reminders = remindersOf(
       fixtures,
@@ -208,7 +210,7 @@ export class ReminderWatcher {
     return Array.isArray(live) ? new Set(live.map((m) => shown(m?.seq))) : undefined;
   }
 
-  /** Muted matches neither live nor scheduled are over: their keys go. */
+  /** Muted matches neither live nor in the whole schedule are over: their keys go. */
   private pruneMutes(
     platform: PlatformEntry & { follows: Follows },
     fixtures: MatchSummary[],
