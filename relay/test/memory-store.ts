@@ -25,6 +25,8 @@ export class MemoryStore implements RelayStore {
   queue: ClaimedDelivery[] = [];
   finished: string[] = [];
   retried: { id: string; delayMs: number }[] = [];
+  /** Times the sender handed back what it held. */
+  released = 0;
   droppedSubscriptions: string[] = [];
 
   private static key = (platform: string, matchId: string) => `${platform}\n${matchId}`;
@@ -126,6 +128,11 @@ export class MemoryStore implements RelayStore {
 
   retryDelivery(id: string, _owner: string, delayMs: number): Promise<void> {
     this.retried.push({ id, delayMs });
+    return Promise.resolve();
+  }
+
+  releaseDeliveries(): Promise<void> {
+    this.released++;
     return Promise.resolve();
   }
 
