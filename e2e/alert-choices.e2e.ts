@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, platformUrl, presetSettings, scriptEndpoint, test } from './support/fixtures';
 import { inningScore } from './support/inning-score';
-import { ALERT_CHOICES_KEY } from '../src/app/services/follows/alert-choices';
+import { ALERT_CHOICES_KEY } from '../src/app/services/follows/alert-choices-key';
 import { FOLLOWS_KEY as STORED_FOLLOWS_KEY } from '../src/app/services/follows/follows-key';
 import { WEB_PREFIX } from '../src/app/services/settings/settings-key';
 

@@ -8,9 +8,10 @@ import {
   readDelaySeconds,
   readReminderMinutes,
 } from '@cricket/follows/alert-timing';
+import { ALERT_CHOICES_KEY } from './alert-choices-key';
 import { NOT_JSON, Reading, StoredRecord } from '../settings/stored-record';
 
-export const ALERT_CHOICES_KEY = 'vlAlertChoices';
+export { ALERT_CHOICES_KEY };
 
 /**
  * Which kinds of event alert, whether the system was asked to let the app notify, how long before
