@@ -51,8 +51,10 @@ const BASELINE_WAIT_MS = 2000;
     }
   `,
   template: `
+    <!-- Disabled until its first bindings land: a deferred block is drawn a task before them. -->
     <button
       type="button"
+      disabled
       [disabled]="!id()"
       [attr.aria-label]="label()"
       [class.on]="on()"
