@@ -1,7 +1,7 @@
 import { MatchSummary } from '../records/match-summary';
-import { sameValue, shown } from '../rules/value-rules';
+import { shown } from '../rules/value-rules';
 import { ALERT_GROUPS, AlertGroup } from './alert-groups';
-import { Follows } from './follows';
+import { FollowKeyKind, Follows, matchKeys } from './follows';
 import { ItemChoices, isMuted } from './item-choices';
 
 /**
@@ -31,20 +31,14 @@ export function isMatchMuted(follows: Follows, match: MatchSummary): boolean {
   return follows.mutedMatches?.some((key) => key === shown(match?.seq)) ?? false;
 }
 
-/** The followed items a match is followed by, as `followsMatch` finds them. */
+/** The followed items a match is followed by: those holding a key the match carries. */
 function itemsFollowing(follows: Follows, match: MatchSummary): ItemChoices[] {
-  const codes = [match.teama_short_code, match.teamb_short_code].filter(
-    (c) => c !== undefined && c !== '',
-  );
-  const teams = follows.teams.filter((t) => codes.some((c) => sameValue(c, t.code)));
-  const matches = follows.matches.filter((m) => sameValue(match.seq, m.id));
-  const seriesKey = (match as MatchSummary & { sr_seq?: unknown }).sr_seq;
-  const title = match.sr_title;
-  const series =
-    seriesKey !== undefined && seriesKey !== null && seriesKey !== ''
-      ? follows.series.filter((s) => sameValue(seriesKey, s.id))
-      : title !== undefined && title !== ''
-        ? follows.series.filter((s) => s.name === title)
-        : [];
-  return [...teams, ...series, ...matches];
+  const carried = matchKeys(match);
+  const has = (kind: FollowKeyKind, key: string) =>
+    carried.some((k) => k.kind === kind && k.key === key);
+  return [
+    ...follows.teams.filter((t) => has('team', t.code)),
+    ...follows.series.filter((s) => has('series', s.id) || has('series_title', s.name)),
+    ...follows.matches.filter((m) => has('match', m.id)),
+  ];
 }

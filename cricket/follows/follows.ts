@@ -73,6 +73,8 @@ export function readFollows(value: unknown, limits: FollowLimits = FOLLOW_LIMITS
   return follows;
 }
 
+type ReadEntry = { key: string; name: string } & ItemChoices;
+
 /** The follows lists, each with the field that keys its entries. */
 const LISTS = [
   ['teams', 'code'],
@@ -114,8 +116,6 @@ export function readFollowsStrictly(value: unknown, limits: FollowLimits = FOLLO
   }
   return readFollows(value, limits);
 }
-
-type ReadEntry = { key: string; name: string } & ItemChoices;
 
 function readList(value: unknown, keyField: string, limits: FollowLimits): ReadEntry[] {
   if (!Array.isArray(value)) return [];
