@@ -12,8 +12,14 @@ import { PushSender } from './send/push-sender';
 import { relaySettings, type RelaySettings } from './settings';
 import { checkSchema, migrate } from './store/migrate';
 import { relayStore } from './store/relay-store';
+import { CHANGES_CHANNEL, changeFeed } from './store/stream-replies';
 import { vapidKeys } from './store/vapid-keys';
+import { StreamHub } from './stream/stream-hub';
+import { registerStreamMetrics } from './stream/stream-metrics';
+import { createStreamRoute } from './stream/stream-route';
+import { WantsKeeper } from './stream/wants-keeper';
 import { MatchWatcher } from './watch/match-watcher';
+import { ReplyRecorder } from './watch/reply-recorder';
 import { ScheduleWatcher } from './watch/schedule-watcher';
 
 export interface RunningRelay {
@@ -24,6 +30,7 @@ export interface RunningRelay {
   watcher: MatchWatcher;
   schedule: ScheduleWatcher;
   sender: PushSender;
+  streams: StreamHub;
   metrics: RelayMetrics;
   retention: Retention;
   /** Stops within `shutdownMs`: pushes in flight cut off then, claims and leases handed back. */
@@ -59,7 +66,26 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     settings.pushDeadlineMs,
   );
   const sender = new PushSender(store, requests, settings, metrics);
-  const watcher = new MatchWatcher(store, settings, metrics, () => sender.wake());
+  const watcher = new MatchWatcher(
+    store,
+    settings,
+    metrics,
+    () => sender.wake(),
+    new ReplyRecorder(store, settings),
+  );
+  const wants = new WantsKeeper(db, () => streams.wanted(), settings);
+  const streams = new StreamHub(changeFeed(db), settings.log, (platform, items) =>
+    wants.want(platform, items),
+  );
+  registerStreamMetrics(metrics.registry, streams);
+  const unlisten = await db.listen(
+    CHANGES_CHANNEL,
+    (payload) => {
+      const { platform, id } = JSON.parse(payload) as { platform: string; id: number };
+      streams.wake(platform, id);
+    },
+    () => streams.wakeAll(),
+  );
   const retention = new Retention(
     db,
     {
@@ -80,7 +106,15 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
       settings,
       publicKey: keys.publicKey,
       clientAddress: clientAddressOf(settings.trustedProxies),
-      routes: operatorRoutes(db, metrics),
+      routes: {
+        ...operatorRoutes(db, metrics),
+        '/stream': {
+          forApp: true,
+          // Sent by EventSource itself when it reconnects.
+          allowHeaders: ['Last-Event-ID'],
+          methods: { GET: createStreamRoute(streams, settings) },
+        },
+      },
     }),
   );
   capConnections(server, {
@@ -95,6 +129,7 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
   sender.start();
   watcher.start();
   schedule.start();
+  wants.start();
   retention.start();
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -105,6 +140,7 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     watcher,
     schedule,
     sender,
+    streams,
     metrics,
     retention,
     async close() {
@@ -112,6 +148,8 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
       // What is left after the pushes are cut off: recording them and handing back the claims.
       const cutOffAt = deadline - Math.min(2000, settings.shutdownMs / 4);
       await closeServer(server);
+      wants.stop();
+      await unlisten();
       await Promise.all([
         retention.stop(),
         watcher.stop(cutOffAt),

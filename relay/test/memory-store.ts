@@ -2,6 +2,7 @@ import type { Audience, ClaimedDelivery } from '../src/store/deliveries';
 import type { NewAlert } from '../src/store/events-and-alerts';
 import type { RecordingStore, RelayStore } from '../src/store/relay-store';
 import type { NewReminder, ReminderAudience, StoredPlan } from '../src/store/reminders';
+import type { StreamWants } from '../src/store/stream-wants';
 import type { ListedMatch, WatchedMatch } from '../src/store/watches';
 
 interface Watch {
@@ -29,6 +30,10 @@ export class MemoryStore implements RelayStore {
   /** Times the sender handed back what it held. */
   released = 0;
   droppedSubscriptions: string[] = [];
+  /** What open streams want; a wanted match not over is claimed as streamed. */
+  wants: StreamWants = { matches: [], lists: [] };
+  /** Each reply handed over for the streams. */
+  replies: { platform: string; key: string; reply: string | null }[] = [];
 
   /** Schedule leases by platform; every followed fixture counts as followed with reminders on. */
   scheduleReads = new Map<string, { owner?: string; readAt?: number }>();
@@ -74,9 +79,32 @@ export class MemoryStore implements RelayStore {
       if (matchId === '' || watch.done || claimed.length >= limit) continue;
       if (watch.owner !== undefined && watch.owner !== owner) continue;
       watch.owner = owner;
-      claimed.push({ platform, matchId });
+      const streamed = this.wants.matches.some((w) => w.platform === platform && w.key === matchId);
+      claimed.push({ platform, matchId, streamed: streamed && !watch.done });
     }
     return Promise.resolve(claimed);
+  }
+
+  streamWants(): Promise<StreamWants> {
+    return Promise.resolve(structuredClone(this.wants));
+  }
+
+  watchWanted(wanted: { platform: string; key: string }[]): Promise<void> {
+    for (const w of wanted) {
+      const key = MemoryStore.key(w.platform, w.key);
+      if (!this.watches.has(key)) this.watches.set(key, { done: false });
+    }
+    return Promise.resolve();
+  }
+
+  recordReply(
+    _owner: string,
+    platform: string,
+    item: { key: string },
+    reply: string | null,
+  ): Promise<number | undefined> {
+    this.replies.push({ platform, key: item.key, reply });
+    return Promise.resolve(this.replies.length);
   }
 
   releaseLeases(owner: string): Promise<void> {

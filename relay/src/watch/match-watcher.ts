@@ -4,8 +4,11 @@ import { LogThrottle } from '../log-throttle';
 import type { RelayMetrics } from '../ops/relay-metrics';
 import { matchEvents, matchKeys, readSeen } from '../shared-rules';
 import type { RecordingStore, WatchStore } from '../store/relay-store';
+import type { WatchedMatch } from '../store/watches';
+import { LIVE_LIST } from '../stream/stream-item';
 import { queueAlerts } from './queue-alerts';
-import { liveMatches, liveScore, type PlatformAccess } from './platform-client';
+import { liveList, liveMatchesOf, liveScore, type PlatformAccess } from './platform-client';
+import type { ReplyRecorder } from './reply-recorder';
 
 /** What one reply gave: the kinds of its new events, and the pushes queued for them. */
 interface Recorded {
@@ -15,14 +18,20 @@ interface Recorded {
 
 /**
  * Polls what is live: per platform, the live list (by whichever instance holds its lease); per
- * live match that anyone follows, its live score (by the instance holding that match's lease).
- * New events are recorded, and their alerts queued, in the same transaction as the match's new
- * `seen`, so that no event is given twice whatever restarts or takes over.
+ * live match that anyone follows or an open stream wants, its live score (by the instance holding
+ * that match's lease). New events are recorded, and their alerts queued, in the same transaction
+ * as the match's new `seen`, so that no event is given twice whatever restarts or takes over.
+ * What a stream wants is polled at the stream's pace, the rest at the followers'; each reply
+ * goes to the streams' store.
  */
 export class MatchWatcher {
-  private timer: NodeJS.Timeout | undefined;
-  private ticking: Promise<void> = Promise.resolve();
+  private readonly timers: NodeJS.Timeout[] = [];
+  private readonly rounds: Promise<void>[] = [];
   private stopped = false;
+  /** When this instance last polled each list and match it holds. */
+  private readonly polledAt = new Map<string, number>();
+  /** The platforms whose live list open streams wanted at the streams' last round. */
+  private wantedLists = new Set<string>();
   polls = 0;
 
   /** One line a minute per failing platform (and one for the database), not one per poll. */
@@ -33,24 +42,30 @@ export class MatchWatcher {
     private readonly settings: RelaySettings,
     private readonly metrics: RelayMetrics,
     private readonly queued: () => void,
+    private readonly replies?: ReplyRecorder,
   ) {}
 
+  /** Two rounds: the followers' every `pollMs`, the streams' every `streamPollMs`. */
   start(): void {
-    const run = () => {
-      this.ticking = this.tick().finally(() => {
-        if (!this.stopped) this.timer = setTimeout(run, this.settings.pollMs);
-      });
+    const loop = (i: number, round: () => Promise<void>, every: number) => {
+      const run = () => {
+        this.rounds[i] = round().finally(() => {
+          if (!this.stopped) this.timers[i] = setTimeout(run, every);
+        });
+      };
+      run();
     };
-    run();
+    loop(0, () => this.tick(), this.settings.pollMs);
+    loop(1, () => this.streamTick(), this.settings.streamPollMs);
   }
 
   /** Stops polling; a poll under way is waited for until `giveUpAt` (a time), no longer. */
   async stop(giveUpAt = Infinity): Promise<void> {
     this.stopped = true;
-    clearTimeout(this.timer);
+    for (const t of this.timers) clearTimeout(t);
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
-      this.ticking,
+      Promise.all(this.rounds),
       new Promise<void>((resolve) => {
         if (giveUpAt !== Infinity) timer = setTimeout(resolve, Math.max(0, giveUpAt - Date.now()));
       }),
@@ -61,20 +76,18 @@ export class MatchWatcher {
     await this.store.releaseLeases(this.settings.instanceId);
   }
 
+  /** The followers' round: every followed platform's list and every match held. */
   async tick(): Promise<void> {
     try {
       for (const platform of await this.followedPlatforms()) {
         if (!(await this.lease(platform.apiUrl, ''))) continue;
-        try {
-          await this.list(platform);
-          this.polled(platform, 'list');
-        } catch (error) {
-          this.failed(platform, 'list', error);
-          throw error;
-        }
+        if (!this.wantedLists.has(platform.apiUrl) || this.unpolledFor(platform.apiUrl, ''))
+          await this.pollList(platform);
       }
       const matches = await this.claimMatches();
-      await Promise.all(matches.map((m) => this.poll(m.platform, m.matchId)));
+      // What the streams' round polled just now is not asked again.
+      const due = matches.filter((m) => !m.streamed || this.unpolledFor(m.platform, m.matchId));
+      await Promise.all(due.map((m) => this.poll(m.platform, m.matchId)));
     } catch (error) {
       if (this.failures.take('watch'))
         this.settings.log.warn({ err: error }, 'watch failed: tried again next poll');
@@ -97,6 +110,30 @@ export class MatchWatcher {
     }
   }
 
+  /** The streams' round: the lists and matches open streams want, whichever instance holds them. */
+  async streamTick(): Promise<void> {
+    try {
+      const wants = await this.store.streamWants();
+      this.wantedLists = new Set(wants.lists);
+      const served = (platform: string) =>
+        this.settings.platforms.some((p) => p.apiUrl === platform);
+      for (const platform of this.settings.platforms.filter((p) =>
+        wants.lists.includes(p.apiUrl),
+      )) {
+        if (await this.lease(platform.apiUrl, '')) {
+          if (this.unpolledFor(platform.apiUrl, '')) await this.pollList(platform);
+        }
+      }
+      await this.store.watchWanted(wants.matches.filter((w) => served(w.platform)));
+      const matches = await this.claimMatches();
+      const due = matches.filter((m) => m.streamed && this.unpolledFor(m.platform, m.matchId));
+      await Promise.all(due.map((m) => this.poll(m.platform, m.matchId)));
+    } catch (error) {
+      if (this.failures.take('stream watch'))
+        this.settings.log.warn({ err: error }, 'stream watch failed: tried again next poll');
+    }
+  }
+
   private async followedPlatforms(): Promise<PlatformSetting[]> {
     const followed = await this.store.followedPlatforms(
       this.settings.platforms.map((p) => p.apiUrl),
@@ -113,17 +150,46 @@ export class MatchWatcher {
     return { apiUrl, apiKey: this.settings.apiKey, timeoutMs: this.settings.platformTimeoutMs };
   }
 
+  /**
+   * Whether a list or match has gone unpolled for most of a stream's poll (noting it polled now
+   * if so): the two rounds never ask the same thing twice in one.
+   */
+  private unpolledFor(platform: string, matchId: string): boolean {
+    const key = `${platform} ${matchId}`;
+    const now = Date.now();
+    if (now - (this.polledAt.get(key) ?? 0) < this.settings.streamPollMs / 2) return false;
+    if (this.polledAt.size > 10_000) {
+      for (const [k, at] of this.polledAt) if (now - at > 3600_000) this.polledAt.delete(k);
+    }
+    this.polledAt.set(key, now);
+    return true;
+  }
+
   /** The live list: every followed live match gets a watch row for some instance to take. */
+  private async pollList(platform: PlatformSetting): Promise<void> {
+    try {
+      await this.list(platform);
+      this.polled(platform, 'list');
+    } catch (error) {
+      this.failed(platform, 'list', error);
+      throw error;
+    }
+  }
+
   private async list(platform: PlatformSetting): Promise<void> {
-    const live = await liveMatches(this.access(platform.apiUrl));
+    const reply = await liveList(this.access(platform.apiUrl));
+    await this.replies?.record(platform.apiUrl, LIVE_LIST, reply);
     await this.store.watchListed(
       platform.apiUrl,
-      live.map((m) => ({ matchId: String(m.seq), keys: matchKeys(m) })),
+      liveMatchesOf(reply).map((m) => ({ matchId: String(m.seq), keys: matchKeys(m) })),
     );
   }
 
-  /** Takes (or renews) the leases of matches to watch that no live instance holds. */
-  private async claimMatches(): Promise<{ platform: string; matchId: string }[]> {
+  /**
+   * Takes (or renews) the leases of matches to watch that no live instance holds: those not over,
+   * and those over that a stream still wants (at the followers' pace: they seldom change).
+   */
+  private async claimMatches(): Promise<WatchedMatch[]> {
     await this.store.giveUpUnlisted(this.settings.unlistedGiveUpMs);
     return this.store.claimMatches(
       this.settings.instanceId,
@@ -143,6 +209,7 @@ export class MatchWatcher {
     }
     this.polls++;
     this.polled(setting, 'match');
+    await this.replies?.record(platform, { request: '_getMatchLiveScore', key: matchId }, reply);
     if (!reply) return;
     const found = reply;
     let recorded: Recorded;
