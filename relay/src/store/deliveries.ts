@@ -20,7 +20,7 @@ export interface ClaimedDelivery {
   groups?: AlertGroup[];
   /** A reminder's plan and lead time; absent for the alert of events. */
   reminder?: { plan: ReminderPlan; minutes: number };
-  /** The follower's lead time now. */
+  /** The follower's lead time now (with a reminder). */
   reminderMinutes?: number;
   match: MatchSummary;
   payload: string;
@@ -125,9 +125,11 @@ export async function claimDeliveries(
        RETURNING d.id, d.alert_id, d.subscription_id, d.attempts)
      SELECT c.id::text AS id, c.subscription_id::text AS subscription_id, c.attempts,
        s.endpoint, s.p256dh, s.auth, s.follows, s.alerts,
-       a.match_id, a.match, a.payload, a.topic, a.urgency, a.groups, s.reminder_minutes AS follower_minutes,
-       a.reminder_minutes, (extract(epoch FROM a.starts_at) * 1000)::float8 AS starts_ms,
-       (extract(epoch FROM a.remind_at) * 1000)::float8 AS remind_ms,
+       a.match, a.payload, a.topic, a.urgency, a.groups,
+       -- A reminder's plan and the follower's lead time, in one value; nothing for other alerts.
+       CASE WHEN a.reminder_minutes IS NOT NULL THEN json_build_array(a.match_id, a.reminder_minutes,
+         extract(epoch FROM a.starts_at) * 1000, extract(epoch FROM a.remind_at) * 1000,
+         s.reminder_minutes) END AS reminder,
        -- A delayed push is worth as long after its time as the alert after its own; a reminder
        -- nothing after the start.
        GREATEST(0, floor(extract(epoch FROM LEAST(
@@ -148,25 +150,24 @@ export async function claimDeliveries(
     follows: r['follows'],
     alerts: r['alerts'],
     groups: r['groups'] as AlertGroup[],
-    reminderMinutes: Number(r['follower_minutes']),
-    ...(r['reminder_minutes'] === null
-      ? {}
-      : {
-          reminder: {
-            plan: {
-              match: String(r['match_id']),
-              startMs: Number(r['starts_ms']),
-              atMs: Number(r['remind_ms']),
-            },
-            minutes: Number(r['reminder_minutes']),
-          },
-        }),
+    ...reminderOf(r['reminder'] as [string, number, number, number, number] | null),
     match: r['match'] as MatchSummary,
     payload: r['payload'] as string,
     topic: r['topic'] as string,
     urgency: r['urgency'] === 'high' ? 'high' : 'normal',
     ttlLeft: Number(r['ttl_left']),
   }));
+}
+
+function reminderOf(
+  row: [string, number, number, number, number] | null,
+): Pick<ClaimedDelivery, 'reminder' | 'reminderMinutes'> {
+  if (!row) return {};
+  const [match, minutes, startMs, atMs, followerMinutes] = row;
+  return {
+    reminder: { plan: { match, startMs: Number(startMs), atMs: Number(atMs) }, minutes },
+    reminderMinutes: followerMinutes,
+  };
 }
 
 /** Pushes handed over, or given up: gone from the queue. */
