@@ -34,6 +34,7 @@ function watcherWith(script: Script, url = '/home') {
   const notified: Alert[] = [];
   const seen = new Map<string, MatchSeen>();
   const data = {
+    hear: () => () => undefined,
     fresh: () => undefined,
     request: async (_url: string, operation: string, body: { seq?: string }) => {
       asked.push(operation);

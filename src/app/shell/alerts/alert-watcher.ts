@@ -3,7 +3,7 @@ import { Injectable, effect, inject } from '@angular/core';
 import { bodies } from '@cricket/api/request-bodies';
 import { BodyOf, DataOperation, ReplyOf } from '@cricket/api/api-contract';
 import { Alert, alertFor, eventsFor } from '@cricket/events/match-alert';
-import { MatchSeen, matchEvents } from '@cricket/events/match-events';
+import { matchEvents } from '@cricket/events/match-events';
 import { followsMatch } from '@cricket/follows/follows';
 import { MatchLiveScore } from '@cricket/records/live-score-records';
 import { MatchSummary } from '@cricket/records/match-summary';
@@ -59,6 +59,18 @@ export class AlertWatcher {
   private watched: { apiUrl: string; rounds: Map<string, number> } | undefined;
 
   constructor() {
+    // A followed match's live score that the relay's stream brought is looked at at once.
+    this.data.hear((apiUrl, operation, body, reply) => {
+      const follows = this.follows.current();
+      if (operation !== '_getMatchLiveScore' || !follows || !this.presence.visible()) return;
+      if (apiUrl !== this.settings.current()?.apiUrl || !followsMatch(follows, reply as never))
+        return;
+      const seq = (body as BodyOf<'_getMatchLiveScore'>).seq;
+      this.used.set(`${apiUrl} ${operation} ${JSON.stringify(body)}`, reply);
+      void Promise.all([this.seen.load(), this.choices.load()]).then(() =>
+        this.look(apiUrl, seq, reply as ReplyOf<'_getMatchLiveScore'>),
+      );
+    });
     effect(() => {
       const on = this.follows.anything() && this.presence.visible() && !!this.settings.current();
       if (on) this.arm();
@@ -100,24 +112,35 @@ export class AlertWatcher {
     await Promise.all([this.seen.load(), this.choices.load()]);
     const live = await this.get(platform.apiUrl, SHARED_LISTS.live.get, SHARED_LISTS.live.body);
     const followed = (Array.isArray(live) ? live : []).filter((m) => followsMatch(follows, m));
-    const changes: [string, MatchSeen][] = [];
     const results = await Promise.allSettled(
       this.toRead(platform.apiUrl, followed).map(async (seq) => {
         const reply = await this.get(platform.apiUrl, '_getMatchLiveScore', bodies.match(seq));
-        if (!('seq' in reply)) return;
-        const key = SeenMemory.key(platform.apiUrl, seq);
-        const before = this.seen.get(key);
-        const { events, seen } = matchEvents(before, reply as MatchLiveScore);
-        // Over: nothing more to read once it has left the live list.
-        if (seen.progress[0]) this.watched?.rounds.delete(seq);
-        if (JSON.stringify(seen) !== JSON.stringify(before)) changes.push([key, seen]);
-        const chosen = eventsFor(events, this.choices.choices().groups);
-        const alert = alertFor(chosen, reply as MatchSummary, platform.engine);
-        if (alert) this.alert(alert);
+        await this.look(platform.apiUrl, seq, reply);
       }),
     );
-    await this.seen.remember(changes);
     if (results.some((r) => r.status === 'rejected')) throw new Error('a live score failed');
+  }
+
+  /**
+   * What a live score brings since the match was last seen: remembered at once (before any other
+   * reply of it is looked at), and alerted.
+   */
+  private look(apiUrl: string, seq: string, reply: ReplyOf<'_getMatchLiveScore'>): Promise<void> {
+    const platform = this.settings.current();
+    if (!('seq' in reply) || platform?.apiUrl !== apiUrl) return Promise.resolve();
+    const key = SeenMemory.key(apiUrl, seq);
+    const before = this.seen.get(key);
+    const { events, seen } = matchEvents(before, reply as MatchLiveScore);
+    // Over: nothing more to read once it has left the live list.
+    if (seen.progress[0]) this.watched?.rounds.delete(seq);
+    const remembered =
+      JSON.stringify(seen) !== JSON.stringify(before)
+        ? this.seen.remember([[key, seen]])
+        : Promise.resolve();
+    const chosen = eventsFor(events, this.choices.choices().groups);
+    const alert = alertFor(chosen, reply as MatchSummary, platform.engine);
+    if (alert) this.alert(alert);
+    return remembered;
   }
 
   /** The followed live matches, and those that left the live list lately. */
