@@ -6,7 +6,7 @@ import { ALERT_GROUPS } from '@cricket/follows/alert-groups';
 import { Alert } from '@cricket/events/match-alert';
 import { MatchSeen } from '@cricket/events/match-events';
 import * as t20 from '@cricket/events/fixtures/t20-chase';
-import { DataService } from '../../services/api/data.service';
+import { DataService, DeliveryHearer } from '../../services/api/data.service';
 import { AlertChoices } from '../../services/follows/alert-choices';
 import { FollowsRecord } from '../../services/follows/follows-record';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../../services/settings/platform-config';
@@ -33,8 +33,9 @@ function watcherWith(script: Script, url = '/home') {
   const shown: Alert[] = [];
   const notified: Alert[] = [];
   const seen = new Map<string, MatchSeen>();
+  const hearers: DeliveryHearer[] = [];
   const data = {
-    hear: () => () => undefined,
+    hear: (hear: DeliveryHearer) => (hearers.push(hear), () => undefined),
     fresh: () => undefined,
     request: async (_url: string, operation: string, body: { seq?: string }) => {
       asked.push(operation);
@@ -83,7 +84,11 @@ function watcherWith(script: Script, url = '/home') {
   });
   TestBed.inject(AlertWatcher);
   TestBed.tick();
-  return { asked, shown, notified };
+  /** A live score the relay's stream brought. */
+  const deliver = (seq: string, reply: unknown, apiUrl = API) => {
+    for (const hear of hearers) hear(apiUrl, '_getMatchLiveScore', { seq }, reply);
+  };
+  return { asked, shown, notified, deliver };
 }
 
 describe('AlertWatcher', () => {
@@ -110,6 +115,30 @@ describe('AlertWatcher', () => {
     // Over and told: nothing more is asked of it.
     await vi.advanceTimersByTimeAsync(MINUTE);
     expect(asked.slice(4)).toEqual(['_getLiveMatches']);
+  });
+
+  it('alerts at once of a followed match the stream brings, once, between its rounds', async () => {
+    const script: Script = { live: [t20.firstBall], score: t20.firstBall };
+    const { asked, shown, notified, deliver } = watcherWith(script);
+    await vi.advanceTimersByTimeAsync(0);
+    shown.length = 0;
+    notified.length = 0;
+
+    deliver('186', t20.firstWicket);
+    // Another platform's, and a match nobody follows, are no news here.
+    deliver('186', t20.fourDown, 'http://127.0.0.1:10/apiv2');
+    deliver('186', { ...t20.fourDown, teama_short_code: 'X', teamb_short_code: 'Y' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map((a) => a.body)).toEqual([expect.stringMatching(/wicket/i)]);
+    expect(notified).toHaveLength(1);
+    expect(asked).toHaveLength(2);
+
+    // The round that comes reads the same wicket: told once only.
+    script.live = [t20.firstWicket];
+    script.score = t20.firstWicket;
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(asked).toHaveLength(4);
+    expect(shown).toHaveLength(1);
   });
 
   it('neither shows nor notifies an alert of the match whose live score is in view', async () => {
