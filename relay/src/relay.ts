@@ -7,8 +7,13 @@ import { DeliveryQueue } from './send/delivery-queue';
 import { PushRequests } from './send/push-request';
 import { PushSender } from './send/push-sender';
 import { relaySettings, type RelaySettings } from './settings';
+import { CHANGES_CHANNEL, changeFeed } from './store/stream-replies';
 import { vapidKeys } from './store/vapid-keys';
+import { StreamHub } from './stream/stream-hub';
+import { createStreamRoute } from './stream/stream-route';
+import { WantsKeeper } from './stream/wants-keeper';
 import { MatchWatcher } from './watch/match-watcher';
+import { ReplyRecorder } from './watch/reply-recorder';
 
 export interface RunningRelay {
   /** The API's address, e.g. http://127.0.0.1:8790 */
@@ -17,6 +22,7 @@ export interface RunningRelay {
   db: Database;
   watcher: MatchWatcher;
   sender: PushSender;
+  streams: StreamHub;
   close(): Promise<void>;
 }
 
@@ -33,10 +39,28 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     settings.pushTimeoutMs,
   );
   const sender = new PushSender(new DeliveryQueue(db, settings.instanceId), requests, settings);
-  const watcher = new MatchWatcher(db, settings, () => sender.wake());
+  const watcher = new MatchWatcher(
+    db,
+    settings,
+    () => sender.wake(),
+    new ReplyRecorder(db, settings),
+  );
+  let wants: WantsKeeper | undefined;
+  const streams = new StreamHub(changeFeed(db), settings.log, (platform, items) =>
+    wants?.want(platform, items),
+  );
+  wants = new WantsKeeper(db, () => streams.wanted(), settings);
+  const unlisten = await db.listen(
+    CHANGES_CHANNEL,
+    (payload) => {
+      const { platform, id } = JSON.parse(payload) as { platform: string; id: number };
+      streams.wake(platform, id);
+    },
+    () => streams.wakeAll(),
+  );
   const server = createServer(
     { requestTimeout: 15_000 },
-    createApiHandler(db, settings, keys.publicKey),
+    createApiHandler(db, settings, keys.publicKey, createStreamRoute(streams, settings)),
   );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -44,6 +68,7 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
   });
   sender.start();
   watcher.start();
+  wants.start();
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
@@ -52,8 +77,11 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     db,
     watcher,
     sender,
+    streams,
     async close() {
       await closeServer(server);
+      wants.stop();
+      await unlisten();
       await watcher.stop();
       await sender.stop();
       requests.close();

@@ -40,6 +40,20 @@ export interface RelaySettings {
   maxAttempts: number;
   /** API requests per address per minute. */
   requestsPerMinute: number;
+  /** How often a match (or live list) that an open stream wants is polled. */
+  streamPollMs: number;
+  /** Matches one stream may ask for. */
+  streamMatches: number;
+  /** Open streams per client address (per instance). */
+  streamsPerAddress: number;
+  /** A comment line this often keeps proxies from closing an idle stream. */
+  streamHeartbeatMs: number;
+  /** How long a stream's want of an item lasts unrefreshed (refreshed every third of it). */
+  streamWantMs: number;
+  /** A reply longer than this is not stored for the streams. */
+  streamReplyMaxBytes: number;
+  /** A stream whose unsent bytes pass this is cut off (its client resumes). */
+  streamBufferBytes: number;
   /** Names this instance in leases and claims. */
   instanceId: string;
   /** Lines about what the relay does (never keys, endpoints or subscriptions). */
@@ -80,6 +94,13 @@ export const DEFAULTS: Omit<RelaySettings, 'instanceId' | 'log'> = {
   pushTimeoutMs: 10_000,
   maxAttempts: 6,
   requestsPerMinute: 60,
+  streamPollMs: 3000,
+  streamMatches: 10,
+  streamsPerAddress: 100,
+  streamHeartbeatMs: 15_000,
+  streamWantMs: 30_000,
+  streamReplyMaxBytes: 512 * 1024,
+  streamBufferBytes: 1024 * 1024,
 };
 
 export function relaySettings(overrides: Partial<RelaySettings> = {}): RelaySettings {
@@ -146,6 +167,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySett
       'RELAY_REQUESTS_PER_MINUTE',
       e('RELAY_REQUESTS_PER_MINUTE'),
       DEFAULTS.requestsPerMinute,
+    ),
+    streamPollMs: whole('RELAY_STREAM_POLL_MS', e('RELAY_STREAM_POLL_MS'), DEFAULTS.streamPollMs),
+    streamMatches: whole('RELAY_STREAM_MATCHES', e('RELAY_STREAM_MATCHES'), DEFAULTS.streamMatches),
+    streamsPerAddress: whole(
+      'RELAY_STREAMS_PER_ADDRESS',
+      e('RELAY_STREAMS_PER_ADDRESS'),
+      DEFAULTS.streamsPerAddress,
     ),
   });
 }

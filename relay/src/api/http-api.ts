@@ -51,6 +51,7 @@ export function createApiHandler(
   db: Database,
   settings: RelaySettings,
   publicKey: string,
+  stream?: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
 ): (req: IncomingMessage, res: ServerResponse) => void {
   const limit = new RateLimit(settings.requestsPerMinute);
   const origins = new Set(settings.origins);
@@ -62,14 +63,17 @@ export function createApiHandler(
       res.setHeader('Vary', 'Origin');
     }
     const path = (req.url ?? '/').split('?')[0];
-    const route = path === '/vapid-public-key' || path === '/subscriptions' ? path : undefined;
+    const route =
+      path === '/vapid-public-key' || path === '/subscriptions' || (path === '/stream' && stream)
+        ? path
+        : undefined;
     if (req.method === 'OPTIONS' && route) {
       if (origin !== undefined && origins.has(origin)) {
         res.setHeader(
           'Access-Control-Allow-Methods',
           route === '/subscriptions' ? 'PUT, DELETE' : 'GET',
         );
-        res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Last-Event-ID');
         res.setHeader('Access-Control-Max-Age', '600');
       }
       return send(res, 204);
@@ -82,6 +86,7 @@ export function createApiHandler(
       if (req.method !== 'GET') throw new HttpError(405, 'method not allowed');
       return send(res, 200, { publicKey });
     }
+    if (route === '/stream' && stream) return stream(req, res);
     if (route === '/subscriptions') {
       if (req.method === 'PUT') {
         await putSubscription(db, readSubscriptionInput(await readJson(req), settings));

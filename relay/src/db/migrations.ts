@@ -89,6 +89,36 @@ const MIGRATIONS: string[] = [
   CREATE INDEX deliveries_host_due ON deliveries (push_host, due);
   CREATE INDEX deliveries_subscription ON deliveries (subscription_id);
   `,
+  `
+  -- The streams' change counter, one per platform: taken in each change's transaction, so that
+  -- changes commit in the order of their ids.
+  CREATE TABLE stream_sequences (
+    platform text PRIMARY KEY,
+    last bigint NOT NULL
+  );
+
+  -- The latest reply of each request the streams carry (key '' is the live list), with its change id.
+  CREATE TABLE stream_replies (
+    platform text NOT NULL,
+    request text NOT NULL,
+    key text NOT NULL,
+    change_id bigint NOT NULL,
+    -- The reply's JSON text as read; NULL: the platform no longer has it.
+    reply text,
+    changed_at timestamptz NOT NULL DEFAULT now(),
+    PRIMARY KEY (platform, request, key)
+  );
+  CREATE INDEX stream_replies_change ON stream_replies (platform, change_id);
+
+  -- What open streams want polled, refreshed by the instances holding them.
+  CREATE TABLE stream_wants (
+    platform text NOT NULL,
+    request text NOT NULL,
+    key text NOT NULL,
+    until timestamptz NOT NULL,
+    PRIMARY KEY (platform, request, key)
+  );
+  `,
 ];
 
 /** Brings the schema up to date; instances starting together take turns on a lock. */

@@ -2,8 +2,11 @@ import type { MatchLiveScore } from '@cricket/records/live-score-records';
 import type { Database, Queryable } from '../db/database';
 import type { PlatformSetting, RelaySettings } from '../settings';
 import { matchEvents, readSeen } from '../shared-rules';
+import { currentWants } from '../store/stream-wants';
+import { LIVE_LIST } from '../stream/stream-item';
 import { queueAlerts } from './alert-rows';
-import { liveMatches, liveScore } from './platform-client';
+import { liveList, liveMatchesOf, liveScore } from './platform-client';
+import type { ReplyRecorder } from './reply-recorder';
 
 /** A match that left the live list without a result seen is given up after this. */
 const UNLISTED_GIVE_UP = '1 hour';
@@ -16,26 +19,32 @@ const FOLLOWED = `EXISTS (SELECT 1 FROM follow_keys fk WHERE fk.platform = $1 AN
 
 /**
  * Polls what is live: per platform, the live list (by whichever instance holds its lease); per
- * live match that anyone follows, its live score (by the instance holding that match's lease).
- * New events are recorded, and their alerts queued, in the same transaction as the match's new
- * `seen`, so that no event is given twice whatever restarts or takes over.
+ * live match that anyone follows or an open stream wants, its live score (by the instance holding
+ * that match's lease). New events are recorded, and their alerts queued, in the same transaction
+ * as the match's new `seen`, so that no event is given twice whatever restarts or takes over.
+ * What a stream wants is polled at the stream's pace, the rest at the followers'; each reply
+ * goes to the streams' store.
  */
 export class MatchWatcher {
   private timer: NodeJS.Timeout | undefined;
   private ticking: Promise<void> = Promise.resolve();
   private stopped = false;
+  /** When this instance last polled each list and match it holds. */
+  private readonly polledAt = new Map<string, number>();
   polls = 0;
 
   constructor(
     private readonly db: Database,
     private readonly settings: RelaySettings,
     private readonly queued: () => void,
+    private readonly replies?: ReplyRecorder,
   ) {}
 
   start(): void {
+    const every = Math.min(this.settings.pollMs, this.settings.streamPollMs);
     const run = () => {
       this.ticking = this.tick().finally(() => {
-        if (!this.stopped) this.timer = setTimeout(run, this.settings.pollMs);
+        if (!this.stopped) this.timer = setTimeout(run, every);
       });
     };
     run();
@@ -53,11 +62,21 @@ export class MatchWatcher {
 
   async tick(): Promise<void> {
     try {
-      for (const platform of await this.followedPlatforms()) {
-        if (await this.lease(platform.apiUrl, '')) await this.list(platform);
+      const wants = await currentWants(this.db);
+      const wantedLists = new Set(wants.lists);
+      const followed = await this.followedPlatforms();
+      const lists = this.settings.platforms.filter(
+        (p) => followed.includes(p) || wantedLists.has(p.apiUrl),
+      );
+      for (const platform of lists) {
+        if (!(await this.lease(platform.apiUrl, ''))) continue;
+        if (this.due(platform.apiUrl, '', wantedLists.has(platform.apiUrl)))
+          await this.list(platform, followed.includes(platform));
       }
+      await this.watchWanted(wants.matches);
       const matches = await this.claimMatches();
-      await Promise.all(matches.map((m) => this.poll(m.platform, m.matchId)));
+      const due = matches.filter((m) => this.due(m.platform, m.matchId, m.streamed));
+      await Promise.all(due.map((m) => this.poll(m.platform, m.matchId)));
     } catch (error) {
       this.settings.log(`watch failed: ${error instanceof Error ? error.message : 'error'}`);
     }
@@ -85,9 +104,46 @@ export class MatchWatcher {
     return rows.length > 0;
   }
 
+  /** Whether a list or match is due: at the stream's pace while a stream wants it. */
+  private due(platform: string, matchId: string, streamed: boolean): boolean {
+    const key = `${platform} ${matchId}`;
+    const every = streamed ? this.settings.streamPollMs : this.settings.pollMs;
+    const now = Date.now();
+    // A little early rather than a whole tick late.
+    if (now - (this.polledAt.get(key) ?? 0) < every - 50) return false;
+    if (this.polledAt.size > 10_000) {
+      for (const [k, at] of this.polledAt) if (now - at > 3600_000) this.polledAt.delete(k);
+    }
+    this.polledAt.set(key, now);
+    return true;
+  }
+
+  /** Matches that open streams want get a watch row (kept listed while wanted). */
+  private async watchWanted(wanted: { platform: string; key: string }[]): Promise<void> {
+    const served = wanted.filter((w) => this.settings.platforms.some((p) => p.apiUrl === w.platform));
+    if (served.length === 0) return;
+    await this.db.query(
+      `INSERT INTO watches (platform, match_id)
+       SELECT * FROM unnest($1::text[], $2::text[])
+       ON CONFLICT (platform, match_id) DO UPDATE SET listed_at = now()`,
+      [served.map((w) => w.platform), served.map((w) => w.key)],
+    );
+  }
+
   /** The live list: every followed live match gets a watch row for some instance to take. */
-  private async list(platform: PlatformSetting): Promise<void> {
-    const live = await liveMatches(platform.apiUrl, this.settings.apiKey);
+  private async list(platform: PlatformSetting, followed: boolean): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await liveList(platform.apiUrl, this.settings.apiKey);
+    } catch (error) {
+      this.settings.log(
+        `list failed (engine ${platform.engine}): ${error instanceof Error ? error.message : 'error'}`,
+      );
+      return;
+    }
+    await this.replies?.record(platform.apiUrl, LIVE_LIST, reply);
+    if (!followed) return;
+    const live = liveMatchesOf(reply);
     const rows = live.map((m) => ({
       seq: String(m.seq),
       a: m.teama_short_code ?? '',
@@ -112,22 +168,29 @@ export class MatchWatcher {
     );
   }
 
-  /** Takes (or renews) the leases of matches to watch that no live instance holds. */
-  private async claimMatches(): Promise<{ platform: string; matchId: string }[]> {
+  /**
+   * Takes (or renews) the leases of matches to watch that no live instance holds: those not over,
+   * and those over that a stream still wants (at the followers' pace: they seldom change).
+   */
+  private async claimMatches(): Promise<{ platform: string; matchId: string; streamed: boolean }[]> {
     await this.db.query(
       `UPDATE watches SET done = true WHERE match_id <> '' AND NOT done AND listed_at < now() - interval '${UNLISTED_GIVE_UP}'`,
     );
-    const { rows } = await this.db.query<{ platform: string; match_id: string }>(
-      `UPDATE watches SET owner = $1, lease_until = now() + make_interval(secs => $2)
-       WHERE (platform, match_id) IN (
+    const { rows } = await this.db.query<{ platform: string; match_id: string; streamed: boolean }>(
+      `WITH wanted AS (
+         SELECT platform, key FROM stream_wants WHERE request = '_getMatchLiveScore' AND until > now())
+       UPDATE watches w SET owner = $1, lease_until = now() + make_interval(secs => $2)
+       WHERE (w.platform, w.match_id) IN (
          SELECT platform, match_id FROM watches
-         WHERE match_id <> '' AND NOT done AND (owner = $1 OR owner IS NULL OR lease_until < now())
+         WHERE match_id <> '' AND (owner = $1 OR owner IS NULL OR lease_until < now())
+           AND (NOT done OR (platform, match_id) IN (SELECT platform, key FROM wanted))
          ORDER BY platform, match_id LIMIT $3
          FOR UPDATE SKIP LOCKED)
-       RETURNING platform, match_id`,
+       RETURNING w.platform, w.match_id,
+         (NOT w.done AND (w.platform, w.match_id) IN (SELECT platform, key FROM wanted)) AS streamed`,
       [this.settings.instanceId, this.settings.leaseMs / 1000, MATCHES_PER_INSTANCE],
     );
-    return rows.map((r) => ({ platform: r.platform, matchId: r.match_id }));
+    return rows.map((r) => ({ platform: r.platform, matchId: r.match_id, streamed: r.streamed }));
   }
 
   private async poll(platform: string, matchId: string): Promise<void> {
@@ -143,6 +206,7 @@ export class MatchWatcher {
       return;
     }
     this.polls++;
+    await this.replies?.record(platform, { request: '_getMatchLiveScore', key: matchId }, reply);
     if (!reply) return;
     const found = reply;
     let queued = 0;

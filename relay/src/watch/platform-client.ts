@@ -21,9 +21,13 @@ async function post(apiKey: string, path: { url: string; text: string }): Promis
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The matches live now on a platform (an empty record reads as none). */
-export async function liveMatches(apiUrl: string, apiKey: string): Promise<MatchSummary[]> {
-  const reply = await post(apiKey, postOf(apiUrl, '_getLiveMatches', bodies.currentSeason(0)));
+/** The platform's live list as it answers the app's request. */
+export function liveList(apiUrl: string, apiKey: string): Promise<unknown> {
+  return post(apiKey, postOf(apiUrl, '_getLiveMatches', bodies.currentSeason(0)));
+}
+
+/** The matches of a live list reply (an empty record reads as none). */
+export function liveMatchesOf(reply: unknown): MatchSummary[] {
   return Array.isArray(reply)
     ? reply.filter((m): m is MatchSummary => isObject(m) && 'seq' in m)
     : [];

@@ -1,0 +1,200 @@
+import type { ChangeFeed, StoredChange } from './change-feed';
+import { FULL_EVERY, patchText } from './reply-delta';
+import { sseEvent } from './sse-writer';
+import { itemOf } from './stream-item';
+
+/** Where a stream's events go (an `SseWriter`). */
+export interface StreamOutput {
+  write(text: string): boolean;
+}
+
+interface Latest {
+  id: number;
+  reply: unknown;
+  text: string | null;
+}
+
+interface Subscriber {
+  out: StreamOutput;
+  items: readonly string[];
+  /** Per item: the change this stream holds, and patches sent since its last whole reply. */
+  held: Map<string, { id: number; patches: number }>;
+  /** Not yet given its first replies: changes read meanwhile reach it through those. */
+  pending: boolean;
+}
+
+/**
+ * One platform's open streams on this instance: reads each change once from the store, makes its
+ * event (whole reply, patch or gone) once, and writes it to every stream of that item. Reads and
+ * first replies run one at a time, in change order, so a stream's event ids only grow: a client
+ * resuming from an id holds every change up to it.
+ */
+export class PlatformFanout {
+  private lastRead = 0;
+  private readonly latest = new Map<string, Latest>();
+  private readonly subscribers = new Map<string, Set<Subscriber>>();
+  private queue: Promise<void> = Promise.resolve();
+  private pumpQueued = false;
+
+  constructor(
+    private readonly platform: string,
+    private readonly feed: ChangeFeed,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  get items(): string[] {
+    return [...this.subscribers.keys()];
+  }
+
+  get streams(): number {
+    const all = new Set<Subscriber>();
+    for (const set of this.subscribers.values()) for (const s of set) all.add(s);
+    return all.size;
+  }
+
+  /**
+   * Opens a stream of `items`: `open` is called once the store has answered (a store that fails
+   * throws here, before anything is written), then the latest of each item changed after `after`
+   * goes out at once, oldest first. Returns the function that ends it.
+   */
+  async attach(
+    items: readonly string[],
+    after: number,
+    open: () => StreamOutput | undefined,
+  ): Promise<() => void> {
+    const sub: Subscriber = { out: { write: () => false }, items, held: new Map(), pending: true };
+    for (const item of items) {
+      let set = this.subscribers.get(item);
+      if (!set) this.subscribers.set(item, (set = new Set()));
+      set.add(sub);
+    }
+    const detach = () => this.detach(sub);
+    try {
+      await this.serially(async () => {
+        const unknown = items.filter((i) => !this.latest.has(i));
+        if (unknown.length > 0) {
+          for (const change of await this.feed.latestOf(this.platform, unknown)) this.keep(change);
+        }
+        // Up to what the store has now, so that nothing sent later is older than these.
+        await this.pump();
+        const out = open();
+        if (!out) return detach();
+        sub.out = out;
+        const firsts = items
+          .map((item) => ({ item, latest: this.latest.get(item) }))
+          .filter((f): f is { item: string; latest: Latest } => f.latest !== undefined)
+          .sort((a, b) => a.latest.id - b.latest.id);
+        for (const { item, latest } of firsts) {
+          sub.held.set(item, { id: latest.id, patches: 0 });
+          if (latest.id > after) out.write(this.wholeEvent(item, latest));
+        }
+        sub.pending = false;
+      });
+    } catch (error) {
+      detach();
+      throw error;
+    }
+    return detach;
+  }
+
+  /** A change was announced: read what is new (once, however many announcements queue up). */
+  wake(id?: number): void {
+    if (id !== undefined && id <= this.lastRead) return;
+    if (this.pumpQueued) return;
+    this.pumpQueued = true;
+    void this.serially(() => {
+      this.pumpQueued = false;
+      return this.pump();
+    }).catch((error: unknown) => {
+      this.log(`stream read failed: ${error instanceof Error ? error.message : 'error'}`);
+      setTimeout(() => this.wake(), 1000).unref();
+    });
+  }
+
+  private serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private detach(sub: Subscriber): void {
+    for (const item of sub.items) {
+      const set = this.subscribers.get(item);
+      if (!set?.delete(sub) || set.size > 0) continue;
+      this.subscribers.delete(item);
+      this.latest.delete(item);
+    }
+  }
+
+  private async pump(): Promise<void> {
+    const items = this.items;
+    if (items.length === 0) return;
+    const { last, changes } = await this.feed.changesSince(this.platform, this.lastRead, items);
+    for (const change of changes) this.fanOut(change);
+    this.lastRead = Math.max(this.lastRead, last);
+  }
+
+  private fanOut(change: StoredChange): void {
+    const previous = this.latest.get(change.item);
+    if (previous && previous.id >= change.id) return;
+    const set = this.subscribers.get(change.item);
+    if (!set) return;
+    const next = this.keep(change);
+    const whole = this.wholeEvent(change.item, next);
+    let patch: string | undefined;
+    let patchMade = false;
+    for (const sub of set) {
+      if (sub.pending) continue;
+      const held = sub.held.get(change.item);
+      let text = whole;
+      let patches = 0;
+      if (previous && held?.id === previous.id && held.patches < FULL_EVERY - 1) {
+        if (!patchMade) {
+          patch = this.patchEvent(change, previous, next);
+          patchMade = true;
+        }
+        if (patch !== undefined) {
+          text = patch;
+          patches = held.patches + 1;
+        }
+      }
+      if (sub.out.write(text)) sub.held.set(change.item, { id: change.id, patches });
+    }
+  }
+
+  private keep(change: StoredChange): Latest {
+    const latest = {
+      id: change.id,
+      text: change.reply,
+      reply: change.reply === null ? null : (JSON.parse(change.reply) as unknown),
+    };
+    const known = this.latest.get(change.item);
+    if (!known || known.id < latest.id) this.latest.set(change.item, latest);
+    return latest;
+  }
+
+  private wholeEvent(item: string, latest: Latest): string {
+    const head = this.head(item);
+    return sseEvent(
+      latest.id,
+      'reply',
+      latest.text === null ? `${head},"gone":true}` : `${head},"full":${latest.text}}`,
+    );
+  }
+
+  private patchEvent(change: StoredChange, previous: Latest, next: Latest): string | undefined {
+    if (next.text === null) return undefined;
+    const patch = patchText(previous.reply, next.reply, next.text);
+    return patch === undefined
+      ? undefined
+      : sseEvent(change.id, 'reply', `${this.head(change.item)},"patch":${patch}}`);
+  }
+
+  private head(item: string): string {
+    const { request, key } = itemOf(item);
+    return `{"request":${JSON.stringify(request)},"key":${JSON.stringify(key)}`;
+  }
+}

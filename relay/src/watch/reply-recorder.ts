@@ -1,0 +1,37 @@
+import type { Database } from '../db/database';
+import type { RelaySettings } from '../settings';
+import { recordReply } from '../store/stream-replies';
+import { itemId, type StreamItem } from '../stream/stream-item';
+
+/**
+ * Hands each reply the watcher reads to the streams' store, once per change: the lease holder
+ * remembers what it stored last, so an unchanged reply costs no statement.
+ */
+export class ReplyRecorder {
+  private readonly stored = new Map<string, string | null>();
+
+  constructor(
+    private readonly db: Database,
+    private readonly settings: Pick<RelaySettings, 'instanceId' | 'streamReplyMaxBytes' | 'log'>,
+  ) {}
+
+  /** `reply` undefined: the platform has no such match. */
+  async record(platform: string, item: StreamItem, reply: unknown): Promise<void> {
+    const text = reply === undefined ? null : JSON.stringify(reply);
+    if (text !== null && Buffer.byteLength(text) > this.settings.streamReplyMaxBytes) {
+      this.settings.log(`reply not streamed: ${item.request} ${item.key} is over the size bound`);
+      return;
+    }
+    const key = `${platform} ${itemId(item)}`;
+    if (this.stored.has(key) && this.stored.get(key) === text) return;
+    try {
+      const id = await recordReply(this.db, this.settings.instanceId, platform, item, text);
+      if (id !== undefined) this.stored.set(key, text);
+      else this.stored.delete(key);
+    } catch (error) {
+      this.settings.log(
+        `reply not stored (${item.request} ${item.key}): ${error instanceof Error ? error.message : 'error'}`,
+      );
+    }
+  }
+}
