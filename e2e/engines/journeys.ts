@@ -6,6 +6,7 @@ import {
   BROWSER_SETTINGS_KEY as SETTINGS_KEY,
   WEB_PREFIX,
 } from '../../src/app/services/settings/settings-key';
+import { movingMatch } from '../support/moving-match';
 import { EnginePage, Target, css } from './page';
 
 /** What the runner knows of the world a journey runs in. */
@@ -20,6 +21,8 @@ export interface JourneyContext {
   fastRecord: JourneyContext['globalRecord'];
   /** The matches live on that platform now, each with the name the follow control gives it. */
   fastLiveMatches(): Promise<{ seq: string; name: string }[]>;
+  /** The app served with a config.js naming the relay, which streams the fast platform. */
+  streamAppUrl: string;
   /** Where screenshots go, when they are wanted. */
   shotsDir: string | undefined;
   /** Cuts the page off from the app's server and the platforms. */
@@ -657,6 +660,47 @@ export const JOURNEYS: Journey[] = [
       );
       await page.indicatorsClosed();
       await shot(page, context, 'banner-home');
+    },
+  },
+  {
+    name: "live stream: the relay's changes reach the live score and Home's live cards before the minute's refresh",
+    async run(page, context) {
+      const streamed = new EnginePage(page.session, context.streamAppUrl);
+      const band = 'app-livescore app-live-innings-card app-innings-band';
+      const cards = 'app-home:not(.ion-page-hidden) app-match-carousel app-match-card';
+      /** Waits for the text of `selector` to change; no platform request nor indicator meanwhile. */
+      const changesByItself = async (selector: string, what: string) => {
+        const before = await streamed.waitFor(
+          what,
+          (s: string) =>
+            [...document.querySelectorAll(s)].map((e) => (e as HTMLElement).innerText).join('|'),
+          [selector],
+          20_000,
+        );
+        await streamed.indicatorsClosed();
+        await streamed.recordLoadingMessages();
+        await streamed.countRequests();
+        await streamed.waitFor(
+          `${what} to change`,
+          (s: string, b: string) => {
+            const now = [...document.querySelectorAll(s)]
+              .map((e) => (e as HTMLElement).innerText)
+              .join('|');
+            return now !== '' && now !== b;
+          },
+          [selector, before],
+          30_000,
+        );
+        // The follower's refresh comes once a minute: what changed came with the stream.
+        assert.deepEqual(await streamed.sentRequests(), []);
+        assert.deepEqual(await streamed.loadingMessages(), []);
+      };
+      const seq = await movingMatch(context.fastRecord.apiUrl);
+      await start(streamed, `/livescore/${seq}`, context.fastRecord);
+      await changesByItself(band, 'the live innings card');
+      await start(streamed, '/home', context.fastRecord);
+      await homeFilled(streamed);
+      await changesByItself(cards, "Home's live cards");
     },
   },
   {

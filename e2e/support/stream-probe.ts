@@ -2,7 +2,8 @@ import { Page } from '@playwright/test';
 
 import { BROWSER_SETTINGS_KEY } from '../../src/app/services/settings/settings-key';
 import { FAST_PLATFORM_URL, RELAY_URL } from './ports';
-import { TEST_API_KEY, TEST_PLATFORMS, testConfigScript } from './test-config';
+import { movingMatch } from './moving-match';
+import { TEST_PLATFORMS, testConfigScript } from './test-config';
 
 /** The platforms with engine 1 played fast: the one the test relay serves. */
 export const STREAMED_PLATFORMS = TEST_PLATFORMS.map((p) =>
@@ -54,52 +55,8 @@ export function streams(page: Page): Promise<{ url: string; state: number }[]> {
   );
 }
 
-async function askFast<T>(endpoint: string, body: object): Promise<T> {
-  const reply = await fetch(`${FAST_PLATFORM_URL}/${endpoint}`, {
-    method: 'POST',
-    headers: { 'x-api-key': TEST_API_KEY, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as T;
-}
-
-interface Progress {
-  in_number?: number;
-  inning_summary?: { overs?: number; balls?: number };
-}
-
-/** Where each live match of the fast platform stands: its innings and balls bowled in it. */
-async function fastProgress(): Promise<Map<string, string>> {
-  const live = await askFast<{ seq: number | string }[]>('liveFixtures', {
-    currssn: 'true',
-    limit: 0,
-  });
-  const progress = new Map<string, string>();
-  for (const { seq } of live) {
-    const score = await askFast<Progress>('matchLiveScore', { seq: String(seq) });
-    const balls = (score.inning_summary?.overs ?? 0) * 6 + (score.inning_summary?.balls ?? 0);
-    progress.set(String(seq), `${score.in_number ?? 0} ${balls}`);
-  }
-  return progress;
-}
-
-/**
- * A match of the fast platform with balls being bowled now, in the same innings: one that rain
- * has stopped stays in the live list without a ball, and one between its innings waits a while.
- */
-export async function fastLiveMatch(): Promise<string> {
-  const before = await fastProgress();
-  await new Promise((done) => setTimeout(done, 1500));
-  const after = await fastProgress();
-  const bowling = [...after].find(([seq, now]) => {
-    const [innings, balls] = (before.get(seq) ?? '').split(' ');
-    const [inningsNow, ballsNow] = now.split(' ');
-    return innings === inningsNow && Number(ballsNow) > Number(balls);
-  });
-  const seq = bowling?.[0] ?? [...after.keys()][0];
-  if (!seq) throw new Error('no match in play on the fast platform');
-  return seq;
-}
+/** A match of the fast platform with balls being bowled now. */
+export const fastLiveMatch = (): Promise<string> => movingMatch(FAST_PLATFORM_URL);
 
 /** Stores `record` as the settings before the app starts (once per tab). */
 export async function presetRecord(page: Page, record: object): Promise<void> {
