@@ -1,11 +1,12 @@
 import { mkdir } from 'node:fs/promises';
-import { type Server, createServer } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import { startPlatform } from '../../platform/src/server';
 import { startStaticServer } from '../../scripts/static-server';
 import { TEST_API_KEY, TEST_PLATFORMS, testConfigScript } from '../support/test-config';
+import { freePort } from '../support/free-port';
 import { TestRelay, startTestRelay } from '../support/test-relay';
 import { launchChromium } from './chromium';
 import { launchGecko } from './gecko';
@@ -58,18 +59,6 @@ interface Servers {
   streamAppUrl: string;
   apiUrls: string[];
   close(): Promise<void>;
-}
-
-/** A port free now, for a server whose address must be known before it starts. */
-function freePort(): Promise<number> {
-  return new Promise((done, failed) => {
-    const probe = createServer();
-    probe.once('error', failed);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
 }
 
 async function startServers(): Promise<Servers> {
