@@ -66,6 +66,7 @@ export class LiveStream {
       if (event instanceof NavigationEnd) this.url.set(this.router.url);
     });
     effect(() => this.connection.want(this.address()));
+    window.addEventListener('online', () => this.connection.retryNow());
   }
 
   private delivered({ request, key, reply }: StreamedReply, apiUrl: string): void {

@@ -86,6 +86,23 @@ describe('StreamConnection', () => {
     expect(FakeEventSource.open()).toHaveLength(1);
   });
 
+  it('back online, a wait ends at once; with nothing waiting it changes nothing', async () => {
+    const { stream, jitter } = connection();
+    stream.want(A);
+    stream.retryNow();
+    expect(FakeEventSource.opened).toHaveLength(1);
+    jitter(1);
+    for (let failure = 0; failure < 5; failure++) {
+      FakeEventSource.last?.fail();
+      await vi.advanceTimersByTimeAsync(60_000);
+    }
+    FakeEventSource.last?.fail();
+    expect(FakeEventSource.open()).toEqual([]);
+    stream.retryNow();
+    expect(FakeEventSource.open().map((s) => s.url)).toEqual([A]);
+    expect(FakeEventSource.opened).toHaveLength(7);
+  });
+
   it('a new address while it waits opens when the wait is over, not at once', async () => {
     const { stream, jitter } = connection();
     jitter(1);

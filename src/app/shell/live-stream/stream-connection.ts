@@ -57,6 +57,13 @@ export class StreamConnection {
     else if (!this.waiting) this.connect();
   }
 
+  /** Back online: a wait for a network that was away says nothing about the relay. */
+  retryNow(): void {
+    if (!this.waiting || this.url === undefined) return;
+    this.stopWaiting();
+    this.connect();
+  }
+
   private connect(): void {
     const url = this.url;
     if (url === undefined) return;
