@@ -45,11 +45,10 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     () => sender.wake(),
     new ReplyRecorder(db, settings),
   );
-  let wants: WantsKeeper | undefined;
+  const wants = new WantsKeeper(db, () => streams.wanted(), settings);
   const streams = new StreamHub(changeFeed(db), settings.log, (platform, items) =>
-    wants?.want(platform, items),
+    wants.want(platform, items),
   );
-  wants = new WantsKeeper(db, () => streams.wanted(), settings);
   const unlisten = await db.listen(
     CHANGES_CHANNEL,
     (payload) => {

@@ -5,13 +5,15 @@ import { itemOf } from './stream-item';
 
 /** Where a stream's events go (an `SseWriter`). */
 export interface StreamOutput {
-  write(text: string): boolean;
+  write(chunk: Buffer): boolean;
 }
 
 interface Latest {
   id: number;
   reply: unknown;
   text: string | null;
+  /** Its whole-reply event, made when first needed. */
+  whole?: Buffer;
 }
 
 interface Subscriber {
@@ -23,11 +25,19 @@ interface Subscriber {
   pending: boolean;
 }
 
+interface Joining {
+  sub: Subscriber;
+  after: number;
+  open: () => StreamOutput | undefined;
+  done: (error?: unknown) => void;
+}
+
 /**
  * One platform's open streams on this instance: reads each change once from the store, makes its
- * event (whole reply, patch or gone) once, and writes it to every stream of that item. Reads and
- * first replies run one at a time, in change order, so a stream's event ids only grow: a client
- * resuming from an id holds every change up to it.
+ * event (whole reply, patch or gone) once, and writes the same bytes to every stream of that
+ * item. Reads and first replies run one at a time, in change order, so a stream's event ids only
+ * grow: a client resuming from an id holds every change up to it. Streams that open together
+ * (a reconnecting crowd) are let in together, with one read of the store.
  */
 export class PlatformFanout {
   private lastRead = 0;
@@ -35,6 +45,7 @@ export class PlatformFanout {
   private readonly subscribers = new Map<string, Set<Subscriber>>();
   private queue: Promise<void> = Promise.resolve();
   private pumpQueued = false;
+  private joining: Joining[] = [];
 
   constructor(
     private readonly platform: string,
@@ -69,27 +80,12 @@ export class PlatformFanout {
       set.add(sub);
     }
     const detach = () => this.detach(sub);
+    const admitted = new Promise<void>((resolve, reject) => {
+      this.joining.push({ sub, after, open, done: (e) => (e ? reject(e) : resolve()) });
+    });
+    if (this.joining.length === 1) void this.serially(() => this.admit());
     try {
-      await this.serially(async () => {
-        const unknown = items.filter((i) => !this.latest.has(i));
-        if (unknown.length > 0) {
-          for (const change of await this.feed.latestOf(this.platform, unknown)) this.keep(change);
-        }
-        // Up to what the store has now, so that nothing sent later is older than these.
-        await this.pump();
-        const out = open();
-        if (!out) return detach();
-        sub.out = out;
-        const firsts = items
-          .map((item) => ({ item, latest: this.latest.get(item) }))
-          .filter((f): f is { item: string; latest: Latest } => f.latest !== undefined)
-          .sort((a, b) => a.latest.id - b.latest.id);
-        for (const { item, latest } of firsts) {
-          sub.held.set(item, { id: latest.id, patches: 0 });
-          if (latest.id > after) out.write(this.wholeEvent(item, latest));
-        }
-        sub.pending = false;
-      });
+      await admitted;
     } catch (error) {
       detach();
       throw error;
@@ -120,6 +116,43 @@ export class PlatformFanout {
     return run;
   }
 
+  private async admit(): Promise<void> {
+    const joining = this.joining;
+    this.joining = [];
+    try {
+      const unknown = [...new Set(joining.flatMap((j) => j.sub.items))].filter(
+        (i) => !this.latest.has(i),
+      );
+      if (unknown.length > 0) {
+        for (const change of await this.feed.latestOf(this.platform, unknown)) this.keep(change);
+      }
+      // Up to what the store has now, so that nothing sent later is older than these.
+      await this.pump();
+    } catch (error) {
+      for (const j of joining) j.done(error);
+      return;
+    }
+    for (const j of joining) {
+      this.welcome(j);
+      j.done();
+    }
+  }
+
+  private welcome({ sub, after, open }: Joining): void {
+    const out = open();
+    if (!out) return this.detach(sub);
+    sub.out = out;
+    const firsts = sub.items
+      .map((item) => ({ item, latest: this.latest.get(item) }))
+      .filter((f): f is { item: string; latest: Latest } => f.latest !== undefined)
+      .sort((a, b) => a.latest.id - b.latest.id);
+    for (const { item, latest } of firsts) {
+      sub.held.set(item, { id: latest.id, patches: 0 });
+      if (latest.id > after) out.write(this.wholeEvent(item, latest));
+    }
+    sub.pending = false;
+  }
+
   private detach(sub: Subscriber): void {
     for (const item of sub.items) {
       const set = this.subscribers.get(item);
@@ -143,30 +176,30 @@ export class PlatformFanout {
     const set = this.subscribers.get(change.item);
     if (!set) return;
     const next = this.keep(change);
-    const whole = this.wholeEvent(change.item, next);
-    let patch: string | undefined;
+    let patch: Buffer | undefined;
     let patchMade = false;
     for (const sub of set) {
       if (sub.pending) continue;
       const held = sub.held.get(change.item);
-      let text = whole;
+      let chunk: Buffer | undefined;
       let patches = 0;
       if (previous && held?.id === previous.id && held.patches < FULL_EVERY - 1) {
         if (!patchMade) {
           patch = this.patchEvent(change, previous, next);
           patchMade = true;
         }
-        if (patch !== undefined) {
-          text = patch;
+        if (patch) {
+          chunk = patch;
           patches = held.patches + 1;
         }
       }
-      if (sub.out.write(text)) sub.held.set(change.item, { id: change.id, patches });
+      chunk ??= this.wholeEvent(change.item, next);
+      if (sub.out.write(chunk)) sub.held.set(change.item, { id: change.id, patches });
     }
   }
 
   private keep(change: StoredChange): Latest {
-    const latest = {
+    const latest: Latest = {
       id: change.id,
       text: change.reply,
       reply: change.reply === null ? null : (JSON.parse(change.reply) as unknown),
@@ -176,21 +209,24 @@ export class PlatformFanout {
     return latest;
   }
 
-  private wholeEvent(item: string, latest: Latest): string {
+  private wholeEvent(item: string, latest: Latest): Buffer {
     const head = this.head(item);
-    return sseEvent(
-      latest.id,
-      'reply',
-      latest.text === null ? `${head},"gone":true}` : `${head},"full":${latest.text}}`,
+    latest.whole ??= Buffer.from(
+      sseEvent(
+        latest.id,
+        'reply',
+        latest.text === null ? `${head},"gone":true}` : `${head},"full":${latest.text}}`,
+      ),
     );
+    return latest.whole;
   }
 
-  private patchEvent(change: StoredChange, previous: Latest, next: Latest): string | undefined {
+  private patchEvent(change: StoredChange, previous: Latest, next: Latest): Buffer | undefined {
     if (next.text === null) return undefined;
     const patch = patchText(previous.reply, next.reply, next.text);
     return patch === undefined
       ? undefined
-      : sseEvent(change.id, 'reply', `${this.head(change.item)},"patch":${patch}}`);
+      : Buffer.from(sseEvent(change.id, 'reply', `${this.head(change.item)},"patch":${patch}}`));
   }
 
   private head(item: string): string {

@@ -89,7 +89,11 @@ const CASES: { name: string; from: unknown; to: unknown; whole?: true }[] = [
     from: LIVE,
     to: edit((r) => (r['odd/key~name'] = 'changed')),
   },
-  { name: 'a null in place of a record', from: LIVE, to: edit((r) => (r['last_batsman'] = null)) },
+  {
+    name: 'a null in place of a record',
+    from: LIVE,
+    to: edit((r) => ((r as Record<string, unknown>)['last_batsman'] = null)),
+  },
   {
     name: 'the reply goes backwards (an earlier reply after a later one)',
     from: edit((r) => {

@@ -39,7 +39,7 @@ export class SseWriter {
   }
 
   /** Writes wire text; false once the stream is closed (or was just cut off for not reading). */
-  write(text: string): boolean {
+  write(text: string | Buffer): boolean {
     if (this.closed) return false;
     if (this.res.writableLength > this.maxBuffered) {
       this.close();

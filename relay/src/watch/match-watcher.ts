@@ -120,7 +120,9 @@ export class MatchWatcher {
 
   /** Matches that open streams want get a watch row (kept listed while wanted). */
   private async watchWanted(wanted: { platform: string; key: string }[]): Promise<void> {
-    const served = wanted.filter((w) => this.settings.platforms.some((p) => p.apiUrl === w.platform));
+    const served = wanted.filter((w) =>
+      this.settings.platforms.some((p) => p.apiUrl === w.platform),
+    );
     if (served.length === 0) return;
     await this.db.query(
       `INSERT INTO watches (platform, match_id)
@@ -172,7 +174,9 @@ export class MatchWatcher {
    * Takes (or renews) the leases of matches to watch that no live instance holds: those not over,
    * and those over that a stream still wants (at the followers' pace: they seldom change).
    */
-  private async claimMatches(): Promise<{ platform: string; matchId: string; streamed: boolean }[]> {
+  private async claimMatches(): Promise<
+    { platform: string; matchId: string; streamed: boolean }[]
+  > {
     await this.db.query(
       `UPDATE watches SET done = true WHERE match_id <> '' AND NOT done AND listed_at < now() - interval '${UNLISTED_GIVE_UP}'`,
     );
