@@ -41,8 +41,28 @@ function relayImports(depth, testing) {
     : { files: [`relay/${deeper}*.ts`], ignores: tests, rules };
 }
 
+/** The stand-in platform's floors, top first: each imports only the floors below it. */
+const PLATFORM_FLOORS = ['http', 'views', 'season', 'data', 'engine', 'model'];
+
+function platformFloor(floor, index) {
+  const above = ['server', 'main', ...PLATFORM_FLOORS.slice(0, index)];
+  const patterns = [
+    {
+      regex: String.raw`^\.\./(${above.join('|')})(/|$)`,
+      message: `platform/src/${floor}/ imports only the floors below it (see platform/README.md).`,
+    },
+  ];
+  return {
+    files: [`platform/src/${floor}/*.ts`],
+    ignores: ['platform/src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 /** The folders of services/ that hold components and directives. */
 const COMPONENTS = '(^|/)(cards|innings|rankings|rows|ui)/';
+/** The folders of services/ that hold none, nor import any. */
+const PLAIN = '{api,follows,log,presence,settings,text,timing}';
 
 export default defineConfig(
   // The stand-in platform, the browser tests, the benchmark and the scripts: plain TypeScript.
@@ -56,6 +76,7 @@ export default defineConfig(
       ],
     },
   },
+  ...PLATFORM_FLOORS.map(platformFloor),
   // The pure cricket module: the app and the relay both import it, so it holds no framework, no
   // page and no server. Its tsconfig has neither DOM nor Node types.
   {
@@ -132,7 +153,7 @@ export default defineConfig(
   },
   // The layers: screens use services/ and shell/ (and the series screens seriesmenu/), never each
   // other, and never the data service, which is the frame's; shell/ uses services/; services/ uses
-  // neither; its api/ and settings/ hold no component.
+  // neither; its folders other than those of components hold no component and import none.
   layer(['src/app/*/*.ts'], ['src/app/{services,shell}/**'], {
     [String.raw`^\.\./(?!services/|shell/|seriesmenu/)`]:
       'A screen does not import another screen.',
@@ -143,12 +164,12 @@ export default defineConfig(
   layer(['src/app/shell/*/*.ts'], [], {
     [String.raw`^\.\./\.\./(?!services/)`]: 'shell/ uses services/ only.',
   }),
-  layer(['src/app/services/*/*.ts'], ['src/app/services/{api,settings}/*.ts'], {
+  layer(['src/app/services/*/*.ts'], [`src/app/services/${PLAIN}/*.ts`], {
     [String.raw`^\.\./\.\./`]: 'services/ imports nothing from outside it.',
   }),
-  layer(['src/app/services/{api,settings}/*.ts'], [], {
+  layer([`src/app/services/${PLAIN}/*.ts`], [], {
     [String.raw`^\.\./\.\./`]: 'services/ imports nothing from outside it.',
-    [COMPONENTS]: 'The API and the settings hold no component.',
+    [COMPONENTS]: 'The data, the settings, texts and timing hold no component and import none.',
   }),
   {
     files: ['src/**/*.html'],

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
 import {
   SentRequest,
@@ -66,6 +66,32 @@ async function untilBanner(page: Page, ms: number): Promise<void> {
     await page.waitForTimeout(30);
   }
   throw new Error(`no banner within ${ms} ms`);
+}
+
+/** Answers the live list and match 41's live score through the context, `wickets()` down. */
+async function scriptMatch41(context: BrowserContext, wickets: () => number): Promise<void> {
+  // Through the context: once the worker is in charge, the page's requests go through it.
+  await context.route('**/apiv2/*', (route) => {
+    const endpoint = new URL(route.request().url()).pathname.split('/').pop();
+    if (endpoint !== 'liveFixtures' && endpoint !== 'matchLiveScore') return route.fallback();
+    const match = liveMatch(41, 'HGL', 'ROW', wickets());
+    return route.fulfill({
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify(endpoint === 'liveFixtures' ? [match] : match),
+    });
+  });
+}
+
+/** The notifications the app's worker shows now. */
+function notifications(page: Page) {
+  return page.evaluate(async () =>
+    (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+    })),
+  );
 }
 
 const banner = (page: Page) => page.locator('app-alert-banner [role="status"]');
@@ -177,67 +203,132 @@ test('with nothing followed Home has no following part and no alert code is load
   expect(scripts.filter((s) => /alerts-start|follows-record|alert-watcher/.test(s))).toEqual([]);
 });
 
-test.describe('alerts', () => {
-  test.use({ serviceWorkers: 'allow' });
+// The alerts at full speed and with the CPU slowed as on a low-end phone, where the watcher's
+// real-time work outlasts the faked clock's steps.
+for (const cpuSlowdown of [1, 8]) {
+  test.describe(
+    cpuSlowdown === 1 ? 'alerts' : `alerts, the CPU slowed ${cpuSlowdown} times`,
+    () => {
+      test.use({ cpuSlowdown });
+      test.slow(cpuSlowdown > 1, 'a slowed page takes longer over the same steps');
 
-  test('a wicket gives one banner and one notification, and no second one after a reload', async ({
-    page,
-    context,
-    sent,
-  }) => {
-    await context.grantPermissions(['notifications']);
-    await page.clock.install();
-    await presetSettings(page, 1);
-    await presetFollows(page, [41]);
-    let wickets = 3;
-    // Through the context: once the worker is in charge, the page's requests go through it.
-    await context.route('**/apiv2/*', (route) => {
-      const endpoint = new URL(route.request().url()).pathname.split('/').pop();
-      if (endpoint !== 'liveFixtures' && endpoint !== 'matchLiveScore') return route.fallback();
-      const match = liveMatch(41, 'HGL', 'ROW', wickets);
-      return route.fulfill({
-        contentType: 'application/json',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        body: JSON.stringify(endpoint === 'liveFixtures' ? [match] : match),
+      test('no alert comes from replies kept on the device while offline', async ({
+        page,
+        context,
+      }) => {
+        await presetSettings(page, 1);
+        let wickets = 3;
+        await scriptEndpoint(page, 'matchLiveScore', () => ({
+          json: liveMatch(41, 'HGL', 'ROW', wickets),
+        }));
+        await scriptEndpoint(page, 'liveFixtures', () => ({
+          json: [liveMatch(41, 'HGL', 'ROW', wickets)],
+        }));
+        // A first visit keeps a reply with four wickets down on the device.
+        wickets = 4;
+        await page.goto('/livescore/41');
+        await expect(page.locator('app-livescore ion-title')).toHaveText('HGL vs ROW');
+        await page.waitForTimeout(1500);
+        // The follower follows with three down seen, then the platform goes out of reach.
+        await page.evaluate(
+          ([key, api]) => {
+            localStorage.setItem(
+              key,
+              JSON.stringify({
+                [api]: { teams: [], series: [], matches: [{ id: '41', name: 'M' }] },
+              }),
+            );
+          },
+          [FOLLOWS_KEY, API],
+        );
+        await page.route('**/apiv2/**', (route) => route.abort('internetdisconnected'));
+        await context.setOffline(true);
+        await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+        await page.goto('/home').catch(() => undefined);
+        await page.waitForTimeout(5000);
+        await expect(page.locator('app-alert-banner')).toHaveCount(0);
+        await context.setOffline(false);
       });
-    });
-    await page.goto('/home');
-    await expect(page.locator('app-home-following a')).toContainText('Following (1)');
-    // The worker registers once the first screen is drawn; the notification goes through it.
-    await pass(page, 15_000);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => sent.filter((r) => r.endpoint === 'matchLiveScore').length).toBe(1);
-    await expect(page.locator('app-alert-banner')).toHaveCount(0);
 
-    wickets = 4;
-    await untilBanner(page, 70_000);
-    await expect(banner(page)).toContainText('Wicket: D Quill');
-    await expect(banner(page)).toHaveAttribute('aria-live', 'polite');
-    await expect(page.locator('app-alert-banner button')).not.toBeFocused();
-    const notes = () =>
-      page.evaluate(async () =>
-        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
-          title: n.title,
-          body: n.body,
-          tag: n.tag,
-        })),
-      );
-    await expect.poll(notes).toHaveLength(1);
-    expect((await notes())[0]).toMatchObject({ tag: 'match-1-41' });
-    expect((await notes())[0].body).toContain('Wicket: D Quill');
-    // The banner goes by itself.
-    await pass(page, 10_000);
-    await expect(page.locator('app-alert-banner')).toHaveCount(0);
+      test.describe('through the worker', () => {
+        test.use({ serviceWorkers: 'allow' });
 
-    const before = sent.length;
-    await page.reload();
-    await expect(page.locator('app-home-following a')).toContainText('Following (1)');
-    await pass(page, 130_000);
-    expect(sent.slice(before).filter((r) => r.endpoint === 'matchLiveScore').length).toBe(3);
-    await expect(page.locator('app-alert-banner')).toHaveCount(0);
-    expect(await notes()).toHaveLength(1);
-  });
-});
+        test('a wicket gives one banner and one notification, and no second one after a reload', async ({
+          page,
+          context,
+          sent,
+        }) => {
+          await context.grantPermissions(['notifications']);
+          await page.clock.install();
+          await presetSettings(page, 1);
+          await presetFollows(page, [41]);
+          let wickets = 3;
+          await scriptMatch41(context, () => wickets);
+          await page.goto('/home');
+          await expect(page.locator('app-home-following a')).toContainText('Following (1)');
+          // The worker registers once the first screen is drawn; the notification goes through it.
+          await pass(page, 15_000);
+          await page.evaluate(() => navigator.serviceWorker.ready);
+          await expect
+            .poll(() => sent.filter((r) => r.endpoint === 'matchLiveScore').length)
+            .toBe(1);
+          await expect(page.locator('app-alert-banner')).toHaveCount(0);
+
+          wickets = 4;
+          await untilBanner(page, 70_000);
+          await expect(banner(page)).toContainText('Wicket: D Quill');
+          await expect(banner(page)).toHaveAttribute('aria-live', 'polite');
+          await expect(page.locator('app-alert-banner button')).not.toBeFocused();
+          const notes = () => notifications(page);
+          await expect.poll(notes).toHaveLength(1);
+          expect((await notes())[0]).toMatchObject({ tag: 'match-1-41' });
+          expect((await notes())[0].body).toContain('Wicket: D Quill');
+          // The banner goes by itself.
+          await pass(page, 10_000);
+          await expect(page.locator('app-alert-banner')).toHaveCount(0);
+
+          const before = sent.length;
+          await page.reload();
+          await expect(page.locator('app-home-following a')).toContainText('Following (1)');
+          await pass(page, 130_000);
+          expect(sent.slice(before).filter((r) => r.endpoint === 'matchLiveScore').length).toBe(3);
+          await expect(page.locator('app-alert-banner')).toHaveCount(0);
+          expect(await notes()).toHaveLength(1);
+        });
+
+        test('a match followed on its live score, the app loaded again at once: its next wicket alerts', async ({
+          page,
+          context,
+        }) => {
+          await context.grantPermissions(['notifications']);
+          await page.clock.install();
+          await presetSettings(page, 1);
+          let wickets = 3;
+          await scriptMatch41(context, () => wickets);
+          await page.goto('/livescore/41');
+          await expect(page.locator('app-livescore ion-title')).toHaveText('HGL vs ROW');
+          const follow = page.locator('app-livescore app-follow-button button');
+          // The control comes once the page is idle.
+          for (let i = 0; i < 20 && (await follow.count()) === 0; i++) await pass(page, 1_000);
+          await follow.click();
+          await expect(follow).toHaveAccessibleName('Following HGL full v ROW full');
+
+          // Home, as the follower opens the app again straight away; then a wicket falls.
+          await page.goto('/home');
+          await expect(page.locator('app-home-following a')).toContainText('Following (1)');
+          wickets = 4;
+          await untilBanner(page, 70_000);
+          await expect(banner(page)).toContainText('Wicket: D Quill');
+          await page.evaluate(() => navigator.serviceWorker.ready);
+          await expect.poll(() => notifications(page)).toHaveLength(1);
+          await pass(page, 130_000);
+          await expect(page.locator('app-alert-banner')).toHaveCount(0);
+          expect(await notifications(page)).toHaveLength(1);
+        });
+      });
+    },
+  );
+}
 
 test.describe('the banner', () => {
   test('tapping the banner opens the live score of the match', async ({ page, sent }) => {
@@ -260,39 +351,6 @@ test.describe('the banner', () => {
     await expect(page).toHaveURL(/\/livescore\/41/);
     await expect(page.locator('app-livescore ion-title')).toHaveText('HGL vs ROW');
   });
-});
-
-test('no alert comes from replies kept on the device while offline', async ({ page, context }) => {
-  await presetSettings(page, 1);
-  let wickets = 3;
-  await scriptEndpoint(page, 'matchLiveScore', () => ({
-    json: liveMatch(41, 'HGL', 'ROW', wickets),
-  }));
-  await scriptEndpoint(page, 'liveFixtures', () => ({
-    json: [liveMatch(41, 'HGL', 'ROW', wickets)],
-  }));
-  // A first visit keeps a reply with four wickets down on the device.
-  wickets = 4;
-  await page.goto('/livescore/41');
-  await expect(page.locator('app-livescore ion-title')).toHaveText('HGL vs ROW');
-  await page.waitForTimeout(1500);
-  // The follower follows with three down seen, then the platform goes out of reach.
-  await page.evaluate(
-    ([key, api]) => {
-      localStorage.setItem(
-        key,
-        JSON.stringify({ [api]: { teams: [], series: [], matches: [{ id: '41', name: 'M' }] } }),
-      );
-    },
-    [FOLLOWS_KEY, API],
-  );
-  await page.route('**/apiv2/**', (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
-  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-  await page.goto('/home').catch(() => undefined);
-  await page.waitForTimeout(5000);
-  await expect(page.locator('app-alert-banner')).toHaveCount(0);
-  await context.setOffline(false);
 });
 
 test('three followed live matches cost at most one request each a minute beyond the screen', async ({

@@ -29,6 +29,8 @@ function keptEndpoints(page: Page): Promise<string[]> {
 /** Makes the page hidden, as a locked phone or another app in front would. */
 function hide(page: Page): Promise<void> {
   return page.evaluate(() => {
+    // Both, as a browser changes both.
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   });

@@ -21,9 +21,39 @@ export function inningsLine(facts: LiveFacts, innings: InningsFacts): string {
   return `${sideName(facts, innings)} ${score} (${overs(innings)} ov)`;
 }
 
+/** "Match started: Nordhaven 6/0 (0.1 ov)": how the innings in play stands. */
 export function startLine(facts: LiveFacts): string {
-  const first = facts.innings[0];
-  return first ? `Match started: ${inningsLine(facts, first)}` : 'Match started';
+  const current = facts.innings[facts.innings.length - 1];
+  return current ? `Match started: ${inningsLine(facts, current)}` : 'Match started';
+}
+
+/**
+ * A start told after its first over: "Started 12 min ago · Nordhaven 34/1 (5.2 ov)", or as
+ * `startLine` says it where the reply gives no start time that `now` can be measured from.
+ */
+export function lateStartLine(facts: LiveFacts, now: number): string {
+  const current = facts.innings[facts.innings.length - 1];
+  const ago = startedAgo(facts, now);
+  return current && ago ? `Started ${ago} ago · ${inningsLine(facts, current)}` : startLine(facts);
+}
+
+/** A ball takes longer than this: a start that leaves less time is a clock that is off. */
+const MIN_MS_PER_BALL = 10_000;
+/** Longer than any match: the five days of a Test and a rest day. */
+const MAX_MATCH_MS = 6 * 24 * 3600_000;
+
+/** "12 min", "1 h 5 min", "2 days"; nothing where the start time is missing or cannot be right. */
+function startedAgo(facts: LiveFacts, now: number): string | undefined {
+  if (facts.startedAt === undefined) return undefined;
+  const elapsed = now - facts.startedAt;
+  const balls = facts.innings.reduce((sum, i) => sum + i.balls, 0);
+  if (!(elapsed >= balls * MIN_MS_PER_BALL && elapsed <= MAX_MATCH_MS)) return undefined;
+  const minutes = Math.floor(elapsed / 60_000);
+  if (minutes < 60) return `${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return minutes % 60 ? `${hours} h ${minutes % 60} min` : `${hours} h`;
+  const days = Math.floor(hours / 24);
+  return days === 1 ? '1 day' : `${days} days`;
 }
 
 /**

@@ -39,6 +39,8 @@ export interface LiveFacts {
   batters: BatterFacts[];
   lastOut: (BatterFacts & { howOut: string }) | undefined;
   falls: WicketFacts[];
+  /** When the match began, as epoch milliseconds, where the reply says so with its time zone. */
+  startedAt: number | undefined;
   teamName: (code: string) => string;
 }
 
@@ -46,13 +48,15 @@ export interface LiveFacts {
 const RESULT_WORDS = /\b(won|tied|drawn|no result|abandoned)\b/i;
 /** Status values of a finished match. */
 const FINISHED_STATUS = /complete|finish|result|abandon/i;
+/** An ISO time with its zone; the date and time texts of a summary have none and are left alone. */
+const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/;
 
 /** The facts of a live reply, or nothing for a reply that is not one (an empty body, junk). */
 export function readLive(reply: MatchLiveScore | null | undefined): LiveFacts | undefined {
   if (typeof reply !== 'object' || reply === null) return undefined;
   const seq = shown(reply.seq);
   if (seq === '' || typeof reply.seq === 'object') return undefined;
-  const record = reply as MatchLiveScore & { m_status?: unknown };
+  const record = reply as MatchLiveScore & { m_status?: unknown; m_start?: unknown };
   const result = typeof reply.match_result === 'string' ? reply.match_result.trim() : '';
   const status = record.m_status;
   const finished =
@@ -92,8 +96,15 @@ export function readLive(reply: MatchLiveScore | null | undefined): LiveFacts | 
         },
       ];
     }),
+    startedAt: readTime(record.m_start),
     teamName: (code) => names.get(code) ?? code,
   };
+}
+
+function readTime(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !ISO_TIME.test(value)) return undefined;
+  const time = Date.parse(value);
+  return Number.isFinite(time) ? time : undefined;
 }
 
 function readInnings(reply: MatchLiveScore): InningsFacts[] {

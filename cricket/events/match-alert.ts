@@ -1,7 +1,8 @@
 import { AlertGroup } from '../follows/alert-groups';
 import { MatchSummary } from '../records/match-summary';
 import { shown } from '../rules/value-rules';
-import { MatchEvent, MatchEventKind } from './match-events';
+import { EVENT_KINDS, MATCH_EVENT_KINDS } from './event-kinds';
+import { MatchEvent } from './match-events';
 
 /** What one refresh of a match tells a follower: one alert, however many events it found. */
 export interface Alert {
@@ -12,32 +13,13 @@ export interface Alert {
   tag: string;
   /** The match's live score in the app. */
   url: string;
-  /** Wickets and results; the relay sends these with high urgency. */
+  /** One of its events is of an urgent kind (a wicket, a result): the relay sends it at once. */
   urgent: boolean;
   groups: AlertGroup[];
 }
 
 /** Long enough for a few events; a phone shows two lines or so anyway. */
 export const MAX_BODY = 240;
-
-/** Kinds in the order an alert tells them: what decides the match first. */
-const ORDER: readonly MatchEventKind[] = [
-  'result',
-  'innings-end',
-  'wicket',
-  'hundred',
-  'fifty',
-  'start',
-];
-
-const LABEL: Record<MatchEventKind, [one: string, many: string]> = {
-  result: ['', ''],
-  'innings-end': ['End of innings', 'innings ended'],
-  wicket: ['Wicket', 'wickets'],
-  hundred: ['Hundred', 'hundreds'],
-  fifty: ['Fifty', 'fifties'],
-  start: ['', ''],
-};
 
 /** The events of the groups the follower chose. */
 export function eventsFor(
@@ -58,11 +40,12 @@ export function alertFor(
   engine: number | string,
 ): Alert | undefined {
   if (events.length === 0) return undefined;
-  const parts = ORDER.flatMap((kind) => {
+  const parts = MATCH_EVENT_KINDS.flatMap((kind) => {
     const texts = events.filter((e) => e.kind === kind).map((e) => e.text);
     if (texts.length === 0) return [];
-    const [one, many] = LABEL[kind];
-    if (!one) return texts;
+    const label = EVENT_KINDS[kind].label;
+    if (!label) return texts;
+    const [one, many] = label;
     return [`${texts.length === 1 ? one : `${texts.length} ${many}`}: ${texts.join('; ')}`];
   });
   const seq = encodeURIComponent(shown(match?.seq));
@@ -72,7 +55,7 @@ export function alertFor(
     body: cut(parts.join(' · '), MAX_BODY),
     tag: `match-${platform}-${seq}`,
     url: `/livescore/${seq}?platform=${platform}`,
-    urgent: events.some((e) => e.kind === 'wicket' || e.kind === 'result'),
+    urgent: events.some((e) => EVENT_KINDS[e.kind].urgent),
     groups: [...new Set(events.map((e) => e.group))],
   };
 }

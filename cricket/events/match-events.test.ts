@@ -4,15 +4,22 @@ import * as t20 from './fixtures/t20-chase';
 import * as test from './fixtures/test-follow-on';
 import { MatchSeen, matchEvents, readSeen } from './match-events';
 
+/** The clock of the T20 chase's `sixDown` reply. */
+const AT_SIX_DOWN = Date.parse('2026-12-23T14:26:00Z');
+
 /**
- * Feeds replies in turn, the record going through JSON and `readSeen` between them as it does
- * when the app stores it or the relay keeps it in its database; gives each reply's events.
+ * Feeds replies in turn at `now`, the record going through JSON and `readSeen` between them as it
+ * does when the app stores it or the relay keeps it in its database; gives each reply's events.
  */
-function run(replies: unknown[], start?: MatchSeen): { lines: string[][]; seen: MatchSeen } {
+function run(
+  replies: unknown[],
+  start?: MatchSeen,
+  now = AT_SIX_DOWN,
+): { lines: string[][]; seen: MatchSeen } {
   let seen = start;
   const lines: string[][] = [];
   for (const reply of replies) {
-    const out = matchEvents(seen, reply as MatchLiveScore);
+    const out = matchEvents(seen, reply as MatchLiveScore, now);
     lines.push(out.events.map((e) => `${e.kind}: ${e.text}`));
     seen = readSeen(JSON.parse(JSON.stringify(out.seen)));
   }
@@ -65,7 +72,7 @@ describe('matchEvents', () => {
       name: 'several wickets in one refresh',
       replies: [t20.fourDown, t20.sixDown],
       events: [
-        [],
+        ['start: Match started: Nordhaven 135/4 (14.5 ov)'],
         [
           'wicket: Dinesh Joubert out at 165/5, 18.2 ov',
           'wicket: Jasper Fairbairn st Fairbairn b Gallagher 0 (2)',
@@ -81,9 +88,25 @@ describe('matchEvents', () => {
       ],
     },
     {
-      name: 'a first reply mid-innings only records',
+      name: 'a first reply later in the first innings tells the start once, how long ago and how it stands, and nothing before it',
+      replies: [
+        { ...t20.sixDown, m_start: '2026-12-23T13:10:00.000Z' },
+        t20.sixDown,
+        t20.inningsBreak,
+      ],
+      events: [
+        ['start: Started 1 h 16 min ago · Nordhaven 167/6 (18.4 ov)'],
+        [],
+        ['innings-end: Nordhaven 177/9 (20.0 ov)'],
+      ],
+    },
+    {
+      name: 'a first reply later in the first innings without a start time tells how it stands',
       replies: [t20.sixDown, t20.inningsBreak],
-      events: [[], ['innings-end: Nordhaven 177/9 (20.0 ov)']],
+      events: [
+        ['start: Match started: Nordhaven 167/6 (18.4 ov)'],
+        ['innings-end: Nordhaven 177/9 (20.0 ov)'],
+      ],
     },
     {
       name: 'a first reply at the innings break gives no start and no innings end',
@@ -94,7 +117,7 @@ describe('matchEvents', () => {
       name: 'a Test whose second innings ends in a follow-on',
       replies: [test.stumpsDay1, test.beforeFollowOn, test.followOn],
       events: [
-        [],
+        ['start: Match started: Dovren 341/7 (90.0 ov)'],
         expect.arrayContaining(['innings-end: Dovren 422 all out (119.2 ov)']),
         ['innings-end: Jorvale 131 all out (38.5 ov); Jorvale follow on'],
       ],
@@ -143,6 +166,28 @@ describe('matchEvents', () => {
     expect(run(replies).lines).toEqual(events);
   });
 
+  it.each([
+    ['2026-12-23T13:46:00Z', 'Started 40 min ago · Nordhaven 167/6 (18.4 ov)'],
+    ['2026-12-23T12:26:00Z', 'Started 2 h ago · Nordhaven 167/6 (18.4 ov)'],
+    ['2026-12-21T10:00:00+01:00', 'Started 2 days ago · Nordhaven 167/6 (18.4 ov)'],
+    ['2026-12-23T14:46:00.000+01:00', 'Started 40 min ago · Nordhaven 167/6 (18.4 ov)'],
+    // a start time that the clock of the follower cannot be measured from: later than now, too
+    // soon for 112 balls, longer ago than a match lasts, without a zone, not an ISO time
+    ['2026-12-23T14:30:00Z', 'Match started: Nordhaven 167/6 (18.4 ov)'],
+    ['2026-12-23T14:20:00Z', 'Match started: Nordhaven 167/6 (18.4 ov)'],
+    ['2026-12-09T14:14:00Z', 'Match started: Nordhaven 167/6 (18.4 ov)'],
+    ['2026-12-23T14:14:00', 'Match started: Nordhaven 167/6 (18.4 ov)'],
+    ['23 Dec 2026 14:14', 'Match started: Nordhaven 167/6 (18.4 ov)'],
+    [1766499240000, 'Match started: Nordhaven 167/6 (18.4 ov)'],
+  ])('tells a late start of a match that began at %j as %j', (m_start, line) => {
+    const [start] = matchEvents(
+      undefined,
+      { ...t20.sixDown, m_start } as MatchLiveScore,
+      AT_SIX_DOWN,
+    ).events;
+    expect(start.text).toBe(line);
+  });
+
   it('gives nothing for a reply older than the one seen, and keeps the record as it was', () => {
     const { seen } = run([t20.firstWicket, t20.fifty]);
     for (const older of [t20.firstBall, t20.firstWicket, t20.beforeStart]) {
@@ -170,7 +215,11 @@ describe('matchEvents', () => {
       ],
     });
     const { lines } = run([jump(48, 30), jump(103, 61), jump(151, 88)]);
-    expect(lines).toEqual([[], [`hundred: ${batting[1].pl_name} 103 (61)`], []]);
+    expect(lines).toEqual([
+      ['start: Match started: Nordhaven 198/1 (12.0 ov)'],
+      [`hundred: ${batting[1].pl_name} 103 (61)`],
+      [],
+    ]);
   });
 
   it('tells the milestone of a batter out since the last reply in his wicket only', () => {

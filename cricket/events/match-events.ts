@@ -1,14 +1,21 @@
 import { AlertGroup } from '../follows/alert-groups';
 import { MatchLiveScore } from '../records/live-score-records';
-import { figuresLine, inningsLine, resultLine, startLine, wicketLine } from './event-lines';
+import {
+  figuresLine,
+  inningsLine,
+  lateStartLine,
+  resultLine,
+  startLine,
+  wicketLine,
+} from './event-lines';
+import { EVENT_KINDS, MatchEventKind } from './event-kinds';
 import { LiveFacts, readLive } from './live-reading';
 import { MatchSeen, Progress, compareProgress, nextSeen, progressOf } from './match-seen';
 
 export type { AlertGroup } from '../follows/alert-groups';
+export type { MatchEventKind } from './event-kinds';
 export type { MatchSeen } from './match-seen';
 export { readSeen } from './match-seen';
-
-export type MatchEventKind = 'start' | 'wicket' | 'fifty' | 'hundred' | 'innings-end' | 'result';
 
 /** One thing that happened in a match, found between two replies of its live score. */
 export interface MatchEvent {
@@ -20,15 +27,6 @@ export interface MatchEvent {
   text: string;
 }
 
-const GROUP_OF: Record<MatchEventKind, AlertGroup> = {
-  start: 'starts',
-  wicket: 'wickets',
-  fifty: 'milestones',
-  hundred: 'milestones',
-  'innings-end': 'results',
-  result: 'results',
-};
-
 /** More than any innings can hold, so that a reply of junk cannot flood the record. */
 const MAX_WICKETS = 10;
 const MAX_AT_CREASE = 4;
@@ -37,22 +35,25 @@ const MAX_AT_CREASE = 4;
 const NAME_IN_ID = 40;
 
 /**
- * The events between what was seen of a match and its new live reply. The first reply seen of a
- * match gives none (it only records what it is), a reply older than the one seen gives none and
- * leaves the record as it was, and an event already given is never given again.
+ * The events between what was seen of a match and its new live reply, at `now`. The first reply
+ * seen of a match gives only its start, while its first innings is in play (it records the rest as
+ * given); a reply older than the one seen gives none and leaves the record as it was, and an event
+ * already given is never given again.
  */
 export function matchEvents(
   seen: MatchSeen | undefined,
   reply: MatchLiveScore,
+  now: number = Date.now(),
 ): { events: MatchEvent[]; seen: MatchSeen } {
   const facts = readLive(reply);
   if (!facts) return { events: [], seen: seen ?? nextSeen('', [0, 0, 0, 0, 0], []) };
   const prior = seen?.seq === facts.seq ? seen : undefined;
   const progress = progressOf(facts);
   if (prior && compareProgress(progress, prior.progress) < 0) return { events: [], seen: prior };
-  const { found, passed } = eventsIn(facts, prior?.progress);
+  const { found, passed } = eventsIn(facts, prior?.progress, now);
   const given = new Set(prior?.given);
-  // A match first seen in its first over has only just started: that much is news.
+  // A match first seen in its first innings has started while nobody watched: that much is news,
+  // what came before it is not.
   const events = prior
     ? found.filter((e) => !given.has(e.id))
     : found.filter((e) => e.kind === 'start');
@@ -67,19 +68,23 @@ export function matchEvents(
 function eventsIn(
   facts: LiveFacts,
   before: Progress | undefined,
+  now: number,
 ): { found: MatchEvent[]; passed: string[] } {
   const found: MatchEvent[] = [];
   const passed: string[] = [];
   const add = (kind: MatchEventKind, id: string, text: string) =>
-    found.push({ kind, group: GROUP_OF[kind], id, text });
+    found.push({ kind, group: EVENT_KINDS[kind].group, id, text });
 
   const balls = progressOf(facts)[2];
-  // A match seen before its first ball has a start to tell, and one first seen within its first
-  // over: a watcher learns of a match from the live list, which has it only once it has begun.
+  // A match seen before its first ball has a start to tell, and so has one first seen in its first
+  // innings: a watcher learns of a match from the live list, which has it only once it has begun,
+  // and reads nothing while the app is hidden. Past the first over it is told late, with how long
+  // ago and how it stands.
   if (balls > 0) {
-    const fromNone = before ? before[0] === 0 && before[2] === 0 : inFirstOver(facts, balls);
-    if (fromNone) add('start', 'start', startLine(facts));
-    else passed.push('start');
+    const fromNone = before ? before[0] === 0 && before[2] === 0 : inFirstInnings(facts);
+    if (!fromNone) passed.push('start');
+    else if (balls <= BALLS_IN_FIRST_OVER) add('start', 'start', startLine(facts));
+    else add('start', 'start', lateStartLine(facts, now));
   }
 
   const current = facts.innings[facts.innings.length - 1];
@@ -126,9 +131,9 @@ function eventsIn(
   return { found, passed };
 }
 
-/** The first innings, not finished, within its first six balls. */
-function inFirstOver(facts: LiveFacts, balls: number): boolean {
-  return !facts.finished && facts.innings.length === 1 && balls <= BALLS_IN_FIRST_OVER;
+/** The first innings in play, the match not finished. */
+function inFirstInnings(facts: LiveFacts): boolean {
+  return !facts.finished && facts.innings.length === 1;
 }
 
 const BALLS_IN_FIRST_OVER = 6;

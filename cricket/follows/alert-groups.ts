@@ -1,8 +1,18 @@
-/** The switches of the Settings screen: which kinds of event alert a follower. */
-export type AlertGroup = 'starts' | 'wickets' | 'milestones' | 'results';
+/** The switches of the Settings screen, in the order it lists them: which events alert a follower. */
+export const ALERT_GROUPS = ['starts', 'wickets', 'milestones', 'results'] as const;
 
-/** Every group, in the order Settings lists them. */
-export const ALERT_GROUPS: readonly AlertGroup[] = ['starts', 'wickets', 'milestones', 'results'];
+export type AlertGroup = (typeof ALERT_GROUPS)[number];
+
+/**
+ * Seconds after which an alert of the group is not worth delivering: a wicket ten minutes on is
+ * noise, a result is still news an hour on.
+ */
+export const GROUP_TTL_SECONDS: Readonly<Record<AlertGroup, number>> = {
+  starts: 900,
+  wickets: 600,
+  milestones: 600,
+  results: 3600,
+};
 
 /**
  * The groups a stored or sent value names, once each and in the order of `ALERT_GROUPS`. Anything

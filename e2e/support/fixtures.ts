@@ -22,7 +22,23 @@ interface Fixtures {
   sent: SentRequest[];
 }
 
-export const test = base.extend<Fixtures>({
+interface Options {
+  /**
+   * How many times slower the page's CPU runs (DevTools' CPU throttling, as a low-end phone):
+   * real-time work then outlasts the faked clock's steps, as it does on such a phone. 1 leaves it.
+   */
+  cpuSlowdown: number;
+}
+
+export const test = base.extend<Fixtures & Options>({
+  cpuSlowdown: [1, { option: true }],
+  page: async ({ page, cpuSlowdown }, use) => {
+    if (cpuSlowdown > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await use(page);
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -117,20 +133,30 @@ export async function scriptEndpoint(
   });
 }
 
-/** Records the message of every loading indicator the app opens, in order (`loadingMessages`). */
+/**
+ * Records the message of every loading indicator the app shows, in order (`loadingMessages`): the
+ * text drawn in it at the moment it appears, so that a kept indicator still showing the message
+ * of its last load counts as that message.
+ */
 export async function recordLoadingMessages(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { vlLoadingMessages: string[] }).vlLoadingMessages = seen;
     new MutationObserver((mutations) => {
       for (const m of mutations) {
-        m.addedNodes.forEach((node) => {
-          if (node instanceof HTMLElement && node.tagName === 'ION-LOADING') {
-            seen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
-          }
-        });
+        const el = m.target;
+        if (!(el instanceof HTMLElement) || el.tagName !== 'ION-LOADING') continue;
+        const wasHidden = (m.oldValue ?? '').split(/\s+/).includes('overlay-hidden');
+        if (wasHidden && !el.classList.contains('overlay-hidden')) {
+          seen.push(el.querySelector('.loading-content')?.textContent ?? '');
+        }
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+      attributeOldValue: true,
+    });
   });
 }
 

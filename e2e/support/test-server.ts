@@ -13,6 +13,7 @@ import {
   RELAY_PORT,
   platformUrl,
 } from './ports';
+import { missingBuild } from './served-build';
 import { testConfigScript } from './test-config';
 import { startTestRelay } from './test-relay';
 
@@ -22,6 +23,11 @@ import { startTestRelay } from './test-relay';
  * it: the served config.js names no relay).
  */
 async function main(): Promise<void> {
+  const missing = missingBuild();
+  if (missing) {
+    console.error(missing);
+    process.exit(1);
+  }
   const platform = await startPlatform({ portBase: PLATFORM_PORT_BASE, seed: 2019 });
   const fast = await startPlatform({
     portBase: FAST_PLATFORM_PORT - 1,

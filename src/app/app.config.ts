@@ -9,7 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideAppWide } from './shell/app-wide/app-wide';
 import { IdlePreloading } from './shell/providers/idle-preloading';
-import { provideOfflineWorker } from './shell/providers/offline-worker';
+import { provideWorkerRegistration } from './shell/providers/worker-registration';
 import { registerIcons } from './services/ui/icons';
 import { provideIonic } from './shell/providers/provide-ionic';
 import { provideAlerts } from './shell/alerts/provide-alerts';
@@ -26,7 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Keeps the app's own files so it opens offline; platform replies are never kept.
-    provideOfflineWorker(),
+    provideWorkerRegistration(),
     // What spans screens: the badge's live count, the banner beside the outlet.
     provideAppWide(),
     // Alerts of followed matches; their code comes only once something is followed.

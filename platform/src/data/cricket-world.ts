@@ -1,6 +1,6 @@
 import { COLOURS, MEN_FIRST, SURNAMES, WOMEN_FIRST } from './names';
 import { Prng } from '../engine/prng';
-import type { Gender, Player, Role, Team } from '../season/season-types';
+import type { Gender, Player, Role, Team } from '../model/season-types';
 
 export interface TeamOrder {
   name: string;

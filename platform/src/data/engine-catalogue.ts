@@ -1,4 +1,4 @@
-import type { LaneGroupConfig, SeriesTemplate } from '../season/lane-planner';
+import type { LaneGroupConfig, SeriesTemplate } from '../model/series-plans';
 import type { TemplateKit } from './template-kit';
 
 export type GroupPlan = Omit<LaneGroupConfig, 'start' | 'currentSeason'>;

@@ -2,7 +2,7 @@ import type { CatalogueBuilder } from './engine-catalogue';
 import { FORMATS } from '../engine/formats';
 import { FULL_MEMBERS, NATIONS } from './names';
 import { createNations, splitSquads } from './nation-pool';
-import type { Role } from '../season/season-types';
+import type { Role } from '../model/season-types';
 import { bilateralSeries, nationsTournament } from './series-templates';
 import { groupsThenKnockouts, leagueWithFinal } from './series-shapes';
 

@@ -1,5 +1,5 @@
 import type { TeamOrder } from './cricket-world';
-import type { Role, Team } from '../season/season-types';
+import type { Role, Team } from '../model/season-types';
 import type { TemplateKit } from './template-kit';
 
 /** National sides of one kind (men, women, under-19) with their home grounds and boards. */

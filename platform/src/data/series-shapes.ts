@@ -1,4 +1,4 @@
-import type { Pairing, StageGroup } from '../season/season-types';
+import type { Pairing, StageGroup } from '../model/season-types';
 
 /** The fixtures and points groups of one series, before any match has a date. */
 export interface SeriesShape {

@@ -1,7 +1,7 @@
 import type { TeamOrder } from './cricket-world';
-import type { SeriesTemplate } from '../season/lane-planner';
+import type { SeriesTemplate } from '../model/series-plans';
 import type { NationPool } from './nation-pool';
-import type { MatchFormat } from '../season/season-types';
+import type { MatchFormat } from '../model/season-types';
 import { bilateral, type SeriesShape } from './series-shapes';
 import { initials, yearOf, type TemplateKit } from './template-kit';
 

@@ -1,8 +1,8 @@
 import type { CricketWorld, TeamOrder } from './cricket-world';
-import type { SeriesDraft } from '../season/lane-planner';
+import type { SeriesDraft } from '../model/series-plans';
 import type { PlaceNames } from './place-names';
 import type { Prng } from '../engine/prng';
-import type { MatchFormat, Team } from '../season/season-types';
+import type { MatchFormat, Team } from '../model/season-types';
 import type { SeriesShape } from './series-shapes';
 
 /** What the series templates of one platform share: its world, its dice and its place names. */

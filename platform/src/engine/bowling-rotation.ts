@@ -1,5 +1,5 @@
 import type { Prng } from './prng';
-import type { Player } from '../season/season-types';
+import type { Player } from '../model/season-types';
 
 /**
  * Chooses the bowler of each over: spells from both ends, never the same bowler twice running,

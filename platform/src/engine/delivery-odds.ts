@@ -1,5 +1,5 @@
 import type { Prng } from './prng';
-import { Extra, type DismissalKind, type FormatKey } from '../season/season-types';
+import { Extra, type DismissalKind, type FormatKey } from '../model/season-types';
 
 export interface BallContext {
   format: FormatKey;

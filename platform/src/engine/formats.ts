@@ -1,4 +1,4 @@
-import type { FormatKey, MatchFormat } from '../season/season-types';
+import type { FormatKey, MatchFormat } from '../model/season-types';
 
 export const FORMATS: Record<FormatKey, MatchFormat> = {
   T20: { key: 'T20', oversPerInnings: 20, inningsPerSide: 1, maxOversPerBowler: 4, days: 1 },

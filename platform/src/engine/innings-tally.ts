@@ -5,7 +5,7 @@ import {
   type Dismissal,
   type InningsRecord,
   type PlayedMatch,
-} from '../season/season-types';
+} from '../model/season-types';
 
 export interface BatterLine {
   id: number;

@@ -1,4 +1,4 @@
-import { Extra, type Delivery, type InningsRecord, type PlayedMatch } from '../season/season-types';
+import { Extra, type Delivery, type InningsRecord, type PlayedMatch } from '../model/season-types';
 
 export interface InningsTotals {
   runs: number;

@@ -15,7 +15,7 @@ import {
   type Outcome,
   type PlayedMatch,
   type Player,
-} from '../season/season-types';
+} from '../model/season-types';
 
 export interface Side {
   code: string;

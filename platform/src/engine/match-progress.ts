@@ -1,4 +1,4 @@
-import type { BreakKind, Fixture } from '../season/season-types';
+import type { BreakKind, Fixture } from '../model/season-types';
 
 export type Phase = 'upcoming' | 'live' | 'finished';
 

@@ -1,5 +1,5 @@
 import { OVERS_PER_DAY } from './formats';
-import type { BreakKind, PlayBreak } from '../season/season-types';
+import type { BreakKind, PlayBreak } from '../model/season-types';
 
 /**
  * The time of play within a match, in seconds from its start, with its intervals; a multi-day

@@ -1,5 +1,5 @@
 import { tallyInnings, type InningsTally } from './innings-tally';
-import type { Fixture } from '../season/season-types';
+import type { Fixture } from '../model/season-types';
 
 /**
  * Innings tallies by match and number of deliveries bowled: finished matches are folded once,

@@ -14,7 +14,7 @@ import {
   squad,
   teamDetails,
 } from '../views/series-view';
-import type { Series } from '../season/season-types';
+import type { Series } from '../model/season-types';
 import { topBatsmen, topBowlers } from '../views/top-players';
 import type { ViewContext } from '../views/view-context';
 import { takeLimit } from '../views/take-limit';

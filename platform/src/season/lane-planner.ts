@@ -4,28 +4,11 @@ import { pickPlayingXi } from './playing-xi';
 import { mixSeed, Prng, textSeed } from '../engine/prng';
 import { DAY, gapStart, HOUR, MINUTE, morningOf, nextMorning } from './lane-timing';
 import { resolvePairing } from './pairing-resolution';
-import type { Fixture, Player, Series } from './season-types';
-
-export type SeriesDraft = Omit<
-  Series,
-  'seq' | 'fixtures' | 'currentSeason' | 'firstStart' | 'lastEnd'
->;
-
-export interface OpenRequest {
-  /** When its first match would start. */
-  start: number;
-  available: (teamCode: string) => boolean;
-  /** Whether the same teams may meet again in another series of the same kind. */
-  allowRepeat: boolean;
-}
+import type { Fixture, Player, Series } from '../model/season-types';
+import type { LaneGroupConfig, SeriesDraft, SeriesTemplate } from '../model/series-plans';
 
 /** How hard the planner looks for a match: rested teams in fresh series first, any free team last. */
 type Effort = 0 | 1 | 2;
-
-export interface SeriesTemplate {
-  weight: number;
-  open(request: OpenRequest): SeriesDraft | undefined;
-}
 
 export interface PlannerHost {
   readonly world: CricketWorld;
@@ -33,26 +16,6 @@ export interface PlannerHost {
   openSeries(draft: SeriesDraft, currentSeason: boolean): Series;
   nextMatchSeq(): number;
   addFixture(fixture: Fixture): void;
-}
-
-/**
- * How a lane's next match is timed. `gap`: soon after the lane's last match ends, but never while
- * another lane of the group waits too, so that at most one lane is idle at a time. `overlap`: on
- * the morning of the day the lane's last match ends, so the lane is never idle. `daily`: at the
- * series' usual hour, on a later day.
- */
-export type StartRule = 'gap' | 'overlap' | 'daily';
-
-export interface LaneGroupConfig {
-  name: string;
-  lanes: number;
-  rule: StartRule;
-  /** The templates of every lane, or of each lane in turn (lanes then keep to their own series). */
-  templates: SeriesTemplate[] | SeriesTemplate[][];
-  currentSeason: boolean;
-  start: number;
-  maxSeries?: number;
-  rainChance: number;
 }
 
 interface OpenSeries {

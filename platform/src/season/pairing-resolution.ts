@@ -1,5 +1,5 @@
 import { computeStandings } from './standings';
-import type { Fixture, Series, TeamRef } from './season-types';
+import type { Fixture, Series, TeamRef } from '../model/season-types';
 
 export interface ResolvedPairing {
   teams: [string, string];

@@ -1,5 +1,5 @@
 import type { Prng } from '../engine/prng';
-import type { Player, Role } from './season-types';
+import type { Player, Role } from '../model/season-types';
 
 const SHAPE: [Role, number][] = [
   ['Wicket-Keeper', 1],

@@ -1,10 +1,11 @@
 import { CricketWorld } from '../data/cricket-world';
 import type { CatalogueBuilder } from '../data/engine-catalogue';
-import { LanePlanner, type PlannerHost, type SeriesDraft } from './lane-planner';
+import type { SeriesDraft } from '../model/series-plans';
+import { LanePlanner, type PlannerHost } from './lane-planner';
 import { DAY } from './lane-timing';
 import { PlaceNames } from '../data/place-names';
 import { mixSeed, Prng } from '../engine/prng';
-import type { Fixture, Series } from './season-types';
+import type { Fixture, Series } from '../model/season-types';
 import { TemplateKit, yearOf } from '../data/template-kit';
 
 /** Days of the current season already played when the clock starts. */

@@ -9,7 +9,7 @@ import {
   type Fixture,
   type InningsRecord,
   type Outcome,
-} from './season-types';
+} from '../model/season-types';
 
 interface InningsLine {
   team: string;

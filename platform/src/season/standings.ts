@@ -1,5 +1,5 @@
 import { inningsTotals } from '../engine/innings-totals';
-import type { Fixture } from './season-types';
+import type { Fixture } from '../model/season-types';
 
 export interface StandingRow {
   team: string;

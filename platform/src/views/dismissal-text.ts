@@ -1,4 +1,4 @@
-import type { Dismissal, Player } from '../season/season-types';
+import type { Dismissal, Player } from '../model/season-types';
 
 /** "c Okafor b Mensah", "lbw b Silva", "run out (Diaz)": the batting card's how-out text. */
 export function dismissalText(

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ENGINES, EndpointHarness, TEST_CLOCK } from '../http/endpoint-harness';
 import { badge, timeline } from './live-view';
 import type { MatchLiveScore, MatchSummary } from './reply-types';
-import { Extra, type Delivery } from '../season/season-types';
+import { Extra, type Delivery } from '../model/season-types';
 
 const MINUTE = 60_000;
 /** Moments spread over two days, at odd minutes so that they fall at all stages of play. */

@@ -2,7 +2,7 @@ import { strikeRate } from './figures';
 import type { InningsTally } from '../engine/innings-tally';
 import { batterStatus, bowlingEntries, inningSummary, wicketFalls } from './innings-view';
 import type { LastBatsman, MatchLiveScore, TimelineBall } from './reply-types';
-import { Extra, type Delivery, type Fixture } from '../season/season-types';
+import { Extra, type Delivery, type Fixture } from '../model/season-types';
 import { matchSummary } from './summary-view';
 import type { ViewContext } from './view-context';
 

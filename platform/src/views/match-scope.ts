@@ -1,5 +1,5 @@
 import type { Season } from '../season/season';
-import type { Fixture, Series } from '../season/season-types';
+import type { Fixture, Series } from '../model/season-types';
 
 export interface Scope {
   /** Only the current season's series. */

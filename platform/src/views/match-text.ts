@@ -1,6 +1,6 @@
 import type { InningsTally } from '../engine/innings-tally';
 import type { Progress } from '../engine/match-progress';
-import type { Fixture, Outcome } from '../season/season-types';
+import type { Fixture, Outcome } from '../model/season-types';
 
 type NameOf = (code: string) => string;
 

@@ -1,4 +1,4 @@
-import type { Player, Series, Team } from '../season/season-types';
+import type { Player, Series, Team } from '../model/season-types';
 
 /** Absolute addresses of the platform's own pictures; empty where a record has no picture. */
 export class PictureLinks {

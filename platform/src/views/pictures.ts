@@ -1,4 +1,4 @@
-import type { Player, Series, Team } from '../season/season-types';
+import type { Player, Series, Team } from '../model/season-types';
 
 /** The platform's own pictures, drawn as small SVGs from a record's colours and initials. */
 

@@ -1,5 +1,5 @@
 import type { InningsTally } from '../engine/innings-tally';
-import type { Fixture } from '../season/season-types';
+import type { Fixture } from '../model/season-types';
 
 export interface BattingTotals {
   innings: number;

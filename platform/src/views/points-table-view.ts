@@ -1,7 +1,7 @@
 import { signedRate } from './figures';
 import type { PointsGroup } from './reply-types';
 import { computeStandings } from '../season/standings';
-import type { Series } from '../season/season-types';
+import type { Series } from '../model/season-types';
 import type { ViewContext } from './view-context';
 
 /**

@@ -6,7 +6,7 @@ import {
   wicketFalls,
 } from './innings-view';
 import type { Innings, MatchScorecard } from './reply-types';
-import type { Fixture } from '../season/season-types';
+import type { Fixture } from '../model/season-types';
 import { matchSummary } from './summary-view';
 import type { ViewContext } from './view-context';
 

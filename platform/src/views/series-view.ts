@@ -6,7 +6,7 @@ import type {
   SquadPlayer,
   TeamDetails,
 } from './reply-types';
-import type { Series } from '../season/season-types';
+import type { Series } from '../model/season-types';
 import type { ViewContext } from './view-context';
 
 export function seriesStatus(series: Series, now: number): SeriesSummary['sr_status'] {

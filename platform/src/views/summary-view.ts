@@ -2,7 +2,7 @@ import { matchDateText, matchTimeText } from './date-text';
 import type { InningsTally } from '../engine/innings-tally';
 import { resultText, statusText, tossText } from './match-text';
 import type { InningScore, MatchSummary } from './reply-types';
-import type { Fixture } from '../season/season-types';
+import type { Fixture } from '../model/season-types';
 import type { MatchState, ViewContext } from './view-context';
 
 const STATUS = { upcoming: 'Upcoming', live: 'Live', finished: 'Completed' } as const;

@@ -2,7 +2,7 @@ import type { InningsTally } from '../engine/innings-tally';
 import { progressAt, type Progress } from '../engine/match-progress';
 import type { PictureLinks } from './picture-links';
 import type { Season } from '../season/season';
-import type { Fixture, Player } from '../season/season-types';
+import type { Fixture, Player } from '../model/season-types';
 import type { TallyCache } from '../engine/tally-cache';
 
 export interface MatchState {

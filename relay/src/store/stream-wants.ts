@@ -29,10 +29,14 @@ export async function pruneWants(db: Database): Promise<void> {
   await db.query(`DELETE FROM stream_wants WHERE until < now() - interval '1 minute'`);
 }
 
-/** What streams want now: match keys per platform, and the platforms whose live list is wanted. */
-export async function currentWants(
-  db: Database,
-): Promise<{ matches: { platform: string; key: string }[]; lists: string[] }> {
+/** What streams want: match keys per platform, and the platforms whose live list is wanted. */
+export interface StreamWants {
+  matches: { platform: string; key: string }[];
+  lists: string[];
+}
+
+/** What streams want now. */
+export async function currentWants(db: Database): Promise<StreamWants> {
   const { rows } = await db.query<{ platform: string; request: string; key: string }>(
     'SELECT platform, request, key FROM stream_wants WHERE until > now()',
   );

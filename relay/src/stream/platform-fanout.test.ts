@@ -89,6 +89,21 @@ describe('the fan-out of one platform', () => {
     expect(feed.reads).toEqual({ latest: 1, since: 1 });
   });
 
+  it('resumes from an id the store has passed, and gives everything for one it never gave', async () => {
+    const feed = new FakeFeed();
+    const fanout = new PlatformFanout('p', feed, () => undefined);
+    const other = '_getMatchLiveScore 8';
+    feed.store(MATCH, { runs: 1 });
+    feed.store(other, { runs: 5 });
+    const resumed = output();
+    await fanout.attach([MATCH, other], 1, () => resumed);
+    expect(resumed.events.map((e) => e.id)).toEqual([2]);
+    // Ids from a store made anew since: ahead of anything this one has.
+    const stale = output();
+    await fanout.attach([MATCH, other], 900, () => stale);
+    expect(stale.events.map((e) => e.id)).toEqual([1, 2]);
+  });
+
   it('refuses a stream when the store cannot be read, and keeps nothing of it', async () => {
     const feed = new FakeFeed();
     const fanout = new PlatformFanout('p', feed, () => undefined);

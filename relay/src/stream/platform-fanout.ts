@@ -146,9 +146,11 @@ export class PlatformFanout {
       .map((item) => ({ item, latest: this.latest.get(item) }))
       .filter((f): f is { item: string; latest: Latest } => f.latest !== undefined)
       .sort((a, b) => a.latest.id - b.latest.id);
+    // An id the store never gave (a store made anew) resumes nothing: the client gets it all.
+    const from = after > this.lastRead ? 0 : after;
     for (const { item, latest } of firsts) {
       sub.held.set(item, { id: latest.id, patches: 0 });
-      if (latest.id > after) out.write(this.wholeEvent(item, latest));
+      if (latest.id > from) out.write(this.wholeEvent(item, latest));
     }
     sub.pending = false;
   }

@@ -29,17 +29,18 @@ type StreamSettings = Pick<
 
 /**
  * `GET /stream?platform=…&matches=…&live=1`: the latest replies at once, then each change (see
- * relay/README.md). The caller has checked the origin and the request rate.
+ * relay/README.md). The caller has checked the origin and the request rate, and may name the
+ * client's address (behind trusted proxies); else the socket's.
  */
 export function createStreamRoute(
   hub: StreamHub,
   settings: StreamSettings,
-): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+): (req: IncomingMessage, res: ServerResponse, context?: { address: string }) => Promise<void> {
   const open = new Map<string, number>();
 
-  return async (req, res) => {
+  return async (req, res, context) => {
     if (req.method !== 'GET') return refuse(res, 405, 'method not allowed');
-    const address = req.socket.remoteAddress ?? '';
+    const address = context?.address ?? req.socket.remoteAddress ?? '';
     let query;
     try {
       const search = new URL(req.url ?? '/', 'http://relay').searchParams;

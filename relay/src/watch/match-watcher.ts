@@ -1,21 +1,12 @@
 import type { MatchLiveScore } from '@cricket/records/live-score-records';
-import type { Database, Queryable } from '../db/database';
 import type { PlatformSetting, RelaySettings } from '../settings';
-import { matchEvents, readSeen } from '../shared-rules';
-import { currentWants } from '../store/stream-wants';
+import { matchEvents, matchKeys, readSeen } from '../shared-rules';
+import type { RecordingStore, WatchStore } from '../store/relay-store';
+import type { WatchedMatch } from '../store/watches';
 import { LIVE_LIST } from '../stream/stream-item';
-import { queueAlerts } from './alert-rows';
-import { liveList, liveMatchesOf, liveScore } from './platform-client';
+import { queueAlerts } from './queue-alerts';
+import { liveList, liveMatchesOf, liveScore, type PlatformAccess } from './platform-client';
 import type { ReplyRecorder } from './reply-recorder';
-
-/** A match that left the live list without a result seen is given up after this. */
-const UNLISTED_GIVE_UP = '1 hour';
-/** Watches at most this many matches per instance; the rest are left to others. */
-const MATCHES_PER_INSTANCE = 200;
-
-const FOLLOWED = `EXISTS (SELECT 1 FROM follow_keys fk WHERE fk.platform = $1 AND (
-    (fk.kind = 'match' AND fk.key = m.seq) OR (fk.kind = 'team' AND fk.key IN (m.a, m.b))
-    OR (fk.kind = 'series' AND fk.key = m.sr) OR (fk.kind = 'series_title' AND fk.key = m.title)))`;
 
 /**
  * Polls what is live: per platform, the live list (by whichever instance holds its lease); per
@@ -26,91 +17,108 @@ const FOLLOWED = `EXISTS (SELECT 1 FROM follow_keys fk WHERE fk.platform = $1 AN
  * goes to the streams' store.
  */
 export class MatchWatcher {
-  private timer: NodeJS.Timeout | undefined;
-  private ticking: Promise<void> = Promise.resolve();
+  private readonly timers: NodeJS.Timeout[] = [];
+  private readonly rounds: Promise<void>[] = [];
   private stopped = false;
   /** When this instance last polled each list and match it holds. */
   private readonly polledAt = new Map<string, number>();
+  /** The platforms whose live list open streams wanted at the streams' last round. */
+  private wantedLists = new Set<string>();
   polls = 0;
 
   constructor(
-    private readonly db: Database,
+    private readonly store: WatchStore,
     private readonly settings: RelaySettings,
     private readonly queued: () => void,
     private readonly replies?: ReplyRecorder,
   ) {}
 
+  /** Two rounds: the followers' every `pollMs`, the streams' every `streamPollMs`. */
   start(): void {
-    const every = Math.min(this.settings.pollMs, this.settings.streamPollMs);
-    const run = () => {
-      this.ticking = this.tick().finally(() => {
-        if (!this.stopped) this.timer = setTimeout(run, every);
-      });
+    const loop = (i: number, round: () => Promise<void>, every: number) => {
+      const run = () => {
+        this.rounds[i] = round().finally(() => {
+          if (!this.stopped) this.timers[i] = setTimeout(run, every);
+        });
+      };
+      run();
     };
-    run();
+    loop(0, () => this.tick(), this.settings.pollMs);
+    loop(1, () => this.streamTick(), this.settings.streamPollMs);
   }
 
   async stop(): Promise<void> {
     this.stopped = true;
-    clearTimeout(this.timer);
-    await this.ticking;
+    for (const timer of this.timers) clearTimeout(timer);
+    await Promise.all(this.rounds);
     // Handed back at once, so a restart or another instance goes on without waiting for the lease.
-    await this.db.query('UPDATE watches SET owner = NULL, lease_until = NULL WHERE owner = $1', [
-      this.settings.instanceId,
-    ]);
+    await this.store.releaseLeases(this.settings.instanceId);
   }
 
+  /** The followers' round: every followed platform's list and every match held. */
   async tick(): Promise<void> {
     try {
-      const wants = await currentWants(this.db);
-      const wantedLists = new Set(wants.lists);
-      const followed = await this.followedPlatforms();
-      const lists = this.settings.platforms.filter(
-        (p) => followed.includes(p) || wantedLists.has(p.apiUrl),
-      );
-      for (const platform of lists) {
+      for (const platform of await this.followedPlatforms()) {
         if (!(await this.lease(platform.apiUrl, ''))) continue;
-        if (this.due(platform.apiUrl, '', wantedLists.has(platform.apiUrl)))
-          await this.list(platform, followed.includes(platform));
+        if (!this.wantedLists.has(platform.apiUrl) || this.unpolledFor(platform.apiUrl, ''))
+          await this.list(platform);
       }
-      await this.watchWanted(wants.matches);
       const matches = await this.claimMatches();
-      const due = matches.filter((m) => this.due(m.platform, m.matchId, m.streamed));
+      // What the streams' round polled just now is not asked again.
+      const due = matches.filter((m) => !m.streamed || this.unpolledFor(m.platform, m.matchId));
       await Promise.all(due.map((m) => this.poll(m.platform, m.matchId)));
     } catch (error) {
       this.settings.log(`watch failed: ${error instanceof Error ? error.message : 'error'}`);
     }
   }
 
+  /** The streams' round: the lists and matches open streams want, whichever instance holds them. */
+  async streamTick(): Promise<void> {
+    try {
+      const wants = await this.store.streamWants();
+      this.wantedLists = new Set(wants.lists);
+      const served = (platform: string) =>
+        this.settings.platforms.some((p) => p.apiUrl === platform);
+      for (const platform of this.settings.platforms.filter((p) =>
+        wants.lists.includes(p.apiUrl),
+      )) {
+        if (await this.lease(platform.apiUrl, '')) {
+          if (this.unpolledFor(platform.apiUrl, '')) await this.list(platform);
+        }
+      }
+      await this.store.watchWanted(wants.matches.filter((w) => served(w.platform)));
+      const matches = await this.claimMatches();
+      const due = matches.filter((m) => m.streamed && this.unpolledFor(m.platform, m.matchId));
+      await Promise.all(due.map((m) => this.poll(m.platform, m.matchId)));
+    } catch (error) {
+      this.settings.log(`stream watch failed: ${error instanceof Error ? error.message : 'error'}`);
+    }
+  }
+
   private async followedPlatforms(): Promise<PlatformSetting[]> {
-    const urls = this.settings.platforms.map((p) => p.apiUrl);
-    const { rows } = await this.db.query<{ p: string }>(
-      'SELECT p FROM unnest($1::text[]) AS p WHERE EXISTS (SELECT 1 FROM follow_keys WHERE platform = p)',
-      [urls],
+    const followed = await this.store.followedPlatforms(
+      this.settings.platforms.map((p) => p.apiUrl),
     );
-    return this.settings.platforms.filter((p) => rows.some((r) => r.p === p.apiUrl));
+    return this.settings.platforms.filter((p) => followed.includes(p.apiUrl));
   }
 
   /** Takes or renews a lease; true while this instance holds it. */
-  private async lease(platform: string, matchId: string): Promise<boolean> {
-    const { rows } = await this.db.query(
-      `INSERT INTO watches (platform, match_id, owner, lease_until)
-       VALUES ($1, $2, $3, now() + make_interval(secs => $4))
-       ON CONFLICT (platform, match_id) DO UPDATE SET owner = excluded.owner, lease_until = excluded.lease_until
-       WHERE watches.owner = excluded.owner OR watches.owner IS NULL OR watches.lease_until < now()
-       RETURNING 1`,
-      [platform, matchId, this.settings.instanceId, this.settings.leaseMs / 1000],
-    );
-    return rows.length > 0;
+  private lease(platform: string, matchId: string): Promise<boolean> {
+    return this.store.takeLease(platform, matchId, this.settings.instanceId, this.settings.leaseMs);
   }
 
-  /** Whether a list or match is due: at the stream's pace while a stream wants it. */
-  private due(platform: string, matchId: string, streamed: boolean): boolean {
+  private access(apiUrl: string): PlatformAccess {
+    return { apiUrl, apiKey: this.settings.apiKey, timeoutMs: this.settings.platformTimeoutMs };
+  }
+
+  /**
+   * Whether a list or match has gone unpolled for most of a stream's poll (noting it polled now
+   * if so): the two rounds never ask the same thing twice in one.
+   */
+  private unpolledFor(platform: string, matchId: string): boolean {
     const key = `${platform} ${matchId}`;
-    const every = streamed ? this.settings.streamPollMs : this.settings.pollMs;
     const now = Date.now();
-    // A little early rather than a whole tick late.
-    if (now - (this.polledAt.get(key) ?? 0) < every - 50) return false;
+    if (now - (this.polledAt.get(key) ?? 0) < this.settings.streamPollMs / 2) return false;
     if (this.polledAt.size > 10_000) {
       for (const [k, at] of this.polledAt) if (now - at > 3600_000) this.polledAt.delete(k);
     }
@@ -118,55 +126,13 @@ export class MatchWatcher {
     return true;
   }
 
-  /** Matches that open streams want get a watch row (kept listed while wanted). */
-  private async watchWanted(wanted: { platform: string; key: string }[]): Promise<void> {
-    const served = wanted.filter((w) =>
-      this.settings.platforms.some((p) => p.apiUrl === w.platform),
-    );
-    if (served.length === 0) return;
-    await this.db.query(
-      `INSERT INTO watches (platform, match_id)
-       SELECT * FROM unnest($1::text[], $2::text[])
-       ON CONFLICT (platform, match_id) DO UPDATE SET listed_at = now()`,
-      [served.map((w) => w.platform), served.map((w) => w.key)],
-    );
-  }
-
   /** The live list: every followed live match gets a watch row for some instance to take. */
-  private async list(platform: PlatformSetting, followed: boolean): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await liveList(platform.apiUrl, this.settings.apiKey);
-    } catch (error) {
-      this.settings.log(
-        `list failed (engine ${platform.engine}): ${error instanceof Error ? error.message : 'error'}`,
-      );
-      return;
-    }
+  private async list(platform: PlatformSetting): Promise<void> {
+    const reply = await liveList(this.access(platform.apiUrl));
     await this.replies?.record(platform.apiUrl, LIVE_LIST, reply);
-    if (!followed) return;
-    const live = liveMatchesOf(reply);
-    const rows = live.map((m) => ({
-      seq: String(m.seq),
-      a: m.teama_short_code ?? '',
-      b: m.teamb_short_code ?? '',
-      sr: String((m as unknown as Record<string, unknown>)['sr_seq'] ?? ''),
-      title: m.sr_title ?? '',
-    }));
-    if (rows.length === 0) return;
-    await this.db.query(
-      `INSERT INTO watches (platform, match_id)
-       SELECT $1, m.seq FROM unnest($2::text[], $3::text[], $4::text[], $5::text[], $6::text[]) AS m (seq, a, b, sr, title)
-       WHERE ${FOLLOWED}
-       ON CONFLICT (platform, match_id) DO UPDATE SET listed_at = now()`,
-      [
-        platform.apiUrl,
-        rows.map((r) => r.seq),
-        rows.map((r) => r.a),
-        rows.map((r) => r.b),
-        rows.map((r) => r.sr),
-        rows.map((r) => r.title),
-      ],
+    await this.store.watchListed(
+      platform.apiUrl,
+      liveMatchesOf(reply).map((m) => ({ matchId: String(m.seq), keys: matchKeys(m) })),
     );
   }
 
@@ -174,27 +140,13 @@ export class MatchWatcher {
    * Takes (or renews) the leases of matches to watch that no live instance holds: those not over,
    * and those over that a stream still wants (at the followers' pace: they seldom change).
    */
-  private async claimMatches(): Promise<
-    { platform: string; matchId: string; streamed: boolean }[]
-  > {
-    await this.db.query(
-      `UPDATE watches SET done = true WHERE match_id <> '' AND NOT done AND listed_at < now() - interval '${UNLISTED_GIVE_UP}'`,
+  private async claimMatches(): Promise<WatchedMatch[]> {
+    await this.store.giveUpUnlisted(this.settings.unlistedGiveUpMs);
+    return this.store.claimMatches(
+      this.settings.instanceId,
+      this.settings.leaseMs,
+      this.settings.matchesPerInstance,
     );
-    const { rows } = await this.db.query<{ platform: string; match_id: string; streamed: boolean }>(
-      `WITH wanted AS (
-         SELECT platform, key FROM stream_wants WHERE request = '_getMatchLiveScore' AND until > now())
-       UPDATE watches w SET owner = $1, lease_until = now() + make_interval(secs => $2)
-       WHERE (w.platform, w.match_id) IN (
-         SELECT platform, match_id FROM watches
-         WHERE match_id <> '' AND (owner = $1 OR owner IS NULL OR lease_until < now())
-           AND (NOT done OR (platform, match_id) IN (SELECT platform, key FROM wanted))
-         ORDER BY platform, match_id LIMIT $3
-         FOR UPDATE SKIP LOCKED)
-       RETURNING w.platform, w.match_id,
-         (NOT w.done AND (w.platform, w.match_id) IN (SELECT platform, key FROM wanted)) AS streamed`,
-      [this.settings.instanceId, this.settings.leaseMs / 1000, MATCHES_PER_INSTANCE],
-    );
-    return rows.map((r) => ({ platform: r.platform, matchId: r.match_id, streamed: r.streamed }));
   }
 
   private async poll(platform: string, matchId: string): Promise<void> {
@@ -202,7 +154,7 @@ export class MatchWatcher {
     if (!setting) return;
     let reply: MatchLiveScore | undefined;
     try {
-      reply = await liveScore(platform, this.settings.apiKey, matchId);
+      reply = await liveScore(this.access(platform), matchId);
     } catch (error) {
       this.settings.log(
         `poll failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
@@ -215,7 +167,7 @@ export class MatchWatcher {
     const found = reply;
     let queued = 0;
     try {
-      queued = await this.db.transaction((tx) => this.record(tx, setting, matchId, found));
+      queued = await this.store.recording((tx) => this.record(tx, setting, matchId, found));
     } catch (error) {
       // Nothing of this reply is kept: the next poll reads the match again.
       this.settings.log(
@@ -231,33 +183,21 @@ export class MatchWatcher {
 
   /** The events of a new reply, recorded once, and their alerts queued; all or nothing. */
   private async record(
-    tx: Queryable,
+    tx: RecordingStore,
     platform: PlatformSetting,
     matchId: string,
     reply: MatchLiveScore,
   ): Promise<number> {
-    const { rows } = await tx.query<{ seen: unknown }>(
-      'SELECT seen FROM watches WHERE platform = $1 AND match_id = $2 AND owner = $3 FOR UPDATE',
-      [platform.apiUrl, matchId, this.settings.instanceId],
-    );
+    const held = await tx.heldSeen(platform.apiUrl, matchId, this.settings.instanceId);
     // The lease ran out while the poll was under way: the new holder reads this reply itself.
-    if (rows.length === 0) return 0;
-    const { events, seen } = matchEvents(readSeen(rows[0].seen), reply);
+    if (!held) return 0;
+    const { events, seen } = matchEvents(readSeen(held.seen), reply);
     // Over by the same rule that tells its result: nothing more to read.
     const done = seen.progress[0] === 1;
-    await tx.query(
-      'UPDATE watches SET seen = $3::jsonb, done = $4 WHERE platform = $1 AND match_id = $2',
-      [platform.apiUrl, matchId, JSON.stringify(seen), done],
-    );
+    await tx.saveSeen(platform.apiUrl, matchId, seen, done);
     if (events.length === 0) return 0;
-    const recorded = await tx.query<{ event_id: string }>(
-      `INSERT INTO match_events (platform, match_id, event_id, kind)
-       SELECT $1, $2, e.id, e.kind FROM unnest($3::text[], $4::text[]) AS e (id, kind)
-       ON CONFLICT DO NOTHING
-       RETURNING event_id`,
-      [platform.apiUrl, matchId, events.map((e) => e.id), events.map((e) => e.kind)],
-    );
-    const fresh = events.filter((e) => recorded.rows.some((r) => r.event_id === e.id));
+    const recorded = await tx.recordEvents(platform.apiUrl, matchId, events);
+    const fresh = events.filter((e) => recorded.includes(e.id));
     if (fresh.length === 0) return 0;
     return queueAlerts(tx, platform.apiUrl, platform.engine, reply, fresh);
   }

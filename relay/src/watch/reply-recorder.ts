@@ -1,6 +1,5 @@
-import type { Database } from '../db/database';
 import type { RelaySettings } from '../settings';
-import { recordReply } from '../store/stream-replies';
+import type { ReplyStore } from '../store/relay-store';
 import { itemId, type StreamItem } from '../stream/stream-item';
 
 /**
@@ -11,7 +10,7 @@ export class ReplyRecorder {
   private readonly stored = new Map<string, string | null>();
 
   constructor(
-    private readonly db: Database,
+    private readonly store: ReplyStore,
     private readonly settings: Pick<RelaySettings, 'instanceId' | 'streamReplyMaxBytes' | 'log'>,
   ) {}
 
@@ -25,7 +24,7 @@ export class ReplyRecorder {
     const key = `${platform} ${itemId(item)}`;
     if (this.stored.has(key) && this.stored.get(key) === text) return;
     try {
-      const id = await recordReply(this.db, this.settings.instanceId, platform, item, text);
+      const id = await this.store.recordReply(this.settings.instanceId, platform, item, text);
       if (id !== undefined) this.stored.set(key, text);
       else this.stored.delete(key);
     } catch (error) {

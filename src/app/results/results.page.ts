@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { SHARED_LISTS } from '../services/api/shared-lists';
-import { MatchListRequest, MatchListScreen } from '../shell/frame/match-list-screen';
+import { MatchListRequest, MatchListScreen } from '../shell/screens/match-list-screen';
 import { provideScreenFrame } from '../shell/frame/screen-frame';
 
 /** The latest finished matches of the current season, in the platform's order. */

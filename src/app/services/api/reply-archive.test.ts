@@ -214,9 +214,9 @@ describe('ReplyArchive', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     const hide = () => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, value: true });
       document.dispatchEvent(new Event('visibilitychange'));
-      delete (document as { visibilityState?: string }).visibilityState;
+      delete (document as { hidden?: boolean }).hidden;
     };
 
     it.each([

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { UseStore, promisifyRequest } from 'idb-keyval';
 
+import { PagePresence } from '../presence/page-presence';
 import { whenIdle } from '../timing/when-idle';
 
 /** A reply as it arrived from the platform, with the time it came (epoch milliseconds). */
@@ -22,6 +23,8 @@ export const CLOCK_SKEW_MS = 60_000;
 const INDEX_KEY = '#index';
 
 const STORE_NAME = 'replies';
+
+const DB_NAME = 'velora-replies';
 
 /**
  * One platform's reply to one request: a reply of another platform, or to another body, is
@@ -161,7 +164,10 @@ function readEntry(
  * Text is kept as it arrived: cheaper to store than the parsed value (no structured clone of a
  * large object) and its length is its size.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new ReplyArchive() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new ReplyArchive(ARCHIVE_LIMIT_BYTES, DB_NAME, inject(PagePresence)),
+})
 export class ReplyArchive {
   private database: ArchiveDb | undefined;
   /** Writes of this page go one after another, so that the index always sees the one before. */
@@ -179,12 +185,14 @@ export class ReplyArchive {
   private batch: { written: Promise<void>; done: () => void } | undefined;
   private listening = false;
 
-  // Plain values rather than injected ones (the factory above passes none): tests make their own.
+  // Plain values rather than injected ones (the factory passes the app's): tests make their own.
   constructor(
     // eslint-disable-next-line @angular-eslint/prefer-inject
     private readonly limit = ARCHIVE_LIMIT_BYTES,
     // eslint-disable-next-line @angular-eslint/prefer-inject
-    private readonly dbName = 'velora-replies',
+    private readonly dbName = DB_NAME,
+    // eslint-disable-next-line @angular-eslint/prefer-inject
+    private readonly presence = new PagePresence(),
   ) {}
 
   /**
@@ -332,10 +340,10 @@ export class ReplyArchive {
 
   /** A page hidden or going away may never be idle again: what is held is written then. */
   private listen(): void {
-    if (this.listening || typeof document === 'undefined') return;
+    if (this.listening || typeof window === 'undefined') return;
     this.listening = true;
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') void this.flush(true);
+    this.presence.watch(() => {
+      if (!this.presence.visible()) void this.flush(true);
     });
     window.addEventListener('pagehide', () => void this.flush(true));
   }

@@ -1,5 +1,6 @@
 import { InningScore, MatchSummary } from '@cricket/records/match-summary';
-import { inningsOf, liveHighlight, scoreLinePieces, winnerHighlight } from './inning-score-line';
+import { inningsOf } from '../text/innings-of';
+import { liveHighlight, scoreLinePieces, winnerHighlight } from './inning-score-line';
 
 const text = (inning: InningScore) => Object.values(scoreLinePieces(inning)).join('');
 

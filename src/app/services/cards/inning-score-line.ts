@@ -4,11 +4,6 @@ import { InningScore, MatchSummary } from '@cricket/records/match-summary';
 import { oversText } from '@cricket/rules/overs-text';
 import { sameValue, shown } from '@cricket/rules/value-rules';
 
-/** The innings a side has batted, in the platform's order. */
-export function inningsOf(match: MatchSummary, teamCode: string | undefined): InningScore[] {
-  return (match.inning_scores ?? []).filter((inning) => sameValue(inning.bat_team_code, teamCode));
-}
-
 /** A code nobody can equal: absent, null or empty marks no side. */
 function marksASide(code: unknown): boolean {
   return shown(code) !== '';

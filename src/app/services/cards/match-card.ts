@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { inningsOf } from '../text/innings-of';
 import {
   InningScoreLine,
   battingHighlight,
-  inningsOf,
   liveHighlight,
   winnerHighlight,
 } from './inning-score-line';

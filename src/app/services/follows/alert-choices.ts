@@ -1,9 +1,8 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed } from '@angular/core';
 
 import { AlertGroup } from '@cricket/events/match-events';
 import { ALERT_GROUPS, readAlertGroups } from '@cricket/follows/alert-groups';
-import { DiagnosticLog } from '../log/diagnostic-log';
-import { SettingsStore } from '../settings/settings-store';
+import { NOT_JSON, Reading, StoredRecord } from '../settings/stored-record';
 
 export const ALERT_CHOICES_KEY = 'vlAlertChoices';
 
@@ -25,59 +24,54 @@ export function checkAlertChoices(value: unknown): AlertChoicesRecord {
   };
 }
 
+function healAlertChoices(stored: unknown): Reading<AlertChoicesRecord> {
+  if (stored === undefined) return { value: EVERY_GROUP };
+  // Broken text is left as it is, as a store that cannot be read: the next choice replaces it.
+  if (stored === NOT_JSON)
+    return { value: EVERY_GROUP, problem: ['Alert choices unreadable', 'not JSON'] };
+  const record = checkAlertChoices(stored);
+  if (JSON.stringify(record) === JSON.stringify(stored)) return { value: record };
+  return {
+    value: record,
+    rewrite: true,
+    problem: ['Alert choices healed', 'the stored record was not alert choices'],
+  };
+}
+
 /**
  * The one owner of the alert choices (the same on every platform), stored under a key of their
  * own. Until they are read every kind of event alerts.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertChoices {
-  private readonly store = inject(SettingsStore);
-  private readonly log = inject(DiagnosticLog);
-  private readonly record = signal<AlertChoicesRecord>(EVERY_GROUP);
-  private loading: Promise<void> | undefined;
+  private readonly record = new StoredRecord<AlertChoicesRecord>({
+    key: ALERT_CHOICES_KEY,
+    heal: healAlertChoices,
+    bestEffort: {
+      unreadable: EVERY_GROUP,
+      unreadableTitle: 'Alert choices unreadable',
+      storingTitle: 'Storing the alert choices',
+    },
+  });
 
-  readonly choices = this.record.asReadonly();
+  readonly choices = computed(() => this.record.value() ?? EVERY_GROUP);
 
   load(): Promise<void> {
-    this.loading ??= this.read();
-    return this.loading;
+    return this.record.load();
   }
 
   async choose(group: AlertGroup, on: boolean): Promise<void> {
     await this.load();
-    const groups = this.record().groups.filter((g) => g !== group);
+    const groups = this.choices().groups.filter((g) => g !== group);
     if (on) groups.push(group);
-    await this.write({ ...this.record(), groups: ALERT_GROUPS.filter((g) => groups.includes(g)) });
+    await this.record.write({
+      ...this.choices(),
+      groups: ALERT_GROUPS.filter((g) => groups.includes(g)),
+    });
   }
 
   async markPermissionAsked(): Promise<void> {
     await this.load();
-    await this.write({ ...this.record(), permissionAsked: true });
-  }
-
-  private async read(): Promise<void> {
-    let stored: unknown;
-    try {
-      stored = await this.store.getValue<unknown>(ALERT_CHOICES_KEY);
-    } catch (error) {
-      this.log.problem('Alert choices unreadable', error);
-      return;
-    }
-    if (stored === undefined) return;
-    const record = checkAlertChoices(stored);
-    this.record.set(record);
-    if (JSON.stringify(record) !== JSON.stringify(stored)) {
-      this.log.problem('Alert choices healed', 'the stored record was not alert choices');
-      await this.write(record);
-    }
-  }
-
-  private async write(record: AlertChoicesRecord): Promise<void> {
-    this.record.set(record);
-    try {
-      await this.store.setValue(ALERT_CHOICES_KEY, record);
-    } catch (error) {
-      this.log.problem('Storing the alert choices', error);
-    }
+    await this.record.write({ ...this.choices(), permissionAsked: true });
   }
 }

@@ -1,9 +1,8 @@
-import { Injectable, computed, effect, inject, signal } from '@angular/core';
+import { Injectable, computed, effect, inject } from '@angular/core';
 
 import { Follows, readFollows } from '@cricket/follows/follows';
-import { DiagnosticLog } from '../log/diagnostic-log';
 import { SettingsRecord } from '../settings/settings-record';
-import { SettingsStore } from '../settings/settings-store';
+import { NOT_JSON, Reading, StoredRecord } from '../settings/stored-record';
 import { FollowKind, Followed, NOTHING_FOLLOWED, followCount, withFollow } from './follow-edits';
 import { FOLLOWS_KEY } from './follows-key';
 import { SomethingFollowed } from './something-followed';
@@ -33,6 +32,12 @@ export function checkFollows(value: unknown): { byPlatform: FollowsByPlatform; h
   return { byPlatform, healed };
 }
 
+function healFollows(stored: unknown): Reading<FollowsByPlatform> {
+  const { byPlatform, healed } = checkFollows(stored === NOT_JSON ? 'not JSON' : stored);
+  if (!healed) return { value: byPlatform };
+  return { value: byPlatform, rewrite: true, problem: ['Follows record healed', healed] };
+}
+
 /**
  * The one owner of the stored follows: every read and write of them goes through here. The record
  * is kept under a key of its own, beside the settings record and never in it, so a broken follows
@@ -41,13 +46,18 @@ export function checkFollows(value: unknown): { byPlatform: FollowsByPlatform; h
  */
 @Injectable({ providedIn: 'root' })
 export class FollowsRecord {
-  private readonly store = inject(SettingsStore);
   private readonly settings = inject(SettingsRecord);
-  private readonly log = inject(DiagnosticLog);
-
-  private readonly byPlatform = signal<FollowsByPlatform | undefined>(undefined);
-  private loading: Promise<void> | undefined;
-  private writing: Promise<unknown> = Promise.resolve();
+  private readonly record = new StoredRecord<FollowsByPlatform>({
+    key: FOLLOWS_KEY,
+    heal: healFollows,
+    bestEffort: {
+      // Nothing is followed for this visit, and nothing is written.
+      unreadable: {},
+      unreadableTitle: 'Follows unreadable',
+      storingTitle: 'Storing the follows',
+    },
+  });
+  private readonly byPlatform = this.record.value;
 
   /** What is followed on the platform in use; nothing until the record and the settings are read. */
   readonly current = computed(() => this.of(this.settings.current()?.apiUrl));
@@ -62,8 +72,7 @@ export class FollowsRecord {
 
   /** Reads the stored record once; later calls wait for that read. Never fails. */
   load(): Promise<void> {
-    this.loading ??= this.read();
-    return this.loading;
+    return this.record.load();
   }
 
   /** What is followed on the platform at `apiUrl`; nothing until the record is read. */
@@ -87,38 +96,20 @@ export class FollowsRecord {
     const all = this.byPlatform();
     if (!apiUrl || !all) return;
     const next = { ...all, [apiUrl]: withFollow(all[apiUrl] ?? NOTHING_FOLLOWED, kind, item, on) };
-    this.byPlatform.set(next);
-    await this.write(next);
+    await this.record.write(next);
   }
 
-  private async read(): Promise<void> {
-    let stored: unknown;
-    try {
-      stored = await this.store.getValue<unknown>(FOLLOWS_KEY);
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) {
-        // A store that cannot be read: nothing is followed for this visit, and nothing is written.
-        this.log.problem('Follows unreadable', error);
-        this.byPlatform.set({});
-        return;
-      }
-      stored = 'not JSON';
-    }
-    const { byPlatform, healed } = checkFollows(stored);
-    this.byPlatform.set(byPlatform);
-    if (healed) {
-      this.log.problem('Follows record healed', healed);
-      await this.write(byPlatform);
-    }
-  }
-
-  /** Writes go one after another, so the last one made is the one stored. */
-  private write(record: FollowsByPlatform): Promise<unknown> {
-    this.writing = this.writing.then(() =>
-      this.store
-        .setValue(FOLLOWS_KEY, record)
-        .catch((error: unknown) => this.log.problem('Storing the follows', error)),
-    );
-    return this.writing;
+  /**
+   * Puts back `before`, the follows on the platform at `apiUrl` before an edit that left `after`,
+   * so that an undone unfollow stands where it stood. Says whether it did: when the follows have
+   * changed since, nothing is written.
+   */
+  async restore(apiUrl: string, before: Follows, after: Follows): Promise<boolean> {
+    await this.load();
+    const all = this.byPlatform();
+    const now = all?.[apiUrl] ?? NOTHING_FOLLOWED;
+    if (!all || JSON.stringify(now) !== JSON.stringify(after)) return false;
+    await this.record.write({ ...all, [apiUrl]: before });
+    return true;
   }
 }

@@ -3,7 +3,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { InningScoreLine, inningsOf, winnerHighlight } from '../cards/inning-score-line';
+import { InningScoreLine, winnerHighlight } from '../cards/inning-score-line';
+import { inningsOf } from '../text/innings-of';
 import { InningScore, MatchSummary } from '@cricket/records/match-summary';
 import { RemotePicture } from '../cards/remote-picture';
 import { shown } from '@cricket/rules/value-rules';

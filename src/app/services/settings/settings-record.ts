@@ -1,12 +1,12 @@
-import { Injectable, Signal, inject, signal } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 
-import { DiagnosticLog } from '../log/diagnostic-log';
 import { APP_CONFIG, defaultRecord, platformEntry } from './platform-config';
 import { PlatformSettings } from './platform-settings';
 import { asNumber } from '@cricket/rules/value-rules';
 import { checkRecord } from './record-check';
 import { SETTINGS_KEY } from './settings-key';
 import { SettingsStore } from './settings-store';
+import { NOT_JSON, Reading, StoredRecord } from './stored-record';
 
 /**
  * The one owner of the stored settings record: every read and write of it goes through here, and
@@ -16,19 +16,17 @@ import { SettingsStore } from './settings-store';
 export class SettingsRecord {
   private readonly store = inject(SettingsStore);
   private readonly config = inject(APP_CONFIG);
-  private readonly log = inject(DiagnosticLog);
 
-  private readonly record = signal<PlatformSettings | undefined>(undefined);
+  private readonly record = new StoredRecord<PlatformSettings>({
+    key: SETTINGS_KEY,
+    heal: (stored) => this.heal(stored, 0),
+  });
   /**
    * The record in use: the last one read (and healed), or the last one written from the moment
    * its write starts; back to the record known to be stored when the last write fails. Nothing
    * until the first read.
    */
-  readonly current: Signal<PlatformSettings | undefined> = this.record.asReadonly();
-  /** The record known to be in the store. */
-  private stored: PlatformSettings | undefined;
-  private writes = 0;
-  private writing = 0;
+  readonly current: Signal<PlatformSettings | undefined> = this.record.value;
 
   /**
    * The stored record as it is, unchecked; nothing when none was ever stored. Fails when the store
@@ -43,56 +41,38 @@ export class SettingsRecord {
    * A stored value that is not a valid record (not JSON, not an object, an engine the
    * configuration does not know, an address that is not a URL) counts as none; a record whose
    * engine's address or title the configuration has since changed takes the configuration's.
-   * Either way the healed record is stored, and the log says why.
+   * Either way the healed record is stored, and the log says why. Read anew each time: the
+   * record is small and every screen's load asks for it.
    */
-  async readOrStoreDefault(engine: number): Promise<PlatformSettings> {
-    let stored: unknown;
-    try {
-      stored = await this.read();
-    } catch (error) {
-      // A store that answers with a text that is not JSON holds a broken record, not no store.
-      if (!(error instanceof SyntaxError)) throw error;
-      stored = error;
-    }
-    if (stored === undefined) return this.write(defaultRecord(this.config, engine));
-    const check =
-      stored instanceof SyntaxError
-        ? { reason: 'the stored record is not JSON' }
-        : checkRecord(stored, this.config);
-    if ('record' in check) {
-      if (!check.updated) return this.adopt(check.record);
-      this.log.problem('Settings record updated', check.updated);
-      return this.write(check.record);
-    }
-    this.log.problem('Settings record replaced by the default', check.reason);
-    return this.write(defaultRecord(this.config, engine));
+  readOrStoreDefault(engine: number): Promise<PlatformSettings> {
+    return this.record.read((stored) => this.heal(stored, engine));
   }
 
   /**
-   * Stores `record`; it is `current` at once. When the write fails and no later one was started,
-   * `current` goes back to the stored record, and the failure is passed on.
+   * Stores `record`, after any write made before it; it is `current` at once. When the write
+   * fails and no later one was made, `current` goes back to the stored record, and the failure is
+   * passed on.
    */
   async write(record: PlatformSettings): Promise<PlatformSettings> {
-    const attempt = ++this.writes;
-    this.record.set(record);
-    this.writing++;
-    try {
-      await this.store.setValue(SETTINGS_KEY, record);
-    } catch (error) {
-      if (attempt === this.writes) this.record.set(this.stored);
-      throw error;
-    } finally {
-      this.writing--;
-    }
-    this.stored = record;
+    await this.record.write(record);
     return record;
   }
 
-  private adopt(record: PlatformSettings): PlatformSettings {
-    this.stored = record;
-    // A write under way decides what is current.
-    if (this.writing === 0) this.record.set(record);
-    return record;
+  private heal(stored: unknown, engine: number): Reading<PlatformSettings> {
+    const byDefault = { value: defaultRecord(this.config, engine), rewrite: true };
+    if (stored === undefined) return byDefault;
+    const check =
+      stored === NOT_JSON
+        ? { reason: 'the stored record is not JSON' }
+        : checkRecord(stored, this.config);
+    if (!('record' in check))
+      return { ...byDefault, problem: ['Settings record replaced by the default', check.reason] };
+    if (!check.updated) return { value: check.record };
+    return {
+      value: check.record,
+      rewrite: true,
+      problem: ['Settings record updated', check.updated],
+    };
   }
 
   /** The record that names a platform chosen by its number (as the Settings screen's rows give it). */

@@ -1,7 +1,7 @@
 import { InningScore, MatchSummary } from '@cricket/records/match-summary';
-import { inningsOf } from '../cards/inning-score-line';
 import { oversText } from '@cricket/rules/overs-text';
 import { asNumber, sameValue, shown } from '@cricket/rules/value-rules';
+import { inningsOf } from './innings-of';
 
 function inningText(inning: InningScore): string {
   const wickets = sameValue(inning.all_out, true) ? '' : `/${shown(inning.wickets)}`;

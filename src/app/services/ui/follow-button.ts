@@ -3,11 +3,24 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { star, starOutline } from 'ionicons/icons';
 
 import { AlertChoices } from '../follows/alert-choices';
-import { FollowKind, isFollowed } from '../follows/follow-edits';
+import { FOLLOW_BASELINE } from '../follows/follow-baseline';
+import {
+  FollowKind,
+  Followed,
+  NOTHING_FOLLOWED,
+  isFollowed,
+  withFollow,
+} from '../follows/follow-edits';
 import { FollowsRecord } from '../follows/follows-record';
 import { askToNotifyOnce } from '../follows/notification-permission';
 import { SCREEN_PLATFORM } from '../settings/screen-platform';
 import { SettingsRecord } from '../settings/settings-record';
+
+/**
+ * How long a follow waits at most for what the follower sees of its live matches to be stored: a
+ * slow network does not keep the control from answering, and the store still comes when it can.
+ */
+const BASELINE_WAIT_MS = 2000;
 
 /**
  * Follows a team, a series or a match, or stops. Its name carries the state for screen readers
@@ -46,6 +59,7 @@ import { SettingsRecord } from '../settings/settings-record';
 export class FollowButton {
   private readonly follows = inject(FollowsRecord);
   private readonly choices = inject(AlertChoices);
+  private readonly baseline = inject(FOLLOW_BASELINE, { optional: true });
   /** What is followed here is followed on the platform the screen shows. */
   private readonly platform =
     inject(SCREEN_PLATFORM, { optional: true }) ?? inject(SettingsRecord).current;
@@ -75,6 +89,26 @@ export class FollowButton {
     const on = !this.on();
     if (on) void askToNotifyOnce(this.choices);
     const item = { id: this.id(), name: this.name() };
-    void this.follows.follow(this.kind(), item, on, this.platform()?.apiUrl);
+    void this.apply(this.kind(), item, on, this.platform()?.apiUrl);
+  }
+
+  /**
+   * A follow first stores what the follower sees now of the live matches it adds, so that their
+   * next event alerts even when the app is closed or reloaded straight after the tap.
+   */
+  private async apply(kind: FollowKind, item: Followed, on: boolean, apiUrl?: string) {
+    if (on && this.baseline && apiUrl) {
+      await this.follows.load();
+      const before = this.follows.of(apiUrl) ?? NOTHING_FOLLOWED;
+      const after = withFollow(before, kind, item, true);
+      const taken = this.baseline
+        .take(apiUrl, before, after, kind === 'match' ? item.id : undefined)
+        .catch(() => undefined);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise((done) => (timer = setTimeout(done, BASELINE_WAIT_MS)));
+      await Promise.race([taken, waited]);
+      clearTimeout(timer);
+    }
+    await this.follows.follow(kind, item, on, apiUrl);
   }
 }

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Alert } from '@cricket/events/match-alert';
 import { notificationOf } from '@cricket/events/notification-of';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
-import { SERVICE_WORKERS } from '../providers/offline-worker';
+import { SERVICE_WORKERS } from '../providers/worker-registration';
 
 /** How long a notification waits for the app's worker to be ready before it is dropped. */
 const READY_BY_MS = 10_000;

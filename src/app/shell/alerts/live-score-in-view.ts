@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { PagePresence } from '../frame/page-presence';
+import { PagePresence } from '../../services/presence/page-presence';
 
 const pathOf = (url: string) => url.split(/[?#]/)[0];
 

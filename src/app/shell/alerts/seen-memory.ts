@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, untracked } from '@angular/core';
 
 import { MatchSeen, readSeen } from '@cricket/events/match-events';
-import { DiagnosticLog } from '../../services/log/diagnostic-log';
-import { SettingsStore } from '../../services/settings/settings-store';
+import { NOT_JSON, StoredRecord } from '../../services/settings/stored-record';
 
 export const SEEN_KEY = 'vlMatchSeen';
 /** Matches remembered at most; the ones seen longest ago go first. */
@@ -36,47 +35,40 @@ export function keptSeen(value: unknown, now: number): SeenRecord {
  */
 @Injectable({ providedIn: 'root' })
 export class SeenMemory {
-  private readonly store = inject(SettingsStore);
-  private readonly log = inject(DiagnosticLog);
-  private record: SeenRecord | undefined;
-  private loading: Promise<void> | undefined;
+  private readonly record = new StoredRecord<SeenRecord>({
+    key: SEEN_KEY,
+    // Pruned as read, stored pruned at the next change.
+    heal: (stored) =>
+      stored === NOT_JSON
+        ? { value: {}, problem: ['What was seen of followed matches is unreadable', 'not JSON'] }
+        : { value: keptSeen(stored, Date.now()) },
+    bestEffort: {
+      unreadable: {},
+      unreadableTitle: 'What was seen of followed matches is unreadable',
+      storingTitle: 'Storing what was seen of followed matches',
+    },
+  });
 
   static key(apiUrl: string, seq: string): string {
     return `${apiUrl} ${seq}`;
   }
 
   load(): Promise<void> {
-    this.loading ??= this.read();
-    return this.loading;
+    return this.record.load();
   }
 
   get(key: string): MatchSeen | undefined {
-    return this.record?.[key]?.seen;
+    return untracked(this.record.value)?.[key]?.seen;
   }
 
   async remember(changes: [string, MatchSeen][]): Promise<void> {
     if (changes.length === 0) return;
     const now = Date.now();
-    const next = { ...this.record };
+    const next = { ...untracked(this.record.value) };
     for (const [key, seen] of changes) {
       delete next[key];
       next[key] = { seen, at: now };
     }
-    this.record = keptSeen(next, now);
-    try {
-      await this.store.setValue(SEEN_KEY, this.record);
-    } catch (error) {
-      this.log.problem('Storing what was seen of followed matches', error);
-    }
-  }
-
-  private async read(): Promise<void> {
-    let stored: unknown;
-    try {
-      stored = await this.store.getValue<unknown>(SEEN_KEY);
-    } catch (error) {
-      this.log.problem('What was seen of followed matches is unreadable', error);
-    }
-    this.record = keptSeen(stored, Date.now());
+    await this.record.write(keptSeen(next, now));
   }
 }

@@ -10,9 +10,9 @@ import {
 import { LiveBadge } from './live-badge';
 
 /**
- * The home of behaviour that spans screens: what runs for the whole app rather than for the
- * screen in view (the badge's live count, and later watchers of followed matches), and the
- * banner shown above every screen. Started once, with the app (`provideAppWide`).
+ * What the features that span screens share: the banner shown above every screen, and the badge's
+ * live count. Each feature starts from a `provideX()` of its own in the app's config (the alerts
+ * from `provideAlerts`); this starts once, with the app (`provideAppWide`).
  */
 @Injectable({ providedIn: 'root' })
 export class AppWide {

@@ -1,4 +1,4 @@
-import { ScreenPresence } from './page-presence';
+import { ScreenPresence } from './screen-presence';
 
 export const REFRESH_PERIOD_MS = 60000;
 

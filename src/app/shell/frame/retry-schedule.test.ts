@@ -1,4 +1,5 @@
-import { PagePresence, ScreenPresence } from './page-presence';
+import { PagePresence } from '../../services/presence/page-presence';
+import { ScreenPresence } from './screen-presence';
 import { RetrySchedule, retryDelay } from './retry-schedule';
 
 function setHidden(hidden: boolean): void {

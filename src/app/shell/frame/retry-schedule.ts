@@ -1,4 +1,4 @@
-import { ScreenPresence } from './page-presence';
+import { ScreenPresence } from './screen-presence';
 
 /** The wait before the first retry of a failed load. */
 export const RETRY_FIRST_MS = 10_000;

@@ -16,12 +16,13 @@ import { PlatformSettings } from '../../services/settings/platform-settings';
 import { SCREEN_PLATFORM } from '../../services/settings/screen-platform';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
-import { OfflineWorker } from '../providers/offline-worker';
+import { PagePresence } from '../../services/presence/page-presence';
+import { WorkerRegistration } from '../providers/worker-registration';
 import { answeredEarly } from './early-answers';
 import { FrameRequest } from './frame-request';
 import { LinkedPlatform } from './linked-platform';
 import { LoadingIndicator } from './loading-indicator';
-import { PagePresence, ScreenPresence } from './page-presence';
+import { ScreenPresence } from './screen-presence';
 import { RefreshTimer } from './refresh-timer';
 import { ReplyGathering } from './reply-gathering';
 import { RequestRounds } from './request-rounds';
@@ -64,7 +65,7 @@ export class ScreenFrame {
   private readonly defaultEngine = inject(SCREEN_DEFAULT_ENGINE);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
-  private readonly worker = inject(OfflineWorker);
+  private readonly worker = inject(WorkerRegistration);
   /** The screen's own element, which hears when the screen comes into view and leaves it. */
   private readonly host = inject(ElementRef, { optional: true });
 

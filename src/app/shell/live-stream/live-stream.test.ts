@@ -10,7 +10,7 @@ import { ReplyArchive, replyKey } from '../../services/api/reply-archive';
 import { FollowsRecord } from '../../services/follows/follows-record';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../../services/settings/platform-config';
 import { SettingsRecord } from '../../services/settings/settings-record';
-import { PagePresence } from '../frame/page-presence';
+import { PagePresence } from '../../services/presence/page-presence';
 import { RequestRounds } from '../frame/request-rounds';
 import { FakeEventSource } from './fake-event-source';
 import { LiveStream } from './live-stream';

@@ -7,7 +7,7 @@ import { SHARED_LISTS } from '../../services/api/shared-lists';
 import { FollowsRecord } from '../../services/follows/follows-record';
 import { APP_CONFIG } from '../../services/settings/platform-config';
 import { SettingsRecord } from '../../services/settings/settings-record';
-import { PagePresence } from '../frame/page-presence';
+import { PagePresence } from '../../services/presence/page-presence';
 import { StreamConnection } from './stream-connection';
 import { askWhyRefused } from './stream-refusal';
 import { StreamedReply } from './stream-replies';

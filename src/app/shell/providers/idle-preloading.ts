@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, mergeMap, timer } from 'rxjs';
 
-import { OfflineWorker } from './offline-worker';
+import { WorkerRegistration } from './worker-registration';
 
 /** How long after start the other screens' code may come down. */
 export const PRELOAD_AFTER_MS = 5000;
@@ -12,7 +12,7 @@ export const PRELOAD_AFTER_MS = 5000;
  * an injection context.
  */
 export function preloadLater(load: () => Promise<unknown>): void {
-  const worker = inject(OfflineWorker);
+  const worker = inject(WorkerRegistration);
   setTimeout(() => void worker.inCharge.then(load).catch(() => undefined), PRELOAD_AFTER_MS);
 }
 
@@ -23,7 +23,7 @@ export function preloadLater(load: () => Promise<unknown>): void {
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private readonly worker = inject(OfflineWorker);
+  private readonly worker = inject(WorkerRegistration);
 
   constructor() {
     setTimeout(() => void this.worker.keepTheRest(), PRELOAD_AFTER_MS);

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertGroup } from '@cricket/events/match-events';
 
 import { DEFAULT_CONFIG, APP_CONFIG } from '../../services/settings/platform-config';
-import { SERVICE_WORKERS } from '../providers/offline-worker';
+import { SERVICE_WORKERS } from '../providers/worker-registration';
 import { Follows } from './follows-shape';
 import { PushRelay } from './push-relay';
 import { RENEWAL_CACHE, RENEWAL_KEY } from './renewal-names';

@@ -4,7 +4,7 @@ import { AlertGroup } from '@cricket/events/match-events';
 
 import { DiagnosticLog } from '../../services/log/diagnostic-log';
 import { APP_CONFIG } from '../../services/settings/platform-config';
-import { IN_CHARGE_BY_MS, SERVICE_WORKERS } from '../providers/offline-worker';
+import { IN_CHARGE_BY_MS, SERVICE_WORKERS } from '../providers/worker-registration';
 import { applicationServerKey, sameKey } from './application-server-key';
 import { Follows } from './follows-shape';
 import { dropRenewal, keepRenewal } from './push-renewal';

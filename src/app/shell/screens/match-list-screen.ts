@@ -10,11 +10,11 @@ import { MoreRows } from '../../services/ui/more-rows';
 import { FIRST_ROWS, progressiveList } from '../../services/ui/progressive-list';
 import { PopupMenu } from '../header/popup-menu';
 import { ScreenHeader } from '../header/screen-header';
-import { KeyboardScroll } from './keyboard-scroll';
-import { FrameRequest } from './frame-request';
-import { intoList } from './list-holder';
-import { PullToRefresh } from './pull-to-refresh';
-import { LOADING, ScreenFrame } from './screen-frame';
+import { KeyboardScroll } from '../frame/keyboard-scroll';
+import { FrameRequest } from '../frame/frame-request';
+import { intoList } from '../frame/list-holder';
+import { PullToRefresh } from '../frame/pull-to-refresh';
+import { LOADING, ScreenFrame } from '../frame/screen-frame';
 
 /** A request whose reply is a list of matches, and how its rows read. */
 export type MatchListRequest =

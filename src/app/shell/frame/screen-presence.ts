@@ -1,31 +1,6 @@
-import { Injectable, Signal, computed, signal } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 
-/** Runs on each change of what a presence says; the returned function stops it. */
-export type PresenceWatch = (listener: () => void) => () => void;
-
-/**
- * Whether the page itself can be seen: not hidden (phone locked, app in the background, another
- * tab). The app has one `visibilitychange` listener, here.
- */
-@Injectable({ providedIn: 'root' })
-export class PagePresence {
-  private readonly shown = signal(!document.hidden);
-  readonly visible: Signal<boolean> = this.shown.asReadonly();
-  private readonly listeners = new Set<() => void>();
-
-  constructor() {
-    document.addEventListener('visibilitychange', () => {
-      if (this.shown() === !document.hidden) return;
-      this.shown.set(!document.hidden);
-      for (const listener of [...this.listeners]) listener();
-    });
-  }
-
-  readonly watch: PresenceWatch = (listener) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-}
+import { PagePresence, PresenceWatch } from '../../services/presence/page-presence';
 
 /**
  * Whether one screen is in view: entered (the outlet shows it, nothing covers it) and the page

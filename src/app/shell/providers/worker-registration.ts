@@ -40,7 +40,7 @@ interface Manifest {
  * charge, by the router's preloading, and the rest of the app's files after that.
  */
 @Injectable({ providedIn: 'root' })
-export class OfflineWorker {
+export class WorkerRegistration {
   private readonly container = inject(SERVICE_WORKERS);
   private screenDrawn!: () => void;
   private readonly firstScreen = new Promise<void>((done) => (this.screenDrawn = done));
@@ -117,6 +117,6 @@ export class OfflineWorker {
   }
 }
 
-export function provideOfflineWorker(): EnvironmentProviders {
-  return provideAppInitializer(() => inject(OfflineWorker).start());
+export function provideWorkerRegistration(): EnvironmentProviders {
+  return provideAppInitializer(() => inject(WorkerRegistration).start());
 }

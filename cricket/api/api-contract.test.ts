@@ -1,12 +1,5 @@
-import { signal } from '@angular/core';
-
-import type * as Platform from '../../../../platform/src/views/reply-types';
-import { FrameRequest } from '../../shell/frame/screen-frame';
-import { intoList, intoWhole } from '../../shell/frame/list-holder';
-import { API, DataOperation, EmptyReply, ReplyOf } from '@cricket/api/api-contract';
-import { MatchSummary } from '@cricket/records/match-summary';
-import { MatchScorecard } from '@cricket/records/scorecard-records';
-import { bodies } from '@cricket/api/request-bodies';
+import type * as Platform from '../../platform/src/views/reply-types';
+import { API, DataOperation, EmptyReply, ReplyOf } from './api-contract';
 
 /** What the stand-in platform answers each operation with, in its own reply types. */
 interface PlatformReplies {
@@ -75,23 +68,5 @@ describe('the API contract', () => {
     expect(paths).toHaveLength(15);
     expect(new Set(paths).size).toBe(15);
     expect(Object.keys(platformCoversApp)).toEqual(Object.keys(API));
-  });
-
-  it('lets a request take only a holder of its own reply and a body it may be sent with', () => {
-    const results = signal<MatchSummary[] | undefined>(undefined);
-    const card = signal<MatchScorecard | undefined>(undefined);
-    const requests: FrameRequest[] = [
-      { get: '_getMatchResults', body: bodies.currentSeason(5), hold: intoList(results) },
-      { get: '_getMatchScorecard', body: bodies.match('17'), hold: intoWhole(card) },
-      // @ts-expect-error: a scorecard does not go into a list of matches
-      { get: '_getMatchScorecard', body: bodies.match('17'), hold: intoList(results) },
-      // @ts-expect-error: a live score does not go into a scorecard's holder
-      { get: '_getMatchLiveScore', body: bodies.match('17'), hold: intoWhole(card) },
-      // @ts-expect-error: a list of series does not go into a list of matches
-      { get: '_getSeries', body: bodies.allSeasons(0), hold: intoList(results) },
-      // @ts-expect-error: the scorecard is asked for by match, not by season
-      { get: '_getMatchScorecard', body: bodies.currentSeason(5) },
-    ];
-    expect(requests).toHaveLength(6);
   });
 });

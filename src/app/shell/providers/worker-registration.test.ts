@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { OfflineWorker, SERVICE_WORKERS } from './offline-worker';
+import { WorkerRegistration, SERVICE_WORKERS } from './worker-registration';
 
 /** The browser's service workers as far as the app uses them. */
 class FakeWorkers extends EventTarget {
@@ -9,11 +9,11 @@ class FakeWorkers extends EventTarget {
   readonly register = vi.fn(async () => this.registration);
 }
 
-function workerWith(container: FakeWorkers | undefined): OfflineWorker {
+function workerWith(container: FakeWorkers | undefined): WorkerRegistration {
   TestBed.configureTestingModule({
     providers: [{ provide: SERVICE_WORKERS, useValue: container }],
   });
-  return TestBed.inject(OfflineWorker);
+  return TestBed.inject(WorkerRegistration);
 }
 
 /** Settles `promise` within the fake time given, or reports that it is still pending. */
@@ -24,7 +24,7 @@ async function settled(promise: Promise<unknown>, ms = 0): Promise<boolean> {
   return done;
 }
 
-describe('OfflineWorker', () => {
+describe('WorkerRegistration', () => {
   beforeEach(() =>
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }),
   );
