@@ -680,17 +680,32 @@ export const JOURNEYS: Journey[] = [
         await streamed.indicatorsClosed();
         await streamed.recordLoadingMessages();
         await streamed.countRequests();
-        await streamed.waitFor(
-          `${what} to change`,
-          (s: string, b: string) => {
-            const now = [...document.querySelectorAll(s)]
-              .map((e) => (e as HTMLElement).innerText)
-              .join('|');
-            return now !== '' && now !== b;
-          },
-          [selector, before],
-          30_000,
-        );
+        try {
+          await streamed.waitFor(
+            `${what} to change`,
+            (s: string, b: string) => {
+              const now = [...document.querySelectorAll(s)]
+                .map((e) => (e as HTMLElement).innerText)
+                .join('|');
+              return now !== '' && now !== b;
+            },
+            [selector, before],
+            30_000,
+          );
+        } catch (error) {
+          // What the page knew of its stream, for the failure's message.
+          const state = await streamed.session.evaluate(() =>
+            JSON.stringify({
+              visibility: document.visibilityState,
+              streams: performance
+                .getEntriesByType('resource')
+                .filter((e) => /\/stream\?|live-stream/.test(e.name))
+                .map((e) => e.name),
+              sent: (window as unknown as { vlSent?: string[] }).vlSent,
+            }),
+          );
+          throw new Error(`${String(error)}; ${state}; before: ${before.slice(0, 300)}`);
+        }
         // The follower's refresh comes once a minute: what changed came with the stream.
         assert.deepEqual(await streamed.sentRequests(), []);
         assert.deepEqual(await streamed.loadingMessages(), []);
