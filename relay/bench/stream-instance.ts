@@ -1,3 +1,4 @@
+import { relayLog } from '../src/log';
 import { startRelay } from '../src/relay';
 
 /** One relay instance of the stream benchmark, in a process of its own. */
@@ -11,7 +12,10 @@ async function main(): Promise<void> {
     // Every benchmark client comes from one address.
     requestsPerMinute: 1e9,
     streamsPerAddress: 1e9,
-    log: () => undefined,
+    // Every benchmark client comes from one address, and there are 10,000 of them.
+    maxConnections: 20_000,
+    maxConnectionsPerAddress: 1e9,
+    log: relayLog('silent'),
   });
   process.send!({ url: relay.url });
   process.on('message', (m: { stop?: boolean }) => {

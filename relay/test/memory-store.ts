@@ -26,6 +26,8 @@ export class MemoryStore implements RelayStore {
   queue: ClaimedDelivery[] = [];
   finished: string[] = [];
   retried: { id: string; delayMs: number }[] = [];
+  /** Times the sender handed back what it held. */
+  released = 0;
   droppedSubscriptions: string[] = [];
   /** What open streams want; a wanted match not over is claimed as streamed. */
   wants: StreamWants = { matches: [], lists: [] };
@@ -154,6 +156,11 @@ export class MemoryStore implements RelayStore {
 
   retryDelivery(id: string, _owner: string, delayMs: number): Promise<void> {
     this.retried.push({ id, delayMs });
+    return Promise.resolve();
+  }
+
+  releaseDeliveries(): Promise<void> {
+    this.released++;
     return Promise.resolve();
   }
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import * as t20 from '@cricket/events/fixtures/t20-chase';
 import { MemoryStore } from '../../test/memory-store';
+import { quietMetrics } from '../../test/quiet-metrics';
+import { relayLog } from '../log';
 import { until } from '../../test/relay-harness';
 import { relaySettings } from '../settings';
 import type { ClaimedDelivery } from '../store/deliveries';
 import { PushSender } from './push-sender';
-import type { PushAnswer } from './push-request';
+import { PushCutOff, type PushAnswer } from './push-request';
 
 const delivery = (changes: Partial<ClaimedDelivery> = {}): ClaimedDelivery => ({
   id: '7',
@@ -32,6 +34,7 @@ async function sendOne(claimed: ClaimedDelivery, answer: PushAnswer | 'no answer
   const sender = new PushSender(
     store,
     {
+      cutOff: () => undefined,
       send: () => {
         sent++;
         return answer === 'no answer'
@@ -39,7 +42,8 @@ async function sendOne(claimed: ClaimedDelivery, answer: PushAnswer | 'no answer
           : Promise.resolve(answer);
       },
     },
-    relaySettings({ idleMs: 5, flushMs: 5, log: () => undefined }),
+    relaySettings({ idleMs: 5, flushMs: 5, log: relayLog('silent') }),
+    quietMetrics(),
   );
   sender.start();
   await until(() => store.queue.length === 0, 2000, 'the claim');
@@ -94,5 +98,36 @@ describe('the push sender', () => {
     expect(retried.length).toBe(1);
     expect(retried[0].delayMs).toBeGreaterThanOrEqual(800);
     expect(retried[0].delayMs).toBeLessThanOrEqual(1200);
+  });
+
+  it('stopping, cuts off a push in flight at the deadline and hands back what it holds', async () => {
+    const store = new MemoryStore();
+    store.queue = [delivery()];
+    let cut = false;
+    let reject: (error: Error) => void = () => undefined;
+    const sender = new PushSender(
+      store,
+      {
+        // A push service that never answers, until the request is cut off.
+        send: () => new Promise((_, r) => (reject = r)),
+        cutOff: () => {
+          cut = true;
+          reject(new PushCutOff());
+        },
+      },
+      relaySettings({ idleMs: 5, flushMs: 5, log: relayLog('silent') }),
+      quietMetrics(),
+    );
+    sender.start();
+    await until(() => store.queue.length === 0, 2000, 'the claim');
+    const started = Date.now();
+    await sender.stop(Date.now() + 100);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect({
+      cut,
+      released: store.released,
+      finished: store.finished,
+      retried: store.retried,
+    }).toEqual({ cut: true, released: 1, finished: [], retried: [] });
   });
 });

@@ -4,6 +4,7 @@ import {
   claimDeliveries,
   finishDeliveries,
   pendingHosts,
+  releaseDeliveries,
   retryDelivery,
   type Audience,
   type ClaimedDelivery,
@@ -77,6 +78,7 @@ export interface DeliveryStore {
   ): Promise<ClaimedDelivery[]>;
   finishDeliveries(ids: string[]): Promise<void>;
   retryDelivery(id: string, owner: string, delayMs: number): Promise<void>;
+  releaseDeliveries(owner: string): Promise<void>;
   dropSubscription(id: string, endpoint: string): Promise<void>;
 }
 
@@ -110,6 +112,7 @@ export function relayStore(db: Database): RelayStore {
       claimDeliveries(db, owner, host, limit, claimMs),
     finishDeliveries: (ids) => finishDeliveries(db, ids),
     retryDelivery: (id, owner, delayMs) => retryDelivery(db, id, owner, delayMs),
+    releaseDeliveries: (owner) => releaseDeliveries(db, owner),
     dropSubscription: (id, endpoint) => dropSubscription(db, id, endpoint),
   };
 }

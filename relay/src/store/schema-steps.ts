@@ -83,6 +83,11 @@ export const SCHEMA_STEPS: readonly (readonly string[])[] = [
     `CREATE INDEX deliveries_subscription ON deliveries (subscription_id)`,
   ],
   [
+    // The client address a subscription was last put from, for the cap per address.
+    `ALTER TABLE subscriptions ADD COLUMN client_address text`,
+    `CREATE INDEX subscriptions_client_address ON subscriptions (client_address)`,
+  ],
+  [
     // The streams' change counter, one per platform: taken in each change's transaction, so that
     // changes commit in the order of their ids.
     `CREATE TABLE stream_sequences (

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ChangeFeed, StoredChange } from './change-feed';
+import { relayLog } from '../log';
 import { PlatformFanout } from './platform-fanout';
+
+const quiet = relayLog('silent');
 
 const MATCH = '_getMatchLiveScore 7';
 
@@ -60,7 +63,7 @@ const settle = () => new Promise((r) => setTimeout(r, 10));
 describe('the fan-out of one platform', () => {
   it('gives a stream opening while a change commits that change once, after its first reply', async () => {
     const feed = new FakeFeed();
-    const fanout = new PlatformFanout('p', feed, () => undefined);
+    const fanout = new PlatformFanout('p', feed, quiet);
     feed.store(MATCH, { runs: 1, venue: 'Marford Fields, a long name that patches leave out' });
     const early = output();
     await fanout.attach([MATCH], 0, () => early);
@@ -79,9 +82,25 @@ describe('the fan-out of one platform', () => {
     expect(late.events.map((e) => [e.id, e.data.full?.runs])).toEqual([[2, 2]]);
   });
 
+  it('gives the first reply of an item to the streams that waited for it, whoever opens meanwhile', async () => {
+    const feed = new FakeFeed();
+    const fanout = new PlatformFanout('p', feed, quiet);
+    const waiting = output();
+    await fanout.attach([MATCH], 0, () => waiting);
+    expect(waiting.events).toEqual([]);
+    // The first reply is stored; another stream opens before the announcement is read.
+    feed.store(MATCH, { runs: 1 });
+    const next = output();
+    await fanout.attach([MATCH], 0, () => next);
+    fanout.wake(feed.last);
+    await settle();
+    expect(waiting.events.map((e) => [e.id, e.data.full?.runs])).toEqual([[1, 1]]);
+    expect(next.events.map((e) => [e.id, e.data.full?.runs])).toEqual([[1, 1]]);
+  });
+
   it('lets a crowd of streams opening together in with one read of the store', async () => {
     const feed = new FakeFeed();
-    const fanout = new PlatformFanout('p', feed, () => undefined);
+    const fanout = new PlatformFanout('p', feed, quiet);
     feed.store(MATCH, { runs: 1 });
     const outs = Array.from({ length: 100 }, output);
     await Promise.all(outs.map((o) => fanout.attach([MATCH], 0, () => o)));
@@ -91,7 +110,7 @@ describe('the fan-out of one platform', () => {
 
   it('resumes from an id the store has passed, and gives everything for one it never gave', async () => {
     const feed = new FakeFeed();
-    const fanout = new PlatformFanout('p', feed, () => undefined);
+    const fanout = new PlatformFanout('p', feed, quiet);
     const other = '_getMatchLiveScore 8';
     feed.store(MATCH, { runs: 1 });
     feed.store(other, { runs: 5 });
@@ -106,7 +125,7 @@ describe('the fan-out of one platform', () => {
 
   it('refuses a stream when the store cannot be read, and keeps nothing of it', async () => {
     const feed = new FakeFeed();
-    const fanout = new PlatformFanout('p', feed, () => undefined);
+    const fanout = new PlatformFanout('p', feed, quiet);
     feed.failing = true;
     await expect(fanout.attach([MATCH], 0, output)).rejects.toThrow('store down');
     expect(fanout.items).toEqual([]);

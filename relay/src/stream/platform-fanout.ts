@@ -1,3 +1,4 @@
+import type { Log } from '../log';
 import type { ChangeFeed, StoredChange } from './change-feed';
 import { FULL_EVERY, patchText } from './reply-delta';
 import { sseEvent } from './sse-writer';
@@ -42,6 +43,12 @@ interface Joining {
 export class PlatformFanout {
   private lastRead = 0;
   private readonly latest = new Map<string, Latest>();
+  /**
+   * Items whose every change up to `lastRead` is known here (held in `latest`, or there was none):
+   * their later changes come by reading on from `lastRead`. Only an item not yet covered is read
+   * whole, so a stream already waiting for an item's first reply is never passed over.
+   */
+  private readonly covered = new Set<string>();
   private readonly subscribers = new Map<string, Set<Subscriber>>();
   private queue: Promise<void> = Promise.resolve();
   private pumpQueued = false;
@@ -50,7 +57,7 @@ export class PlatformFanout {
   constructor(
     private readonly platform: string,
     private readonly feed: ChangeFeed,
-    private readonly log: (line: string) => void,
+    private readonly log: Log,
   ) {}
 
   get items(): string[] {
@@ -102,7 +109,7 @@ export class PlatformFanout {
       this.pumpQueued = false;
       return this.pump();
     }).catch((error: unknown) => {
-      this.log(`stream read failed: ${error instanceof Error ? error.message : 'error'}`);
+      this.log.warn({ err: error }, 'stream read failed: read again in a second');
       setTimeout(() => this.wake(), 1000).unref();
     });
   }
@@ -120,14 +127,14 @@ export class PlatformFanout {
     const joining = this.joining;
     this.joining = [];
     try {
-      const unknown = [...new Set(joining.flatMap((j) => j.sub.items))].filter(
-        (i) => !this.latest.has(i),
-      );
+      const items = [...new Set(joining.flatMap((j) => j.sub.items))];
+      const unknown = items.filter((i) => !this.covered.has(i));
       if (unknown.length > 0) {
         for (const change of await this.feed.latestOf(this.platform, unknown)) this.keep(change);
       }
       // Up to what the store has now, so that nothing sent later is older than these.
       await this.pump();
+      for (const item of items) if (this.subscribers.has(item)) this.covered.add(item);
     } catch (error) {
       for (const j of joining) j.done(error);
       return;
@@ -161,6 +168,7 @@ export class PlatformFanout {
       if (!set?.delete(sub) || set.size > 0) continue;
       this.subscribers.delete(item);
       this.latest.delete(item);
+      this.covered.delete(item);
     }
   }
 

@@ -1,3 +1,4 @@
+import type { Log } from '../log';
 import type { ChangeFeed } from './change-feed';
 import { PlatformFanout, type StreamOutput } from './platform-fanout';
 
@@ -7,7 +8,7 @@ export class StreamHub {
 
   constructor(
     private readonly feed: ChangeFeed,
-    private readonly log: (line: string) => void,
+    private readonly log: Log,
     /** Items that just got their first stream here: the pollers should hear of them at once. */
     private readonly newlyWanted: (platform: string, items: string[]) => void = () => undefined,
   ) {}

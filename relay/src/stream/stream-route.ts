@@ -86,7 +86,7 @@ export function createStreamRoute(
       if (gone) detach();
     } catch (error) {
       release();
-      settings.log(`stream not opened: ${error instanceof Error ? error.message : 'error'}`);
+      settings.log.warn({ err: error }, 'stream not opened');
       if (!res.headersSent) refuse(res, 503, 'the relay cannot read its store just now');
     }
   };

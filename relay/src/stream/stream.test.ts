@@ -221,6 +221,8 @@ describe('a relay with small caps', () => {
     while (!text.includes(': hb\n\n'))
       text += new TextDecoder().decode((await reader.read()).value);
     expect(text.startsWith('retry: 5000\n\n')).toBe(true);
+    const metrics = await (await fetch(`${capped.url}/metrics`)).text();
+    expect(metrics).toMatch(/^relay_streams_open 1$/m);
     aborting.abort();
   });
 

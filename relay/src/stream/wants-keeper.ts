@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import { LogThrottle } from '../log-throttle';
 import type { RelaySettings } from '../settings';
 import { pruneReplies } from '../store/stream-replies';
 import { pruneWants, refreshWants } from '../store/stream-wants';
@@ -13,6 +14,7 @@ const PRUNE_EVERY = 30;
 export class WantsKeeper {
   private timer: NodeJS.Timeout | undefined;
   private rounds = 0;
+  private readonly failures = new LogThrottle();
 
   constructor(
     private readonly db: Database,
@@ -48,9 +50,8 @@ export class WantsKeeper {
     try {
       await work;
     } catch (error) {
-      this.settings.log(
-        `stream wants not kept: ${error instanceof Error ? error.message : 'error'}`,
-      );
+      if (this.failures.take('wants'))
+        this.settings.log.warn({ err: error }, 'stream wants not kept: tried again shortly');
     }
   }
 }

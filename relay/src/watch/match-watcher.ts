@@ -1,5 +1,7 @@
 import type { MatchLiveScore } from '@cricket/records/live-score-records';
 import type { PlatformSetting, RelaySettings } from '../settings';
+import { LogThrottle } from '../log-throttle';
+import type { RelayMetrics } from '../ops/relay-metrics';
 import { matchEvents, matchKeys, readSeen } from '../shared-rules';
 import type { RecordingStore, WatchStore } from '../store/relay-store';
 import type { WatchedMatch } from '../store/watches';
@@ -7,6 +9,12 @@ import { LIVE_LIST } from '../stream/stream-item';
 import { queueAlerts } from './queue-alerts';
 import { liveList, liveMatchesOf, liveScore, type PlatformAccess } from './platform-client';
 import type { ReplyRecorder } from './reply-recorder';
+
+/** What one reply gave: the kinds of its new events, and the pushes queued for them. */
+interface Recorded {
+  kinds: string[];
+  queued: number;
+}
 
 /**
  * Polls what is live: per platform, the live list (by whichever instance holds its lease); per
@@ -26,9 +34,13 @@ export class MatchWatcher {
   private wantedLists = new Set<string>();
   polls = 0;
 
+  /** One line a minute per failing platform (and one for the database), not one per poll. */
+  private readonly failures = new LogThrottle();
+
   constructor(
     private readonly store: WatchStore,
     private readonly settings: RelaySettings,
+    private readonly metrics: RelayMetrics,
     private readonly queued: () => void,
     private readonly replies?: ReplyRecorder,
   ) {}
@@ -47,11 +59,20 @@ export class MatchWatcher {
     loop(1, () => this.streamTick(), this.settings.streamPollMs);
   }
 
-  async stop(): Promise<void> {
+  /** Stops polling; a poll under way is waited for until `giveUpAt` (a time), no longer. */
+  async stop(giveUpAt = Infinity): Promise<void> {
     this.stopped = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    await Promise.all(this.rounds);
-    // Handed back at once, so a restart or another instance goes on without waiting for the lease.
+    for (const t of this.timers) clearTimeout(t);
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      Promise.all(this.rounds),
+      new Promise<void>((resolve) => {
+        if (giveUpAt !== Infinity) timer = setTimeout(resolve, Math.max(0, giveUpAt - Date.now()));
+      }),
+    ]);
+    clearTimeout(timer);
+    // Handed back at once, so a restart or another instance goes on without waiting for the lease;
+    // a poll still under way then records nothing.
     await this.store.releaseLeases(this.settings.instanceId);
   }
 
@@ -61,14 +82,31 @@ export class MatchWatcher {
       for (const platform of await this.followedPlatforms()) {
         if (!(await this.lease(platform.apiUrl, ''))) continue;
         if (!this.wantedLists.has(platform.apiUrl) || this.unpolledFor(platform.apiUrl, ''))
-          await this.list(platform);
+          await this.pollList(platform);
       }
       const matches = await this.claimMatches();
       // What the streams' round polled just now is not asked again.
       const due = matches.filter((m) => !m.streamed || this.unpolledFor(m.platform, m.matchId));
       await Promise.all(due.map((m) => this.poll(m.platform, m.matchId)));
     } catch (error) {
-      this.settings.log(`watch failed: ${error instanceof Error ? error.message : 'error'}`);
+      if (this.failures.take('watch'))
+        this.settings.log.warn({ err: error }, 'watch failed: tried again next poll');
+    }
+  }
+
+  private polled(platform: PlatformSetting, what: 'list' | 'match'): void {
+    this.metrics.polls.inc({ engine: platform.engine, what, result: 'ok' });
+    this.failures.clear(`engine ${platform.engine}`);
+  }
+
+  private failed(platform: PlatformSetting, what: 'list' | 'match', error: unknown): void {
+    this.metrics.polls.inc({ engine: platform.engine, what, result: 'failed' });
+    const say = this.failures.take(`engine ${platform.engine}`);
+    if (say) {
+      this.settings.log.warn(
+        { engine: platform.engine, what, failedSince: say.held, err: error },
+        'platform poll failed',
+      );
     }
   }
 
@@ -83,7 +121,7 @@ export class MatchWatcher {
         wants.lists.includes(p.apiUrl),
       )) {
         if (await this.lease(platform.apiUrl, '')) {
-          if (this.unpolledFor(platform.apiUrl, '')) await this.list(platform);
+          if (this.unpolledFor(platform.apiUrl, '')) await this.pollList(platform);
         }
       }
       await this.store.watchWanted(wants.matches.filter((w) => served(w.platform)));
@@ -91,7 +129,8 @@ export class MatchWatcher {
       const due = matches.filter((m) => m.streamed && this.unpolledFor(m.platform, m.matchId));
       await Promise.all(due.map((m) => this.poll(m.platform, m.matchId)));
     } catch (error) {
-      this.settings.log(`stream watch failed: ${error instanceof Error ? error.message : 'error'}`);
+      if (this.failures.take('stream watch'))
+        this.settings.log.warn({ err: error }, 'stream watch failed: tried again next poll');
     }
   }
 
@@ -127,6 +166,16 @@ export class MatchWatcher {
   }
 
   /** The live list: every followed live match gets a watch row for some instance to take. */
+  private async pollList(platform: PlatformSetting): Promise<void> {
+    try {
+      await this.list(platform);
+      this.polled(platform, 'list');
+    } catch (error) {
+      this.failed(platform, 'list', error);
+      throw error;
+    }
+  }
+
   private async list(platform: PlatformSetting): Promise<void> {
     const reply = await liveList(this.access(platform.apiUrl));
     await this.replies?.record(platform.apiUrl, LIVE_LIST, reply);
@@ -156,27 +205,34 @@ export class MatchWatcher {
     try {
       reply = await liveScore(this.access(platform), matchId);
     } catch (error) {
-      this.settings.log(
-        `poll failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
-      );
-      return;
+      return this.failed(setting, 'match', error);
     }
     this.polls++;
+    this.polled(setting, 'match');
     await this.replies?.record(platform, { request: '_getMatchLiveScore', key: matchId }, reply);
     if (!reply) return;
     const found = reply;
-    let queued = 0;
+    let recorded: Recorded;
+    const timer = this.metrics.fanOut.startTimer();
     try {
-      queued = await this.store.recording((tx) => this.record(tx, setting, matchId, found));
+      recorded = await this.store.recording((tx) => this.record(tx, setting, matchId, found));
     } catch (error) {
       // Nothing of this reply is kept: the next poll reads the match again.
-      this.settings.log(
-        `recording failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
-      );
+      if (this.failures.take(`recording ${setting.engine}`)) {
+        this.settings.log.warn(
+          { engine: setting.engine, match: matchId, err: error },
+          'recording a reply failed: read again next poll',
+        );
+      }
       return;
     }
-    if (queued > 0) {
-      this.settings.log(`engine ${setting.engine}, match ${matchId}: ${queued} pushes queued`);
+    for (const kind of recorded.kinds) this.metrics.events.inc({ engine: setting.engine, kind });
+    if (recorded.kinds.length > 0) timer();
+    if (recorded.queued > 0) {
+      this.settings.log.info(
+        { engine: setting.engine, match: matchId, events: recorded.kinds, pushes: recorded.queued },
+        'pushes queued',
+      );
       this.queued();
     }
   }
@@ -187,18 +243,20 @@ export class MatchWatcher {
     platform: PlatformSetting,
     matchId: string,
     reply: MatchLiveScore,
-  ): Promise<number> {
+  ): Promise<Recorded> {
+    const none = { kinds: [], queued: 0 };
     const held = await tx.heldSeen(platform.apiUrl, matchId, this.settings.instanceId);
     // The lease ran out while the poll was under way: the new holder reads this reply itself.
-    if (!held) return 0;
+    if (!held) return none;
     const { events, seen } = matchEvents(readSeen(held.seen), reply);
     // Over by the same rule that tells its result: nothing more to read.
     const done = seen.progress[0] === 1;
     await tx.saveSeen(platform.apiUrl, matchId, seen, done);
-    if (events.length === 0) return 0;
+    if (events.length === 0) return none;
     const recorded = await tx.recordEvents(platform.apiUrl, matchId, events);
     const fresh = events.filter((e) => recorded.includes(e.id));
-    if (fresh.length === 0) return 0;
-    return queueAlerts(tx, platform.apiUrl, platform.engine, reply, fresh);
+    if (fresh.length === 0) return none;
+    const queued = await queueAlerts(tx, platform.apiUrl, platform.engine, reply, fresh);
+    return { kinds: fresh.map((e) => e.kind), queued };
   }
 }

@@ -1,3 +1,4 @@
+import { LogThrottle } from '../log-throttle';
 import type { RelaySettings } from '../settings';
 import type { ReplyStore } from '../store/relay-store';
 import { itemId, type StreamItem } from '../stream/stream-item';
@@ -8,6 +9,7 @@ import { itemId, type StreamItem } from '../stream/stream-item';
  */
 export class ReplyRecorder {
   private readonly stored = new Map<string, string | null>();
+  private readonly failures = new LogThrottle();
 
   constructor(
     private readonly store: ReplyStore,
@@ -18,7 +20,10 @@ export class ReplyRecorder {
   async record(platform: string, item: StreamItem, reply: unknown): Promise<void> {
     const text = reply === undefined ? null : JSON.stringify(reply);
     if (text !== null && Buffer.byteLength(text) > this.settings.streamReplyMaxBytes) {
-      this.settings.log(`reply not streamed: ${item.request} ${item.key} is over the size bound`);
+      this.settings.log.warn(
+        { request: item.request, key: item.key, bytes: Buffer.byteLength(text) },
+        'reply over the size bound: not streamed',
+      );
       return;
     }
     const key = `${platform} ${itemId(item)}`;
@@ -28,9 +33,9 @@ export class ReplyRecorder {
       if (id !== undefined) this.stored.set(key, text);
       else this.stored.delete(key);
     } catch (error) {
-      this.settings.log(
-        `reply not stored (${item.request} ${item.key}): ${error instanceof Error ? error.message : 'error'}`,
-      );
+      // The next poll tries again: what is unchanged since is stored then.
+      if (this.failures.take('store'))
+        this.settings.log.warn({ err: error }, 'reply not stored for the streams');
     }
   }
 }

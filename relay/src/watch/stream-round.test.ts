@@ -1,5 +1,7 @@
 import { afterAll, beforeEach, expect, it } from 'vitest';
 import { MemoryStore } from '../../test/memory-store';
+import { quietMetrics } from '../../test/quiet-metrics';
+import { relayLog } from '../log';
 import { ScriptedPlatform } from '../../test/scripted-platform';
 import { relaySettings } from '../settings';
 import { MatchWatcher } from './match-watcher';
@@ -23,9 +25,15 @@ beforeEach(() => {
   const settings = relaySettings({
     platforms: [{ engine: 0, apiUrl: platform.url }],
     instanceId: 'a',
-    log: () => undefined,
+    log: relayLog('silent'),
   });
-  watcher = new MatchWatcher(store, settings, () => undefined, new ReplyRecorder(store, settings));
+  watcher = new MatchWatcher(
+    store,
+    settings,
+    quietMetrics(),
+    () => undefined,
+    new ReplyRecorder(store, settings),
+  );
 });
 
 it('polls in the streams round only what streams want, and the followers round does not ask it again', async () => {
