@@ -27,7 +27,12 @@ function syncWith(alertsUrl: string | undefined) {
       { provide: FollowsRecord, useValue: { current: follows } },
       {
         provide: AlertChoices,
-        useValue: { load: async () => undefined, choices: signal({ groups: ['wickets'] }) },
+        useValue: {
+          load: async () => undefined,
+          choices: signal({ groups: ['wickets'] }),
+          reminderMinutes: signal(30),
+          delaySeconds: signal(15),
+        },
       },
       { provide: PushRelay, useValue: { sync: async (...args: unknown[]) => calls.push(args) } },
     ],
@@ -46,10 +51,11 @@ describe('PushSync', () => {
   it('tells the relay what is followed at start and after each change, unfollowing too', async () => {
     const { calls, follows } = syncWith('http://127.0.0.1:8790');
     await settle();
-    expect(calls).toEqual([[API, ONE_TEAM, ['wickets']]]);
+    const timing = { reminderMinutes: 30, delaySeconds: 15 };
+    expect(calls).toEqual([[API, ONE_TEAM, ['wickets'], timing]]);
     follows.set(NOTHING);
     await settle();
-    expect(calls.at(-1)).toEqual([API, NOTHING, ['wickets']]);
+    expect(calls.at(-1)).toEqual([API, NOTHING, ['wickets'], timing]);
   });
 
   it('does nothing where no relay is configured', async () => {
