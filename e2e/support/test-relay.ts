@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { freePort } from './free-port';
 import { TEST_API_KEY } from './test-config';
 
 export interface TestRelay {
@@ -37,13 +38,14 @@ export async function startTestRelay(options: {
     await mkdir(dataDir, { recursive: true });
   } else dataDir = await mkdtemp(join(tmpdir(), 'velora-test-relay-'));
   const root = process.cwd();
+  const port = options.port === 0 ? await freePort() : options.port;
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['relay/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
       RELAY_HOST: '127.0.0.1',
-      RELAY_PORT: String(options.port),
+      RELAY_PORT: String(port),
       RELAY_DATA_DIR: dataDir,
       DATABASE_URL: '',
       RELAY_PLATFORMS: options.platforms.map((p) => `${p.engine}=${p.apiUrl}`).join(','),
@@ -54,24 +56,26 @@ export async function startTestRelay(options: {
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const removeData = () => rm(dataDir, { recursive: true, force: true });
-  let url: string;
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    out = (out + chunk.toString()).slice(-4000);
+    if (process.env['RELAY_TEST_LOG']) process.stdout.write(chunk);
+  });
+  const url = `http://127.0.0.1:${port}`;
   try {
-    url = await new Promise<string>((found, failed) => {
-      const limit = setTimeout(() => failed(new Error('the relay did not start')), START_LIMIT_MS);
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const address = /push relay: (http:\/\/[^\s]+)/.exec(out)?.[1];
-        if (address) {
-          clearTimeout(limit);
-          found(address);
-        }
-      });
-      void exited.then(() => {
-        clearTimeout(limit);
-        failed(new Error(`the relay ended before it listened: ${out.trim()}`));
-      });
-    });
+    // Listening once it answers anything: whatever its log lines look like.
+    const end = Date.now() + START_LIMIT_MS;
+    for (;;) {
+      if (child.exitCode !== null)
+        throw new Error(`the relay ended before it listened: ${out.trim()}`);
+      if (Date.now() > end) throw new Error(`the relay did not start: ${out.trim()}`);
+      const answered = await fetch(`${url}/vapid-public-key`).then(
+        () => true,
+        () => false,
+      );
+      if (answered) break;
+      await new Promise((done) => setTimeout(done, 100));
+    }
   } catch (error) {
     child.kill('SIGKILL');
     await exited;
