@@ -34,6 +34,8 @@ export async function startTestRelay(options: {
   let dataDir: string;
   if (options.dataDir) {
     dataDir = options.dataDir;
+    // The lock its relay of the last run left, killed with its server, goes with it.
+    await rm(`${dataDir}.lock`, { recursive: true, force: true });
     await rm(dataDir, { recursive: true, force: true });
     await mkdir(dataDir, { recursive: true });
   } else dataDir = await mkdtemp(join(tmpdir(), 'velora-test-relay-'));
