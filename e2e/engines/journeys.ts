@@ -232,6 +232,59 @@ async function sentAgain(page: EnginePage, endpoint: string, count = 1): Promise
   );
 }
 
+const LIVE_BAND = 'app-livescore app-live-innings-card app-innings-band';
+const HOME_CARDS = 'app-home:not(.ion-page-hidden) app-match-carousel app-match-card';
+
+/**
+ * Waits for the text of `selector` to change with no platform request and no indicator meanwhile:
+ * the follower's refresh comes once a minute, so what changed came with the relay's stream.
+ */
+async function changesByItself(
+  streamed: EnginePage,
+  selector: string,
+  what: string,
+): Promise<void> {
+  const before = await streamed.waitFor(
+    what,
+    (s: string) =>
+      [...document.querySelectorAll(s)].map((e) => (e as HTMLElement).innerText).join('|'),
+    [selector],
+    20_000,
+  );
+  await streamed.indicatorsClosed();
+  await streamed.recordLoadingMessages();
+  await streamed.countRequests();
+  try {
+    await streamed.waitFor(
+      `${what} to change`,
+      (s: string, b: string) => {
+        const now = [...document.querySelectorAll(s)]
+          .map((e) => (e as HTMLElement).innerText)
+          .join('|');
+        return now !== '' && now !== b;
+      },
+      [selector, before],
+      30_000,
+    );
+  } catch (error) {
+    // What the page knew of its stream, for the failure's message.
+    const state = await streamed.session.evaluate(() =>
+      JSON.stringify({
+        visibility: document.visibilityState,
+        streams: performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/stream\?|live-stream/.test(e.name))
+          .map((e) => e.name),
+        sent: (window as unknown as { vlSent?: string[] }).vlSent,
+      }),
+    );
+    throw new Error(`${String(error)}; ${state}; before: ${before.slice(0, 300)}`);
+  }
+  // The follower's refresh comes once a minute: what changed came with the stream.
+  assert.deepEqual(await streamed.sentRequests(), []);
+  assert.deepEqual(await streamed.loadingMessages(), []);
+}
+
 export const JOURNEYS: Journey[] = [
   {
     name: 'cold start: Home filled, its pictures loaded, engine 2 stored',
@@ -663,59 +716,21 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
-    name: "live stream: the relay's changes reach the live score and Home's live cards before the minute's refresh",
+    name: "live stream: the relay's changes reach the live score before the minute's refresh",
     async run(page, context) {
       const streamed = new EnginePage(page.session, context.streamAppUrl);
-      const band = 'app-livescore app-live-innings-card app-innings-band';
-      const cards = 'app-home:not(.ion-page-hidden) app-match-carousel app-match-card';
-      /** Waits for the text of `selector` to change; no platform request nor indicator meanwhile. */
-      const changesByItself = async (selector: string, what: string) => {
-        const before = await streamed.waitFor(
-          what,
-          (s: string) =>
-            [...document.querySelectorAll(s)].map((e) => (e as HTMLElement).innerText).join('|'),
-          [selector],
-          20_000,
-        );
-        await streamed.indicatorsClosed();
-        await streamed.recordLoadingMessages();
-        await streamed.countRequests();
-        try {
-          await streamed.waitFor(
-            `${what} to change`,
-            (s: string, b: string) => {
-              const now = [...document.querySelectorAll(s)]
-                .map((e) => (e as HTMLElement).innerText)
-                .join('|');
-              return now !== '' && now !== b;
-            },
-            [selector, before],
-            30_000,
-          );
-        } catch (error) {
-          // What the page knew of its stream, for the failure's message.
-          const state = await streamed.session.evaluate(() =>
-            JSON.stringify({
-              visibility: document.visibilityState,
-              streams: performance
-                .getEntriesByType('resource')
-                .filter((e) => /\/stream\?|live-stream/.test(e.name))
-                .map((e) => e.name),
-              sent: (window as unknown as { vlSent?: string[] }).vlSent,
-            }),
-          );
-          throw new Error(`${String(error)}; ${state}; before: ${before.slice(0, 300)}`);
-        }
-        // The follower's refresh comes once a minute: what changed came with the stream.
-        assert.deepEqual(await streamed.sentRequests(), []);
-        assert.deepEqual(await streamed.loadingMessages(), []);
-      };
       const seq = await movingMatch(context.fastRecord.apiUrl);
       await start(streamed, `/livescore/${seq}`, context.fastRecord);
-      await changesByItself(band, 'the live innings card');
+      await changesByItself(streamed, LIVE_BAND, 'the live innings card');
+    },
+  },
+  {
+    name: "live stream: the relay's changes reach Home's live cards before the minute's refresh",
+    async run(page, context) {
+      const streamed = new EnginePage(page.session, context.streamAppUrl);
       await start(streamed, '/home', context.fastRecord);
       await homeFilled(streamed);
-      await changesByItself(cards, "Home's live cards");
+      await changesByItself(streamed, HOME_CARDS, "Home's live cards");
     },
   },
   {
