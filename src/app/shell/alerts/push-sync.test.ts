@@ -41,7 +41,7 @@ function syncWith(alertsUrl: string | undefined) {
   return { calls, follows };
 }
 
-/** Lets the effect run and the relay's client load. */
+/** Lets the effect run, and a relay's client load if one were asked for. */
 async function settle(): Promise<void> {
   TestBed.tick();
   await new Promise((done) => setTimeout(done, 50));
@@ -50,12 +50,13 @@ async function settle(): Promise<void> {
 describe('PushSync', () => {
   it('tells the relay what is followed at start and after each change, unfollowing too', async () => {
     const { calls, follows } = syncWith('http://127.0.0.1:8790');
-    await settle();
     const timing = { reminderMinutes: 30, delaySeconds: 15 };
-    expect(calls).toEqual([[API, ONE_TEAM, ['wickets'], timing]]);
+    TestBed.tick();
+    // The relay's client is a lazy import: how long it takes depends on the machine.
+    await vi.waitFor(() => expect(calls).toEqual([[API, ONE_TEAM, ['wickets'], timing]]));
     follows.set(NOTHING);
-    await settle();
-    expect(calls.at(-1)).toEqual([API, NOTHING, ['wickets'], timing]);
+    TestBed.tick();
+    await vi.waitFor(() => expect(calls.at(-1)).toEqual([API, NOTHING, ['wickets'], timing]));
   });
 
   it('does nothing where no relay is configured', async () => {
