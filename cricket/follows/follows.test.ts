@@ -1,7 +1,16 @@
 import { MatchSummary } from '../records/match-summary';
 import * as t20 from '../events/fixtures/t20-chase';
 import { ALERT_GROUPS, readAlertGroups } from './alert-groups';
-import { Follows, MAX_FOLLOWS, followsMatch, noFollows, readFollows } from './follows';
+import {
+  Follows,
+  MAX_FOLLOWS,
+  followKeys,
+  followsMatch,
+  matchKeys,
+  noFollows,
+  readFollows,
+  readFollowsStrictly,
+} from './follows';
 
 describe('readFollows', () => {
   it.each([
@@ -40,6 +49,86 @@ describe('readFollows', () => {
     const read = readFollows({ teams });
     expect(read.teams.length).toBe(MAX_FOLLOWS);
     expect(read.teams[0]).toEqual({ code: 'T0', name: 'Team 0' });
+  });
+});
+
+describe('readFollowsStrictly', () => {
+  const limits = { entries: 2, text: 8 };
+  it.each([
+    ['not an object', [], 'follows must be an object'],
+    ['a list that is not one', { teams: 'SUN' }, 'follows.teams must be a list'],
+    [
+      'a list too long',
+      { series: [{ id: '1' }, { id: '2' }, { id: '3' }] },
+      'follows.series has more than 2 entries',
+    ],
+    [
+      'an entry that is not an object',
+      { matches: ['186'] },
+      'follows.matches entries must be objects',
+    ],
+    [
+      'an entry without a key',
+      { teams: [{ name: 'Sundara' }] },
+      'follows.teams[].code must be a short text',
+    ],
+    [
+      'a key too long',
+      { teams: [{ code: 'SUNDARA-XI' }] },
+      'follows.teams[].code must be a short text',
+    ],
+    [
+      'a key that is no whole number',
+      { matches: [{ id: 1.5 }] },
+      'follows.matches[].id must be a short text',
+    ],
+    [
+      'a name that is no text',
+      { series: [{ id: '31', name: 31 }] },
+      'follows.series[].name must be a short text',
+    ],
+  ])('refuses %s', (_name, value, message) => {
+    expect(() => readFollowsStrictly(value, limits)).toThrow(message);
+  });
+
+  it('reads what passes as readFollows does', () => {
+    const value = {
+      teams: [{ code: ' SUN ', name: '' }, { code: 'SUN' }],
+      matches: [{ id: 186, name: null }],
+    };
+    expect(readFollowsStrictly(value, limits)).toEqual(readFollows(value, limits));
+    expect(readFollowsStrictly(value, limits)).toEqual({
+      teams: [{ code: 'SUN', name: 'SUN' }],
+      series: [],
+      matches: [{ id: '186', name: '186' }],
+    });
+  });
+});
+
+describe('follow keys', () => {
+  it('holds a series by key and by title, and a match carries its series by key where it has one', () => {
+    expect(
+      followKeys({
+        teams: [{ code: 'SUN', name: 'Sundara' }],
+        series: [{ id: '31', name: 'Valdora T20' }],
+        matches: [{ id: '186', name: 'Match 6' }],
+      }),
+    ).toEqual([
+      { kind: 'team', key: 'SUN' },
+      { kind: 'series', key: '31' },
+      { kind: 'series_title', key: 'Valdora T20' },
+      { kind: 'match', key: '186' },
+    ]);
+    expect(matchKeys(t20.firstBall)).toEqual([
+      { kind: 'team', key: 'SUN' },
+      { kind: 'team', key: 'NOR' },
+      { kind: 'match', key: '186' },
+      { kind: 'series', key: '31' },
+    ]);
+    expect(matchKeys({ seq: 9, sr_title: 'Valdora Cup', teamb_short_code: '' })).toEqual([
+      { kind: 'match', key: '9' },
+      { kind: 'series_title', key: 'Valdora Cup' },
+    ]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { MatchSummary } from '../records/match-summary';
-import { sameValue } from '../rules/value-rules';
 
 export interface FollowedTeam {
   /** The team's short code on the platform it was followed on. */
@@ -32,6 +31,14 @@ export const MAX_FOLLOWS = 50;
 /** Longest key or name kept; a longer one is not a platform's and is dropped. */
 export const MAX_FOLLOW_TEXT = 120;
 
+/** How much a reader of follows takes: entries per list, and characters per key or name. */
+export interface FollowLimits {
+  entries: number;
+  text: number;
+}
+
+export const FOLLOW_LIMITS: FollowLimits = { entries: MAX_FOLLOWS, text: MAX_FOLLOW_TEXT };
+
 export function noFollows(): Follows {
   return { teams: [], series: [], matches: [] };
 }
@@ -41,59 +48,133 @@ export function noFollows(): Follows {
  * dropped, names are trimmed (and fall back to the key), a key followed twice is kept once, and
  * each list keeps its first `MAX_FOLLOWS` entries.
  */
-export function readFollows(value: unknown): Follows {
+export function readFollows(value: unknown, limits: FollowLimits = FOLLOW_LIMITS): Follows {
   const record = isObject(value) ? value : {};
   return {
-    teams: readList(record['teams'], 'code').map(({ key, name }) => ({ code: key, name })),
-    series: readList(record['series'], 'id').map(({ key, name }) => ({ id: key, name })),
-    matches: readList(record['matches'], 'id').map(({ key, name }) => ({ id: key, name })),
+    teams: readList(record['teams'], 'code', limits).map(({ key, name }) => ({ code: key, name })),
+    series: readList(record['series'], 'id', limits).map(({ key, name }) => ({ id: key, name })),
+    matches: readList(record['matches'], 'id', limits).map(({ key, name }) => ({ id: key, name })),
   };
 }
 
-function readList(value: unknown, keyField: string): { key: string; name: string }[] {
+/** The follows lists, each with the field that keys its entries. */
+const LISTS = [
+  ['teams', 'code'],
+  ['series', 'id'],
+  ['matches', 'id'],
+] as const;
+
+/** Follows refused by `readFollowsStrictly`; the message names the field at fault. */
+export class FollowsError extends Error {}
+
+/**
+ * Follows from input that must be well formed, such as a request: where `readFollows` would drop
+ * or mend, this refuses with the first fault (a list that is not a list or is too long, an entry
+ * that is not an object, a key that is not a short text or whole number, a name that is not a
+ * short text). What passes is then read as `readFollows` reads it.
+ */
+export function readFollowsStrictly(value: unknown, limits: FollowLimits = FOLLOW_LIMITS): Follows {
+  const fail = (message: string): never => {
+    throw new FollowsError(message);
+  };
+  if (!isObject(value)) return fail('follows must be an object');
+  for (const [name, keyField] of LISTS) {
+    const list = value[name];
+    if (list === undefined) continue;
+    if (!Array.isArray(list)) fail(`follows.${name} must be a list`);
+    const entries = list as unknown[];
+    if (entries.length > limits.entries)
+      fail(`follows.${name} has more than ${limits.entries} entries`);
+    for (const entry of entries) {
+      if (!isObject(entry)) return fail(`follows.${name} entries must be objects`);
+      const raw = entry[keyField];
+      const key = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : raw;
+      if (typeof key !== 'string' || key === '' || key.length > limits.text)
+        fail(`follows.${name}[].${keyField} must be a short text`);
+      const shown = entry['name'] ?? key;
+      if (typeof shown !== 'string' || shown.length > limits.text)
+        fail(`follows.${name}[].name must be a short text`);
+    }
+  }
+  return readFollows(value, limits);
+}
+
+function readList(
+  value: unknown,
+  keyField: string,
+  limits: FollowLimits,
+): { key: string; name: string }[] {
   if (!Array.isArray(value)) return [];
   const kept: { key: string; name: string }[] = [];
   for (const entry of value) {
-    if (kept.length >= MAX_FOLLOWS) break;
+    if (kept.length >= limits.entries) break;
     if (!isObject(entry)) continue;
-    const key = keyText(entry[keyField]);
+    const key = keyText(entry[keyField], limits);
     if (key === undefined || kept.some((k) => k.key === key)) continue;
     const name = typeof entry['name'] === 'string' ? entry['name'].trim() : '';
-    kept.push({ key, name: name !== '' && name.length <= MAX_FOLLOW_TEXT ? name : key });
+    kept.push({ key, name: name !== '' && name.length <= limits.text ? name : key });
   }
   return kept;
 }
 
 /** Keys are compared as received (codes are never folded), so only the blanks around go. */
-function keyText(value: unknown): string | undefined {
+function keyText(value: unknown, limits: FollowLimits): string | undefined {
   const text =
     typeof value === 'string'
       ? value.trim()
       : typeof value === 'number' && Number.isFinite(value)
         ? String(value)
         : '';
-  return text !== '' && text.length <= MAX_FOLLOW_TEXT ? text : undefined;
+  return text !== '' && text.length <= limits.text ? text : undefined;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A summary that may carry its series' key; the fixture lists of some platforms do. */
-type SummaryWithSeries = MatchSummary & { sr_seq?: unknown };
+/** What a follow is found by: a team's code, a series' key or title, a match's `seq`. */
+export const FOLLOW_KEY_KINDS = ['team', 'series', 'series_title', 'match'] as const;
+export type FollowKeyKind = (typeof FOLLOW_KEY_KINDS)[number];
+
+export interface FollowKey {
+  kind: FollowKeyKind;
+  key: string;
+}
+
+/** The keys a follows record holds: a series is held both by its key and by its title. */
+export function followKeys(follows: Follows): FollowKey[] {
+  return [
+    ...follows.teams.map((t): FollowKey => ({ kind: 'team', key: t.code })),
+    ...follows.series.map((s): FollowKey => ({ kind: 'series', key: s.id })),
+    ...follows.series.map((s): FollowKey => ({ kind: 'series_title', key: s.name })),
+    ...follows.matches.map((m): FollowKey => ({ kind: 'match', key: m.id })),
+  ];
+}
+
+const present = (value: unknown): value is string | number =>
+  value !== undefined && value !== null && value !== '';
 
 /**
- * Whether a match is one the follower follows: either team by short code, the match by `seq`, or
- * its series — by key where the summary carries one (`sr_seq`), else by title.
+ * The keys a match carries: both teams' codes, its `seq`, and its series — by key where the
+ * summary carries one (`sr_seq`), else by title.
  */
+export function matchKeys(match: MatchSummary): FollowKey[] {
+  if (typeof match !== 'object' || match === null) return [];
+  const keys: FollowKey[] = [];
+  for (const code of [match.teama_short_code, match.teamb_short_code])
+    if (present(code)) keys.push({ kind: 'team', key: String(code) });
+  if (present(match.seq)) keys.push({ kind: 'match', key: String(match.seq) });
+  if (present(match.sr_seq)) keys.push({ kind: 'series', key: String(match.sr_seq) });
+  else if (typeof match.sr_title === 'string' && match.sr_title !== '')
+    keys.push({ kind: 'series_title', key: match.sr_title });
+  return keys;
+}
+
+/** Whether a match is one the follower follows: the match carries a key the follows hold. */
 export function followsMatch(follows: Follows, match: MatchSummary): boolean {
-  if (typeof match !== 'object' || match === null) return false;
-  const codes = [match.teama_short_code, match.teamb_short_code].filter((c) => c !== '');
-  if (follows.teams.some((t) => codes.some((c) => sameValue(c, t.code)))) return true;
-  if (follows.matches.some((m) => sameValue(match.seq, m.id))) return true;
-  const seriesKey = (match as SummaryWithSeries).sr_seq;
-  if (seriesKey !== undefined && seriesKey !== null && seriesKey !== '')
-    return follows.series.some((s) => sameValue(seriesKey, s.id));
-  const title = match.sr_title;
-  return title !== undefined && title !== '' && follows.series.some((s) => s.name === title);
+  const carried = matchKeys(match);
+  if (carried.length === 0) return false;
+  return followKeys(follows).some((held) =>
+    carried.some((k) => k.kind === held.kind && k.key === held.key),
+  );
 }

@@ -15,6 +15,8 @@ export interface InningScore {
 
 export interface MatchSummary {
   seq: Key;
+  /** The series' key; some platforms' summaries lack it (then the title tells the series). */
+  sr_seq?: Key;
   sr_title?: string;
   m_id?: string;
   m_tag?: string;

@@ -3,7 +3,7 @@ import { createECDH, randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { openDatabase } from '../src/db/database';
-import { migrate } from '../src/db/migrations';
+import { migrate } from '../src/store/migrate';
 import { freshDatabase, startPostgres } from '../test/postgres-server';
 import { ScriptedPlatform } from '../test/scripted-platform';
 import { wicketFrames } from '../test/stand-in-frames';

@@ -2,11 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApiHandler } from './api/http-api';
 import { openDatabase, type Database } from './db/database';
-import { migrate } from './db/migrations';
-import { DeliveryQueue } from './send/delivery-queue';
 import { PushRequests } from './send/push-request';
 import { PushSender } from './send/push-sender';
 import { relaySettings, type RelaySettings } from './settings';
+import { checkSchema, migrate } from './store/migrate';
+import { relayStore } from './store/relay-store';
 import { vapidKeys } from './store/vapid-keys';
 import { MatchWatcher } from './watch/match-watcher';
 
@@ -25,6 +25,8 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
   const settings = relaySettings(options);
   const db = await openDatabase(settings.databaseUrl, settings.dataDir);
   await migrate(db);
+  await checkSchema(db);
+  const store = relayStore(db);
   const keys = await vapidKeys(db);
   const requests = new PushRequests(
     keys,
@@ -32,8 +34,8 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     settings.pushConcurrency,
     settings.pushTimeoutMs,
   );
-  const sender = new PushSender(new DeliveryQueue(db, settings.instanceId), requests, settings);
-  const watcher = new MatchWatcher(db, settings, () => sender.wake());
+  const sender = new PushSender(store, requests, settings);
+  const watcher = new MatchWatcher(store, settings, () => sender.wake());
   const server = createServer(
     { requestTimeout: 15_000 },
     createApiHandler(db, settings, keys.publicKey),

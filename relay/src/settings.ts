@@ -30,14 +30,31 @@ export interface RelaySettings {
   pollMs: number;
   /** How long a lease holds without renewal; a dead instance's matches are taken over after it. */
   leaseMs: number;
+  /** A platform that does not answer within this is asked again at the next poll. */
+  platformTimeoutMs: number;
+  /** Matches one instance watches at most; the rest are left to others. */
+  matchesPerInstance: number;
+  /** A match out of the live list this long without a result seen is given up. */
+  unlistedGiveUpMs: number;
   /** Requests in flight to one push service host at most. */
   pushConcurrency: number;
   /** Deliveries claimed from the queue at once. */
   claimBatch: number;
+  /** How long a claim holds: pushes claimed by an instance that died go to others after it. */
+  claimMs: number;
   /** A push service that does not answer within this is tried again later. */
   pushTimeoutMs: number;
   /** Attempts of one delivery before it is given up. */
   maxAttempts: number;
+  /** The first retry's delay, doubled at each attempt (with jitter) up to `retryMaxMs`. */
+  retryBaseMs: number;
+  /** The longest delay before a retry, also for a longer `Retry-After`. */
+  retryMaxMs: number;
+  /** How often the sender looks at the queue when it has nothing in hand. */
+  idleMs: number;
+  /** Finished pushes are deleted from the queue after this, or once `flushSize` have gathered. */
+  flushMs: number;
+  flushSize: number;
   /** API requests per address per minute. */
   requestsPerMinute: number;
   /** Names this instance in leases and claims. */
@@ -75,10 +92,19 @@ export const DEFAULTS: Omit<RelaySettings, 'instanceId' | 'log'> = {
   allowLoopbackPush: false,
   pollMs: 15_000,
   leaseMs: 45_000,
+  platformTimeoutMs: 10_000,
+  matchesPerInstance: 200,
+  unlistedGiveUpMs: 3_600_000,
   pushConcurrency: 64,
   claimBatch: 256,
+  claimMs: 120_000,
   pushTimeoutMs: 10_000,
   maxAttempts: 6,
+  retryBaseMs: 1000,
+  retryMaxMs: 300_000,
+  idleMs: 250,
+  flushMs: 50,
+  flushSize: 500,
   requestsPerMinute: 60,
 };
 
@@ -124,6 +150,8 @@ function whole(name: string, text: string | undefined, fallback: number): number
 /** The settings from the environment (see relay/README.md). */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySettings {
   const e = (name: string) => env[name];
+  type Counted = { [K in keyof typeof DEFAULTS]: (typeof DEFAULTS)[K] extends number ? K : never };
+  const count = (name: string, key: Counted[keyof Counted]) => whole(name, e(name), DEFAULTS[key]);
   return relaySettings({
     host: e('RELAY_HOST') || DEFAULTS.host,
     port: whole('RELAY_PORT', e('RELAY_PORT'), DEFAULTS.port),
@@ -137,11 +165,23 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySett
     allowLoopbackPush: e('RELAY_ALLOW_LOOPBACK_PUSH') === '1',
     pollMs: whole('RELAY_POLL_MS', e('RELAY_POLL_MS'), DEFAULTS.pollMs),
     leaseMs: whole('RELAY_LEASE_MS', e('RELAY_LEASE_MS'), DEFAULTS.leaseMs),
+    platformTimeoutMs: count('RELAY_PLATFORM_TIMEOUT_MS', 'platformTimeoutMs'),
+    matchesPerInstance: count('RELAY_MATCHES_PER_INSTANCE', 'matchesPerInstance'),
+    unlistedGiveUpMs: count('RELAY_UNLISTED_GIVE_UP_MS', 'unlistedGiveUpMs'),
     pushConcurrency: whole(
       'RELAY_PUSH_CONCURRENCY',
       e('RELAY_PUSH_CONCURRENCY'),
       DEFAULTS.pushConcurrency,
     ),
+    claimBatch: count('RELAY_CLAIM_BATCH', 'claimBatch'),
+    claimMs: count('RELAY_CLAIM_MS', 'claimMs'),
+    pushTimeoutMs: count('RELAY_PUSH_TIMEOUT_MS', 'pushTimeoutMs'),
+    maxAttempts: count('RELAY_MAX_ATTEMPTS', 'maxAttempts'),
+    retryBaseMs: count('RELAY_RETRY_BASE_MS', 'retryBaseMs'),
+    retryMaxMs: count('RELAY_RETRY_MAX_MS', 'retryMaxMs'),
+    idleMs: count('RELAY_IDLE_MS', 'idleMs'),
+    flushMs: count('RELAY_FLUSH_MS', 'flushMs'),
+    flushSize: count('RELAY_FLUSH_SIZE', 'flushSize'),
     requestsPerMinute: whole(
       'RELAY_REQUESTS_PER_MINUTE',
       e('RELAY_REQUESTS_PER_MINUTE'),

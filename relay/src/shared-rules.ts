@@ -6,6 +6,14 @@ export { alertFor, eventsFor } from '@cricket/events/match-alert';
 export { deliveryOf } from '@cricket/events/alert-delivery';
 export type { Alert } from '@cricket/events/match-alert';
 export { notificationOf } from '@cricket/events/notification-of';
-export { followsMatch, MAX_FOLLOW_TEXT, MAX_FOLLOWS, readFollows } from '@cricket/follows/follows';
-export type { Follows } from '@cricket/follows/follows';
+export {
+  FOLLOW_LIMITS,
+  followKeys,
+  followsMatch,
+  FollowsError,
+  matchKeys,
+  readFollows,
+  readFollowsStrictly,
+} from '@cricket/follows/follows';
+export type { FollowKey, Follows } from '@cricket/follows/follows';
 export { ALERT_GROUPS, readAlertGroups } from '@cricket/follows/alert-groups';

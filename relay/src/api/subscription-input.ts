@@ -1,18 +1,17 @@
 import { createPublicKey } from 'node:crypto';
 import type { RelaySettings } from '../settings';
-import { ALERT_GROUPS, MAX_FOLLOW_TEXT, MAX_FOLLOWS } from '../shared-rules';
+import {
+  ALERT_GROUPS,
+  FOLLOW_LIMITS,
+  FollowsError,
+  readAlertGroups,
+  readFollowsStrictly,
+  type Follows,
+} from '../shared-rules';
+import type { NewSubscription } from '../store/subscriptions';
 
-/** A checked `PUT /subscriptions` body. */
-export interface SubscriptionInput {
-  endpoint: string;
-  pushHost: string;
-  p256dh: string;
-  auth: string;
-  expirationTime: number | null;
-  platform: string;
-  follows: unknown;
-  alerts: unknown;
-}
+/** A checked `PUT /subscriptions` body: the subscription to store. */
+export type SubscriptionInput = NewSubscription;
 
 /** Refused input: the message goes back to the caller in `{ "error": ... }`. */
 export class InputError extends Error {}
@@ -86,27 +85,19 @@ function checkP256dh(value: unknown): string {
   return raw.toString('base64url');
 }
 
-/** A follow list, its keys as texts (the app may send a series or match key as a number). */
-function followList(value: unknown, name: string, key: 'code' | 'id'): Record<string, string>[] {
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) fail(`follows.${name} must be a list`);
-  const list = value as unknown[];
-  if (list.length > MAX_FOLLOWS) fail(`follows.${name} has more than ${MAX_FOLLOWS} entries`);
-  return list.map((item) => {
-    if (!isObject(item)) return fail(`follows.${name} entries must be objects`);
-    const raw = item[key];
-    const k = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : raw;
-    if (typeof k !== 'string' || k === '' || k.length > MAX_FOLLOW_TEXT) {
-      return fail(`follows.${name}[].${key} must be a short text`);
-    }
-    const n = item['name'] ?? k;
-    if (typeof n !== 'string' || n.length > MAX_FOLLOW_TEXT)
-      fail(`follows.${name}[].name must be a short text`);
-    return { [key]: k, name: n as string };
-  });
+/** The relay takes as many follows as the app keeps. */
+const FOLLOWS_TAKEN = FOLLOW_LIMITS;
+
+function readFollowsInput(value: unknown): Follows {
+  try {
+    return readFollowsStrictly(value, FOLLOWS_TAKEN);
+  } catch (error) {
+    if (error instanceof FollowsError) fail(error.message);
+    throw error;
+  }
 }
 
-/** Checks a `PUT /subscriptions` body; the follows and alerts are then read by the shared rules. */
+/** Checks a `PUT /subscriptions` body; the follows and alerts are read by the shared rules. */
 export function readSubscriptionInput(body: unknown, settings: RelaySettings): SubscriptionInput {
   if (!isObject(body)) return fail('the body must be a JSON object');
   const sub = body['subscription'];
@@ -130,13 +121,7 @@ export function readSubscriptionInput(body: unknown, settings: RelaySettings): S
   if (!settings.platforms.some((p) => p.apiUrl === platform))
     fail('platform is not one this relay serves');
 
-  const follows = body['follows'];
-  if (!isObject(follows)) return fail('follows must be an object');
-  const followed = {
-    teams: followList(follows['teams'], 'teams', 'code'),
-    series: followList(follows['series'], 'series', 'id'),
-    matches: followList(follows['matches'], 'matches', 'id'),
-  };
+  const follows = readFollowsInput(body['follows']);
 
   const alerts = body['alerts'];
   if (!Array.isArray(alerts) || alerts.some((a) => typeof a !== 'string' || !GROUPS.includes(a))) {
@@ -149,8 +134,8 @@ export function readSubscriptionInput(body: unknown, settings: RelaySettings): S
     auth,
     expirationTime: (exp as number | null | undefined) ?? null,
     platform,
-    follows: followed,
-    alerts,
+    follows,
+    alerts: readAlertGroups(alerts),
   };
 }
 

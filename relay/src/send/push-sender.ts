@@ -1,14 +1,13 @@
-import type { MatchSummary } from '@cricket/records/match-summary';
 import type { RelaySettings } from '../settings';
 import { followsMatch, readFollows } from '../shared-rules';
-import type { ClaimedDelivery, DeliveryQueue } from './delivery-queue';
+import type { ClaimedDelivery } from '../store/deliveries';
+import type { DeliveryStore } from '../store/relay-store';
 import { HostLanes } from './host-lanes';
 import type { PushRequests } from './push-request';
 import { outcomeOf, retryDelayMs } from './retry-policy';
 
-const IDLE_MS = 250;
-const FLUSH_MS = 50;
-const FLUSH_SIZE = 500;
+/** What hands one push to its push service. */
+export type PushHandover = Pick<PushRequests, 'send'>;
 
 export interface SenderCounts {
   sent: number;
@@ -35,8 +34,8 @@ export class PushSender {
   private running: Promise<void> | undefined;
 
   constructor(
-    private readonly queue: DeliveryQueue,
-    private readonly requests: PushRequests,
+    private readonly store: DeliveryStore,
+    private readonly requests: PushHandover,
     private readonly settings: RelaySettings,
   ) {
     this.lanes = new HostLanes(settings.pushConcurrency);
@@ -66,11 +65,16 @@ export class PushSender {
     while (!this.stopped) {
       let claimed = 0;
       try {
-        for (const host of await this.queue.pendingHosts()) {
+        for (const host of await this.store.pendingHosts()) {
           const buffer = this.buffers.get(host) ?? [];
           this.buffers.set(host, buffer);
           if (buffer.length >= this.settings.pushConcurrency || this.stopped) continue;
-          const rows = await this.queue.claim(host, this.settings.claimBatch);
+          const rows = await this.store.claimDeliveries(
+            this.settings.instanceId,
+            host,
+            this.settings.claimBatch,
+            this.settings.claimMs,
+          );
           claimed += rows.length;
           buffer.push(...rows);
           this.pump(host);
@@ -84,7 +88,7 @@ export class PushSender {
         // With pushes in hand, claim again when a buffer runs low; else look again soon.
         if (claimed > 0 || buffered) this.low = resolve;
         else this.wakeUp = resolve;
-        setTimeout(resolve, IDLE_MS);
+        setTimeout(resolve, this.settings.idleMs);
       });
       this.low = undefined;
       this.wakeUp = undefined;
@@ -102,10 +106,7 @@ export class PushSender {
 
   private async deliver(d: ClaimedDelivery): Promise<void> {
     // The follows may have changed since the fan-out: the shared rule has the last word.
-    if (
-      d.ttlLeft <= 0 ||
-      !followsMatch(readFollows(d.follows), d.match as unknown as MatchSummary)
-    ) {
+    if (d.ttlLeft <= 0 || !followsMatch(readFollows(d.follows), d.match)) {
       this.counts.dropped++;
       return this.finishOne(d.id);
     }
@@ -128,16 +129,21 @@ export class PushSender {
       }
       if (outcome === 'gone') {
         this.counts.gone++;
-        return await this.queue.dropSubscription(d);
+        return await this.store.dropSubscription(d.subscriptionId, d.endpoint);
       }
       if (outcome === 'retry') {
-        const again = await this.queue.retryLater(
-          d,
-          retryDelayMs(d.attempts, retryAfter),
-          this.settings.maxAttempts,
-        );
-        if (again) this.counts.retried++;
-        else this.counts.dropped++;
+        const { retryBaseMs, retryMaxMs, maxAttempts } = this.settings;
+        const delayMs = retryDelayMs(d.attempts, retryAfter, {
+          baseMs: retryBaseMs,
+          maxMs: retryMaxMs,
+        });
+        // Given up after the last attempt, or when it would arrive after its alert is worthless.
+        if (d.attempts >= maxAttempts || delayMs / 1000 >= d.ttlLeft) {
+          this.counts.dropped++;
+          return this.finishOne(d.id);
+        }
+        await this.store.retryDelivery(d.id, this.settings.instanceId, delayMs);
+        this.counts.retried++;
         return;
       }
       this.counts.dropped++;
@@ -150,8 +156,8 @@ export class PushSender {
 
   private finishOne(id: string): void {
     this.finished.push(id);
-    if (this.finished.length >= FLUSH_SIZE) void this.flush();
-    else this.flushTimer ??= setTimeout(() => void this.flush(), FLUSH_MS);
+    if (this.finished.length >= this.settings.flushSize) void this.flush();
+    else this.flushTimer ??= setTimeout(() => void this.flush(), this.settings.flushMs);
   }
 
   /** Deletes the finished pushes from the queue, one statement for many. */
@@ -161,7 +167,7 @@ export class PushSender {
     const ids = this.finished;
     this.finished = [];
     this.flushing = this.flushing
-      .then(() => this.queue.finish(ids))
+      .then(() => this.store.finishDeliveries(ids))
       .catch(() => this.settings.log('queue update failed: finished pushes are sent again later'));
     return this.flushing;
   }

@@ -1,23 +1,27 @@
-const BASE_MS = 1000;
-const MAX_MS = 5 * 60_000;
+/** The first delay, doubled at each attempt, and the longest. */
+export interface RetryDelays {
+  baseMs: number;
+  maxMs: number;
+}
 
 /**
  * How long to wait before the next attempt of a push that a push service refused for now
- * (429, 5xx, no answer): what its `Retry-After` asks (seconds or a date), else doubling from a
- * second with some jitter so that many retries do not come back at once.
+ * (429, 5xx, no answer): what its `Retry-After` asks (seconds or a date), else doubling from
+ * `baseMs` with some jitter so that many retries do not come back at once.
  */
 export function retryDelayMs(
   attempts: number,
   retryAfter: string | undefined,
+  { baseMs, maxMs }: RetryDelays,
   now = Date.now(),
   random = Math.random,
 ): number {
   if (retryAfter !== undefined && retryAfter.trim() !== '') {
     const seconds = Number(retryAfter);
     const ms = Number.isFinite(seconds) ? seconds * 1000 : Date.parse(retryAfter) - now;
-    if (Number.isFinite(ms)) return Math.min(Math.max(ms, 0), MAX_MS);
+    if (Number.isFinite(ms)) return Math.min(Math.max(ms, 0), maxMs);
   }
-  const backoff = Math.min(BASE_MS * 2 ** Math.max(attempts - 1, 0), MAX_MS);
+  const backoff = Math.min(baseMs * 2 ** Math.max(attempts - 1, 0), maxMs);
   return Math.round(backoff * (0.8 + 0.4 * random()));
 }
 

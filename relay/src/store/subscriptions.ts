@@ -1,26 +1,35 @@
-import type { Database } from '../db/database';
-import type { SubscriptionInput } from '../api/subscription-input';
-import { readAlertGroups, readFollows, type Follows } from '../shared-rules';
+import type { Database, Queryable } from '../db/database';
+import { followKeys, type AlertGroup, type Follows } from '../shared-rules';
 
-/**
- * The index keys of what a subscription follows: every match of a team, of a series (by key, or
- * by title where a platform's summaries carry no key), or one match. They find candidates; the
- * shared `followsMatch` has the last word.
- */
-export function followKeys(follows: Follows): { kind: string; key: string }[] {
-  return [
-    ...follows.teams.map((t) => ({ kind: 'team', key: t.code })),
-    ...follows.series.map((s) => ({ kind: 'series', key: s.id })),
-    ...follows.series.map((s) => ({ kind: 'series_title', key: s.name })),
-    ...follows.matches.map((m) => ({ kind: 'match', key: m.id })),
-  ];
+/** A subscription as stored: a push endpoint, its keys, and what it follows on one platform. */
+export interface NewSubscription {
+  endpoint: string;
+  pushHost: string;
+  p256dh: string;
+  auth: string;
+  expirationTime: number | null;
+  platform: string;
+  follows: Follows;
+  /** In the shared rules' order, so equal choices compare equal. */
+  alerts: AlertGroup[];
 }
 
+/**
+ * SQL: whether any subscription on `platform` holds the follow key (`kind`, `key`), the three
+ * being SQL expressions. The keys come from the shared rules (`followKeys` for the index rows,
+ * `matchKeys` for a match), so this finds exactly the followers `followsMatch` names.
+ */
+export const FOLLOWED_BY_KEY = (platform: string, kind: string, key: string) =>
+  `EXISTS (SELECT 1 FROM follow_keys fk WHERE fk.platform = ${platform} AND fk.kind = ${kind} AND fk.key = ${key})`;
+
+/** SQL: the ids of the subscriptions on `platform` holding any of the keys of two text arrays. */
+export const FOLLOWERS_BY_KEYS = (platform: string, kinds: string, keys: string) =>
+  `SELECT fk.subscription_id FROM unnest(${kinds}::text[], ${keys}::text[]) AS mk (kind, key)
+   JOIN follow_keys fk ON fk.platform = ${platform} AND fk.kind = mk.kind AND fk.key = mk.key`;
+
 /** Creates or replaces the subscription of an endpoint, with its follow keys, in one step. */
-export async function putSubscription(db: Database, input: SubscriptionInput): Promise<void> {
-  const follows = readFollows(input.follows);
-  const alerts = readAlertGroups(input.alerts);
-  const keys = followKeys(follows);
+export async function putSubscription(db: Database, input: NewSubscription): Promise<void> {
+  const keys = followKeys(input.follows);
   await db.transaction(async (tx) => {
     const { rows } = await tx.query<{ id: string }>(
       `INSERT INTO subscriptions (endpoint, push_host, p256dh, auth, expiration_time, platform, follows, alerts)
@@ -36,8 +45,8 @@ export async function putSubscription(db: Database, input: SubscriptionInput): P
         input.auth,
         input.expirationTime,
         input.platform,
-        JSON.stringify(follows),
-        alerts,
+        JSON.stringify(input.follows),
+        input.alerts,
       ],
     );
     const id = rows[0].id;
@@ -54,6 +63,14 @@ export async function putSubscription(db: Database, input: SubscriptionInput): P
 }
 
 /** Deletes the subscription of an endpoint (its follow keys and pending pushes go with it). */
-export async function deleteSubscription(db: Database, endpoint: string): Promise<void> {
-  await db.query('DELETE FROM subscriptions WHERE endpoint = $1', [endpoint]);
+export async function deleteSubscription(q: Queryable, endpoint: string): Promise<void> {
+  await q.query('DELETE FROM subscriptions WHERE endpoint = $1', [endpoint]);
+}
+
+/**
+ * The push service says a subscription is gone: it goes, with every push queued for it, unless
+ * its endpoint was put again meanwhile under the same id.
+ */
+export async function dropSubscription(q: Queryable, id: string, endpoint: string): Promise<void> {
+  await q.query('DELETE FROM subscriptions WHERE id = $1 AND endpoint = $2', [id, endpoint]);
 }

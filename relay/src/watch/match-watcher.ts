@@ -1,18 +1,9 @@
 import type { MatchLiveScore } from '@cricket/records/live-score-records';
-import type { Database, Queryable } from '../db/database';
 import type { PlatformSetting, RelaySettings } from '../settings';
-import { matchEvents, readSeen } from '../shared-rules';
-import { queueAlerts } from './alert-rows';
-import { liveMatches, liveScore } from './platform-client';
-
-/** A match that left the live list without a result seen is given up after this. */
-const UNLISTED_GIVE_UP = '1 hour';
-/** Watches at most this many matches per instance; the rest are left to others. */
-const MATCHES_PER_INSTANCE = 200;
-
-const FOLLOWED = `EXISTS (SELECT 1 FROM follow_keys fk WHERE fk.platform = $1 AND (
-    (fk.kind = 'match' AND fk.key = m.seq) OR (fk.kind = 'team' AND fk.key IN (m.a, m.b))
-    OR (fk.kind = 'series' AND fk.key = m.sr) OR (fk.kind = 'series_title' AND fk.key = m.title)))`;
+import { matchEvents, matchKeys, readSeen } from '../shared-rules';
+import type { RecordingStore, WatchStore } from '../store/relay-store';
+import { queueAlerts } from './queue-alerts';
+import { liveMatches, liveScore, type PlatformAccess } from './platform-client';
 
 /**
  * Polls what is live: per platform, the live list (by whichever instance holds its lease); per
@@ -27,7 +18,7 @@ export class MatchWatcher {
   polls = 0;
 
   constructor(
-    private readonly db: Database,
+    private readonly store: WatchStore,
     private readonly settings: RelaySettings,
     private readonly queued: () => void,
   ) {}
@@ -46,9 +37,7 @@ export class MatchWatcher {
     clearTimeout(this.timer);
     await this.ticking;
     // Handed back at once, so a restart or another instance goes on without waiting for the lease.
-    await this.db.query('UPDATE watches SET owner = NULL, lease_until = NULL WHERE owner = $1', [
-      this.settings.instanceId,
-    ]);
+    await this.store.releaseLeases(this.settings.instanceId);
   }
 
   async tick(): Promise<void> {
@@ -64,70 +53,38 @@ export class MatchWatcher {
   }
 
   private async followedPlatforms(): Promise<PlatformSetting[]> {
-    const urls = this.settings.platforms.map((p) => p.apiUrl);
-    const { rows } = await this.db.query<{ p: string }>(
-      'SELECT p FROM unnest($1::text[]) AS p WHERE EXISTS (SELECT 1 FROM follow_keys WHERE platform = p)',
-      [urls],
+    const followed = await this.store.followedPlatforms(
+      this.settings.platforms.map((p) => p.apiUrl),
     );
-    return this.settings.platforms.filter((p) => rows.some((r) => r.p === p.apiUrl));
+    return this.settings.platforms.filter((p) => followed.includes(p.apiUrl));
   }
 
   /** Takes or renews a lease; true while this instance holds it. */
-  private async lease(platform: string, matchId: string): Promise<boolean> {
-    const { rows } = await this.db.query(
-      `INSERT INTO watches (platform, match_id, owner, lease_until)
-       VALUES ($1, $2, $3, now() + make_interval(secs => $4))
-       ON CONFLICT (platform, match_id) DO UPDATE SET owner = excluded.owner, lease_until = excluded.lease_until
-       WHERE watches.owner = excluded.owner OR watches.owner IS NULL OR watches.lease_until < now()
-       RETURNING 1`,
-      [platform, matchId, this.settings.instanceId, this.settings.leaseMs / 1000],
-    );
-    return rows.length > 0;
+  private lease(platform: string, matchId: string): Promise<boolean> {
+    return this.store.takeLease(platform, matchId, this.settings.instanceId, this.settings.leaseMs);
+  }
+
+  private access(apiUrl: string): PlatformAccess {
+    return { apiUrl, apiKey: this.settings.apiKey, timeoutMs: this.settings.platformTimeoutMs };
   }
 
   /** The live list: every followed live match gets a watch row for some instance to take. */
   private async list(platform: PlatformSetting): Promise<void> {
-    const live = await liveMatches(platform.apiUrl, this.settings.apiKey);
-    const rows = live.map((m) => ({
-      seq: String(m.seq),
-      a: m.teama_short_code ?? '',
-      b: m.teamb_short_code ?? '',
-      sr: String((m as unknown as Record<string, unknown>)['sr_seq'] ?? ''),
-      title: m.sr_title ?? '',
-    }));
-    if (rows.length === 0) return;
-    await this.db.query(
-      `INSERT INTO watches (platform, match_id)
-       SELECT $1, m.seq FROM unnest($2::text[], $3::text[], $4::text[], $5::text[], $6::text[]) AS m (seq, a, b, sr, title)
-       WHERE ${FOLLOWED}
-       ON CONFLICT (platform, match_id) DO UPDATE SET listed_at = now()`,
-      [
-        platform.apiUrl,
-        rows.map((r) => r.seq),
-        rows.map((r) => r.a),
-        rows.map((r) => r.b),
-        rows.map((r) => r.sr),
-        rows.map((r) => r.title),
-      ],
+    const live = await liveMatches(this.access(platform.apiUrl));
+    await this.store.watchListed(
+      platform.apiUrl,
+      live.map((m) => ({ matchId: String(m.seq), keys: matchKeys(m) })),
     );
   }
 
   /** Takes (or renews) the leases of matches to watch that no live instance holds. */
   private async claimMatches(): Promise<{ platform: string; matchId: string }[]> {
-    await this.db.query(
-      `UPDATE watches SET done = true WHERE match_id <> '' AND NOT done AND listed_at < now() - interval '${UNLISTED_GIVE_UP}'`,
+    await this.store.giveUpUnlisted(this.settings.unlistedGiveUpMs);
+    return this.store.claimMatches(
+      this.settings.instanceId,
+      this.settings.leaseMs,
+      this.settings.matchesPerInstance,
     );
-    const { rows } = await this.db.query<{ platform: string; match_id: string }>(
-      `UPDATE watches SET owner = $1, lease_until = now() + make_interval(secs => $2)
-       WHERE (platform, match_id) IN (
-         SELECT platform, match_id FROM watches
-         WHERE match_id <> '' AND NOT done AND (owner = $1 OR owner IS NULL OR lease_until < now())
-         ORDER BY platform, match_id LIMIT $3
-         FOR UPDATE SKIP LOCKED)
-       RETURNING platform, match_id`,
-      [this.settings.instanceId, this.settings.leaseMs / 1000, MATCHES_PER_INSTANCE],
-    );
-    return rows.map((r) => ({ platform: r.platform, matchId: r.match_id }));
   }
 
   private async poll(platform: string, matchId: string): Promise<void> {
@@ -135,7 +92,7 @@ export class MatchWatcher {
     if (!setting) return;
     let reply: MatchLiveScore | undefined;
     try {
-      reply = await liveScore(platform, this.settings.apiKey, matchId);
+      reply = await liveScore(this.access(platform), matchId);
     } catch (error) {
       this.settings.log(
         `poll failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
@@ -147,7 +104,7 @@ export class MatchWatcher {
     const found = reply;
     let queued = 0;
     try {
-      queued = await this.db.transaction((tx) => this.record(tx, setting, matchId, found));
+      queued = await this.store.recording((tx) => this.record(tx, setting, matchId, found));
     } catch (error) {
       // Nothing of this reply is kept: the next poll reads the match again.
       this.settings.log(
@@ -163,33 +120,21 @@ export class MatchWatcher {
 
   /** The events of a new reply, recorded once, and their alerts queued; all or nothing. */
   private async record(
-    tx: Queryable,
+    tx: RecordingStore,
     platform: PlatformSetting,
     matchId: string,
     reply: MatchLiveScore,
   ): Promise<number> {
-    const { rows } = await tx.query<{ seen: unknown }>(
-      'SELECT seen FROM watches WHERE platform = $1 AND match_id = $2 AND owner = $3 FOR UPDATE',
-      [platform.apiUrl, matchId, this.settings.instanceId],
-    );
+    const held = await tx.heldSeen(platform.apiUrl, matchId, this.settings.instanceId);
     // The lease ran out while the poll was under way: the new holder reads this reply itself.
-    if (rows.length === 0) return 0;
-    const { events, seen } = matchEvents(readSeen(rows[0].seen), reply);
+    if (!held) return 0;
+    const { events, seen } = matchEvents(readSeen(held.seen), reply);
     // Over by the same rule that tells its result: nothing more to read.
     const done = seen.progress[0] === 1;
-    await tx.query(
-      'UPDATE watches SET seen = $3::jsonb, done = $4 WHERE platform = $1 AND match_id = $2',
-      [platform.apiUrl, matchId, JSON.stringify(seen), done],
-    );
+    await tx.saveSeen(platform.apiUrl, matchId, seen, done);
     if (events.length === 0) return 0;
-    const recorded = await tx.query<{ event_id: string }>(
-      `INSERT INTO match_events (platform, match_id, event_id, kind)
-       SELECT $1, $2, e.id, e.kind FROM unnest($3::text[], $4::text[]) AS e (id, kind)
-       ON CONFLICT DO NOTHING
-       RETURNING event_id`,
-      [platform.apiUrl, matchId, events.map((e) => e.id), events.map((e) => e.kind)],
-    );
-    const fresh = events.filter((e) => recorded.rows.some((r) => r.event_id === e.id));
+    const recorded = await tx.recordEvents(platform.apiUrl, matchId, events);
+    const fresh = events.filter((e) => recorded.includes(e.id));
     if (fresh.length === 0) return 0;
     return queueAlerts(tx, platform.apiUrl, platform.engine, reply, fresh);
   }

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import * as t20 from '@cricket/events/fixtures/t20-chase';
+import { MemoryStore } from '../../test/memory-store';
+import { until } from '../../test/relay-harness';
+import { relaySettings } from '../settings';
+import type { ClaimedDelivery } from '../store/deliveries';
+import { PushSender } from './push-sender';
+import type { PushAnswer } from './push-request';
+
+const delivery = (changes: Partial<ClaimedDelivery> = {}): ClaimedDelivery => ({
+  id: '7',
+  subscriptionId: '3',
+  attempts: 0,
+  endpoint: 'https://push.example/a',
+  p256dh: 'key',
+  auth: 'auth',
+  follows: { teams: [{ code: 'SUN', name: 'Sundara' }] },
+  alerts: ['wickets'],
+  match: t20.firstWicket,
+  payload: '{}',
+  topic: 'topic',
+  urgency: 'high',
+  ttlLeft: 600,
+  ...changes,
+});
+
+/** Sends one queued push with the push service answering `answer`; what the queue was told. */
+async function sendOne(claimed: ClaimedDelivery, answer: PushAnswer | 'no answer') {
+  const store = new MemoryStore();
+  store.queue = [claimed];
+  let sent = 0;
+  const sender = new PushSender(
+    store,
+    {
+      send: () => {
+        sent++;
+        return answer === 'no answer'
+          ? Promise.reject(new Error('timed out'))
+          : Promise.resolve(answer);
+      },
+    },
+    relaySettings({ idleMs: 5, flushMs: 5, log: () => undefined }),
+  );
+  sender.start();
+  await until(() => store.queue.length === 0, 2000, 'the claim');
+  await sender.stop();
+  return {
+    sent,
+    finished: store.finished,
+    retried: store.retried,
+    gone: store.droppedSubscriptions,
+    counts: sender.counts,
+  };
+}
+
+describe('the push sender', () => {
+  it.each([
+    ['handed over (201)', delivery(), { status: 201 }, { sent: 1, finished: ['7'] }],
+    ['refused (400)', delivery(), { status: 400 }, { sent: 1, finished: ['7'] }],
+    ['gone (410)', delivery(), { status: 410 }, { sent: 1, gone: ['3'] }],
+    [
+      'asked to wait (429, Retry-After 30)',
+      delivery(),
+      { status: 429, retryAfter: '30' },
+      { sent: 1, retried: [{ id: '7', delayMs: 30_000 }] },
+    ],
+    [
+      'asked to wait past the alert’s life',
+      delivery({ ttlLeft: 20 }),
+      { status: 429, retryAfter: '30' },
+      { sent: 1, finished: ['7'] },
+    ],
+    [
+      'failing at the last attempt (503)',
+      delivery({ attempts: 5 }),
+      { status: 503 },
+      { sent: 1, finished: ['7'] },
+    ],
+    [
+      'no longer followed',
+      delivery({ follows: { teams: [{ code: 'ZZZ', name: 'Elsewhere' }] } }),
+      { status: 201 },
+      { sent: 0, finished: ['7'] },
+    ],
+    ['out of time', delivery({ ttlLeft: 0 }), { status: 201 }, { sent: 0, finished: ['7'] }],
+  ])('a push %s', async (_name, claimed, answer, expected) => {
+    const outcome = await sendOne(claimed, answer);
+    expect(outcome).toMatchObject({ finished: [], retried: [], gone: [], ...expected });
+  });
+
+  it('tries a push the service did not answer again after a second or so', async () => {
+    const { retried, finished } = await sendOne(delivery(), 'no answer');
+    expect(finished).toEqual([]);
+    expect(retried.length).toBe(1);
+    expect(retried[0].delayMs).toBeGreaterThanOrEqual(800);
+    expect(retried[0].delayMs).toBeLessThanOrEqual(1200);
+  });
+});

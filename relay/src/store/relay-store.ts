@@ -1,0 +1,93 @@
+import type { Database, Queryable } from '../db/database';
+import type { MatchEvent } from '../shared-rules';
+import {
+  claimDeliveries,
+  finishDeliveries,
+  pendingHosts,
+  retryDelivery,
+  type Audience,
+  type ClaimedDelivery,
+} from './deliveries';
+import { queueAlert, recordEvents, type NewAlert } from './events-and-alerts';
+import { dropSubscription } from './subscriptions';
+import {
+  claimMatches,
+  followedPlatforms,
+  giveUpUnlisted,
+  heldSeen,
+  releaseLeases,
+  saveSeen,
+  takeLease,
+  watchListed,
+  type ListedMatch,
+  type WatchedMatch,
+} from './watches';
+
+/** What recording one reply of a match does, all in one transaction. */
+export interface RecordingStore {
+  heldSeen(
+    platform: string,
+    matchId: string,
+    owner: string,
+  ): Promise<{ seen: unknown } | undefined>;
+  saveSeen(platform: string, matchId: string, seen: unknown, done: boolean): Promise<void>;
+  recordEvents(platform: string, matchId: string, events: MatchEvent[]): Promise<string[]>;
+  queueAlert(alert: NewAlert, audience: Audience): Promise<number>;
+}
+
+/** What the match watcher reads and writes. */
+export interface WatchStore {
+  followedPlatforms(platforms: string[]): Promise<string[]>;
+  takeLease(platform: string, matchId: string, owner: string, leaseMs: number): Promise<boolean>;
+  watchListed(platform: string, listed: ListedMatch[]): Promise<string[]>;
+  giveUpUnlisted(afterMs: number): Promise<void>;
+  claimMatches(owner: string, leaseMs: number, limit: number): Promise<WatchedMatch[]>;
+  releaseLeases(owner: string): Promise<void>;
+  /** Runs `work` in one transaction: a throw keeps nothing of it. */
+  recording<T>(work: (tx: RecordingStore) => Promise<T>): Promise<T>;
+}
+
+/** What the push sender reads and writes. */
+export interface DeliveryStore {
+  pendingHosts(): Promise<string[]>;
+  claimDeliveries(
+    owner: string,
+    host: string,
+    limit: number,
+    claimMs: number,
+  ): Promise<ClaimedDelivery[]>;
+  finishDeliveries(ids: string[]): Promise<void>;
+  retryDelivery(id: string, owner: string, delayMs: number): Promise<void>;
+  dropSubscription(id: string, endpoint: string): Promise<void>;
+}
+
+export type RelayStore = WatchStore & DeliveryStore;
+
+function recordingStore(q: Queryable): RecordingStore {
+  return {
+    heldSeen: (platform, matchId, owner) => heldSeen(q, platform, matchId, owner),
+    saveSeen: (platform, matchId, seen, done) => saveSeen(q, platform, matchId, seen, done),
+    recordEvents: (platform, matchId, events) => recordEvents(q, platform, matchId, events),
+    queueAlert: (alert, audience) => queueAlert(q, alert, audience),
+  };
+}
+
+/** The store's operations on one database, for the loops that take them as a dependency. */
+export function relayStore(db: Database): RelayStore {
+  return {
+    followedPlatforms: (platforms) => followedPlatforms(db, platforms),
+    takeLease: (platform, matchId, owner, leaseMs) =>
+      takeLease(db, platform, matchId, owner, leaseMs),
+    watchListed: (platform, listed) => watchListed(db, platform, listed),
+    giveUpUnlisted: (afterMs) => giveUpUnlisted(db, afterMs),
+    claimMatches: (owner, leaseMs, limit) => claimMatches(db, owner, leaseMs, limit),
+    releaseLeases: (owner) => releaseLeases(db, owner),
+    recording: (work) => db.transaction((tx) => work(recordingStore(tx))),
+    pendingHosts: () => pendingHosts(db),
+    claimDeliveries: (owner, host, limit, claimMs) =>
+      claimDeliveries(db, owner, host, limit, claimMs),
+    finishDeliveries: (ids) => finishDeliveries(db, ids),
+    retryDelivery: (id, owner, delayMs) => retryDelivery(db, id, owner, delayMs),
+    dropSubscription: (id, endpoint) => dropSubscription(db, id, endpoint),
+  };
+}

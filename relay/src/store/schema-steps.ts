@@ -1,0 +1,85 @@
+/**
+ * The schema, one step per entry, each a list of whole statements that run in one transaction.
+ * A step once shipped never changes; a change is a new step at the end. Step 1 is the schema as
+ * the relay first shipped it, so a database made then is recognised as being at step 1.
+ */
+export const SCHEMA_STEPS: readonly (readonly string[])[] = [
+  [
+    `CREATE TABLE vapid_keys (
+      id int PRIMARY KEY CHECK (id = 1),
+      public_key text NOT NULL,
+      private_key text NOT NULL,
+      created_at timestamptz NOT NULL DEFAULT now()
+    )`,
+    // `alerts`: the follower's alert groups, in the shared rules' order, so equal choices compare equal.
+    `CREATE TABLE subscriptions (
+      id bigserial PRIMARY KEY,
+      endpoint text NOT NULL UNIQUE,
+      push_host text NOT NULL,
+      p256dh text NOT NULL,
+      auth text NOT NULL,
+      expiration_time bigint,
+      platform text NOT NULL,
+      follows jsonb NOT NULL,
+      alerts text[] NOT NULL,
+      updated_at timestamptz NOT NULL DEFAULT now()
+    )`,
+    // Each team, series and match a subscription follows: what finds a match's followers by index.
+    `CREATE TABLE follow_keys (
+      subscription_id bigint NOT NULL REFERENCES subscriptions (id) ON DELETE CASCADE,
+      platform text NOT NULL,
+      kind text NOT NULL,
+      key text NOT NULL,
+      PRIMARY KEY (platform, kind, key, subscription_id)
+    )`,
+    `CREATE INDEX follow_keys_subscription ON follow_keys (subscription_id)`,
+    // A match watched (match_id '' is the platform's list of live matches): the lease that lets
+    // one instance poll it, and what was seen of it, so a restart or another instance goes on.
+    `CREATE TABLE watches (
+      platform text NOT NULL,
+      match_id text NOT NULL,
+      owner text,
+      lease_until timestamptz,
+      seen jsonb,
+      listed_at timestamptz NOT NULL DEFAULT now(),
+      done boolean NOT NULL DEFAULT false,
+      PRIMARY KEY (platform, match_id)
+    )`,
+    // Every event given: one row per event, so none is ever given twice.
+    `CREATE TABLE match_events (
+      platform text NOT NULL,
+      match_id text NOT NULL,
+      event_id text NOT NULL,
+      kind text NOT NULL,
+      created_at timestamptz NOT NULL DEFAULT now(),
+      PRIMARY KEY (platform, match_id, event_id)
+    )`,
+    // One alert per set of alert groups that the match's followers chose.
+    `CREATE TABLE alerts (
+      id bigserial PRIMARY KEY,
+      platform text NOT NULL,
+      match_id text NOT NULL,
+      match jsonb NOT NULL,
+      payload text NOT NULL,
+      topic text NOT NULL,
+      urgency text NOT NULL,
+      ttl int NOT NULL,
+      created_at timestamptz NOT NULL DEFAULT now(),
+      expires_at timestamptz NOT NULL
+    )`,
+    // The fan-out: one row per push still to hand to a push service, claimed with SKIP LOCKED.
+    `CREATE TABLE deliveries (
+      id bigserial PRIMARY KEY,
+      alert_id bigint NOT NULL REFERENCES alerts (id) ON DELETE CASCADE,
+      subscription_id bigint NOT NULL REFERENCES subscriptions (id) ON DELETE CASCADE,
+      push_host text NOT NULL,
+      due timestamptz NOT NULL DEFAULT now(),
+      attempts int NOT NULL DEFAULT 0,
+      locked_by text,
+      locked_until timestamptz,
+      UNIQUE (alert_id, subscription_id)
+    )`,
+    `CREATE INDEX deliveries_host_due ON deliveries (push_host, due)`,
+    `CREATE INDEX deliveries_subscription ON deliveries (subscription_id)`,
+  ],
+];

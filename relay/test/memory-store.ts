@@ -1,0 +1,136 @@
+import type { Audience, ClaimedDelivery } from '../src/store/deliveries';
+import type { NewAlert } from '../src/store/events-and-alerts';
+import type { RecordingStore, RelayStore } from '../src/store/relay-store';
+import type { ListedMatch, WatchedMatch } from '../src/store/watches';
+
+interface Watch {
+  owner?: string;
+  seen?: unknown;
+  done: boolean;
+}
+
+/**
+ * The relay's store in memory, for the loops' logic without a database: leases never run out
+ * unless a test takes them away, every listed match counts as followed, and each alert reaches
+ * `reach` followers. A failed recording keeps nothing of itself, as a transaction does.
+ */
+export class MemoryStore implements RelayStore {
+  watches = new Map<string, Watch>();
+  events = new Set<string>();
+  alerts: { alert: NewAlert; audience: Audience }[] = [];
+  reach = 1;
+  /** Set to make the next recordings throw half-way, after the seen record is written. */
+  failRecording = false;
+
+  queue: ClaimedDelivery[] = [];
+  finished: string[] = [];
+  retried: { id: string; delayMs: number }[] = [];
+  droppedSubscriptions: string[] = [];
+
+  private static key = (platform: string, matchId: string) => `${platform}\n${matchId}`;
+
+  watch(platform: string, matchId: string): Watch | undefined {
+    return this.watches.get(MemoryStore.key(platform, matchId));
+  }
+
+  followedPlatforms(platforms: string[]): Promise<string[]> {
+    return Promise.resolve(platforms);
+  }
+
+  takeLease(platform: string, matchId: string, owner: string): Promise<boolean> {
+    const key = MemoryStore.key(platform, matchId);
+    const watch = this.watches.get(key) ?? { done: false };
+    this.watches.set(key, watch);
+    if (watch.owner !== undefined && watch.owner !== owner) return Promise.resolve(false);
+    watch.owner = owner;
+    return Promise.resolve(true);
+  }
+
+  watchListed(platform: string, listed: ListedMatch[]): Promise<string[]> {
+    for (const m of listed) {
+      const key = MemoryStore.key(platform, m.matchId);
+      if (!this.watches.has(key)) this.watches.set(key, { done: false });
+    }
+    return Promise.resolve(listed.map((m) => m.matchId));
+  }
+
+  giveUpUnlisted(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  claimMatches(owner: string, _leaseMs: number, limit: number): Promise<WatchedMatch[]> {
+    const claimed: WatchedMatch[] = [];
+    for (const [key, watch] of this.watches) {
+      const [platform, matchId] = key.split('\n');
+      if (matchId === '' || watch.done || claimed.length >= limit) continue;
+      if (watch.owner !== undefined && watch.owner !== owner) continue;
+      watch.owner = owner;
+      claimed.push({ platform, matchId });
+    }
+    return Promise.resolve(claimed);
+  }
+
+  releaseLeases(owner: string): Promise<void> {
+    for (const watch of this.watches.values()) if (watch.owner === owner) watch.owner = undefined;
+    return Promise.resolve();
+  }
+
+  async recording<T>(work: (tx: RecordingStore) => Promise<T>): Promise<T> {
+    const before = {
+      watches: structuredClone(this.watches),
+      events: new Set(this.events),
+      alerts: [...this.alerts],
+    };
+    const tx: RecordingStore = {
+      heldSeen: (platform, matchId, owner) => {
+        const watch = this.watch(platform, matchId);
+        return Promise.resolve(watch?.owner === owner ? { seen: watch.seen ?? null } : undefined);
+      },
+      saveSeen: (platform, matchId, seen, done) => {
+        Object.assign(this.watch(platform, matchId)!, { seen: structuredClone(seen), done });
+        if (this.failRecording) throw new Error('the database went away');
+        return Promise.resolve();
+      },
+      recordEvents: (platform, matchId, events) => {
+        const fresh = events.filter((e) => !this.events.has(`${platform}\n${matchId}\n${e.id}`));
+        for (const e of fresh) this.events.add(`${platform}\n${matchId}\n${e.id}`);
+        return Promise.resolve(fresh.map((e) => e.id));
+      },
+      queueAlert: (alert, audience) => {
+        this.alerts.push({ alert, audience });
+        return Promise.resolve(this.reach);
+      },
+    };
+    try {
+      return await work(tx);
+    } catch (error) {
+      Object.assign(this, before);
+      throw error;
+    }
+  }
+
+  pendingHosts(): Promise<string[]> {
+    return Promise.resolve([...new Set(this.queue.map((d) => new URL(d.endpoint).host))]);
+  }
+
+  claimDeliveries(_owner: string, host: string, limit: number): Promise<ClaimedDelivery[]> {
+    const mine = this.queue.filter((d) => new URL(d.endpoint).host === host).slice(0, limit);
+    this.queue = this.queue.filter((d) => !mine.includes(d));
+    return Promise.resolve(mine.map((d) => ({ ...d, attempts: d.attempts + 1 })));
+  }
+
+  finishDeliveries(ids: string[]): Promise<void> {
+    this.finished.push(...ids);
+    return Promise.resolve();
+  }
+
+  retryDelivery(id: string, _owner: string, delayMs: number): Promise<void> {
+    this.retried.push({ id, delayMs });
+    return Promise.resolve();
+  }
+
+  dropSubscription(id: string): Promise<void> {
+    this.droppedSubscriptions.push(id);
+    return Promise.resolve();
+  }
+}
