@@ -2,7 +2,7 @@ import { fork, type ChildProcess, type ForkOptions } from 'node:child_process';
 import { createECDH, randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
-import { openDatabase } from '../src/db/database';
+import { DATABASE_DEFAULTS, openDatabase } from '../src/db/database';
 import { migrate } from '../src/store/migrate';
 import { freshDatabase, startPostgres } from '../test/postgres-server';
 import { ScriptedPlatform } from '../test/scripted-platform';
@@ -58,7 +58,7 @@ async function main(): Promise<void> {
     const frames = await wicketFrames();
     const team = String(frames.frames[0].score['teama_short_code']);
     const url = await freshDatabase(server.url);
-    const db = await openDatabase(url, '');
+    const db = await openDatabase({ ...DATABASE_DEFAULTS, url });
     await migrate(db);
     const t = Date.now();
     await db.query(

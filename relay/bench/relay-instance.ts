@@ -1,3 +1,4 @@
+import { relayLog } from '../src/log';
 import { startRelay } from '../src/relay';
 
 /** One relay instance of the benchmark, in a process of its own; reports its peak memory. */
@@ -9,7 +10,7 @@ async function main(): Promise<void> {
     allowLoopbackPush: true,
     pollMs: 200,
     leaseMs: 5000,
-    log: () => undefined,
+    log: relayLog('silent'),
   });
   let peak = 0;
   const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 50);

@@ -1,12 +1,18 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApiHandler } from './api/http-api';
+import { operatorRoutes } from './api/operator-routes';
 import { openDatabase, type Database } from './db/database';
+import { clientAddressOf, trustedPeer } from './ops/client-address';
+import { capConnections } from './ops/connection-caps';
+import { RelayMetrics } from './ops/relay-metrics';
+import { Retention } from './ops/retention';
 import { PushRequests } from './send/push-request';
 import { PushSender } from './send/push-sender';
 import { relaySettings, type RelaySettings } from './settings';
 import { checkSchema, migrate } from './store/migrate';
 import { relayStore } from './store/relay-store';
+import { SCHEMA_STEPS } from './store/schema-steps';
 import { vapidKeys } from './store/vapid-keys';
 import { MatchWatcher } from './watch/match-watcher';
 
@@ -17,35 +23,76 @@ export interface RunningRelay {
   db: Database;
   watcher: MatchWatcher;
   sender: PushSender;
+  metrics: RelayMetrics;
+  retention: Retention;
+  /** Stops within `shutdownMs`: pushes in flight cut off then, claims and leases handed back. */
   close(): Promise<void>;
 }
 
 /** Opens the database (migrating it), then serves the API, watches matches and sends pushes. */
 export async function startRelay(options: Partial<RelaySettings> = {}): Promise<RunningRelay> {
   const settings = relaySettings(options);
-  const db = await openDatabase(settings.databaseUrl, settings.dataDir);
-  await migrate(db);
-  await checkSchema(db);
+  const db = await openDatabase({
+    url: settings.databaseUrl,
+    dataDir: settings.dataDir,
+    connectTimeoutMs: settings.dbConnectTimeoutMs,
+    statementTimeoutMs: settings.dbStatementTimeoutMs,
+    idleInTransactionMs: settings.dbIdleInTransactionMs,
+    log: settings.log,
+  });
+  try {
+    await migrate(db);
+    await checkSchema(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const store = relayStore(db);
   const keys = await vapidKeys(db);
+  const metrics = new RelayMetrics(db);
   const requests = new PushRequests(
     keys,
     settings.vapidSubject,
     settings.pushConcurrency,
     settings.pushTimeoutMs,
+    settings.pushDeadlineMs,
   );
-  const sender = new PushSender(store, requests, settings);
-  const watcher = new MatchWatcher(store, settings, () => sender.wake());
+  const sender = new PushSender(store, requests, settings, metrics);
+  const watcher = new MatchWatcher(store, settings, metrics, () => sender.wake());
+  const retention = new Retention(
+    db,
+    {
+      alertsMs: settings.keepAlertsMs,
+      eventsMs: settings.keepEventsMs,
+      watchesMs: settings.keepWatchesMs,
+    },
+    settings.retentionEveryMs,
+    settings.log,
+  );
   const server = createServer(
-    { requestTimeout: 15_000 },
-    createApiHandler(db, settings, keys.publicKey),
+    // Headers must come within 10 s, so a slow sender is cut off; a connection that sends
+    // nothing at all gives its place to a new one at the cap (capConnections).
+    { requestTimeout: 15_000, headersTimeout: 10_000, connectionsCheckingInterval: 2000 },
+    createApiHandler({
+      db,
+      settings,
+      publicKey: keys.publicKey,
+      clientAddress: clientAddressOf(settings.trustedProxies),
+      routes: operatorRoutes(db, SCHEMA_STEPS.length, metrics),
+    }),
   );
+  capConnections(server, {
+    total: settings.maxConnections,
+    perAddress: settings.maxConnectionsPerAddress,
+    uncapped: trustedPeer(settings.trustedProxies),
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
   });
   sender.start();
   watcher.start();
+  retention.start();
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
@@ -54,10 +101,14 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     db,
     watcher,
     sender,
+    metrics,
+    retention,
     async close() {
+      const deadline = Date.now() + settings.shutdownMs;
+      // What is left after the pushes are cut off: recording them and handing back the claims.
+      const cutOffAt = deadline - Math.min(2000, settings.shutdownMs / 4);
       await closeServer(server);
-      await watcher.stop();
-      await sender.stop();
+      await Promise.all([retention.stop(), watcher.stop(cutOffAt), sender.stop(cutOffAt)]);
       requests.close();
       await db.close();
     },

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { relayLog, type Log } from './log';
 
 /** One scoring platform the relay may poll: its engine number (as in the app's config) and API base. */
 export interface PlatformSetting {
@@ -59,8 +60,34 @@ export interface RelaySettings {
   requestsPerMinute: number;
   /** Names this instance in leases and claims. */
   instanceId: string;
-  /** Lines about what the relay does (never keys, endpoints or subscriptions). */
-  log: (line: string) => void;
+  /** What the relay does, in levels (never keys, endpoints or subscriptions). */
+  log: Log;
+  /** PostgreSQL: a connection (or a free one of the pool) not had within this fails. */
+  dbConnectTimeoutMs: number;
+  /** PostgreSQL: a statement running longer is cancelled (and a frozen server given up on). */
+  dbStatementTimeoutMs: number;
+  /** PostgreSQL: a transaction left idle this long is ended by the server, its locks freed. */
+  dbIdleInTransactionMs: number;
+  /** Closing: the pushes in flight are given this, then cut off; claims are handed back. */
+  shutdownMs: number;
+  /** A push request that has not been answered in full within this is given up, however it trickles. */
+  pushDeadlineMs: number;
+  /** Open connections to the API at most; more are closed at once. */
+  maxConnections: number;
+  /** Open connections from one client address at most (trusted proxies are not limited). */
+  maxConnectionsPerAddress: number;
+  /** Subscriptions made from one client address at most (a carrier's NAT puts many behind one). */
+  subscriptionsPerAddress: number;
+  /** Proxies whose `X-Forwarded-For` names the client: addresses, CIDR ranges or `loopback`. */
+  trustedProxies: string[];
+  /** Alerts (with their pushes) are deleted this long after they were made. */
+  keepAlertsMs: number;
+  /** Events are deleted this long after they were given, once their match is no longer watched. */
+  keepEventsMs: number;
+  /** Watches of matches that are over are deleted this long after their last listing. */
+  keepWatchesMs: number;
+  /** How often the old rows are deleted. */
+  retentionEveryMs: number;
 }
 
 /** The app's development key, the same default as the app's config and the stand-in platform. */
@@ -106,13 +133,33 @@ export const DEFAULTS: Omit<RelaySettings, 'instanceId' | 'log'> = {
   flushMs: 50,
   flushSize: 500,
   requestsPerMinute: 60,
+  dbConnectTimeoutMs: 5000,
+  dbStatementTimeoutMs: 30_000,
+  dbIdleInTransactionMs: 60_000,
+  shutdownMs: 10_000,
+  pushDeadlineMs: 20_000,
+  maxConnections: 10_000,
+  maxConnectionsPerAddress: 256,
+  subscriptionsPerAddress: 1000,
+  trustedProxies: [],
+  keepAlertsMs: 24 * 3600_000,
+  keepEventsMs: 7 * 24 * 3600_000,
+  keepWatchesMs: 7 * 24 * 3600_000,
+  retentionEveryMs: 3600_000,
 };
+
+/** Settings a deployment must not leave at their development values. */
+export const DEVELOPMENT_VALUES = {
+  apiKey: DEVELOPMENT_API_KEY,
+  vapidSubject: DEFAULTS.vapidSubject,
+  origins: DEFAULTS.origins,
+} as const;
 
 export function relaySettings(overrides: Partial<RelaySettings> = {}): RelaySettings {
   return {
     ...DEFAULTS,
     instanceId: randomUUID(),
-    log: (line) => console.log(`relay: ${line}`),
+    log: relayLog(),
     ...overrides,
   };
 }
@@ -187,5 +234,24 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySett
       e('RELAY_REQUESTS_PER_MINUTE'),
       DEFAULTS.requestsPerMinute,
     ),
+    log: relayLog(e('RELAY_LOG_LEVEL') || 'info'),
+    dbConnectTimeoutMs: count('RELAY_DB_CONNECT_TIMEOUT_MS', 'dbConnectTimeoutMs'),
+    dbStatementTimeoutMs: count('RELAY_DB_STATEMENT_TIMEOUT_MS', 'dbStatementTimeoutMs'),
+    dbIdleInTransactionMs: count('RELAY_DB_IDLE_IN_TRANSACTION_MS', 'dbIdleInTransactionMs'),
+    shutdownMs: count('RELAY_SHUTDOWN_MS', 'shutdownMs'),
+    pushDeadlineMs: count('RELAY_PUSH_DEADLINE_MS', 'pushDeadlineMs'),
+    maxConnections: count('RELAY_MAX_CONNECTIONS', 'maxConnections'),
+    maxConnectionsPerAddress: count(
+      'RELAY_MAX_CONNECTIONS_PER_ADDRESS',
+      'maxConnectionsPerAddress',
+    ),
+    subscriptionsPerAddress: count('RELAY_SUBSCRIPTIONS_PER_ADDRESS', 'subscriptionsPerAddress'),
+    trustedProxies: e('RELAY_TRUSTED_PROXIES')
+      ? list(e('RELAY_TRUSTED_PROXIES')!)
+      : DEFAULTS.trustedProxies,
+    keepAlertsMs: count('RELAY_KEEP_ALERTS_MS', 'keepAlertsMs'),
+    keepEventsMs: count('RELAY_KEEP_EVENTS_MS', 'keepEventsMs'),
+    keepWatchesMs: count('RELAY_KEEP_WATCHES_MS', 'keepWatchesMs'),
+    retentionEveryMs: count('RELAY_RETENTION_EVERY_MS', 'retentionEveryMs'),
   });
 }

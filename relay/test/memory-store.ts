@@ -1,3 +1,4 @@
+import { RelayMetrics } from '../src/ops/relay-metrics';
 import type { Audience, ClaimedDelivery } from '../src/store/deliveries';
 import type { NewAlert } from '../src/store/events-and-alerts';
 import type { RecordingStore, RelayStore } from '../src/store/relay-store';
@@ -26,6 +27,7 @@ export class MemoryStore implements RelayStore {
   finished: string[] = [];
   retried: { id: string; delayMs: number }[] = [];
   droppedSubscriptions: string[] = [];
+  releasedClaims: string[] = [];
 
   private static key = (platform: string, matchId: string) => `${platform}\n${matchId}`;
 
@@ -133,4 +135,14 @@ export class MemoryStore implements RelayStore {
     this.droppedSubscriptions.push(id);
     return Promise.resolve();
   }
+
+  releaseClaims(owner: string): Promise<void> {
+    this.releasedClaims.push(owner);
+    return Promise.resolve();
+  }
+}
+
+/** Metrics for loops run against the memory store: the queue's gauges read no database. */
+export function memoryMetrics(): RelayMetrics {
+  return new RelayMetrics({ query: () => Promise.reject(new Error('no database in memory')) });
 }

@@ -1,3 +1,4 @@
+import { relayLog } from '../src/log';
 import { startRelay, type RunningRelay } from '../src/relay';
 import type { RelaySettings } from '../src/settings';
 import type { PushSubscriptionJson } from './push-service';
@@ -19,7 +20,7 @@ export function startTestRelay(
     pollMs: 100,
     leaseMs: 1500,
     requestsPerMinute: 10_000,
-    log: process.env['RELAY_TEST_LOG'] ? (line) => console.log(line) : () => undefined,
+    log: relayLog(process.env['RELAY_TEST_LOG'] ? 'debug' : 'silent'),
     ...overrides,
   });
 }

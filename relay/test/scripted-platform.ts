@@ -7,6 +7,8 @@ export class ScriptedPlatform {
   live: Record<string, unknown>[] = [];
   scores = new Map<string, Record<string, unknown>>();
   readonly polls = new Map<string, number>();
+  /** While set, every request is answered with this status. */
+  failWith: number | undefined;
   private server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -16,6 +18,7 @@ export class ScriptedPlatform {
       const body = JSON.parse(Buffer.concat(chunks).toString() || '{}') as Record<string, unknown>;
       const key = endpoint === 'matchLiveScore' ? `${endpoint}:${String(body['seq'])}` : endpoint;
       this.polls.set(key, (this.polls.get(key) ?? 0) + 1);
+      if (this.failWith !== undefined) return void res.writeHead(this.failWith).end();
       const reply =
         endpoint === 'liveFixtures' ? this.live : (this.scores.get(String(body['seq'])) ?? {});
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(reply));

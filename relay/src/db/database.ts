@@ -1,32 +1,80 @@
-import { mkdirSync } from 'node:fs';
 import pg from 'pg';
+import { relayLog, type Log } from '../log';
+import { DEFAULTS } from '../settings';
+import { LogThrottle } from '../log-throttle';
+import { asUnavailable, DatabaseUnavailable, unavailableReason } from './database-unavailable';
+import { embeddedOpenError, takeEmbeddedDirectory } from './embedded-directory';
 
 /** What both drivers answer a query with. */
 export interface Queryable {
   query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: R[] }>;
 }
 
-/** PostgreSQL, either a server (`pg`) or embedded (PGlite): the same SQL runs on both. */
+/**
+ * PostgreSQL, either a server (`pg`) or embedded (PGlite): the same SQL runs on both. A query
+ * that fails because the database is away (down, frozen, timed out) throws `DatabaseUnavailable`.
+ */
 export interface Database extends Queryable {
   /** Runs `work` in one transaction; a throw rolls it back. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
-/** A server when `url` is set, else the embedded database kept in `dataDir`. */
-export async function openDatabase(url: string, dataDir: string): Promise<Database> {
-  return url ? openServer(url) : openEmbedded(dataDir);
+export interface DatabaseOptions {
+  /** A server's URL; empty: the embedded database kept in `dataDir`. */
+  url: string;
+  dataDir: string;
+  connectTimeoutMs: number;
+  statementTimeoutMs: number;
+  idleInTransactionMs: number;
+  log: Log;
 }
 
-function openServer(url: string): Database {
-  const pool = new pg.Pool({ connectionString: url, max: 8 });
+/** The settings' defaults, quiet: for tools that open a database of their own. */
+export const DATABASE_DEFAULTS: DatabaseOptions = {
+  url: '',
+  dataDir: DEFAULTS.dataDir,
+  connectTimeoutMs: DEFAULTS.dbConnectTimeoutMs,
+  statementTimeoutMs: DEFAULTS.dbStatementTimeoutMs,
+  idleInTransactionMs: DEFAULTS.dbIdleInTransactionMs,
+  log: relayLog('silent'),
+};
+
+/** A server when `url` is set, else the embedded database kept in `dataDir`. */
+export async function openDatabase(options: DatabaseOptions): Promise<Database> {
+  return options.url ? openServer(options) : openEmbedded(options.dataDir);
+}
+
+/** A frozen server answers nothing, so its own statement time-out never comes: this one does. */
+const CLIENT_MARGIN_MS = 2000;
+
+function openServer(options: DatabaseOptions): Database {
+  const pool = new pg.Pool({
+    connectionString: options.url,
+    max: 8,
+    connectionTimeoutMillis: options.connectTimeoutMs,
+    statement_timeout: options.statementTimeoutMs,
+    idle_in_transaction_session_timeout: options.idleInTransactionMs,
+    query_timeout: options.statementTimeoutMs + CLIENT_MARGIN_MS,
+  });
+  const throttle = new LogThrottle();
+  /** Every failure of the database is one warning a minute per reason, not one per query. */
+  const fail = (error: unknown): never => {
+    const found = asUnavailable(error);
+    if (found instanceof DatabaseUnavailable) {
+      const say = throttle.take(found.reason);
+      if (say) options.log.warn({ reason: found.reason, held: say.held }, 'database unavailable');
+    }
+    throw found;
+  };
   // A dropped idle connection is replaced by the pool; without a listener it would end the process.
   pool.on('error', () => undefined);
   return {
     query: <R>(sql: string, params?: unknown[]) =>
-      pool.query(sql, params) as unknown as Promise<{ rows: R[] }>,
+      (pool.query(sql, params) as unknown as Promise<{ rows: R[] }>).catch(fail),
     async transaction(work) {
-      const client = await pool.connect();
+      const client = await pool.connect().catch(fail);
+      let broken: Error | undefined;
       try {
         await client.query('BEGIN');
         const result = await work({
@@ -36,10 +84,13 @@ function openServer(url: string): Database {
         await client.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw error;
+        // A connection that timed out or broke is closed, which ends its transaction on the
+        // server; one that cannot roll back is not given to the next caller either.
+        if (unavailableReason(error) !== undefined) broken = error as Error;
+        else await client.query('ROLLBACK').catch((e: Error) => (broken = e));
+        return fail(error);
       } finally {
-        client.release();
+        client.release(broken);
       }
     },
     close: () => pool.end(),
@@ -49,12 +100,22 @@ function openServer(url: string): Database {
 async function openEmbedded(dataDir: string): Promise<Database> {
   // Loaded only when used: a deployment on a server never pays for the WebAssembly build.
   const { PGlite } = await import('@electric-sql/pglite');
-  if (dataDir !== 'memory://') mkdirSync(dataDir, { recursive: true });
-  const db = await PGlite.create(dataDir);
+  const release =
+    dataDir === 'memory://' ? async () => undefined : await takeEmbeddedDirectory(dataDir);
+  let db: InstanceType<typeof PGlite>;
+  try {
+    db = await PGlite.create(dataDir);
+  } catch (error) {
+    await release();
+    throw embeddedOpenError(dataDir, error);
+  }
   return {
     query: (sql, params) => db.query(sql, params),
     transaction: (work) =>
       db.transaction((tx) => work({ query: (sql, params) => tx.query(sql, params) })),
-    close: () => db.close(),
+    async close() {
+      await db.close();
+      await release();
+    },
   };
 }

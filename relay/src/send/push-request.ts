@@ -20,6 +20,13 @@ export interface PushAnswer {
   retryAfter?: string;
 }
 
+/** A request cut off as the relay stops: whether the push service took the push is not known. */
+export class PushCutOff extends Error {
+  constructor() {
+    super('push cut off: the relay is stopping');
+  }
+}
+
 /** VAPID tokens last 12 hours; one per push service origin is made again after 11. */
 const TOKEN_SECONDS = 12 * 3600;
 const TOKEN_REUSE_MS = 11 * 3600_000;
@@ -32,12 +39,14 @@ const TOKEN_REUSE_MS = 11 * 3600_000;
 export class PushRequests {
   private readonly tokens = new Map<string, { authorization: string; made: number }>();
   private readonly agents = new Map<string, http.Agent>();
+  private readonly inFlight = new Set<http.ClientRequest>();
 
   constructor(
     private readonly keys: VapidKeys,
     private readonly subject: string,
     private readonly perHost: number,
     private readonly timeoutMs: number,
+    private readonly deadlineMs: number,
   ) {}
 
   private authorization(origin: string): string {
@@ -95,18 +104,42 @@ export class PushRequests {
           res.resume();
           res.on('end', () => {
             const retryAfter = res.headers['retry-after'];
+            done();
             resolve({
               status: res.statusCode ?? 0,
               retryAfter: Array.isArray(retryAfter) ? retryAfter[0] : retryAfter,
             });
           });
-          res.on('error', reject);
+          res.on('error', fail);
+          res.on('close', () => {
+            if (!res.complete) fail(new Error('push service answer cut off'));
+          });
         },
       );
+      // The socket's time-out counts idle time only: a host trickling a byte a second would
+      // hold the slot for ever without this deadline on the whole exchange.
+      const deadline = setTimeout(
+        () => req.destroy(new Error('push service too slow')),
+        this.deadlineMs,
+      );
+      this.inFlight.add(req);
+      const done = () => {
+        clearTimeout(deadline);
+        this.inFlight.delete(req);
+      };
+      function fail(error: Error): void {
+        done();
+        reject(error);
+      }
       req.on('timeout', () => req.destroy(new Error('push service timed out')));
-      req.on('error', reject);
+      req.on('error', fail);
       req.end(details.body);
     });
+  }
+
+  /** Cuts off every request in flight: each fails with `PushCutOff`, its push not known sent. */
+  cutOff(): void {
+    for (const req of this.inFlight) req.destroy(new PushCutOff());
   }
 
   close(): void {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import * as t20 from '@cricket/events/fixtures/t20-chase';
-import { MemoryStore } from '../../test/memory-store';
+import { MemoryStore, memoryMetrics } from '../../test/memory-store';
 import { until } from '../../test/relay-harness';
+import { relayLog } from '../log';
 import { relaySettings } from '../settings';
 import type { ClaimedDelivery } from '../store/deliveries';
 import { PushSender } from './push-sender';
@@ -38,12 +39,14 @@ async function sendOne(claimed: ClaimedDelivery, answer: PushAnswer | 'no answer
           ? Promise.reject(new Error('timed out'))
           : Promise.resolve(answer);
       },
+      cutOff: () => undefined,
     },
-    relaySettings({ idleMs: 5, flushMs: 5, log: () => undefined }),
+    relaySettings({ idleMs: 5, flushMs: 5, log: relayLog('silent') }),
+    memoryMetrics(),
   );
   sender.start();
   await until(() => store.queue.length === 0, 2000, 'the claim');
-  await sender.stop();
+  await sender.stop(Date.now() + 1000);
   return {
     sent,
     finished: store.finished,

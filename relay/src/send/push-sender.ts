@@ -1,13 +1,15 @@
+import { LogThrottle } from '../log-throttle';
+import type { RelayMetrics } from '../ops/relay-metrics';
 import type { RelaySettings } from '../settings';
 import { followsMatch, readFollows } from '../shared-rules';
 import type { ClaimedDelivery } from '../store/deliveries';
 import type { DeliveryStore } from '../store/relay-store';
 import { HostLanes } from './host-lanes';
-import type { PushRequests } from './push-request';
+import { PushCutOff, type PushRequests } from './push-request';
 import { outcomeOf, retryDelayMs } from './retry-policy';
 
 /** What hands one push to its push service. */
-export type PushHandover = Pick<PushRequests, 'send'>;
+export type PushHandover = Pick<PushRequests, 'send' | 'cutOff'>;
 
 export interface SenderCounts {
   sent: number;
@@ -33,10 +35,13 @@ export class PushSender {
   private low: (() => void) | undefined;
   private running: Promise<void> | undefined;
 
+  private readonly dropLog = new LogThrottle();
+
   constructor(
     private readonly store: DeliveryStore,
     private readonly requests: PushHandover,
     private readonly settings: RelaySettings,
+    private readonly metrics: RelayMetrics,
   ) {
     this.lanes = new HostLanes(settings.pushConcurrency);
   }
@@ -50,15 +55,29 @@ export class PushSender {
     this.wakeUp?.();
   }
 
-  /** Stops claiming, lets the pushes in hand finish and records them. */
-  async stop(): Promise<void> {
+  /**
+   * Stops claiming and begins no new push; the pushes in flight get until `cutOffAt` (a time),
+   * then are cut off. What was finished is recorded, and every claim still held is handed back,
+   * so that another instance sends those pushes now rather than after the claim runs out.
+   */
+  async stop(cutOffAt: number): Promise<void> {
     this.stopped = true;
     this.wake();
+    this.low?.();
     await this.running;
-    while (this.lanes.busy() > 0 || [...this.buffers.values()].some((b) => b.length > 0)) {
-      await this.lanes.changed();
-    }
+    this.buffers.clear();
+    const cut = setTimeout(() => this.requests.cutOff(), Math.max(0, cutOffAt - Date.now()));
+    while (this.lanes.busy() > 0) await this.lanes.changed();
+    clearTimeout(cut);
     await this.flush();
+    await this.store
+      .releaseClaims(this.settings.instanceId)
+      .catch((error: unknown) =>
+        this.settings.log.warn(
+          { err: error },
+          'claims not handed back: they run out by themselves',
+        ),
+      );
   }
 
   private async loop(): Promise<void> {
@@ -80,7 +99,9 @@ export class PushSender {
           this.pump(host);
         }
       } catch (error) {
-        this.settings.log(`queue unreachable: ${error instanceof Error ? error.name : 'error'}`);
+        this.settings.log.warn(
+          `queue unreachable: ${error instanceof Error ? error.name : 'error'}`,
+        );
       }
       if (this.stopped) break;
       const buffered = [...this.buffers.values()].some((b) => b.length > 0);
@@ -97,17 +118,19 @@ export class PushSender {
 
   private pump(host: string): void {
     const buffer = this.buffers.get(host);
-    while (buffer && buffer.length > 0 && this.lanes.free(host) > 0) {
+    // Once stopping, nothing new is begun: what is left in the buffer is handed back.
+    while (!this.stopped && buffer && buffer.length > 0 && this.lanes.free(host) > 0) {
       const delivery = buffer.shift()!;
-      void this.lanes.run(host, () => this.deliver(delivery)).then(() => this.pump(host));
+      void this.lanes.run(host, () => this.deliver(host, delivery)).then(() => this.pump(host));
     }
     if (buffer && buffer.length < this.settings.pushConcurrency) this.low?.();
   }
 
-  private async deliver(d: ClaimedDelivery): Promise<void> {
+  private async deliver(host: string, d: ClaimedDelivery): Promise<void> {
     // The follows may have changed since the fan-out: the shared rule has the last word.
     if (d.ttlLeft <= 0 || !followsMatch(readFollows(d.follows), d.match)) {
       this.counts.dropped++;
+      this.count('unwanted', host);
       return this.finishOne(d.id);
     }
     let status = 0;
@@ -118,17 +141,21 @@ export class PushSender {
         topic: d.topic,
         urgency: d.urgency,
       }));
-    } catch {
+    } catch (error) {
+      // Cut off as the relay stops: left claimed, and handed back with the others.
+      if (error instanceof PushCutOff) return this.count('cut_off', host);
       status = 0;
     }
     const outcome = status === 0 ? 'retry' : outcomeOf(status);
     try {
       if (outcome === 'sent') {
         this.counts.sent++;
+        this.count('sent', host);
         return this.finishOne(d.id);
       }
       if (outcome === 'gone') {
         this.counts.gone++;
+        this.count('gone', host);
         return await this.store.dropSubscription(d.subscriptionId, d.endpoint);
       }
       if (outcome === 'retry') {
@@ -140,17 +167,41 @@ export class PushSender {
         // Given up after the last attempt, or when it would arrive after its alert is worthless.
         if (d.attempts >= maxAttempts || delayMs / 1000 >= d.ttlLeft) {
           this.counts.dropped++;
+          this.dropped(host, status, 'given_up');
           return this.finishOne(d.id);
         }
         await this.store.retryDelivery(d.id, this.settings.instanceId, delayMs);
         this.counts.retried++;
+        this.count('retry', host);
         return;
       }
       this.counts.dropped++;
+      this.dropped(host, status, 'refused');
       return this.finishOne(d.id);
     } catch (error) {
       // Left claimed: after the claim runs out, another attempt picks it up.
-      this.settings.log(`queue update failed: ${error instanceof Error ? error.name : 'error'}`);
+      this.settings.log.warn(
+        `queue update failed: ${error instanceof Error ? error.name : 'error'}`,
+      );
+    }
+  }
+
+  private count(outcome: string, host: string): void {
+    this.metrics.pushes.inc({ outcome, push_host: host });
+  }
+
+  /**
+   * A push given up: counted, and logged with its status (a VAPID key every push service refuses
+   * shows here), one line a minute per host and status.
+   */
+  private dropped(host: string, status: number, outcome: 'refused' | 'given_up'): void {
+    this.count(outcome, host);
+    const say = this.dropLog.take(`${host} ${status} ${outcome}`);
+    if (say) {
+      this.settings.log.warn(
+        { pushHost: host, status, outcome, alsoSince: say.held },
+        outcome === 'refused' ? 'push refused by the push service' : 'push given up after retries',
+      );
     }
   }
 
@@ -168,7 +219,9 @@ export class PushSender {
     this.finished = [];
     this.flushing = this.flushing
       .then(() => this.store.finishDeliveries(ids))
-      .catch(() => this.settings.log('queue update failed: finished pushes are sent again later'));
+      .catch(() =>
+        this.settings.log.warn('queue update failed: finished pushes are sent again later'),
+      );
     return this.flushing;
   }
 }

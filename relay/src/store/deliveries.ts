@@ -136,3 +136,15 @@ export async function retryDelivery(
     [id, delayMs / 1000, owner],
   );
 }
+
+/**
+ * Hands back every push `owner` still holds (stopping), as never attempted: another instance
+ * takes them at once.
+ */
+export async function releaseClaims(q: Queryable, owner: string): Promise<void> {
+  await q.query(
+    `UPDATE deliveries SET locked_by = NULL, locked_until = NULL, attempts = greatest(attempts - 1, 0)
+     WHERE locked_by = $1`,
+    [owner],
+  );
+}

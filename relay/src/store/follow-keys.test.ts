@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { MatchSummary } from '@cricket/records/match-summary';
 import { testDatabase } from '../../test/test-database';
-import { openDatabase, type Database } from '../db/database';
+import { DATABASE_DEFAULTS, openDatabase, type Database } from '../db/database';
 import { followsMatch, matchKeys, readFollows } from '../shared-rules';
 import { queueAlert } from './events-and-alerts';
 import { migrate } from './migrate';
@@ -10,7 +10,7 @@ import { watchListed } from './watches';
 
 let db: Database;
 beforeAll(async () => {
-  db = await openDatabase(await testDatabase(), '');
+  db = await openDatabase({ ...DATABASE_DEFAULTS, url: await testDatabase() });
   await migrate(db);
 });
 afterAll(() => db.close());

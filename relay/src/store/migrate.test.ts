@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testDatabase } from '../../test/test-database';
-import { openDatabase, type Database } from '../db/database';
+import { DATABASE_DEFAULTS, openDatabase, type Database } from '../db/database';
 import { checkSchema, migrate, SchemaError } from './migrate';
 import { SCHEMA_STEPS } from './schema-steps';
 
@@ -9,7 +9,8 @@ afterEach(async () => {
   await db?.close();
   db = undefined;
 });
-const fresh = async () => (db = await openDatabase(await testDatabase(), ''));
+const fresh = async () =>
+  (db = await openDatabase({ ...DATABASE_DEFAULTS, url: await testDatabase() }));
 const steps = async (q: Database) =>
   (await q.query<{ step: number }>('SELECT step FROM schema_steps ORDER BY step')).rows.map((r) =>
     Number(r.step),

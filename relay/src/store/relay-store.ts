@@ -4,6 +4,7 @@ import {
   claimDeliveries,
   finishDeliveries,
   pendingHosts,
+  releaseClaims,
   retryDelivery,
   type Audience,
   type ClaimedDelivery,
@@ -59,6 +60,8 @@ export interface DeliveryStore {
   finishDeliveries(ids: string[]): Promise<void>;
   retryDelivery(id: string, owner: string, delayMs: number): Promise<void>;
   dropSubscription(id: string, endpoint: string): Promise<void>;
+  /** Hands back every claim `owner` holds, as never attempted. */
+  releaseClaims(owner: string): Promise<void>;
 }
 
 export type RelayStore = WatchStore & DeliveryStore;
@@ -89,5 +92,6 @@ export function relayStore(db: Database): RelayStore {
     finishDeliveries: (ids) => finishDeliveries(db, ids),
     retryDelivery: (id, owner, delayMs) => retryDelivery(db, id, owner, delayMs),
     dropSubscription: (id, endpoint) => dropSubscription(db, id, endpoint),
+    releaseClaims: (owner) => releaseClaims(db, owner),
   };
 }

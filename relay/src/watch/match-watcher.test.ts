@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import * as t20 from '@cricket/events/fixtures/t20-chase';
-import { MemoryStore } from '../../test/memory-store';
+import { MemoryStore, memoryMetrics } from '../../test/memory-store';
+import { keptLog } from '../../test/log-lines';
 import { ScriptedPlatform } from '../../test/scripted-platform';
 import { relaySettings } from '../settings';
 import { matchKeys, type MatchEvent } from '../shared-rules';
@@ -11,20 +12,24 @@ const platform = await new ScriptedPlatform().start();
 afterAll(() => platform.close());
 
 let store: MemoryStore;
-let lines: string[];
+let lines: Record<string, unknown>[];
 let queued: number;
 
 const frame = (score: Record<string, unknown>) => ({ live: [score], score });
-const watcher = (instanceId: string) =>
-  new MatchWatcher(
+const watcher = (instanceId: string) => {
+  const kept = keptLog();
+  lines = kept.lines;
+  return new MatchWatcher(
     store,
     relaySettings({
       platforms: [{ engine: 0, apiUrl: platform.url }],
       instanceId,
-      log: (line) => lines.push(line),
+      log: kept.log,
     }),
+    memoryMetrics(),
     () => queued++,
   );
+};
 const match = String(t20.inningsBreak.seq);
 
 beforeEach(() => {
@@ -66,7 +71,9 @@ describe('the match watcher', () => {
     await a.tick();
     expect(store.alerts).toEqual([]);
     expect(store.watch(platform.url, match)?.seen).toEqual(seen);
-    expect(lines).toContainEqual(expect.stringMatching(/^recording failed .*match 186/));
+    expect(lines).toContainEqual(
+      expect.objectContaining({ msg: 'recording a reply failed: read again next poll', match }),
+    );
     store.failRecording = false;
     await a.tick();
     expect(store.alerts.length).toBe(1);

@@ -1,9 +1,17 @@
 import type { MatchLiveScore } from '@cricket/records/live-score-records';
 import type { PlatformSetting, RelaySettings } from '../settings';
+import { LogThrottle } from '../log-throttle';
+import type { RelayMetrics } from '../ops/relay-metrics';
 import { matchEvents, matchKeys, readSeen } from '../shared-rules';
 import type { RecordingStore, WatchStore } from '../store/relay-store';
 import { queueAlerts } from './queue-alerts';
 import { liveMatches, liveScore, type PlatformAccess } from './platform-client';
+
+/** What one reply gave: the kinds of its new events, and the pushes queued for them. */
+interface Recorded {
+  kinds: string[];
+  queued: number;
+}
 
 /**
  * Polls what is live: per platform, the live list (by whichever instance holds its lease); per
@@ -17,9 +25,13 @@ export class MatchWatcher {
   private stopped = false;
   polls = 0;
 
+  /** One line a minute per failing platform (and one for the database), not one per poll. */
+  private readonly failures = new LogThrottle();
+
   constructor(
     private readonly store: WatchStore,
     private readonly settings: RelaySettings,
+    private readonly metrics: RelayMetrics,
     private readonly queued: () => void,
   ) {}
 
@@ -32,23 +44,56 @@ export class MatchWatcher {
     run();
   }
 
-  async stop(): Promise<void> {
+  /** Stops polling; a poll under way is waited for until `giveUpAt` (a time), no longer. */
+  async stop(giveUpAt = Infinity): Promise<void> {
     this.stopped = true;
     clearTimeout(this.timer);
-    await this.ticking;
-    // Handed back at once, so a restart or another instance goes on without waiting for the lease.
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      this.ticking,
+      new Promise<void>((resolve) => {
+        if (giveUpAt !== Infinity) timer = setTimeout(resolve, Math.max(0, giveUpAt - Date.now()));
+      }),
+    ]);
+    clearTimeout(timer);
+    // Handed back at once, so a restart or another instance goes on without waiting for the lease;
+    // a poll still under way then records nothing.
     await this.store.releaseLeases(this.settings.instanceId);
   }
 
   async tick(): Promise<void> {
     try {
       for (const platform of await this.followedPlatforms()) {
-        if (await this.lease(platform.apiUrl, '')) await this.list(platform);
+        if (!(await this.lease(platform.apiUrl, ''))) continue;
+        try {
+          await this.list(platform);
+          this.polled(platform, 'list');
+        } catch (error) {
+          this.failed(platform, 'list', error);
+          throw error;
+        }
       }
       const matches = await this.claimMatches();
       await Promise.all(matches.map((m) => this.poll(m.platform, m.matchId)));
     } catch (error) {
-      this.settings.log(`watch failed: ${error instanceof Error ? error.message : 'error'}`);
+      if (this.failures.take('watch'))
+        this.settings.log.warn({ err: error }, 'watch failed: tried again next poll');
+    }
+  }
+
+  private polled(platform: PlatformSetting, what: 'list' | 'match'): void {
+    this.metrics.polls.inc({ engine: platform.engine, what, result: 'ok' });
+    this.failures.clear(`engine ${platform.engine}`);
+  }
+
+  private failed(platform: PlatformSetting, what: 'list' | 'match', error: unknown): void {
+    this.metrics.polls.inc({ engine: platform.engine, what, result: 'failed' });
+    const say = this.failures.take(`engine ${platform.engine}`);
+    if (say) {
+      this.settings.log.warn(
+        { engine: platform.engine, what, failedSince: say.held, err: error },
+        'platform poll failed',
+      );
     }
   }
 
@@ -94,26 +139,33 @@ export class MatchWatcher {
     try {
       reply = await liveScore(this.access(platform), matchId);
     } catch (error) {
-      this.settings.log(
-        `poll failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
-      );
-      return;
+      return this.failed(setting, 'match', error);
     }
     this.polls++;
+    this.polled(setting, 'match');
     if (!reply) return;
     const found = reply;
-    let queued = 0;
+    let recorded: Recorded;
+    const timer = this.metrics.fanOut.startTimer();
     try {
-      queued = await this.store.recording((tx) => this.record(tx, setting, matchId, found));
+      recorded = await this.store.recording((tx) => this.record(tx, setting, matchId, found));
     } catch (error) {
       // Nothing of this reply is kept: the next poll reads the match again.
-      this.settings.log(
-        `recording failed (engine ${setting.engine}, match ${matchId}): ${error instanceof Error ? error.message : 'error'}`,
-      );
+      if (this.failures.take(`recording ${setting.engine}`)) {
+        this.settings.log.warn(
+          { engine: setting.engine, match: matchId, err: error },
+          'recording a reply failed: read again next poll',
+        );
+      }
       return;
     }
-    if (queued > 0) {
-      this.settings.log(`engine ${setting.engine}, match ${matchId}: ${queued} pushes queued`);
+    for (const kind of recorded.kinds) this.metrics.events.inc({ engine: setting.engine, kind });
+    if (recorded.kinds.length > 0) timer();
+    if (recorded.queued > 0) {
+      this.settings.log.info(
+        { engine: setting.engine, match: matchId, events: recorded.kinds, pushes: recorded.queued },
+        'pushes queued',
+      );
       this.queued();
     }
   }
@@ -124,18 +176,20 @@ export class MatchWatcher {
     platform: PlatformSetting,
     matchId: string,
     reply: MatchLiveScore,
-  ): Promise<number> {
+  ): Promise<Recorded> {
+    const none = { kinds: [], queued: 0 };
     const held = await tx.heldSeen(platform.apiUrl, matchId, this.settings.instanceId);
     // The lease ran out while the poll was under way: the new holder reads this reply itself.
-    if (!held) return 0;
+    if (!held) return none;
     const { events, seen } = matchEvents(readSeen(held.seen), reply);
     // Over by the same rule that tells its result: nothing more to read.
     const done = seen.progress[0] === 1;
     await tx.saveSeen(platform.apiUrl, matchId, seen, done);
-    if (events.length === 0) return 0;
+    if (events.length === 0) return none;
     const recorded = await tx.recordEvents(platform.apiUrl, matchId, events);
     const fresh = events.filter((e) => recorded.includes(e.id));
-    if (fresh.length === 0) return 0;
-    return queueAlerts(tx, platform.apiUrl, platform.engine, reply, fresh);
+    if (fresh.length === 0) return none;
+    const queued = await queueAlerts(tx, platform.apiUrl, platform.engine, reply, fresh);
+    return { kinds: fresh.map((e) => e.kind), queued };
   }
 }
