@@ -16,7 +16,6 @@ const delivery = (changes: Partial<ClaimedDelivery> = {}): ClaimedDelivery => ({
   p256dh: 'key',
   auth: 'auth',
   follows: { teams: [{ code: 'SUN', name: 'Sundara' }] },
-  alerts: ['wickets'],
   match: t20.firstWicket,
   payload: '{}',
   topic: 'topic',

@@ -1,11 +1,16 @@
 import type { MatchLiveScore } from '@cricket/records/live-score-records';
+import type { MatchSummary } from '@cricket/records/match-summary';
 import type { PlatformSetting, RelaySettings } from '../settings';
 import { LogThrottle } from '../log-throttle';
 import type { RelayMetrics } from '../ops/relay-metrics';
 import { matchEvents, matchKeys, readSeen } from '../shared-rules';
 import type { RecordingStore, WatchStore } from '../store/relay-store';
+import type { WatchedMatch } from '../store/watches';
 import { queueAlerts } from './queue-alerts';
 import { liveMatches, liveScore, type PlatformAccess } from './platform-client';
+import { PollBackoff } from './poll-backoff';
+
+const matchKey = (m: WatchedMatch) => `match\n${m.platform}\n${m.matchId}`;
 
 /** What one reply gave: the kinds of its new events, and the pushes queued for them. */
 interface Recorded {
@@ -18,39 +23,53 @@ interface Recorded {
  * live match that anyone follows, its live score (by the instance holding that match's lease).
  * New events are recorded, and their alerts queued, in the same transaction as the match's new
  * `seen`, so that no event is given twice whatever restarts or takes over.
+ *
+ * Every platform list and every match is a request of its own, with its own deadline and its own
+ * back-off: a platform that fails, or a match whose reply hangs, holds up nothing else. Rounds
+ * begin every poll whatever is still under way; a list or match still being asked is not asked
+ * again until it is answered.
  */
 export class MatchWatcher {
   private timer: NodeJS.Timeout | undefined;
-  private ticking: Promise<void> = Promise.resolve();
   private stopped = false;
   polls = 0;
 
   /** One line a minute per failing platform (and one for the database), not one per poll. */
   private readonly failures = new LogThrottle();
+  private readonly backoff: PollBackoff;
+  /** Platform lists and matches being asked now, with their work. */
+  private readonly inFlight = new Map<string, Promise<void>>();
+  /** The round's own reads of the store: a round begins only once the last one's are done. */
+  private planning = false;
 
   constructor(
     private readonly store: WatchStore,
     private readonly settings: RelaySettings,
     private readonly metrics: RelayMetrics,
     private readonly queued: () => void,
-  ) {}
+  ) {
+    this.backoff = new PollBackoff({
+      baseMs: settings.pollMs,
+      maxMs: Math.max(settings.pollMs, settings.platformBackoffMaxMs),
+    });
+  }
 
   start(): void {
     const run = () => {
-      this.ticking = this.tick().finally(() => {
-        if (!this.stopped) this.timer = setTimeout(run, this.settings.pollMs);
-      });
+      if (this.stopped) return;
+      void this.tick();
+      this.timer = setTimeout(run, this.settings.pollMs);
     };
     run();
   }
 
-  /** Stops polling; a poll under way is waited for until `giveUpAt` (a time), no longer. */
+  /** Stops polling; polls under way are waited for until `giveUpAt` (a time), no longer. */
   async stop(giveUpAt = Infinity): Promise<void> {
     this.stopped = true;
     clearTimeout(this.timer);
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
-      this.ticking,
+      Promise.all(this.inFlight.values()),
       new Promise<void>((resolve) => {
         if (giveUpAt !== Infinity) timer = setTimeout(resolve, Math.max(0, giveUpAt - Date.now()));
       }),
@@ -61,37 +80,84 @@ export class MatchWatcher {
     await this.store.releaseLeases(this.settings.instanceId);
   }
 
+  /**
+   * One round: each followed platform's list and each match this instance holds, asked side by
+   * side; the matches a list adds are asked as soon as that list is in. Resolves when the work
+   * it began is done (each piece catches its own failure).
+   */
   async tick(): Promise<void> {
+    if (this.planning) return;
+    this.planning = true;
+    const round = new Set<string>();
+    const work: Promise<void>[] = [];
     try {
+      await this.store.giveUpUnlisted(this.settings.unlistedGiveUpMs);
       for (const platform of await this.followedPlatforms()) {
-        if (!(await this.lease(platform.apiUrl, ''))) continue;
-        try {
-          await this.list(platform);
-          this.polled(platform, 'list');
-        } catch (error) {
-          this.failed(platform, 'list', error);
-          throw error;
-        }
+        const listed = async () => {
+          if (await this.list(platform)) await this.pollHeld(round);
+        };
+        work.push(this.once(`list\n${platform.apiUrl}`, round, listed));
       }
-      const matches = await this.claimMatches();
-      await Promise.all(matches.map((m) => this.poll(m.platform, m.matchId)));
+      work.push(this.pollHeld(round));
     } catch (error) {
-      if (this.failures.take('watch'))
-        this.settings.log.warn({ err: error }, 'watch failed: tried again next poll');
+      this.storeFailed(error);
+    } finally {
+      this.planning = false;
     }
+    await Promise.all(work);
   }
 
-  private polled(platform: PlatformSetting, what: 'list' | 'match'): void {
+  /** Polls the matches this instance holds (taking free ones) not yet asked this round. */
+  private async pollHeld(round: Set<string>): Promise<void> {
+    let held: WatchedMatch[];
+    try {
+      held = await this.store.claimMatches(
+        this.settings.instanceId,
+        this.settings.leaseMs,
+        this.settings.matchesPerInstance,
+      );
+    } catch (error) {
+      return this.storeFailed(error);
+    }
+    const polls: Promise<void>[] = [];
+    for (const m of held) {
+      const setting = this.settings.platforms.find((p) => p.apiUrl === m.platform);
+      if (setting) polls.push(this.once(matchKey(m), round, () => this.poll(setting, m.matchId)));
+    }
+    await Promise.all(polls);
+  }
+
+  /**
+   * Runs `work` for `key` unless it was asked this round already, is under way still, or is
+   * backed off after failures.
+   */
+  private once(key: string, round: Set<string>, work: () => Promise<void>): Promise<void> {
+    if (round.has(key) || this.inFlight.has(key) || !this.backoff.due(key)) {
+      return Promise.resolve();
+    }
+    round.add(key);
+    const running = work().finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, running);
+    return running;
+  }
+
+  private polled(platform: PlatformSetting, what: 'list' | 'match', key: string): void {
     this.metrics.polls.inc({ engine: platform.engine, what, result: 'ok' });
-    this.failures.clear(`engine ${platform.engine}`);
+    this.backoff.succeeded(key);
   }
 
-  private failed(platform: PlatformSetting, what: 'list' | 'match', error: unknown): void {
+  private failed(
+    platform: PlatformSetting,
+    what: 'list' | 'match',
+    key: string,
+    error: unknown,
+  ): void {
     this.metrics.polls.inc({ engine: platform.engine, what, result: 'failed' });
+    const waitMs = this.backoff.failed(key);
     const say = this.failures.take(`engine ${platform.engine}`);
     if (say) {
       this.settings.log.warn(
-        { engine: platform.engine, what, failedSince: say.held, err: error },
+        { engine: platform.engine, what, failedSince: say.held, nextInMs: waitMs, err: error },
         'platform poll failed',
       );
     }
@@ -104,45 +170,63 @@ export class MatchWatcher {
     return this.settings.platforms.filter((p) => followed.includes(p.apiUrl));
   }
 
-  /** Takes or renews a lease; true while this instance holds it. */
-  private lease(platform: string, matchId: string): Promise<boolean> {
-    return this.store.takeLease(platform, matchId, this.settings.instanceId, this.settings.leaseMs);
-  }
-
   private access(apiUrl: string): PlatformAccess {
-    return { apiUrl, apiKey: this.settings.apiKey, timeoutMs: this.settings.platformTimeoutMs };
+    return {
+      apiUrl,
+      apiKey: this.settings.apiKey,
+      timeoutMs: this.settings.platformTimeoutMs,
+      maxBytes: this.settings.platformReplyMaxBytes,
+    };
   }
 
-  /** The live list: every followed live match gets a watch row for some instance to take. */
-  private async list(platform: PlatformSetting): Promise<void> {
-    const live = await liveMatches(this.access(platform.apiUrl));
-    await this.store.watchListed(
-      platform.apiUrl,
-      live.map((m) => ({ matchId: String(m.seq), keys: matchKeys(m) })),
-    );
+  /**
+   * The live list: every followed live match gets a watch row for some instance to take. True
+   * when this instance read it and stored what it lists.
+   */
+  private async list(platform: PlatformSetting): Promise<boolean> {
+    const key = `list\n${platform.apiUrl}`;
+    try {
+      const { instanceId, leaseMs } = this.settings;
+      if (!(await this.store.takeLease(platform.apiUrl, '', instanceId, leaseMs))) return false;
+    } catch (error) {
+      this.storeFailed(error);
+      return false;
+    }
+    let live: MatchSummary[];
+    try {
+      live = await liveMatches(this.access(platform.apiUrl));
+    } catch (error) {
+      this.failed(platform, 'list', key, error);
+      return false;
+    }
+    this.polled(platform, 'list', key);
+    try {
+      await this.store.watchListed(
+        platform.apiUrl,
+        live.map((m) => ({ matchId: String(m.seq), keys: matchKeys(m) })),
+      );
+      return true;
+    } catch (error) {
+      this.storeFailed(error);
+      return false;
+    }
   }
 
-  /** Takes (or renews) the leases of matches to watch that no live instance holds. */
-  private async claimMatches(): Promise<{ platform: string; matchId: string }[]> {
-    await this.store.giveUpUnlisted(this.settings.unlistedGiveUpMs);
-    return this.store.claimMatches(
-      this.settings.instanceId,
-      this.settings.leaseMs,
-      this.settings.matchesPerInstance,
-    );
+  private storeFailed(error: unknown): void {
+    if (this.failures.take('watch'))
+      this.settings.log.warn({ err: error }, 'watch failed: tried again next poll');
   }
 
-  private async poll(platform: string, matchId: string): Promise<void> {
-    const setting = this.settings.platforms.find((p) => p.apiUrl === platform);
-    if (!setting) return;
+  private async poll(setting: PlatformSetting, matchId: string): Promise<void> {
+    const key = matchKey({ platform: setting.apiUrl, matchId });
     let reply: MatchLiveScore | undefined;
     try {
-      reply = await liveScore(this.access(platform), matchId);
+      reply = await liveScore(this.access(setting.apiUrl), matchId);
     } catch (error) {
-      return this.failed(setting, 'match', error);
+      return this.failed(setting, 'match', key, error);
     }
     this.polls++;
-    this.polled(setting, 'match');
+    this.polled(setting, 'match', key);
     if (!reply) return;
     const found = reply;
     let recorded: Recorded;
