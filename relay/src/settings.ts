@@ -60,6 +60,8 @@ export interface RelaySettings {
   /** Finished pushes are deleted from the queue after this, or once `flushSize` have gathered. */
   flushMs: number;
   flushSize: number;
+  /** Push results that cannot be written are written again after a doubling wait, at most this. */
+  recordRetryMaxMs: number;
   /** API requests per address per minute. */
   requestsPerMinute: number;
   /** Names this instance in leases and claims. */
@@ -138,6 +140,7 @@ export const DEFAULTS: Omit<RelaySettings, 'instanceId' | 'log'> = {
   idleMs: 250,
   flushMs: 50,
   flushSize: 500,
+  recordRetryMaxMs: 5000,
   requestsPerMinute: 60,
   dbConnectTimeoutMs: 5000,
   dbStatementTimeoutMs: 30_000,
@@ -237,6 +240,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySett
     idleMs: count('RELAY_IDLE_MS', 'idleMs'),
     flushMs: count('RELAY_FLUSH_MS', 'flushMs'),
     flushSize: count('RELAY_FLUSH_SIZE', 'flushSize'),
+    recordRetryMaxMs: count('RELAY_RECORD_RETRY_MAX_MS', 'recordRetryMaxMs'),
     requestsPerMinute: whole(
       'RELAY_REQUESTS_PER_MINUTE',
       e('RELAY_REQUESTS_PER_MINUTE'),
