@@ -98,39 +98,56 @@ describe('the push sender', () => {
     expect(retried[0].delayMs).toBeLessThanOrEqual(1200);
   });
 
-  it('keeps what it finished while the queue cannot be written, sending nothing more until it is', async () => {
-    const store = new MemoryStore();
-    store.queue = ['1', '2', '3', '4', '5', '6'].map((id) => delivery({ id }));
-    const sent: string[] = [];
-    const sender = new PushSender(
-      store,
-      {
-        send: (target) => {
-          sent.push((target as ClaimedDelivery).id);
-          // The database goes away while the first push is under way.
-          if (sent.length === 1) store.away = true;
-          return new Promise((resolve) => setTimeout(() => resolve({ status: 201 }), 30));
+  it.each([
+    {
+      what: 'sends the rest once it is written again',
+      claimMs: 120_000,
+      sentInAll: ['1', '2', '3', '4', '5', '6'],
+    },
+    {
+      what: 'leaves the rest to the next claim once theirs ran out meanwhile',
+      claimMs: 150,
+      sentInAll: ['1', '2'],
+    },
+  ])(
+    'keeps what it finished while the queue cannot be written, sending nothing more; $what',
+    async ({ claimMs, sentInAll }) => {
+      const store = new MemoryStore();
+      store.queue = ['1', '2', '3', '4', '5', '6'].map((id) => delivery({ id }));
+      const sent: string[] = [];
+      const sender = new PushSender(
+        store,
+        {
+          send: (target) => {
+            sent.push((target as ClaimedDelivery).id);
+            // The database goes away while the first push is under way.
+            if (sent.length === 1) store.away = true;
+            return new Promise((resolve) => setTimeout(() => resolve({ status: 201 }), 30));
+          },
+          cutOff: () => undefined,
         },
-        cutOff: () => undefined,
-      },
-      relaySettings({
-        idleMs: 5,
-        flushMs: 5,
-        pushConcurrency: 1,
-        recordRetryMaxMs: 20,
-        log: relayLog('silent'),
-      }),
-      memoryMetrics(),
-    );
-    sender.start();
-    await new Promise((r) => setTimeout(r, 300));
-    // The push begun as the first result failed to be written, and no more.
-    expect(sent).toEqual(['1', '2']);
-    expect(store.finished).toEqual([]);
-    store.away = false;
-    await until(() => store.finished.length === 6, 2000, 'every push recorded');
-    await sender.stop(Date.now() + 1000);
-    expect(sent).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect([...store.finished].sort()).toEqual(['1', '2', '3', '4', '5', '6']);
-  });
+        relaySettings({
+          idleMs: 5,
+          flushMs: 5,
+          pushConcurrency: 1,
+          recordRetryMaxMs: 20,
+          claimMs,
+          pushDeadlineMs: 50,
+          log: relayLog('silent'),
+        }),
+        memoryMetrics(),
+      );
+      sender.start();
+      await new Promise((r) => setTimeout(r, 300));
+      // The push begun as the first result failed to be written, and no more.
+      expect(sent).toEqual(['1', '2']);
+      expect(store.finished).toEqual([]);
+      store.away = false;
+      await until(() => store.finished.length === sentInAll.length, 2000, 'the pushes recorded');
+      await new Promise((r) => setTimeout(r, 100));
+      await sender.stop(Date.now() + 1000);
+      expect(sent).toEqual(sentInAll);
+      expect([...store.finished].sort()).toEqual(sentInAll);
+    },
+  );
 });

@@ -127,7 +127,8 @@ export class PushSender {
           claimed += rows.length;
           // Begun only while its claim will outlast the request, so no other instance takes it
           // while it is under way.
-          const beginBy = Date.now() + this.settings.claimMs - this.settings.pushDeadlineMs;
+          const { claimMs, pushDeadlineMs } = this.settings;
+          const beginBy = Date.now() + claimMs - Math.min(pushDeadlineMs, claimMs / 2);
           buffer.push(...rows.map((delivery) => ({ delivery, beginBy })));
           this.pump(host);
         }
