@@ -133,20 +133,30 @@ export async function scriptEndpoint(
   });
 }
 
-/** Records the message of every loading indicator the app opens, in order (`loadingMessages`). */
+/**
+ * Records the message of every loading indicator the app shows, in order (`loadingMessages`): the
+ * text drawn in it at the moment it appears, so that a kept indicator still showing the message
+ * of its last load counts as that message.
+ */
 export async function recordLoadingMessages(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { vlLoadingMessages: string[] }).vlLoadingMessages = seen;
     new MutationObserver((mutations) => {
       for (const m of mutations) {
-        m.addedNodes.forEach((node) => {
-          if (node instanceof HTMLElement && node.tagName === 'ION-LOADING') {
-            seen.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
-          }
-        });
+        const el = m.target;
+        if (!(el instanceof HTMLElement) || el.tagName !== 'ION-LOADING') continue;
+        const wasHidden = (m.oldValue ?? '').split(/\s+/).includes('overlay-hidden');
+        if (wasHidden && !el.classList.contains('overlay-hidden')) {
+          seen.push(el.querySelector('.loading-content')?.textContent ?? '');
+        }
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+      attributeOldValue: true,
+    });
   });
 }
 

@@ -2,12 +2,12 @@
  * Test ports, apart from the ones `npm start` uses so both can run at once. VELORA_TEST_SLOT
  * moves them (and the served build) so that several test runs can share one machine.
  */
-const slot = Number(process.env['VELORA_TEST_SLOT'] ?? 0);
+export const SLOT = Number(process.env['VELORA_TEST_SLOT'] ?? 0);
 
-export const APP_PORT = 4310 + slot;
-export const PLATFORM_PORT_BASE = 8710 + 10 * slot;
+export const APP_PORT = 4310 + SLOT;
+export const PLATFORM_PORT_BASE = 8710 + 10 * SLOT;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const APP_ROOT =
-  process.env['VELORA_TEST_WWW'] ?? (slot === 0 ? 'www' : `www-slot${slot}/browser`);
+  process.env['VELORA_TEST_WWW'] ?? (SLOT === 0 ? 'www' : `www-slot${SLOT}/browser`);
 export const platformUrl = (engine: number): string =>
   `http://127.0.0.1:${PLATFORM_PORT_BASE + engine}/apiv2`;

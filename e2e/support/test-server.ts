@@ -1,10 +1,16 @@
 import { startStaticServer } from '../../scripts/static-server';
 import { startPlatform } from '../../platform/src/server';
 import { APP_PORT, APP_ROOT, PLATFORM_PORT_BASE, platformUrl } from './ports';
+import { missingBuild } from './served-build';
 import { testConfigScript } from './test-config';
 
 /** Serves the built app (www/) and the stand-in platform on the test ports for the browser tests. */
 async function main(): Promise<void> {
+  const missing = missingBuild();
+  if (missing) {
+    console.error(missing);
+    process.exit(1);
+  }
   const platform = await startPlatform({ portBase: PLATFORM_PORT_BASE, seed: 2019 });
   const app = await startStaticServer({
     root: APP_ROOT,

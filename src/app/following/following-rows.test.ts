@@ -57,6 +57,21 @@ describe('followingRows', () => {
     expect(row.link).toEqual(link);
   });
 
+  it('gives a team both its last result and its next fixture, from its series when the season pages miss them', () => {
+    const [both, played4] = followingRows(follows(['EST', 'ABC']), {
+      ...season,
+      bySeries: new Map([
+        ['8', { results: [match(33, 'ABC', 'ROW', { match_result: 'ABC won by 4 wickets' })] }],
+      ]),
+    });
+    expect([both.now, both.next, both.link]).toEqual([
+      'Estmere won by 12 runs',
+      'Next: NOR v EST, 2019-03-09 14:00',
+      ['/scorecard', '40'],
+    ]);
+    expect([played4.now, played4.next]).toEqual(['ABC won by 4 wickets', undefined]);
+  });
+
   it('gives a followed series its live match, or its dates from the series list', () => {
     const rows = followingRows(follows([], ['7', '9']), {
       ...season,

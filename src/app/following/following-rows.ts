@@ -1,17 +1,12 @@
 import { Follows } from '@cricket/follows/follows';
-import { MatchSummary, SeriesSummary } from '@cricket/records/match-summary';
+import { MatchSummary } from '@cricket/records/match-summary';
 import { oversText } from '@cricket/rules/overs-text';
 import { sameValue, shown } from '@cricket/rules/value-rules';
 import { FollowKind } from '../services/follows/follow-edits';
 import { formatSeriesDate } from '../services/text/series-dates';
+import { Season, plays, teamMatches } from './following-season';
 
-/** What the screen knows of the season, from the replies it has (each may be missing). */
-export interface Season {
-  live?: MatchSummary[];
-  recent?: MatchSummary[];
-  scheduled?: MatchSummary[];
-  series?: SeriesSummary[];
-}
+export type { Season } from './following-season';
 
 /** One followed thing and what it is doing now, with the screen that shows more of it. */
 export interface FollowingRow {
@@ -19,13 +14,13 @@ export interface FollowingRow {
   id: string;
   name: string;
   now: string;
+  /** A team's next fixture, under its live score or last result. */
+  next?: string;
   /** Router path of the screen the row opens; none when nothing shows more. */
   link?: string[];
   live: boolean;
 }
 
-const plays = (code: string) => (m: MatchSummary) =>
-  sameValue(m.teama_short_code, code) || sameValue(m.teamb_short_code, code);
 const isMatch = (id: string) => (m: MatchSummary) => sameValue(m.seq, id);
 
 /** "Live: EST 120/3 (15.2/20) v NOR" from the live list's innings in progress. */
@@ -66,6 +61,29 @@ function matchNow(
   return undefined;
 }
 
+/** A team's row: its live score or its last result, and its next fixture. */
+function teamNow(
+  season: Season,
+  code: string,
+): Pick<FollowingRow, 'now' | 'next' | 'link' | 'live'> {
+  const live = season.live?.find(plays(code));
+  const { last, next } = teamMatches(season, code);
+  const nextText = next ? { next: nextLine(next) } : {};
+  if (live) {
+    return { now: liveLine(live), link: ['/livescore', shown(live.seq)], live: true, ...nextText };
+  }
+  if (last) {
+    return {
+      now: resultLine(last),
+      link: ['/scorecard', shown(last.seq)],
+      live: false,
+      ...nextText,
+    };
+  }
+  if (next) return { now: nextLine(next), live: false };
+  return { now: 'No match this season', live: false };
+}
+
 function seriesNow(season: Season, id: string, name: string): Pick<FollowingRow, 'now' | 'live'> {
   const live = season.live?.filter((m) => sameValue(m.sr_title, name)) ?? [];
   if (live.length === 1) return { now: liveLine(live[0]), live: true };
@@ -84,7 +102,7 @@ export function followingRows(follows: Follows, season: Season): FollowingRow[] 
       kind: 'team' as const,
       id: t.code,
       name: t.name,
-      ...(matchNow(season, plays(t.code)) ?? { now: 'No match this season', live: false }),
+      ...teamNow(season, t.code),
     })),
     ...follows.series.map((s) => ({
       kind: 'series' as const,

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   computed,
   effect,
   inject,
@@ -13,6 +14,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonToast } from '@ionic/angular/ion-toast';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { MatchSummary, SeriesSummary } from '@cricket/records/match-summary';
@@ -21,12 +23,20 @@ import { SHARED_LISTS } from '../services/api/shared-lists';
 import { FollowsRecord } from '../services/follows/follows-record';
 import { FollowKind } from '../services/follows/follow-edits';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
-import { intoList } from '../shell/frame/list-holder';
+import { Holder, intoList } from '../shell/frame/list-holder';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
-import { LOADING, ScreenFrame, provideScreenFrame } from '../shell/frame/screen-frame';
+import {
+  FrameRequest,
+  LOADING,
+  ScreenFrame,
+  provideScreenFrame,
+} from '../shell/frame/screen-frame';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { FollowingRow, followingRows } from './following-rows';
+import { Season, seriesAsks } from './following-season';
+import { SeriesLookups } from './series-lookups';
+import { UNDO_FOR_MS, Unfollowing } from './unfollowing';
 
 const HEADINGS: Record<FollowKind, string> = {
   team: 'Teams',
@@ -34,10 +44,16 @@ const HEADINGS: Record<FollowKind, string> = {
   match: 'Matches',
 };
 
+/** The season's lists, each of which must be in before the screen asks single series. */
+type SeasonList = 'live' | 'recent' | 'scheduled' | 'series';
+const SEASON_LISTS: SeasonList[] = ['live', 'recent', 'scheduled', 'series'];
+
 /**
  * What the follower follows, each with what it is doing now, from the lists the other screens ask
  * for with the same bodies (Home's live list and series, Results, Fixtures), so that a request
- * one of them has in flight is joined rather than sent twice. The live list refreshes in view.
+ * one of them has in flight is joined rather than sent twice. A followed team those pages of the
+ * season do not place gets the lists of its own series (found, when none of the lists names it,
+ * from the teams of the season's series). The live list refreshes in view.
  */
 @Component({
   selector: 'app-following',
@@ -51,6 +67,7 @@ const HEADINGS: Record<FollowKind, string> = {
     IonItem,
     IonLabel,
     IonButton,
+    IonToast,
     PopupMenu,
   ],
   providers: [provideScreenFrame()],
@@ -65,6 +82,14 @@ const HEADINGS: Record<FollowKind, string> = {
       content: '';
       position: absolute;
       inset: 0;
+    }
+    ion-list-header h2 {
+      margin: 0;
+      font-size: inherit;
+      font-weight: inherit;
+    }
+    ion-list-header h2:focus {
+      outline: 2px solid var(--ion-color-primary);
     }
     ion-item.live .now {
       color: var(--ion-color-danger, #c5000f);
@@ -87,10 +112,12 @@ const HEADINGS: Record<FollowKind, string> = {
         @for (group of groups(); track group.kind) {
           <ion-list lines="full">
             <ion-list-header>
-              <ion-label>{{ group.heading }}</ion-label>
+              <ion-label>
+                <h2 tabindex="-1" [attr.data-heading]="group.kind">{{ group.heading }}</h2>
+              </ion-label>
             </ion-list-header>
-            @for (row of group.rows; track row.id) {
-              <ion-item [class.live]="row.live">
+            @for (row of group.rows; track row.kind + row.id) {
+              <ion-item [class.live]="row.live" [attr.data-row]="row.kind + ' ' + row.id">
                 <ion-label>
                   @if (row.link) {
                     <a class="name" [href]="row.link.join('/')" (click)="open($event, row)">{{
@@ -100,6 +127,9 @@ const HEADINGS: Record<FollowKind, string> = {
                     <span class="name">{{ row.name }}</span>
                   }
                   <p class="now">{{ row.now }}</p>
+                  @if (row.next) {
+                    <p class="next">{{ row.next }}</p>
+                  }
                 </ion-label>
                 <ion-button
                   slot="end"
@@ -113,13 +143,20 @@ const HEADINGS: Record<FollowKind, string> = {
             }
           </ion-list>
         } @empty {
-          <p class="empty">
+          <p class="empty" tabindex="-1">
             Nothing followed yet. Follow a team from its squad, a series from its information, or a
             match from its scorecard or live score.
           </p>
         }
       }
     </ion-content>
+    <ion-toast
+      [isOpen]="unfollowing.undoable() !== undefined"
+      [message]="'Stopped following ' + (unfollowing.undoable()?.name ?? '')"
+      [duration]="undoFor"
+      [buttons]="undoButtons"
+      (didDismiss)="unfollowing.dropped()"
+    />
     <app-vlmenu />
   `,
 })
@@ -127,21 +164,28 @@ export class FollowingPage {
   private readonly frame = inject(ScreenFrame);
   private readonly follows = inject(FollowsRecord);
   private readonly nav = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly lookups = new SeriesLookups();
 
   protected readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
   protected readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
   protected readonly fxScheduled = signal<MatchSummary[] | undefined>(undefined);
   protected readonly srList = signal<SeriesSummary[] | undefined>(undefined);
+  /** The season's lists answered in this load. */
+  private readonly answered = signal<ReadonlySet<SeasonList>>(new Set());
 
+  private readonly season = computed<Season>(() => ({
+    live: this.fxLive(),
+    recent: this.fxRecent(),
+    scheduled: this.fxScheduled(),
+    series: this.srList(),
+    bySeries: this.lookups.bySeries(),
+    teamsOf: this.lookups.teamsOf(),
+  }));
   protected readonly rows = computed(() => {
     const follows = this.follows.current();
     if (!follows) return undefined;
-    return followingRows(follows, {
-      live: this.fxLive(),
-      recent: this.fxRecent(),
-      scheduled: this.fxScheduled(),
-      series: this.srList(),
-    });
+    return followingRows(follows, this.season());
   });
   protected readonly groups = computed(() =>
     (['team', 'series', 'match'] as const)
@@ -152,6 +196,10 @@ export class FollowingPage {
       }))
       .filter((g) => g.rows.length > 0),
   );
+
+  protected readonly unfollowing = new Unfollowing();
+  protected readonly undoFor = UNDO_FOR_MS;
+  protected readonly undoButtons = [{ text: 'Undo', handler: () => void this.unfollowing.undo() }];
 
   private readonly tick = (): void => void this.frame.withSettings(() => this.loadLive());
   /** The matches of the live list before its last refresh. */
@@ -168,25 +216,56 @@ export class FollowingPage {
       this.wasLive = now;
       if (ended) untracked(() => this.loadResults());
     });
+    // Once the season's lists are in, the series that place each followed team.
+    effect(() => {
+      const follows = this.follows.current();
+      const answered = this.answered();
+      if (!follows || !SEASON_LISTS.every((list) => answered.has(list))) return;
+      const asks = seriesAsks(follows, this.season(), new Date().toISOString().slice(0, 10));
+      untracked(() => {
+        const requests = this.lookups.requests(asks);
+        if (requests.length > 0) this.frame.send(requests);
+      });
+    });
     this.frame.refreshWhileInView(this.tick);
     void this.frame.withSettings(() => this.loadFollowingData());
   }
 
   loadFollowingData(message = LOADING): Promise<void> {
+    this.lookups.restart();
+    this.answered.set(new Set());
     return this.frame.load(message, [
       this.live(),
       { ...this.results(), main: true },
-      { ...SHARED_LISTS.schedule, hold: intoList(this.fxScheduled) },
-      { ...SHARED_LISTS.series, hold: intoList(this.srList) },
+      this.schedule(),
+      this.seriesList(),
     ]);
   }
 
+  /** `hold`, which also marks `list` as answered in this load. */
+  private answering<R>(list: SeasonList, hold: Holder<R>): Holder<R> {
+    return (reply) => {
+      const held = hold(reply);
+      if (!this.answered().has(list)) this.answered.update((all) => new Set(all).add(list));
+      return held;
+    };
+  }
+
+  private schedule(): FrameRequest {
+    const hold = this.answering('scheduled', intoList(this.fxScheduled));
+    return { ...SHARED_LISTS.schedule, hold };
+  }
+
+  private seriesList(): FrameRequest {
+    return { ...SHARED_LISTS.series, hold: this.answering('series', intoList(this.srList)) };
+  }
+
   private live() {
-    return { ...SHARED_LISTS.live, hold: intoList(this.fxLive) };
+    return { ...SHARED_LISTS.live, hold: this.answering('live', intoList(this.fxLive)) };
   }
 
   private results() {
-    return { ...SHARED_LISTS.results, hold: intoList(this.fxRecent) };
+    return { ...SHARED_LISTS.results, hold: this.answering('recent', intoList(this.fxRecent)) };
   }
 
   private loadResults(): void {
@@ -207,6 +286,8 @@ export class FollowingPage {
   }
 
   protected unfollow(row: FollowingRow): Promise<void> {
-    return this.follows.follow(row.kind, { id: row.id, name: row.name }, false);
+    const order = this.groups().flatMap((g) => g.rows);
+    const next = order[order.findIndex((r) => r.kind === row.kind && r.id === row.id) + 1];
+    return this.unfollowing.unfollow(row, next, this.host.nativeElement);
   }
 }

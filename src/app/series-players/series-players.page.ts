@@ -73,13 +73,14 @@ export class SeriesPlayersPage {
     this.series.open((seq, params) => {
       const team = params.get('team') ?? '';
       return [
-        this.series.detailsRequest(bodies.series(seq)),
+        // The details close the indicator; the squad is what the screen is for, so its kept
+        // reply, not theirs, is what fills the screen when the platform cannot be reached.
+        this.series.detailsRequest(bodies.series(seq), true, false),
         {
           get: '_getSeriesTeamPlayers',
           body: bodies.seriesTeam(seq, team),
           hold: intoList(this.tmPlayers),
-          // The squad is what the screen is for; the series' details only head it.
-          main: true,
+          content: true,
         },
         { get: '_getTeamDetails', body: bodies.team(team), hold: intoWhole(this.tmInfo) },
       ];

@@ -40,9 +40,12 @@ export class SeriesFrame {
     });
   }
 
-  /** The request for the series' details, in the place of the screen's choosing. */
-  detailsRequest(body: BodyOf<'_getSeriesDetails'>, main = false): FrameRequest {
-    return { get: '_getSeriesDetails', body, hold: intoWhole(this.details), main };
+  /**
+   * The request for the series' details, in the place of the screen's choosing; `content` false
+   * for a main request whose details only head what the screen is for.
+   */
+  detailsRequest(body: BodyOf<'_getSeriesDetails'>, main = false, content = main): FrameRequest {
+    return { get: '_getSeriesDetails', body, hold: intoWhole(this.details), main, content };
   }
 
   load(message = LOADING): Promise<void> {

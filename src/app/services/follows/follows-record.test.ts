@@ -60,6 +60,29 @@ describe('FollowsRecord', () => {
     expect(follows.anything()).toBe(true);
   });
 
+  it('puts an unfollowed team back where it stood, unless the follows changed since', async () => {
+    const three = {
+      teams: ['EST', 'NOR', 'SUN'].map((code) => ({ code, name: code })),
+      series: [],
+      matches: [],
+    };
+    const { follows, settings, stored } = start(JSON.stringify({ [A]: three }));
+    await settings.readOrStoreDefault(1);
+    await follows.load();
+    await follows.follow('team', { id: 'NOR', name: 'NOR' }, false);
+    const after = follows.current()!;
+    expect(await follows.restore(A, three, after)).toBe(true);
+    expect(stored(FOLLOWS_KEY)[A].teams.map((t: { code: string }) => t.code)).toEqual([
+      'EST',
+      'NOR',
+      'SUN',
+    ]);
+    await follows.follow('team', { id: 'NOR', name: 'NOR' }, false);
+    await follows.follow('match', { id: '41', name: 'M' }, true);
+    expect(await follows.restore(A, three, after)).toBe(false);
+    expect(follows.current()?.matches).toEqual([{ id: '41', name: 'M' }]);
+  });
+
   it('drops entries under keys that are not web addresses', () => {
     expect(checkFollows({ 'javascript:x': ESTMERE, [A]: ESTMERE })).toEqual({
       byPlatform: { [A]: ESTMERE },

@@ -98,4 +98,18 @@ export class FollowsRecord {
     const next = { ...all, [apiUrl]: withFollow(all[apiUrl] ?? NOTHING_FOLLOWED, kind, item, on) };
     await this.record.write(next);
   }
+
+  /**
+   * Puts back `before`, the follows on the platform at `apiUrl` before an edit that left `after`,
+   * so that an undone unfollow stands where it stood. Says whether it did: when the follows have
+   * changed since, nothing is written.
+   */
+  async restore(apiUrl: string, before: Follows, after: Follows): Promise<boolean> {
+    await this.load();
+    const all = this.byPlatform();
+    const now = all?.[apiUrl] ?? NOTHING_FOLLOWED;
+    if (!all || JSON.stringify(now) !== JSON.stringify(after)) return false;
+    await this.record.write({ ...all, [apiUrl]: before });
+    return true;
+  }
 }

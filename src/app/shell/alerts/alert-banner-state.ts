@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, computed, signal } from '@angular/core';
 
 import { Alert } from '@cricket/events/match-alert';
 
@@ -6,24 +6,36 @@ import { Alert } from '@cricket/events/match-alert';
 export const BANNER_FOR_MS = 8000;
 
 /**
- * The alert the banner shows, if any: the newest replaces the one before. Data only: the alerts'
- * start puts the banner in the app-wide slot while there is one.
+ * The alerts the banner shows, in turn: each one that comes while another is shown waits for it
+ * to go, so that two matches alerting in one refresh each get their banner, and with
+ * notifications refused none is lost. Data only: the alerts' start puts the banner in the
+ * app-wide slot while there is one.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertBannerState {
-  private readonly shown = signal<Alert | undefined>(undefined);
+  private readonly queue = signal<readonly Alert[]>([]);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  readonly alert = this.shown.asReadonly();
+  /** The alert shown now. */
+  readonly alert = computed(() => this.queue()[0]);
+  /** How many more wait for their turn. */
+  readonly waiting = computed(() => Math.max(0, this.queue().length - 1));
 
   show(alert: Alert): void {
-    this.shown.set(alert);
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.dismiss(), BANNER_FOR_MS);
+    this.queue.update((queue) => [...queue, alert]);
+    if (this.queue().length === 1) this.shownFor();
   }
 
+  /** The alert shown now goes, and the next, if any, takes its place. */
   dismiss(): void {
     clearTimeout(this.timer);
-    this.shown.set(undefined);
+    this.timer = undefined;
+    this.queue.update((queue) => queue.slice(1));
+    if (this.queue().length > 0) this.shownFor();
+  }
+
+  private shownFor(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.dismiss(), BANNER_FOR_MS);
   }
 }

@@ -13,6 +13,7 @@ import { AlertBannerState } from './alert-banner-state';
 /**
  * An alert at the top of whatever screen is in view: not modal, it never takes focus, and screen
  * readers hear it when they are next idle. It goes by itself; a tap opens the match's live score.
+ * Alerts that wait for their turn are counted under it.
  */
 @Component({
   selector: 'app-alert-banner',
@@ -34,8 +35,9 @@ import { AlertBannerState } from './alert-banner-state';
       padding: 10px 14px;
       border: 0;
       border-radius: 12px;
-      background: var(--ion-color-dark, #222428);
-      color: var(--ion-color-dark-contrast, #fff);
+      border: 1px solid var(--vl-banner-edge, transparent);
+      background: var(--vl-banner, #222428);
+      color: var(--vl-banner-text, #fff);
       box-shadow: 0 4px 16px rgba(0, 0, 0, 0.25);
       font: inherit;
       font-size: 14px;
@@ -47,8 +49,14 @@ import { AlertBannerState } from './alert-banner-state';
     button:focus-visible {
       outline: 2px solid var(--ion-color-warning, #ffc409);
     }
-    b {
+    b,
+    .more {
       display: block;
+    }
+    .more {
+      margin-top: 2px;
+      font-size: 12px;
+      opacity: 0.85;
     }
   `,
   template: `
@@ -57,6 +65,9 @@ import { AlertBannerState } from './alert-banner-state';
         <button type="button" class="alert-banner" (click)="open()">
           <b>{{ alert.title }}</b>
           {{ alert.body }}
+          @if (waiting(); as more) {
+            <span class="more">{{ more === 1 ? '1 more alert' : more + ' more alerts' }}</span>
+          }
         </button>
       }
     </div>
@@ -69,6 +80,7 @@ export class AlertBanner {
   private readonly drawn = signal(false);
 
   protected readonly alert = computed(() => (this.drawn() ? this.state.alert() : undefined));
+  protected readonly waiting = this.state.waiting;
 
   constructor() {
     afterNextRender(() => this.drawn.set(true));

@@ -12,7 +12,7 @@ import { FollowsRecord } from '../../services/follows/follows-record';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../../services/settings/platform-config';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { PagePresence } from '../../services/presence/page-presence';
-import { AlertBannerState } from './alert-banner-state';
+import { AlertBannerState, BANNER_FOR_MS } from './alert-banner-state';
 import { AlertNotifier } from './alert-notifier';
 import { AlertWatcher } from './alert-watcher';
 import { SeenMemory } from './seen-memory';
@@ -25,11 +25,14 @@ interface Script {
   /** The live score of match 186, or of each match by its key. */
   score: unknown;
   scores?: Record<string, unknown>;
+  /** The platform cannot be reached while set. */
+  down?: boolean;
 }
 
 /** A watcher over scripted replies, with the router at `url`. */
-function watcherWith(script: Script, url = '/home') {
+function watcherWith(script: Script, url = '/home', banner?: 'real') {
   const asked: string[] = [];
+  const visible = signal(true);
   const shown: Alert[] = [];
   const notified: Alert[] = [];
   const seen = new Map<string, MatchSeen>();
@@ -37,6 +40,7 @@ function watcherWith(script: Script, url = '/home') {
     fresh: () => undefined,
     request: async (_url: string, operation: string, body: { seq?: string }) => {
       asked.push(operation);
+      if (script.down) throw new Error('unreachable');
       if (operation === '_getLiveMatches') return script.live;
       return script.scores?.[String(body.seq)] ?? script.score;
     },
@@ -61,7 +65,7 @@ function watcherWith(script: Script, url = '/home') {
         provide: AlertChoices,
         useValue: { load: async () => undefined, choices: signal({ groups: [...ALERT_GROUPS] }) },
       },
-      { provide: PagePresence, useValue: { visible: signal(true) } },
+      { provide: PagePresence, useValue: { visible } },
       {
         provide: SeenMemory,
         useValue: {
@@ -72,7 +76,9 @@ function watcherWith(script: Script, url = '/home') {
           },
         },
       },
-      { provide: AlertBannerState, useValue: { show: (alert: Alert) => shown.push(alert) } },
+      ...(banner === 'real'
+        ? []
+        : [{ provide: AlertBannerState, useValue: { show: (alert: Alert) => shown.push(alert) } }]),
       {
         provide: AlertNotifier,
         useValue: { notify: async (alert: Alert) => notified.push(alert) },
@@ -82,7 +88,7 @@ function watcherWith(script: Script, url = '/home') {
   });
   TestBed.inject(AlertWatcher);
   TestBed.tick();
-  return { asked, shown, notified };
+  return { asked, shown, notified, visible };
 }
 
 describe('AlertWatcher', () => {
@@ -128,5 +134,63 @@ describe('AlertWatcher', () => {
     await vi.advanceTimersByTimeAsync(MINUTE);
     expect(shown.map((a) => a.url)).toEqual(['/livescore/187?platform=0']);
     expect(notified.map((a) => a.url)).toEqual(['/livescore/187?platform=0']);
+  });
+
+  it('two followed matches alerting in one round: each reaches the banner in turn', async () => {
+    const other = (reply: object) => ({ ...reply, seq: 187 });
+    const script: Script = {
+      live: [t20.firstBall, other(t20.firstBall)],
+      score: undefined,
+      scores: { '186': t20.firstBall, '187': other(t20.firstBall) },
+    };
+    const { notified } = watcherWith(script, '/home', 'real');
+    const banner = TestBed.inject(AlertBannerState);
+    await vi.advanceTimersByTimeAsync(0);
+    while (banner.alert()) banner.dismiss();
+    notified.length = 0;
+
+    script.scores = { '186': t20.firstWicket, '187': other(t20.firstWicket) };
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    const inTurn = [banner.alert()?.url];
+    await vi.advanceTimersByTimeAsync(BANNER_FOR_MS);
+    inTurn.push(banner.alert()?.url);
+    expect(inTurn.sort()).toEqual(['/livescore/186?platform=0', '/livescore/187?platform=0']);
+    expect(notified).toHaveLength(2);
+  });
+
+  describe('catching up', () => {
+    it('back online, a round at once rather than at the end of its back-off', async () => {
+      const script: Script = { live: [t20.firstBall], score: t20.firstBall, down: true };
+      const { asked } = watcherWith(script);
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(MINUTE);
+      expect(asked).toEqual(['_getLiveMatches', '_getLiveMatches']);
+      script.down = false;
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(asked).toHaveLength(2);
+      window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked.slice(2)).toEqual(['_getLiveMatches', '_getMatchLiveScore']);
+      // The back-off is over: the next round comes a period later.
+      await vi.advanceTimersByTimeAsync(MINUTE);
+      expect(asked.slice(4)).toEqual(['_getLiveMatches', '_getMatchLiveScore']);
+    });
+
+    it('shown again, a round at once rather than a period after the last', async () => {
+      const script: Script = { live: [t20.firstBall], score: t20.firstBall };
+      const { asked, visible } = watcherWith(script);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked).toHaveLength(2);
+      visible.set(false);
+      TestBed.tick();
+      await vi.advanceTimersByTimeAsync(20_000);
+      visible.set(true);
+      TestBed.tick();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked).toHaveLength(4);
+      // The next round a period after the catch-up.
+      await vi.advanceTimersByTimeAsync(MINUTE - 1);
+      expect(asked).toHaveLength(4);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, effect, inject } from '@angular/core';
+import { Injectable, effect, inject, untracked } from '@angular/core';
 
 import { bodies } from '@cricket/api/request-bodies';
 import { BodyOf, DataOperation, ReplyOf } from '@cricket/api/api-contract';
@@ -30,7 +30,8 @@ export const ROUNDS_AFTER_LIVE = 3;
  * one's live score; a reply that any screen had within the period is used rather than asked for
  * again, and a request out already is joined. It waits while the page is hidden, backs off as the
  * screens do while the platform fails, and never reads kept replies: only what arrived now can
- * alert. Nothing runs while nothing is followed.
+ * alert. When the page is shown again or the connection comes back, it catches up at once rather
+ * than at the end of its period or back-off. Nothing runs while nothing is followed.
  */
 @Injectable({ providedIn: 'root' })
 export class AlertWatcher {
@@ -49,6 +50,9 @@ export class AlertWatcher {
   private failures = 0;
   private nextAt = 0;
   private running = false;
+  /** A catch-up asked for while a round runs: the next one follows at once. */
+  private again = false;
+  private hidden = false;
   /** The reply each request last gave this watcher: one that has not changed since is no news. */
   private readonly used = new Map<string, unknown>();
   /**
@@ -60,10 +64,32 @@ export class AlertWatcher {
 
   constructor() {
     effect(() => {
-      const on = this.follows.anything() && this.presence.visible() && !!this.settings.current();
-      if (on) this.arm();
-      else this.disarm();
+      const visible = this.presence.visible();
+      const on = this.follows.anything() && visible && !!this.settings.current();
+      const shownAgain = visible && this.hidden;
+      this.hidden = !visible;
+      untracked(() => {
+        if (shownAgain) this.catchUp();
+        else if (on) this.arm();
+        else this.disarm();
+      });
     });
+    // Back online: the back-off no longer says anything about the platform.
+    window.addEventListener('online', () => {
+      this.failures = 0;
+      this.catchUp();
+    });
+  }
+
+  private on(): boolean {
+    return this.follows.anything() && this.presence.visible() && !!this.settings.current();
+  }
+
+  /** A round now, or right after the one that runs. */
+  private catchUp(): void {
+    this.nextAt = 0;
+    if (this.running) this.again = true;
+    else if (this.on()) this.arm();
   }
 
   private arm(): void {
@@ -88,9 +114,11 @@ export class AlertWatcher {
     } finally {
       this.running = false;
     }
-    this.nextAt =
-      Date.now() + (this.failures ? retryDelay(this.failures, this.period) : this.period);
-    if (this.follows.anything() && this.presence.visible()) this.arm();
+    this.nextAt = this.again
+      ? 0
+      : Date.now() + (this.failures ? retryDelay(this.failures, this.period) : this.period);
+    this.again = false;
+    if (this.on()) this.arm();
   }
 
   private async watchOnce(): Promise<void> {

@@ -14,4 +14,9 @@ interface OperationRequest<K extends DataOperation> {
   hold?: Holder<ReplyOf<K>>;
   /** The main request's reply or failure closes the loading indicator. */
   main?: boolean;
+  /**
+   * Its reply is the screen's main content, so that one kept on the device fills the screen
+   * (the line under the header bar then says how old it is). The main request's, unless set.
+   */
+  content?: boolean;
 }

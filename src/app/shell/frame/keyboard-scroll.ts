@@ -2,7 +2,8 @@ import { Directive, ElementRef, afterNextRender, inject } from '@angular/core';
 
 /**
  * Lets a keyboard scroll a screen whose content has nothing to focus (a scorecard, a live score):
- * the content's scroll box, inside Ionic's shadow root, joins the tab order.
+ * the content's scroll box, inside Ionic's shadow root, joins the tab order, as a region named
+ * after the screen's title, so that the stop says what it is.
  */
 // Every screen's content, without a marker attribute to forget.
 // eslint-disable-next-line @angular-eslint/directive-selector
@@ -18,6 +19,17 @@ export class KeyboardScroll {
     // Absent outside a browser (unit tests render the content without Ionic's element code).
     if (typeof this.host.getScrollElement !== 'function') return;
     const scroll = await this.host.getScrollElement().catch(() => undefined);
-    if (scroll) scroll.tabIndex = 0;
+    if (!scroll) return;
+    scroll.tabIndex = 0;
+    scroll.setAttribute('role', 'region');
+    // The title may come with the screen's data: named again each time the stop is reached.
+    const name = (): void => scroll.setAttribute('aria-label', this.title());
+    name();
+    scroll.addEventListener('focus', name);
+  }
+
+  private title(): string {
+    const page = this.host.closest('.ion-page') ?? this.host.parentElement;
+    return page?.querySelector('ion-title')?.textContent?.trim() || 'Screen content';
   }
 }

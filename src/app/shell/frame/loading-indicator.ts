@@ -26,13 +26,15 @@ function goneAtOnce(): Animation {
 
 /**
  * One screen's modal loading indicator. Building one costs a refreshing screen more than the rest
- * of its refresh, so a closed one is kept and shown again for the next load. Create it in an
+ * of its refresh, so a closed one is kept and shown again for the next load with its message.
+ * One is kept per message: the toolkit draws a changed message a frame after it is set, so an
+ * indicator shown again with another message would appear with its last one. Create it in an
  * injection context.
  */
 export class LoadingIndicator {
   private readonly loadingCtrl = inject(LoadingController);
-  /** A closed indicator, kept for the next load. */
-  private spare: HTMLIonLoadingElement | undefined;
+  /** Closed indicators, kept for the next load, by the message they show. */
+  private readonly spares = new Map<string, HTMLIonLoadingElement>();
 
   /** Shows the indicator with `message` and completes once it is on screen, with its closing. */
   async show(message: string): Promise<() => void> {
@@ -43,18 +45,18 @@ export class LoadingIndicator {
       if (closed) return;
       closed = true;
       void indicator.dismiss().then((gone) => {
-        if (gone) this.spare = indicator;
+        if (gone) this.spares.set(message, indicator);
       });
     };
   }
 
   /**
-   * The indicator of an earlier load once it has closed, or a new one. Ionic takes a closed one
-   * out of the page, so it goes back where the controller puts a new one.
+   * The indicator of an earlier load with this message once it has closed, or a new one. Ionic
+   * takes a closed one out of the page, so it goes back where the controller puts a new one.
    */
   private async open(message: string): Promise<HTMLIonLoadingElement> {
-    const spare = this.spare;
-    this.spare = undefined;
+    const spare = this.spares.get(message);
+    this.spares.delete(message);
     if (!spare) {
       // Shown at once rather than faded in: the requests wait for it, and a phone at start-up
       // spends a third of a second on the fade alone. The app has no text fields, so there is no
@@ -67,7 +69,6 @@ export class LoadingIndicator {
         leaveAnimation: goneAtOnce,
       });
     }
-    spare.message = message;
     (document.querySelector('ion-app') ?? document.body).appendChild(spare);
     return spare;
   }

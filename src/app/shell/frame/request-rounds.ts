@@ -101,7 +101,7 @@ export class RequestRounds {
         const kept = await error.lastKnown().catch(() => undefined);
         if (kept && current() && this.ledger.showsNothing(key)) {
           const fills = holderOf(request)?.(kept.reply) === true;
-          this.ledger.kept(key, kept.at, request.main === true && fills);
+          this.ledger.kept(key, kept.at, (request.content ?? request.main) === true && fills);
         }
       }
     } finally {

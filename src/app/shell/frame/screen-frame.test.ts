@@ -349,23 +349,30 @@ describe('ScreenFrame loads', () => {
     await sent[2].ok([{ seq: 2 }]);
     expect(h.whole()).toEqual({ sr_title: 'Cup' });
     expect(h.list()).toEqual([{ seq: 2 }]);
-    expect(indicators.map((i) => [i.message, i.dismissed])).toEqual([['Updating...', 2]]);
+    expect(indicators.map((i) => [i.message, i.dismissed])).toEqual([
+      ['Loading..', 1],
+      ['Updating...', 1],
+    ]);
   });
 
-  it('shows a closed indicator again for the next load, with its message', async () => {
+  it('shows a closed indicator again for a load with its message, and another message in one of its own', async () => {
     const { frame, sent, indicators } = setup();
     const h = holders();
     await frame.getSettings();
-    await loadTwo(frame, h, 'Loading..');
-    await sent[0].ok([{ seq: 1 }]);
-    await flush();
+    const loadAndAnswer = async (message: string) => {
+      await loadTwo(frame, h, message);
+      await sent[sent.length - 2].ok([{ seq: 1 }]);
+      await flush();
+    };
+    await loadAndAnswer('Updating...');
     expect(indicators[0].isConnected).toBe(false);
-    await loadTwo(frame, h, 'Updating...');
-    expect(indicators).toHaveLength(1);
-    expect([indicators[0].message, indicators[0].shown, indicators[0].isConnected]).toEqual([
-      'Updating...',
-      2,
-      true,
+    await loadAndAnswer('Reloading..');
+    await loadAndAnswer('Updating...');
+    await loadTwo(frame, h, 'Reloading..');
+    // Each created with its message and never given another: what it shows from its first frame.
+    expect(indicators.map((i) => [i.message, i.shown, i.isConnected])).toEqual([
+      ['Updating...', 2, false],
+      ['Reloading..', 2, true],
     ]);
   });
 
@@ -575,6 +582,40 @@ describe('ScreenFrame without a reachable platform', () => {
     expect(list()).toEqual([{ seq: 7 }]);
     expect(frame.connection()).toEqual({ kind: 'kept', at: 1000 });
   });
+
+  it.each<[string, unknown, unknown, string]>([
+    ['the content kept alone fills the screen', [{ seq: 7 }], undefined, 'kept'],
+    ['the main request kept alone does not', undefined, { sr_title: 'Cup' }, 'unreachable'],
+  ])(
+    'a main request that only heads the screen closes the indicator; %s',
+    async (_, content, main, kind) => {
+      const { frame, sent, indicators } = await opened();
+      const { list, details } = listAndDetails();
+      await frame.load('Loading..', [
+        {
+          get: '_getSeriesDetails',
+          body: bodies.series('1'),
+          hold: intoWhole(details),
+          main: true,
+          content: false,
+        },
+        {
+          get: '_getLiveMatches',
+          body: bodies.currentSeason(0),
+          hold: intoList(list),
+          content: true,
+        },
+      ]);
+      const kept = (reply: unknown) => (reply === undefined ? nothingKept : keptFrom(1, reply));
+      void sent[1].fail(kept(content));
+      await settle();
+      expect(indicators[0].dismissed).toBe(0);
+      void sent[0].fail(kept(main));
+      await settle();
+      expect(indicators[0].dismissed).toBe(1);
+      expect(frame.connection().kind).toBe(kind);
+    },
+  );
 
   it.each<[string, unknown, string]>([
     ['a match', { m_id: '2nd T20' }, 'kept'],
