@@ -12,7 +12,6 @@ import { PushSender } from './send/push-sender';
 import { relaySettings, type RelaySettings } from './settings';
 import { checkSchema, migrate } from './store/migrate';
 import { relayStore } from './store/relay-store';
-import { SCHEMA_STEPS } from './store/schema-steps';
 import { vapidKeys } from './store/vapid-keys';
 import { MatchWatcher } from './watch/match-watcher';
 
@@ -78,7 +77,7 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
       settings,
       publicKey: keys.publicKey,
       clientAddress: clientAddressOf(settings.trustedProxies),
-      routes: operatorRoutes(db, SCHEMA_STEPS.length, metrics),
+      routes: operatorRoutes(db, metrics),
     }),
   );
   capConnections(server, {

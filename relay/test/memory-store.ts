@@ -1,4 +1,3 @@
-import { RelayMetrics } from '../src/ops/relay-metrics';
 import type { Audience, ClaimedDelivery } from '../src/store/deliveries';
 import type { NewAlert } from '../src/store/events-and-alerts';
 import type { RecordingStore, RelayStore } from '../src/store/relay-store';
@@ -26,8 +25,9 @@ export class MemoryStore implements RelayStore {
   queue: ClaimedDelivery[] = [];
   finished: string[] = [];
   retried: { id: string; delayMs: number }[] = [];
+  /** Times the sender handed back what it held. */
+  released = 0;
   droppedSubscriptions: string[] = [];
-  releasedClaims: string[] = [];
   /** Set to make every operation of the sender's fail, as a database that went away. */
   away = false;
 
@@ -137,19 +137,14 @@ export class MemoryStore implements RelayStore {
     return Promise.resolve();
   }
 
+  releaseDeliveries(): Promise<void> {
+    this.released++;
+    return Promise.resolve();
+  }
+
   dropSubscription(id: string): Promise<void> {
     if (this.away) return Promise.reject(new Error('the database went away'));
     this.droppedSubscriptions.push(id);
     return Promise.resolve();
   }
-
-  releaseClaims(owner: string): Promise<void> {
-    this.releasedClaims.push(owner);
-    return Promise.resolve();
-  }
-}
-
-/** Metrics for loops run against the memory store: the queue's gauges read no database. */
-export function memoryMetrics(): RelayMetrics {
-  return new RelayMetrics({ query: () => Promise.reject(new Error('no database in memory')) });
 }

@@ -1,7 +1,8 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningRelay } from '../relay';
-import { startTestRelay } from '../../test/relay-harness';
+import { LocalPushService } from '../../test/push-service';
+import { putSubscription, startTestRelay, subscriptionBody } from '../../test/relay-harness';
 import { testDatabase } from '../../test/test-database';
 
 const PLATFORM = 'http://127.0.0.1:9/apiv2';
@@ -64,5 +65,33 @@ describe('limits per client', () => {
       () => 'refused',
     );
     expect(fresh).toBe(c.fresh);
+  });
+
+  it('caps the subscriptions made from one client address, replacing one always allowed', async () => {
+    relay = await startTestRelay(await testDatabase(), PLATFORM, {
+      pollMs: 60_000,
+      subscriptionsPerAddress: 2,
+      trustedProxies: ['loopback'],
+    });
+    const push = await new LocalPushService().start();
+    try {
+      const [a, b, c] = [push.subscribe(), push.subscribe(), push.subscribe()];
+      const put = async (s: typeof a, from: string, teams = ['ALD']) =>
+        (
+          await putSubscription(relay!.url, subscriptionBody(s.subscription, PLATFORM, { teams }), {
+            'x-forwarded-for': from,
+          })
+        ).status;
+      const nat = '203.0.113.7';
+      expect([await put(a, nat), await put(b, nat)]).toEqual([204, 204]);
+      expect(await put(c, nat)).toBe(429);
+      expect(await put(a, nat, ['HES'])).toBe(204);
+      expect(await put(c, '198.51.100.4')).toBe(204);
+      // A device that moved to another network frees its place at the old address.
+      expect(await put(b, '198.51.100.4')).toBe(204);
+      expect(await put(c, nat)).toBe(204);
+    } finally {
+      await push.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from '../db/database';
 import { unavailableReason } from '../db/database-unavailable';
 import type { RelaySettings } from '../settings';
-import { deleteSubscription, putSubscription } from '../store/subscriptions';
+import { deleteSubscription, putSubscription, TooManySubscriptions } from '../store/subscriptions';
 import { HttpError, readJson, send } from './http-io';
 import { RateLimit } from './rate-limit';
 import { InputError, readEndpointInput, readSubscriptionInput } from './subscription-input';
@@ -20,6 +20,8 @@ export interface Route {
   methods: Partial<Record<string, Handler>>;
   /** For the app's pages: CORS answered, other origins refused, requests rate-limited. */
   forApp: boolean;
+  /** Request headers a page may send beyond `Content-Type` (CORS). */
+  allowHeaders?: string[];
 }
 
 const RETRY_AFTER_SECONDS = '5';
@@ -43,9 +45,15 @@ function appRoutes({ db, settings, publicKey }: ApiDependencies): Record<string,
     '/subscriptions': {
       forApp: true,
       methods: {
-        PUT: async (req, res) => {
+        PUT: async (req, res, { address }) => {
           const input = readSubscriptionInput(await readJson(req), settings);
-          await waitOnDatabase(putSubscription(db, input), settings.dbConnectTimeoutMs);
+          const from = { address, cap: settings.subscriptionsPerAddress };
+          try {
+            await waitOnDatabase(putSubscription(db, input, from), settings.dbConnectTimeoutMs);
+          } catch (error) {
+            if (error instanceof TooManySubscriptions) throw new HttpError(429, error.message);
+            throw error;
+          }
           send(res, 204);
         },
         DELETE: async (req, res) => {
@@ -94,7 +102,10 @@ export function createApiHandler(
       if (req.method === 'OPTIONS') {
         if (allowed) {
           res.setHeader('Access-Control-Allow-Methods', Object.keys(route.methods).join(', '));
-          res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+          res.setHeader(
+            'Access-Control-Allow-Headers',
+            ['Content-Type', ...(route.allowHeaders ?? [])].join(', '),
+          );
           res.setHeader('Access-Control-Max-Age', '600');
         }
         return send(res, 204);

@@ -106,7 +106,7 @@ describe("the operators' endpoints", () => {
     try {
       expect(await get('/ready')).toEqual([
         503,
-        { status: expect.stringMatching(/^schema at step 999/) },
+        { status: expect.stringMatching(/schema is at step 999, ahead/) },
       ]);
     } finally {
       await relay.db.query('DELETE FROM schema_steps WHERE step = 999');

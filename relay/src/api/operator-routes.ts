@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database';
 import type { RelayMetrics } from '../ops/relay-metrics';
-import { appliedSchemaStep } from '../store/schema-state';
+import { checkSchema, SchemaError } from '../store/migrate';
 import { send } from './http-io';
 import type { Route } from './http-api';
 
@@ -12,11 +12,7 @@ const READY_WAIT_MS = 2000;
  * answers and its schema is this build's), `/metrics` (Prometheus). Not rate-limited: probes and
  * scrapes come often, and none of them reads a secret.
  */
-export function operatorRoutes(
-  db: Queryable,
-  schemaSteps: number,
-  metrics: RelayMetrics,
-): Record<string, Route> {
+export function operatorRoutes(db: Queryable, metrics: RelayMetrics): Record<string, Route> {
   return {
     '/health': {
       forApp: false,
@@ -26,20 +22,19 @@ export function operatorRoutes(
       forApp: false,
       methods: {
         GET: async (_req, res) => {
-          const step = await Promise.race([
-            appliedSchemaStep(db).catch(() => undefined),
-            new Promise<undefined>((resolve) => setTimeout(resolve, READY_WAIT_MS)),
+          const problem = await Promise.race([
+            checkSchema(db).then(
+              () => undefined,
+              (error: unknown) =>
+                error instanceof SchemaError ? error.message : 'database unavailable',
+            ),
+            new Promise<string>((resolve) =>
+              setTimeout(() => resolve('database unavailable'), READY_WAIT_MS),
+            ),
           ]);
-          if (step === undefined) {
-            res.setHeader('Retry-After', '5');
-            return send(res, 503, { status: 'database unavailable' });
-          }
-          if (step !== schemaSteps) {
-            return send(res, 503, {
-              status: `schema at step ${step}, this build needs ${schemaSteps}`,
-            });
-          }
-          send(res, 200, { status: 'ready' });
+          if (problem === undefined) return send(res, 200, { status: 'ready' });
+          res.setHeader('Retry-After', '5');
+          send(res, 503, { status: problem });
         },
       },
     },

@@ -39,7 +39,8 @@ const TOKEN_REUSE_MS = 11 * 3600_000;
 export class PushRequests {
   private readonly tokens = new Map<string, { authorization: string; made: number }>();
   private readonly agents = new Map<string, http.Agent>();
-  private readonly inFlight = new Set<http.ClientRequest>();
+  /** Stopping: a request that fails now was cut off. */
+  private cutting = false;
 
   constructor(
     private readonly keys: VapidKeys,
@@ -122,24 +123,24 @@ export class PushRequests {
         () => req.destroy(new Error('push service too slow')),
         this.deadlineMs,
       );
-      this.inFlight.add(req);
-      const done = () => {
-        clearTimeout(deadline);
-        this.inFlight.delete(req);
-      };
-      function fail(error: Error): void {
+      const done = () => clearTimeout(deadline);
+      const fail = (error: Error): void => {
         done();
-        reject(error);
-      }
+        reject(this.cutting ? new PushCutOff() : error);
+      };
       req.on('timeout', () => req.destroy(new Error('push service timed out')));
       req.on('error', fail);
       req.end(details.body);
     });
   }
 
-  /** Cuts off every request in flight: each fails with `PushCutOff`, its push not known sent. */
+  /**
+   * Cuts off every request in flight (their connections closed): each fails with `PushCutOff`,
+   * its push not known sent.
+   */
   cutOff(): void {
-    for (const req of this.inFlight) req.destroy(new PushCutOff());
+    this.cutting = true;
+    this.close();
   }
 
   close(): void {

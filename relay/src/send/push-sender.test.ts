@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import * as t20 from '@cricket/events/fixtures/t20-chase';
-import { MemoryStore, memoryMetrics } from '../../test/memory-store';
+import { MemoryStore } from '../../test/memory-store';
+import { quietMetrics } from '../../test/quiet-metrics';
 import { until } from '../../test/relay-harness';
 import { relayLog } from '../log';
 import { relaySettings } from '../settings';
 import type { ClaimedDelivery } from '../store/deliveries';
 import { PushSender } from './push-sender';
-import type { PushAnswer } from './push-request';
+import { PushCutOff, type PushAnswer } from './push-request';
 
 const delivery = (changes: Partial<ClaimedDelivery> = {}): ClaimedDelivery => ({
   id: '7',
@@ -32,16 +33,16 @@ async function sendOne(claimed: ClaimedDelivery, answer: PushAnswer | 'no answer
   const sender = new PushSender(
     store,
     {
+      cutOff: () => undefined,
       send: () => {
         sent++;
         return answer === 'no answer'
           ? Promise.reject(new Error('timed out'))
           : Promise.resolve(answer);
       },
-      cutOff: () => undefined,
     },
     relaySettings({ idleMs: 5, flushMs: 5, log: relayLog('silent') }),
-    memoryMetrics(),
+    quietMetrics(),
   );
   sender.start();
   await until(() => store.queue.length === 0, 2000, 'the claim');
@@ -135,7 +136,7 @@ describe('the push sender', () => {
           pushDeadlineMs: 50,
           log: relayLog('silent'),
         }),
-        memoryMetrics(),
+        quietMetrics(),
       );
       sender.start();
       await new Promise((r) => setTimeout(r, 300));
@@ -150,4 +151,35 @@ describe('the push sender', () => {
       expect([...store.finished].sort()).toEqual(sentInAll);
     },
   );
+
+  it('stopping, cuts off a push in flight at the deadline and hands back what it holds', async () => {
+    const store = new MemoryStore();
+    store.queue = [delivery()];
+    let cut = false;
+    let reject: (error: Error) => void = () => undefined;
+    const sender = new PushSender(
+      store,
+      {
+        // A push service that never answers, until the request is cut off.
+        send: () => new Promise((_, r) => (reject = r)),
+        cutOff: () => {
+          cut = true;
+          reject(new PushCutOff());
+        },
+      },
+      relaySettings({ idleMs: 5, flushMs: 5, log: relayLog('silent') }),
+      quietMetrics(),
+    );
+    sender.start();
+    await until(() => store.queue.length === 0, 2000, 'the claim');
+    const started = Date.now();
+    await sender.stop(Date.now() + 100);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect({
+      cut,
+      released: store.released,
+      finished: store.finished,
+      retried: store.retried,
+    }).toEqual({ cut: true, released: 1, finished: [], retried: [] });
+  });
 });

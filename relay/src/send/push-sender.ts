@@ -77,13 +77,19 @@ export class PushSender {
    * then are cut off. What was finished is recorded, and every claim still held is handed back,
    * so that another instance sends those pushes now rather than after the claim runs out.
    */
-  async stop(cutOffAt: number, recordBy = cutOffAt + 1000): Promise<void> {
+  async stop(
+    cutOffAt = Infinity,
+    recordBy = Number.isFinite(cutOffAt) ? cutOffAt + 1000 : Date.now() + this.settings.shutdownMs,
+  ): Promise<void> {
     this.stopped = true;
     this.wake();
     this.low?.();
     await this.running;
     this.buffers.clear();
-    const cut = setTimeout(() => this.requests.cutOff(), Math.max(0, cutOffAt - Date.now()));
+    const cut =
+      cutOffAt === Infinity
+        ? undefined
+        : setTimeout(() => this.requests.cutOff(), Math.max(0, cutOffAt - Date.now()));
     while (this.lanes.busy() > 0) await this.lanes.changed();
     clearTimeout(cut);
     // The database may be away: what was finished is written again until `recordBy`.
@@ -101,7 +107,7 @@ export class PushSender {
       );
     }
     await this.store
-      .releaseClaims(this.settings.instanceId)
+      .releaseDeliveries(this.settings.instanceId)
       .catch((error: unknown) =>
         this.settings.log.warn(
           { err: error },

@@ -137,10 +137,10 @@ export async function retryDelivery(
 }
 
 /**
- * Hands back every push `owner` still holds (stopping), as never attempted: another instance
- * takes them at once.
+ * Hands back every push `owner` still holds (it is stopping), as never attempted: another
+ * instance takes them at once rather than after the claim runs out.
  */
-export async function releaseClaims(q: Queryable, owner: string): Promise<void> {
+export async function releaseDeliveries(q: Queryable, owner: string): Promise<void> {
   await q.query(
     `UPDATE deliveries SET locked_by = NULL, locked_until = NULL, attempts = greatest(attempts - 1, 0)
      WHERE locked_by = $1`,

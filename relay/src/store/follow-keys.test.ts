@@ -51,16 +51,20 @@ it('finds by index exactly the followers the shared rule names, for every follow
     pairs.map(async ({ follows, match, f, m }) => {
       // A platform per pair, so that each pair's index holds just its one follower.
       const platform = `http://platform-${f}-${m}.test/apiv2`;
-      await putSubscription(db, {
-        endpoint: `https://push.example/${f}/${m}`,
-        pushHost: 'push.example',
-        p256dh: 'key',
-        auth: 'auth',
-        expirationTime: null,
-        platform,
-        follows,
-        alerts: ['wickets'],
-      });
+      await putSubscription(
+        db,
+        {
+          endpoint: `https://push.example/${f}/${m}`,
+          pushHost: 'push.example',
+          p256dh: 'key',
+          auth: 'auth',
+          expirationTime: null,
+          platform,
+          follows,
+          alerts: ['wickets'],
+        },
+        { address: `192.0.2.${f}`, cap: Infinity },
+      );
       const keys = matchKeys(match);
       const watched = await watchListed(db, platform, [{ matchId: String(match.seq), keys }]);
       const queued = await db.transaction((tx) =>

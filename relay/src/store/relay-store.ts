@@ -4,7 +4,7 @@ import {
   claimDeliveries,
   finishDeliveries,
   pendingHosts,
-  releaseClaims,
+  releaseDeliveries,
   retryDelivery,
   type Audience,
   type ClaimedDelivery,
@@ -59,9 +59,8 @@ export interface DeliveryStore {
   ): Promise<ClaimedDelivery[]>;
   finishDeliveries(ids: string[]): Promise<void>;
   retryDelivery(id: string, owner: string, delayMs: number): Promise<void>;
+  releaseDeliveries(owner: string): Promise<void>;
   dropSubscription(id: string, endpoint: string): Promise<void>;
-  /** Hands back every claim `owner` holds, as never attempted. */
-  releaseClaims(owner: string): Promise<void>;
 }
 
 export type RelayStore = WatchStore & DeliveryStore;
@@ -91,7 +90,7 @@ export function relayStore(db: Database): RelayStore {
       claimDeliveries(db, owner, host, limit, claimMs),
     finishDeliveries: (ids) => finishDeliveries(db, ids),
     retryDelivery: (id, owner, delayMs) => retryDelivery(db, id, owner, delayMs),
+    releaseDeliveries: (owner) => releaseDeliveries(db, owner),
     dropSubscription: (id, endpoint) => dropSubscription(db, id, endpoint),
-    releaseClaims: (owner) => releaseClaims(db, owner),
   };
 }

@@ -89,6 +89,11 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     `CREATE INDEX deliveries_host_due ON deliveries (push_host, due)`,
     `CREATE INDEX deliveries_subscription ON deliveries (subscription_id)`,
   ],
+  [
+    // The client address a subscription was last put from, for the cap per address.
+    `ALTER TABLE subscriptions ADD COLUMN client_address text`,
+    `CREATE INDEX subscriptions_client_address ON subscriptions (client_address)`,
+  ],
   // Endpoints in one canonical form, spellings of one device merged into its newest subscription.
   [canonicaliseEndpoints],
 ];

@@ -1,7 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import * as t20 from '@cricket/events/fixtures/t20-chase';
-import { MemoryStore, memoryMetrics } from '../../test/memory-store';
 import { keptLog } from '../../test/log-lines';
+import { MemoryStore } from '../../test/memory-store';
+import { quietMetrics } from '../../test/quiet-metrics';
 import { ScriptedPlatform } from '../../test/scripted-platform';
 import { relaySettings } from '../settings';
 import { matchKeys, type MatchEvent } from '../shared-rules';
@@ -16,25 +17,24 @@ let lines: Record<string, unknown>[];
 let queued: number;
 
 const frame = (score: Record<string, unknown>) => ({ live: [score], score });
-const watcher = (instanceId: string) => {
-  const kept = keptLog();
-  lines = kept.lines;
-  return new MatchWatcher(
+let kept: ReturnType<typeof keptLog>;
+const watcher = (instanceId: string) =>
+  new MatchWatcher(
     store,
     relaySettings({
       platforms: [{ engine: 0, apiUrl: platform.url }],
       instanceId,
       log: kept.log,
     }),
-    memoryMetrics(),
+    quietMetrics(),
     () => queued++,
   );
-};
 const match = String(t20.inningsBreak.seq);
 
 beforeEach(() => {
   store = new MemoryStore();
-  lines = [];
+  kept = keptLog();
+  lines = kept.lines;
   queued = 0;
   platform.show(frame(t20.inningsBreak as unknown as Record<string, unknown>));
 });
@@ -72,7 +72,10 @@ describe('the match watcher', () => {
     expect(store.alerts).toEqual([]);
     expect(store.watch(platform.url, match)?.seen).toEqual(seen);
     expect(lines).toContainEqual(
-      expect.objectContaining({ msg: 'recording a reply failed: read again next poll', match }),
+      expect.objectContaining({
+        msg: 'recording a reply failed: read again next poll',
+        match: '186',
+      }),
     );
     store.failRecording = false;
     await a.tick();

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as t20 from '@cricket/events/fixtures/t20-chase';
 import { keptLog } from '../../test/log-lines';
-import { MemoryStore, memoryMetrics } from '../../test/memory-store';
+import { MemoryStore } from '../../test/memory-store';
+import { quietMetrics } from '../../test/quiet-metrics';
 import { until } from '../../test/relay-harness';
 import { ScriptedPlatform } from '../../test/scripted-platform';
 import { relaySettings, type RelaySettings } from '../settings';
@@ -35,7 +36,7 @@ function startWatcher(overrides: Partial<RelaySettings> = {}): MatchWatcher {
       log: kept.log,
       ...overrides,
     }),
-    memoryMetrics(),
+    quietMetrics(),
     () => undefined,
   );
   watcher.start();
