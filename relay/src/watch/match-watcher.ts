@@ -94,11 +94,11 @@ export class MatchWatcher {
       await this.store.giveUpUnlisted(this.settings.unlistedGiveUpMs);
       for (const platform of await this.followedPlatforms()) {
         const listed = async () => {
-          if (await this.list(platform)) await this.pollHeld(round);
+          if (await this.list(platform)) await this.pollHeld(round, await this.claimHeld());
         };
         work.push(this.once(`list\n${platform.apiUrl}`, round, listed));
       }
-      work.push(this.pollHeld(round));
+      work.push(this.pollHeld(round, await this.claimHeld()));
     } catch (error) {
       this.storeFailed(error);
     } finally {
@@ -107,18 +107,22 @@ export class MatchWatcher {
     await Promise.all(work);
   }
 
-  /** Polls the matches this instance holds (taking free ones) not yet asked this round. */
-  private async pollHeld(round: Set<string>): Promise<void> {
-    let held: WatchedMatch[];
+  /** The matches this instance holds, free ones taken (leases renewed); none if the store fails. */
+  private async claimHeld(): Promise<WatchedMatch[]> {
     try {
-      held = await this.store.claimMatches(
+      return await this.store.claimMatches(
         this.settings.instanceId,
         this.settings.leaseMs,
         this.settings.matchesPerInstance,
       );
     } catch (error) {
-      return this.storeFailed(error);
+      this.storeFailed(error);
+      return [];
     }
+  }
+
+  /** Polls the matches `held` not yet asked this round. */
+  private async pollHeld(round: Set<string>, held: WatchedMatch[]): Promise<void> {
     const polls: Promise<void>[] = [];
     for (const m of held) {
       const setting = this.settings.platforms.find((p) => p.apiUrl === m.platform);
@@ -128,11 +132,11 @@ export class MatchWatcher {
   }
 
   /**
-   * Runs `work` for `key` unless it was asked this round already, is under way still, or is
-   * backed off after failures.
+   * Runs `work` for `key` unless the watcher is stopping, or `key` was asked this round already,
+   * is under way still, or is backed off after failures.
    */
   private once(key: string, round: Set<string>, work: () => Promise<void>): Promise<void> {
-    if (round.has(key) || this.inFlight.has(key) || !this.backoff.due(key)) {
+    if (this.stopped || round.has(key) || this.inFlight.has(key) || !this.backoff.due(key)) {
       return Promise.resolve();
     }
     round.add(key);
