@@ -64,11 +64,11 @@ async function pass(page: Page, ms: number): Promise<void> {
   }
 }
 
-const banner = (page: Page) => page.locator('app-alert-banner button');
+const banner = (page: Page) => page.locator('app-alert-banner button.alert-banner');
 
 /** The banner's background as a relative luminance, 0 for black to 1 for white. */
 const luminance = (page: Page) =>
-  banner(page).evaluate((el) => {
+  page.locator('app-alert-banner .card').evaluate((el) => {
     const [r, g, b] = (getComputedStyle(el).backgroundColor.match(/\d+(\.\d+)?/g) ?? []).map(
       (v) => Number(v) / 255,
     );

@@ -61,7 +61,7 @@ async function presetFollows(page: Page, matches: number[]): Promise<void> {
 /** Moves the clock a second at a time until an alert banner is on screen; fails after `ms`. */
 async function untilBanner(page: Page, ms: number): Promise<void> {
   for (let done = 0; done < ms; done += 1_000) {
-    if ((await page.locator('app-alert-banner button').count()) > 0) return;
+    if ((await page.locator('app-alert-banner button.alert-banner').count()) > 0) return;
     await page.clock.runFor(1_000);
     await page.waitForTimeout(30);
   }
@@ -276,13 +276,17 @@ for (const cpuSlowdown of [1, 8]) {
 
           wickets = 4;
           await untilBanner(page, 70_000);
-          await expect(banner(page)).toContainText('Wicket: D Quill');
+          await expect(banner(page)).toContainText(
+            'Wicket: ROW 98/4 (13.1 ov) · D Quill c Lowe b Abell 34 (25)',
+          );
           await expect(banner(page)).toHaveAttribute('aria-live', 'polite');
-          await expect(page.locator('app-alert-banner button')).not.toBeFocused();
+          await expect(page.locator('app-alert-banner button.alert-banner')).not.toBeFocused();
           const notes = () => notifications(page);
           await expect.poll(notes).toHaveLength(1);
           expect((await notes())[0]).toMatchObject({ tag: 'match-1-41' });
-          expect((await notes())[0].body).toContain('Wicket: D Quill');
+          expect((await notes())[0].body).toContain(
+            'Wicket: ROW 98/4 (13.1 ov) · D Quill c Lowe b Abell 34 (25)',
+          );
           // The banner goes by itself.
           await pass(page, 10_000);
           await expect(page.locator('app-alert-banner')).toHaveCount(0);
@@ -318,7 +322,9 @@ for (const cpuSlowdown of [1, 8]) {
           await expect(page.locator('app-home-following a')).toContainText('Following (1)');
           wickets = 4;
           await untilBanner(page, 70_000);
-          await expect(banner(page)).toContainText('Wicket: D Quill');
+          await expect(banner(page)).toContainText(
+            'Wicket: ROW 98/4 (13.1 ov) · D Quill c Lowe b Abell 34 (25)',
+          );
           await page.evaluate(() => navigator.serviceWorker.ready);
           await expect.poll(() => notifications(page)).toHaveLength(1);
           await pass(page, 130_000);
@@ -347,7 +353,7 @@ test.describe('the banner', () => {
     await expect.poll(() => sent.filter((r) => r.endpoint === 'matchLiveScore').length).toBe(1);
     wickets = 5;
     await untilBanner(page, 70_000);
-    await page.locator('app-alert-banner button').click();
+    await page.locator('app-alert-banner button.alert-banner').click();
     await expect(page).toHaveURL(/\/livescore\/41/);
     await expect(page.locator('app-livescore ion-title')).toHaveText('HGL vs ROW');
   });

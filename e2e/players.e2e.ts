@@ -371,7 +371,7 @@ test.describe('settings', () => {
 
   test('the platform in use is selected; choosing it again writes nothing', async ({ page }) => {
     await page.goto('/settings');
-    const group = page.locator('ion-radio-group');
+    const group = page.getByRole('radiogroup', { name: 'Select Scoring Platform' });
     await expect(group).toHaveJSProperty('value', '2');
     await page.getByRole('radio', { name: /^VELORA Regional/ }).click();
     expect(await storedSettings(page)).toEqual({
@@ -386,7 +386,9 @@ test.describe('settings', () => {
     sent,
   }) => {
     await page.goto('/settings');
-    await expect(page.locator('ion-radio-group')).toHaveJSProperty('value', '2');
+    await expect(
+      page.getByRole('radiogroup', { name: 'Select Scoring Platform' }),
+    ).toHaveJSProperty('value', '2');
     await page.locator('ion-item', { hasText: 'VELORA Global' }).click();
     await expect
       .poll(() => storedSettings(page))

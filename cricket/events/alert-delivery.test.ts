@@ -16,6 +16,9 @@ describe('deliveryOf', () => {
     [['fifty', 'hundred'], { ttlSeconds: 600, urgency: 'normal' }],
     [['start'], { ttlSeconds: 900, urgency: 'normal' }],
     [['innings-end'], { ttlSeconds: 3600, urgency: 'normal' }],
+    [['close-finish'], { ttlSeconds: 3600, urgency: 'high' }],
+    [['hat-trick', 'five-wickets'], { ttlSeconds: 600, urgency: 'normal' }],
+    [['reminder'], { ttlSeconds: 900, urgency: 'normal' }],
     // the longest wait of its groups, and urgent for any urgent kind
     [['start', 'wicket', 'result'], { ttlSeconds: 3600, urgency: 'high' }],
   ] as const)('carries an alert of %j as %o', (kinds, delivery) => {

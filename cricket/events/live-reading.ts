@@ -1,4 +1,5 @@
 import { MatchLiveScore } from '../records/live-score-records';
+import { MatchScorecard } from '../records/scorecard-records';
 import { asNumber, isSet, shown } from '../rules/value-rules';
 
 /** One innings as the rules need it, whatever the reply left out. */
@@ -27,6 +28,23 @@ export interface WicketFacts {
   over: string;
 }
 
+export interface BowlerFacts {
+  name: string;
+  wickets: number;
+  runs: number;
+  /** Legal balls bowled. */
+  balls: number;
+}
+
+/** One delivery of the timeline of the last overs, oldest first. */
+export interface BallFacts {
+  /** The over it belongs to, from 1. */
+  over: number;
+  wicket: boolean;
+  /** A wide or a no-ball: not one of the over's six. */
+  extraBall: boolean;
+}
+
 /** What the event rules read of a live reply: plain values, never undefined where a rule counts. */
 export interface LiveFacts {
   seq: string;
@@ -39,6 +57,14 @@ export interface LiveFacts {
   batters: BatterFacts[];
   lastOut: (BatterFacts & { howOut: string }) | undefined;
   falls: WicketFacts[];
+  /** How each batter out is out ("c Park b Lee"), by name, where the reply (or a scorecard) says. */
+  dismissals: Map<string, string>;
+  bowlers: BowlerFacts[];
+  timeline: BallFacts[];
+  /** The short codes of both sides, where the reply has them. */
+  teams: string[];
+  /** The runs the innings in play is to reach, where the reply says ("Target 178"). */
+  target: number | undefined;
   /** When the match began, as epoch milliseconds, where the reply says so with its time zone. */
   startedAt: number | undefined;
   teamName: (code: string) => string;
@@ -51,8 +77,15 @@ const FINISHED_STATUS = /complete|finish|result|abandon/i;
 /** An ISO time with its zone; the date and time texts of a summary have none and are left alone. */
 const ISO_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/;
 
-/** The facts of a live reply, or nothing for a reply that is not one (an empty body, junk). */
-export function readLive(reply: MatchLiveScore | null | undefined): LiveFacts | undefined {
+/**
+ * The facts of a live reply, or nothing for a reply that is not one (an empty body, junk). A
+ * scorecard of the match, where the caller has one, tells how out the batters are whom the live
+ * reply lists by name only.
+ */
+export function readLive(
+  reply: MatchLiveScore | null | undefined,
+  scorecard?: MatchScorecard,
+): LiveFacts | undefined {
   if (typeof reply !== 'object' || reply === null) return undefined;
   const seq = shown(reply.seq);
   if (seq === '' || typeof reply.seq === 'object') return undefined;
@@ -73,17 +106,20 @@ export function readLive(reply: MatchLiveScore | null | undefined): LiveFacts | 
     if (typeof code === 'string' && code !== '' && typeof name === 'string' && name.trim() !== '')
       names.set(code, name.trim());
   }
+  const innings = readInnings(reply);
+  const lastOut = readLastOut(reply.last_batsman);
+  const current = innings[innings.length - 1];
   return {
     seq,
     finished,
     result,
     winner: text(reply.win_team_code),
-    innings: readInnings(reply),
+    innings,
     batters: list(reply.inning_batting).flatMap((b) => {
       const name = text(b['pl_name']);
       return name ? [{ name, runs: count(b['runs']), balls: asNumber(b['balls']) }] : [];
     }),
-    lastOut: readLastOut(reply.last_batsman),
+    lastOut,
     falls: list(reply.inning_fow).flatMap((f) => {
       const wicket = asNumber(f['wicket']);
       if (wicket === undefined || wicket < 1 || !Number.isInteger(wicket)) return [];
@@ -96,9 +132,67 @@ export function readLive(reply: MatchLiveScore | null | undefined): LiveFacts | 
         },
       ];
     }),
+    dismissals: readDismissals(reply, lastOut, current && scorecard, current?.number ?? 0),
+    bowlers: list(reply.inning_bowling).flatMap((b) => {
+      const name = text(b['pl_name']);
+      if (!name) return [];
+      return [
+        {
+          name,
+          wickets: count(b['wickets']),
+          runs: count(b['runs']),
+          balls: count(b['overs']) * 6 + count(b['balls']),
+        },
+      ];
+    }),
+    timeline: list(reply.dels_timeline).flatMap((d) => {
+      const over = asNumber(d['ov_number']);
+      if (over === undefined || over < 1 || !Number.isInteger(over)) return [];
+      const badge = text(d['badge']);
+      return [{ over, wicket: d['wicket'] === true, extraBall: /wd|nb/i.test(badge) }];
+    }),
+    teams: [reply.teama_short_code, reply.teamb_short_code].flatMap((c) => {
+      const code = text(c);
+      return code ? [code] : [];
+    }),
+    target: readTarget(reply, current),
     startedAt: readTime(record.m_start),
     teamName: (code) => names.get(code) ?? code,
   };
+}
+
+/** "Target 178" of the summary of the innings in play. */
+function readTarget(reply: MatchLiveScore, current: InningsFacts | undefined): number | undefined {
+  const summary = reply.inning_summary;
+  if (!current || typeof summary !== 'object' || summary === null) return undefined;
+  const team = text(summary.bat_team_code);
+  if (team !== '' && current.team !== '' && team !== current.team) return undefined;
+  const found = /^\s*target\s*:?\s*(\d+)\s*$/i.exec(text(summary.target_text));
+  return found ? Number(found[1]) : undefined;
+}
+
+/**
+ * How out: the last man out's own line first, then a fall of wickets or a batting row that says
+ * (some platforms list every batter of the innings), then the scorecard's innings in play.
+ */
+function readDismissals(
+  reply: MatchLiveScore,
+  lastOut: LiveFacts['lastOut'],
+  scorecard: MatchScorecard | undefined,
+  inningsNumber: number,
+): Map<string, string> {
+  const found = new Map<string, string>();
+  const note = (name: string, how: string) => {
+    if (name && how && how.toLowerCase() !== 'not out' && !found.has(name)) found.set(name, how);
+  };
+  if (lastOut) note(lastOut.name, lastOut.howOut);
+  for (const f of list(reply.inning_fow)) note(text(f['out_batsman']), text(f['how_out']));
+  for (const b of list(reply.inning_batting))
+    note(text(b['pl_name']), text(b['pl_status']) || text(b['how_out']));
+  const card = Array.isArray(scorecard?.innings) ? scorecard.innings[inningsNumber - 1] : undefined;
+  if (typeof card === 'object' && card !== null)
+    for (const b of list(card.inning_batting)) note(text(b['pl_name']), text(b['pl_status']));
+  return found;
 }
 
 function readTime(value: unknown): number | undefined {

@@ -1,6 +1,6 @@
 import { MatchSummary } from '../records/match-summary';
 import * as t20 from './fixtures/t20-chase';
-import { MAX_BODY, alertFor, eventsFor } from './match-alert';
+import { MAX_BODY, MAX_TITLE, alertAgo, alertFor, eventsFor } from './match-alert';
 import { MatchEvent, matchEvents } from './match-events';
 import { notificationOf } from './notification-of';
 
@@ -90,8 +90,23 @@ describe('alertFor', () => {
     [{ seq: 1, teama_short_code: '', teamb_short_code: '', m_id: 'Final' }, 'Final'],
     [{ seq: 1, sr_title: 'Valdora Cup' }, 'Valdora Cup'],
     [{ seq: 1 }, 'Match'],
+    [{ ...match, m_id: '3rd T20', sr_title: 'Valdora T20' }, 'SUN v NOR · 3rd T20 · Valdora T20'],
+    [
+      { ...match, m_id: 'Match 6', sr_title: 'Valdora Continental T20 Championship 2026 (Men)' },
+      'SUN v NOR · Match 6 · Valdora Continental T20 Championship…',
+    ],
+    [
+      { ...match, m_id: 'Qualifier 2 (Group A)', sr_title: 'Valdora T20' },
+      'SUN v NOR · Qualifier 2 (Group A) · Valdora T20',
+    ],
+    [
+      { ...match, m_id: 'Eliminator between the third and the fourth', sr_title: 'Valdora Cup' },
+      'SUN v NOR · Eliminator between the third and the fourth',
+    ],
+    [{ seq: 1, m_id: 'Final', sr_title: 'Valdora Cup' }, 'Final · Valdora Cup'],
   ])('names the match %o as %s', (summary, title) => {
     expect(alertFor([fifty], summary as MatchSummary, 1)?.title).toBe(title);
+    expect(title.length).toBeLessThanOrEqual(MAX_TITLE);
   });
 
   it('keeps a key from outside from changing the address', () => {
@@ -113,7 +128,8 @@ describe('alertFor', () => {
     const seen = matchEvents(undefined, t20.fourDown).seen;
     const alert = alertFor(matchEvents(seen, t20.sixDown).events, t20.sixDown, 0);
     expect(alert?.body).toBe(
-      '2 wickets: Dinesh Joubert out at 165/5, 18.2 ov; Jasper Fairbairn st Fairbairn b Gallagher 0 (2)',
+      '2 wickets: NOR 165/5 (18.2 ov) · Dinesh Joubert out; ' +
+        'NOR 166/6 (18.4 ov) · Jasper Fairbairn st Fairbairn b Gallagher 0 (2)',
     );
   });
 });
@@ -133,7 +149,38 @@ describe('eventsFor', () => {
   });
 });
 
+describe('alertAgo', () => {
+  const found = Date.parse('2026-12-23T14:00:00Z');
+  const alert = alertFor([fifty], match, 0, found)!;
+  it.each([
+    ['on time', 0, 0, ''],
+    ['under a minute late', 59_000, 0, ''],
+    ['a minute late', 60_000, 0, '1 min ago'],
+    ['12 minutes late', 12 * 60_000 + 30_000, 0, '12 min ago'],
+    ['late past an hour', 65 * 60_000, 0, '1 h 5 min ago'],
+    // held back two minutes by the follower's choice: on time then, late from a minute after
+    ['at the end of its delay', 120_000, 120, ''],
+    ['a minute after its delay', 180_000, 120, '3 min ago'],
+  ])('says nothing or how long ago for an alert shown %s', (_name, after, delay, text) => {
+    expect(alertAgo(alert, found + after, delay)).toBe(text);
+  });
+
+  it('says nothing for an alert without a time', () => {
+    expect(alertAgo(alertFor([fifty], match, 0)!, found + 3600_000)).toBe('');
+  });
+});
+
 describe('notificationOf', () => {
+  it('tells how long ago an alert shown late was found, and gives the phone its time', () => {
+    const found = Date.parse('2026-12-23T14:00:00Z');
+    const alert = alertFor([fifty], match, 2, found)!;
+    expect(notificationOf(alert, found + 5 * 60_000)).toMatchObject({
+      body: 'Fifty: A Rao 50 (38) · 5 min ago',
+      timestamp: found,
+    });
+    expect(notificationOf(alert, found + 10_000).body).toBe('Fifty: A Rao 50 (38)');
+  });
+
   it('gives the options the service worker shows and acts on', () => {
     const alert = alertFor([wicket(1, 'A Rao b Lee 45 (32)')], match, 2)!;
     expect(notificationOf(alert)).toEqual({

@@ -1,4 +1,5 @@
 import { MatchLiveScore } from '../records/live-score-records';
+import { MatchScorecard } from '../records/scorecard-records';
 import * as rain from './fixtures/rain-no-result';
 import * as t20 from './fixtures/t20-chase';
 import * as test from './fixtures/test-follow-on';
@@ -32,6 +33,61 @@ const abandonedUnplayed = {
   match_result: 'Match abandoned without a ball bowled',
 };
 
+const gallagher = (wickets: number, overs: number, balls: number, runs: number) => [
+  { pl_name: 'Liam Gallagher', overs, balls, runs, wickets },
+  { pl_name: 'Ravi Joubert', overs: 3, balls: 0, runs: 30, wickets: 1 },
+];
+
+/** Three NOR wickets with the first three balls of the 16th over, after `t20.fourDown`. */
+const threeInThree = (howOut: string, timeline: { ov_number: number; badge: string }[]) => ({
+  ...t20.fourDown,
+  inning_scores: [
+    { ...t20.fourDown.inning_scores![0], score: 137, wickets: 7, overs: 15, balls: 3 },
+  ],
+  inning_batting: [
+    { pl_name: 'Callum Petrakis', runs: 55, balls: 37 },
+    { pl_name: 'Owen Rusk', runs: 0, balls: 0 },
+  ],
+  last_batsman: { batsman: 'Kasun Marlowe', runs: 0, balls: 1, how_out: howOut },
+  inning_fow: [
+    ...t20.fourDown.inning_fow!,
+    { wicket: 5, score: 137, out_batsman: 'Dinesh Joubert', over: '15.1' },
+    { wicket: 6, score: 137, out_batsman: 'Jai Lindqvist', over: '15.2' },
+    { wicket: 7, score: 137, out_batsman: 'Kasun Marlowe', over: '15.3' },
+  ],
+  dels_timeline: timeline.map((b) => ({
+    ...b,
+    boundary: false,
+    wicket: b.badge === 'W',
+  })),
+});
+const over15 = ['1', '0', '1', '0', '0'].map((badge) => ({ ov_number: 15, badge }));
+const separator = { ov_number: 0, badge: '|' };
+const wickets16 = ['W', 'W', 'W'].map((badge) => ({ ov_number: 16, badge }));
+
+/** SUN's chase after 19 overs at `runs`/5 (target 178), from `t20.lastBall`. */
+const lastOver = (runs: number, balls = 0, inningsNumber = 2) => ({
+  ...t20.lastBall,
+  inning_scores: [
+    t20.lastBall.inning_scores![0],
+    { ...t20.lastBall.inning_scores![1], in_number: inningsNumber, score: runs, overs: 19, balls },
+  ],
+  inning_summary: { ...t20.lastBall.inning_summary!, runs, overs: 19, balls },
+});
+
+/** The Test after its follow-on, Jorvale's second innings ended at `runs` and Dovren's chase begun. */
+const fourthInnings = (runs: number) => ({
+  ...test.followOn,
+  bat_team_code: 'DOV',
+  in_number: 4,
+  inning_scores: [
+    ...test.followOn.inning_scores!.slice(0, 2),
+    { ...test.followOn.inning_scores![2], score: runs, wickets: 10, overs: 90, all_out: true },
+    { ...test.followOn.inning_scores![2], in_number: 4, bat_team_code: 'DOV' },
+  ],
+  inning_summary: { ...test.followOn.inning_summary!, bat_team_code: 'DOV' },
+});
+
 describe('matchEvents', () => {
   it.each([
     {
@@ -48,21 +104,21 @@ describe('matchEvents', () => {
       events: [
         [],
         ['start: Match started: Nordhaven 6/0 (0.1 ov)'],
-        ['wicket: Arjun Sheikh c Fairbairn b Joubert 10 (8)'],
+        ['wicket: NOR 28/1 (3.0 ov) · Arjun Sheikh c Fairbairn b Joubert 10 (8)'],
         // two more wickets fell between these replies
         [
-          'wicket: Umar Eriksen out at 100/2, 9.4 ov',
-          'wicket: Sipho Mahlangu lbw b Gallagher 1 (5)',
+          'wicket: NOR 100/2 (9.4 ov) · Umar Eriksen out',
+          'wicket: NOR 102/3 (11.1 ov) · Sipho Mahlangu lbw b Gallagher 1 (5)',
           'fifty: Callum Petrakis 52 (33)',
         ],
         // the live reply shows the new innings at once: the last wickets are in its total
-        ['innings-end: Nordhaven 177/9 (20.0 ov)'],
+        ['innings-end: Nordhaven 177/9 (20.0 ov) · SUN need 178 from 120 balls'],
         [
-          'wicket: Kwame Garrick out at 4/1, 0.5 ov',
-          'wicket: Emeka Osei out at 84/2, 8.2 ov',
-          'wicket: Gideon Achterberg out at 103/3, 10.1 ov',
-          'wicket: Corey Fairbairn out at 124/4, 12.5 ov',
-          'wicket: Jonah Petrakis lbw b Joubert 28 (22)',
+          'wicket: SUN 4/1 (0.5 ov) · Kwame Garrick out',
+          'wicket: SUN 84/2 (8.2 ov) · Emeka Osei out',
+          'wicket: SUN 103/3 (10.1 ov) · Gideon Achterberg out',
+          'wicket: SUN 124/4 (12.5 ov) · Corey Fairbairn out',
+          'wicket: SUN 144/5 (15.1 ov) · Jonah Petrakis lbw b Joubert 28 (22)',
         ],
         // the chase's end is its result
         ['result: Sundara won by 5 wickets'],
@@ -74,8 +130,8 @@ describe('matchEvents', () => {
       events: [
         ['start: Match started: Nordhaven 135/4 (14.5 ov)'],
         [
-          'wicket: Dinesh Joubert out at 165/5, 18.2 ov',
-          'wicket: Jasper Fairbairn st Fairbairn b Gallagher 0 (2)',
+          'wicket: NOR 165/5 (18.2 ov) · Dinesh Joubert out',
+          'wicket: NOR 166/6 (18.4 ov) · Jasper Fairbairn st Fairbairn b Gallagher 0 (2)',
         ],
       ],
     },
@@ -84,7 +140,7 @@ describe('matchEvents', () => {
       replies: [t20.firstBall, t20.firstWicket],
       events: [
         ['start: Match started: Nordhaven 6/0 (0.1 ov)'],
-        ['wicket: Arjun Sheikh c Fairbairn b Joubert 10 (8)'],
+        ['wicket: NOR 28/1 (3.0 ov) · Arjun Sheikh c Fairbairn b Joubert 10 (8)'],
       ],
     },
     {
@@ -97,7 +153,7 @@ describe('matchEvents', () => {
       events: [
         ['start: Started 1 h 16 min ago · Nordhaven 167/6 (18.4 ov)'],
         [],
-        ['innings-end: Nordhaven 177/9 (20.0 ov)'],
+        ['innings-end: Nordhaven 177/9 (20.0 ov) · SUN need 178 from 120 balls'],
       ],
     },
     {
@@ -105,13 +161,18 @@ describe('matchEvents', () => {
       replies: [t20.sixDown, t20.inningsBreak],
       events: [
         ['start: Match started: Nordhaven 167/6 (18.4 ov)'],
-        ['innings-end: Nordhaven 177/9 (20.0 ov)'],
+        ['innings-end: Nordhaven 177/9 (20.0 ov) · SUN need 178 from 120 balls'],
       ],
     },
     {
       name: 'a first reply at the innings break gives no start and no innings end',
       replies: [t20.inningsBreak, t20.lastBall],
-      events: [[], expect.arrayContaining(['wicket: Jonah Petrakis lbw b Joubert 28 (22)'])],
+      events: [
+        [],
+        expect.arrayContaining([
+          'wicket: SUN 144/5 (15.1 ov) · Jonah Petrakis lbw b Joubert 28 (22)',
+        ]),
+      ],
     },
     {
       name: 'a Test whose second innings ends in a follow-on',
@@ -123,12 +184,17 @@ describe('matchEvents', () => {
       ],
     },
     {
+      name: "a Test's last innings begun, with what the side batting last needs",
+      replies: [test.followOn, fourthInnings(301)],
+      events: [[], ['innings-end: Jorvale 301 all out (90.0 ov) · DOV need 11 to win']],
+    },
+    {
       name: 'a Test won by an innings with its last wicket',
       replies: [test.lastWicketDown, test.finished],
       events: [
         [],
         [
-          'wicket: Nathan Dlamini run out (Gunasekara) 34 (57)',
+          'wicket: JOR 239 all out (58.0 ov) · Nathan Dlamini run out (Gunasekara) 34 (57)',
           'result: Dovren won by an innings and 52 runs',
         ],
       ],
@@ -149,13 +215,89 @@ describe('matchEvents', () => {
       events: [[], []],
     },
     {
+      name: "a bowler's fifth wicket, told once",
+      replies: [
+        { ...t20.fourDown, inning_bowling: gallagher(3, 3, 0, 21) },
+        { ...t20.sixDown, inning_bowling: gallagher(5, 3, 4, 24) },
+        { ...t20.sixDown, inning_bowling: gallagher(6, 3, 4, 24) },
+      ],
+      events: [
+        ['start: Match started: Nordhaven 135/4 (14.5 ov)'],
+        [
+          'wicket: NOR 165/5 (18.2 ov) · Dinesh Joubert out',
+          'wicket: NOR 166/6 (18.4 ov) · Jasper Fairbairn st Fairbairn b Gallagher 0 (2)',
+          'five-wickets: Liam Gallagher 5/24 (3.4 ov)',
+        ],
+        [],
+      ],
+    },
+    {
+      name: 'a hat-trick: three wickets with three balls of an over',
+      replies: [
+        t20.fourDown,
+        threeInThree('lbw b Gallagher', [...over15, separator, ...wickets16]),
+        threeInThree('lbw b Gallagher', [...over15, separator, ...wickets16]),
+      ],
+      events: [
+        ['start: Match started: Nordhaven 135/4 (14.5 ov)'],
+        [
+          'wicket: NOR 137/5 (15.1 ov) · Dinesh Joubert out',
+          'wicket: NOR 137/6 (15.2 ov) · Jai Lindqvist out',
+          'wicket: NOR 137/7 (15.3 ov) · Kasun Marlowe lbw b Gallagher 0 (1)',
+          'hat-trick: Gallagher · NOR 137/7 (15.3 ov)',
+        ],
+        [],
+      ],
+    },
+    {
+      name: 'no hat-trick with a run out, of two bowlers, or across two overs',
+      replies: [
+        t20.fourDown,
+        threeInThree('run out (Fairbairn)', [...over15, separator, ...wickets16]),
+        {
+          ...threeInThree('lbw b Gallagher', [...over15, separator, ...wickets16]),
+          inning_batting: [{ pl_name: 'Jai Lindqvist', pl_status: 'b Joubert' }],
+        },
+        threeInThree('lbw b Gallagher', [
+          ...over15,
+          { ov_number: 15, badge: 'W' },
+          separator,
+          ...wickets16.slice(1),
+          { ov_number: 16, badge: '1' },
+        ]),
+      ],
+      events: [
+        ['start: Match started: Nordhaven 135/4 (14.5 ov)'],
+        expect.not.arrayContaining([expect.stringMatching(/^hat-trick/)]),
+        [],
+        [],
+      ],
+    },
+    {
+      name: 'the last over of a chase still in doubt, told once',
+      replies: [t20.inningsBreak, lastOver(165), lastOver(171, 2), t20.finished],
+      events: [
+        [],
+        expect.arrayContaining([
+          'close-finish: Last over: SUN need 13 from 6 balls, 5 wickets left',
+        ]),
+        [],
+        ['result: Sundara won by 5 wickets'],
+      ],
+    },
+    {
+      name: 'no close finish for a chase out of reach',
+      replies: [t20.inningsBreak, lastOver(130), lastOver(136, 2)],
+      events: [[], expect.not.arrayContaining([expect.stringMatching(/^close/)]), []],
+    },
+    {
       name: 'the same reply twice, and once more after a later one, gives each event once',
       replies: [t20.beforeStart, t20.firstWicket, t20.firstWicket, t20.fifty, t20.fifty],
       events: [
         [],
         [
           'start: Match started: Nordhaven 28/1 (3.0 ov)',
-          'wicket: Arjun Sheikh c Fairbairn b Joubert 10 (8)',
+          'wicket: NOR 28/1 (3.0 ov) · Arjun Sheikh c Fairbairn b Joubert 10 (8)',
         ],
         [],
         expect.arrayContaining(['fifty: Callum Petrakis 52 (33)']),
@@ -230,7 +372,7 @@ describe('matchEvents', () => {
     };
     expect(run([t20.beforeStart, outOn55]).lines[1]).toEqual([
       'start: Match started: Nordhaven 28/1 (3.0 ov)',
-      'wicket: Arjun Sheikh b Joubert 55 (40)',
+      'wicket: NOR 80/1 (9.1 ov) · Arjun Sheikh b Joubert 55 (40)',
     ]);
   });
 
@@ -266,13 +408,47 @@ describe('matchEvents', () => {
     delete bare.last_batsman;
     delete bare.inning_batting;
     expect(run([t20.firstBall, bare]).lines[1]).toEqual(['wicket: Nordhaven 1 down']);
+    // without the fall of wickets, the last man out has the score as it stands
+    const noFalls: Partial<typeof t20.firstWicket> = { ...t20.firstWicket };
+    delete noFalls.inning_fow;
+    expect(run([t20.firstBall, noFalls]).lines[1]).toEqual([
+      'wicket: NOR 28/1 (3.0 ov) · Arjun Sheikh c Fairbairn b Joubert 10 (8)',
+    ]);
     // without the innings list, the summary of the innings in play stands in
     const summaryOnly: Partial<typeof t20.firstWicket> = { ...t20.firstWicket };
     delete summaryOnly.inning_scores;
     expect(run([t20.beforeStart, summaryOnly]).lines[1]).toEqual([
       'start: Match started: Nordhaven 28/1 (3.0 ov)',
-      'wicket: Arjun Sheikh c Fairbairn b Joubert 10 (8)',
+      'wicket: NOR 28/1 (3.0 ov) · Arjun Sheikh c Fairbairn b Joubert 10 (8)',
     ]);
+  });
+
+  it('tells how each wicket of a refresh fell where a scorecard or the reply says, and asks where not', () => {
+    const { seen } = run([t20.fourDown]);
+    const texts = (out: ReturnType<typeof matchEvents>) => out.events.map((e) => e.text);
+    const bare = matchEvents(seen, t20.sixDown, AT_SIX_DOWN);
+    expect(bare.howOutMissing).toBe(true);
+    const scorecard: MatchScorecard = {
+      seq: 186,
+      innings: [
+        { inning_batting: [{ pl_name: 'Dinesh Joubert', pl_status: 'c Rusk b Gallagher' }] },
+      ],
+    };
+    const full = matchEvents(seen, t20.sixDown, AT_SIX_DOWN, scorecard);
+    const told = [
+      'NOR 165/5 (18.2 ov) · Dinesh Joubert c Rusk b Gallagher',
+      'NOR 166/6 (18.4 ov) · Jasper Fairbairn st Fairbairn b Gallagher 0 (2)',
+    ];
+    expect(texts(full)).toEqual(told);
+    expect(full.howOutMissing).toBeUndefined();
+    expect(full.seen).toEqual(bare.seen);
+    // a platform whose fall of wickets says how
+    const falls = t20.sixDown.inning_fow!.map((f) =>
+      f.wicket === 5 ? { ...f, how_out: 'c Rusk b Gallagher' } : f,
+    );
+    expect(texts(matchEvents(seen, { ...t20.sixDown, inning_fow: falls }, AT_SIX_DOWN))).toEqual(
+      told,
+    );
   });
 
   it('treats a record of another match as none', () => {

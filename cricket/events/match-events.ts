@@ -1,15 +1,22 @@
 import { AlertGroup } from '../follows/alert-groups';
 import { MatchLiveScore } from '../records/live-score-records';
+import { MatchScorecard } from '../records/scorecard-records';
 import {
+  bowlerOf,
+  bowlingLine,
+  closeFinishLine,
   figuresLine,
+  hatTrickLine,
   inningsLine,
+  knowsHowOut,
   lateStartLine,
   resultLine,
   startLine,
+  targetLine,
   wicketLine,
 } from './event-lines';
 import { EVENT_KINDS, MatchEventKind } from './event-kinds';
-import { LiveFacts, readLive } from './live-reading';
+import { InningsFacts, LiveFacts, readLive } from './live-reading';
 import { MatchSeen, Progress, compareProgress, nextSeen, progressOf } from './match-seen';
 
 export type { AlertGroup } from '../follows/alert-groups';
@@ -34,23 +41,37 @@ const MAX_AT_CREASE = 4;
 /** Batter names are keys of milestone ids; a long one is cut so that ids stay small. */
 const NAME_IN_ID = 40;
 
+/** The events of a reply and the record after it. */
+export interface MatchEventsFound {
+  events: MatchEvent[];
+  seen: MatchSeen;
+  /**
+   * Set where a wicket given cannot say how the batter is out, as a live reply details the last
+   * man out only: a caller that fetches the match's scorecard may call again with it and the same
+   * record, for the same events told in full.
+   */
+  howOutMissing?: true;
+}
+
 /**
  * The events between what was seen of a match and its new live reply, at `now`. The first reply
  * seen of a match gives only its start, while its first innings is in play (it records the rest as
  * given); a reply older than the one seen gives none and leaves the record as it was, and an event
- * already given is never given again.
+ * already given is never given again. A scorecard of the match, where the caller has one, tells
+ * how out the batters are whom the live reply names only.
  */
 export function matchEvents(
   seen: MatchSeen | undefined,
   reply: MatchLiveScore,
   now: number = Date.now(),
-): { events: MatchEvent[]; seen: MatchSeen } {
-  const facts = readLive(reply);
+  scorecard?: MatchScorecard,
+): MatchEventsFound {
+  const facts = readLive(reply, scorecard);
   if (!facts) return { events: [], seen: seen ?? nextSeen('', [0, 0, 0, 0, 0], []) };
   const prior = seen?.seq === facts.seq ? seen : undefined;
   const progress = progressOf(facts);
   if (prior && compareProgress(progress, prior.progress) < 0) return { events: [], seen: prior };
-  const { found, passed } = eventsIn(facts, prior?.progress, now);
+  const { found, passed, unexplained } = eventsIn(facts, prior?.progress, now);
   const given = new Set(prior?.given);
   // A match first seen in its first innings has started while nobody watched: that much is news,
   // what came before it is not.
@@ -58,7 +79,9 @@ export function matchEvents(
     ? found.filter((e) => !given.has(e.id))
     : found.filter((e) => e.kind === 'start');
   const ids = [...(prior?.given ?? []), ...passed, ...found.map((e) => e.id)];
-  return { events, seen: nextSeen(facts.seq, progress, ids) };
+  const out: MatchEventsFound = { events, seen: nextSeen(facts.seq, progress, ids) };
+  if (events.some((e) => unexplained.has(e.id))) out.howOutMissing = true;
+  return out;
 }
 
 /**
@@ -69,9 +92,10 @@ function eventsIn(
   facts: LiveFacts,
   before: Progress | undefined,
   now: number,
-): { found: MatchEvent[]; passed: string[] } {
+): { found: MatchEvent[]; passed: string[]; unexplained: Set<string> } {
   const found: MatchEvent[] = [];
   const passed: string[] = [];
+  const unexplained = new Set<string>();
   const add = (kind: MatchEventKind, id: string, text: string) =>
     found.push({ kind, group: EVENT_KINDS[kind].group, id, text });
 
@@ -100,12 +124,20 @@ function eventsIn(
     for (let k = 1; k <= wickets; k++) {
       const fall = falls.get(k);
       const isLast = k === wickets && (!fall?.batter || fall.batter === lastOut?.name);
-      add(
-        'wicket',
-        `i${current.number}-w${k}`,
-        wicketLine(facts, current, k, fall, isLast ? lastOut : undefined),
-      );
+      const id = `i${current.number}-w${k}`;
+      add('wicket', id, wicketLine(facts, current, k, fall, isLast ? lastOut : undefined));
+      if (!isLast && !knowsHowOut(facts, fall?.batter)) unexplained.add(id);
     }
+    hatTricks(facts, current, falls, add);
+    for (const bowler of facts.bowlers) {
+      if (bowler.wickets >= FIVE_WICKETS)
+        add(
+          'five-wickets',
+          `i${current.number}-${bowler.name.slice(0, NAME_IN_ID)}-5w`,
+          bowlingLine(bowler),
+        );
+    }
+    closeFinish(facts, current, add);
     for (const batter of facts.batters.slice(0, MAX_AT_CREASE)) {
       const key = `i${current.number}-${batter.name.slice(0, NAME_IN_ID)}`;
       if (batter.runs >= 100) {
@@ -128,7 +160,80 @@ function eventsIn(
   }
 
   if (facts.finished) add('result', 'result', resultLine(facts));
-  return { found, passed };
+  return { found, passed, unexplained };
+}
+
+type Add = (kind: MatchEventKind, id: string, text: string) => void;
+
+const FIVE_WICKETS = 5;
+const HAT_TRICK = 3;
+
+/**
+ * Three wickets or more with successive deliveries of one over of the timeline (the reply does not
+ * say who bowled an over before the one in play, so a hat-trick across two overs is not seen),
+ * none of them a run out or another bowler's where the reply says how they fell: one event for
+ * each run of them, by its first wicket.
+ */
+function hatTricks(
+  facts: LiveFacts,
+  current: InningsFacts,
+  falls: Map<number, LiveFacts['falls'][number]>,
+  add: Add,
+): void {
+  const balls = facts.timeline;
+  // The timeline ends at the ball just bowled: its wickets are the innings' last ones.
+  let wicket = current.wickets - balls.filter((b) => b.wicket).length;
+  for (let i = 0; i < balls.length;) {
+    if (!balls[i].wicket) {
+      i++;
+      continue;
+    }
+    let end = i;
+    while (end + 1 < balls.length && balls[end + 1].wicket && balls[end + 1].over === balls[i].over)
+      end++;
+    const run = end - i + 1;
+    const first = wicket + 1;
+    wicket += run;
+    i = end + 1;
+    if (run < HAT_TRICK || first < 1) continue;
+    const hows = Array.from({ length: run }, (_, j) => {
+      const batter = falls.get(first + j)?.batter;
+      return batter ? facts.dismissals.get(batter) : undefined;
+    });
+    // Where the reply says how they fell, all three are the same bowler's.
+    if (hows.some((how) => how !== undefined && bowlerOf(how) === undefined)) continue;
+    const bowlers = new Set(hows.map(bowlerOf).filter((b) => b !== undefined));
+    if (bowlers.size > 1) continue;
+    const [bowler] = bowlers;
+    const last = first + run - 1;
+    add(
+      'hat-trick',
+      `i${current.number}-hat-trick-w${first}`,
+      hatTrickLine(bowler, current, last, falls.get(last)),
+    );
+  }
+}
+
+/**
+ * The last over of a chase with the result still in doubt: the chasing side needs runs that the
+ * balls left can still bring (six a ball at most) and has wickets left. Told once an innings.
+ */
+function closeFinish(facts: LiveFacts, current: InningsFacts, add: Add): void {
+  if (facts.finished || current.overLimit === 0 || current.number % 2 !== 0) return;
+  const chased = facts.innings.find((i) => i.number === current.number - 1);
+  const target = facts.target ?? (chased ? chased.runs + 1 : undefined);
+  if (target === undefined) return;
+  const ballsLeft = current.overLimit * 6 - current.balls;
+  const need = target - current.runs;
+  // A super over has two wickets to lose, a side's innings ten.
+  const wicketsLeft = current.overLimit === 1 ? 2 - current.wickets : 10 - current.wickets;
+  if (ballsLeft < 1 || ballsLeft > 6 || need < 1 || need > ballsLeft * 6) return;
+  if (current.allOut || wicketsLeft < 1) return;
+  add(
+    'close-finish',
+    `i${current.number}-close`,
+    closeFinishLine(current, need, ballsLeft, current.number <= 2 ? wicketsLeft : undefined),
+  );
 }
 
 /** The first innings in play, the match not finished. */
@@ -144,5 +249,7 @@ function endLine(facts: LiveFacts, innings: (typeof facts.innings)[number]): str
   const next = facts.innings.find((i) => i.number === innings.number + 1);
   const followOn =
     innings.number === 2 && next !== undefined && next.team !== '' && next.team === innings.team;
-  return followOn ? `${line}; ${facts.teamName(next.team)} follow on` : line;
+  if (followOn) return `${line}; ${facts.teamName(next.team)} follow on`;
+  const target = targetLine(facts, innings);
+  return target ? `${line} · ${target}` : line;
 }

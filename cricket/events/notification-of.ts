@@ -1,4 +1,4 @@
-import { Alert } from './match-alert';
+import { Alert, alertAgo } from './match-alert';
 
 /**
  * An alert as the notification options Angular's service worker shows for a push payload of
@@ -11,16 +11,23 @@ export interface AlertNotification {
   tag: string;
   /** With the tag, a newer alert of the match replaces the last and still tells the follower. */
   renotify: boolean;
+  /** When its events were found: the phone shows that time, however late it arrives. */
+  timestamp?: number;
   data: {
     url: string;
     onActionClick: { default: { operation: 'navigateLastFocusedOrOpen'; url: string } };
   };
 }
 
-export function notificationOf(alert: Alert): AlertNotification {
-  return {
+/**
+ * The notification of an alert; shown at `nowMs` a minute or more after it was due (see
+ * `alertAgo`), its body ends in how long ago.
+ */
+export function notificationOf(alert: Alert, nowMs?: number, delaySeconds = 0): AlertNotification {
+  const ago = nowMs === undefined ? '' : alertAgo(alert, nowMs, delaySeconds);
+  const notification: AlertNotification = {
     title: alert.title,
-    body: alert.body,
+    body: ago ? `${alert.body} · ${ago}` : alert.body,
     tag: alert.tag,
     renotify: true,
     data: {
@@ -28,4 +35,6 @@ export function notificationOf(alert: Alert): AlertNotification {
       onActionClick: { default: { operation: 'navigateLastFocusedOrOpen', url: alert.url } },
     },
   };
+  if (alert.atMs !== undefined) notification.timestamp = alert.atMs;
+  return notification;
 }

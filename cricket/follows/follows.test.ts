@@ -44,6 +44,45 @@ describe('readFollows', () => {
     expect(readFollows(value)).toEqual(follows);
   });
 
+  it.each([
+    [
+      "each item's own groups and mute",
+      {
+        teams: [
+          { code: 'SUN', name: 'Sundara', alerts: ['results', 'starts'], mutedUntil: 1.8e12 },
+        ],
+        series: [{ id: 31, name: 'Cup', alerts: [] }],
+        matches: [{ id: '186', name: 'Match 6', mutedUntil: 1.8e12 + 0.5 }],
+        mutedMatches: ['186', 187, '186', '', 'x'.repeat(121), {}],
+      },
+      {
+        teams: [
+          { code: 'SUN', name: 'Sundara', alerts: ['starts', 'results'], mutedUntil: 1.8e12 },
+        ],
+        series: [{ id: '31', name: 'Cup', alerts: [] }],
+        matches: [{ id: '186', name: 'Match 6', mutedUntil: 1.8e12 }],
+        mutedMatches: ['186', '187'],
+      },
+    ],
+    [
+      'choices that do not read, left out',
+      {
+        teams: [{ code: 'SUN', alerts: 'results', mutedUntil: 'tomorrow' }],
+        series: [{ id: 31, mutedUntil: -5 }],
+        matches: [{ id: '186', mutedUntil: Number.POSITIVE_INFINITY }],
+        mutedMatches: '186',
+      },
+      {
+        teams: [{ code: 'SUN', name: 'SUN' }],
+        series: [{ id: '31', name: '31' }],
+        matches: [{ id: '186', name: '186' }],
+      },
+    ],
+  ])('keeps %s', (_name, value, follows) => {
+    expect(readFollows(value)).toEqual(follows);
+    expect(readFollows(JSON.parse(JSON.stringify(readFollows(value))))).toEqual(follows);
+  });
+
   it('keeps the first entries of a long list', () => {
     const teams = Array.from({ length: 80 }, (_, i) => ({ code: `T${i}`, name: `Team ${i}` }));
     const read = readFollows({ teams });

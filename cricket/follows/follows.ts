@@ -1,19 +1,20 @@
 import { MatchSummary } from '../records/match-summary';
+import { ItemChoices, readItemChoices, readMutedMatches } from './item-choices';
 
-export interface FollowedTeam {
+export interface FollowedTeam extends ItemChoices {
   /** The team's short code on the platform it was followed on. */
   code: string;
   name: string;
 }
 
-export interface FollowedSeries {
+export interface FollowedSeries extends ItemChoices {
   /** The series' key (`seq` of the series list). */
   id: string;
   /** Its title, which fixture summaries without a series key are matched by. */
   name: string;
 }
 
-export interface FollowedMatch {
+export interface FollowedMatch extends ItemChoices {
   /** The match's `seq`. */
   id: string;
   name: string;
@@ -24,6 +25,8 @@ export interface Follows {
   teams: FollowedTeam[];
   series: FollowedSeries[];
   matches: FollowedMatch[];
+  /** Keys (`seq`) of matches muted whoever follows them; absent in records from before mutes. */
+  mutedMatches?: string[];
 }
 
 /** Most entries of each list: enough for any follower, small enough to send and to check. */
@@ -46,16 +49,31 @@ export function noFollows(): Follows {
 /**
  * Follows from a stored record or a request body. Never throws: an entry without a usable key is
  * dropped, names are trimmed (and fall back to the key), a key followed twice is kept once, and
- * each list keeps its first `MAX_FOLLOWS` entries.
+ * each list keeps its first `MAX_FOLLOWS` entries. An entry's own choices and the muted matches
+ * are kept where the value holds them and they read (`readItemChoices`, `readMutedMatches`).
  */
 export function readFollows(value: unknown, limits: FollowLimits = FOLLOW_LIMITS): Follows {
   const record = isObject(value) ? value : {};
-  return {
-    teams: readList(record['teams'], 'code', limits).map(({ key, name }) => ({ code: key, name })),
-    series: readList(record['series'], 'id', limits).map(({ key, name }) => ({ id: key, name })),
-    matches: readList(record['matches'], 'id', limits).map(({ key, name }) => ({ id: key, name })),
+  const follows: Follows = {
+    teams: readList(record['teams'], 'code', limits).map(({ key, ...rest }) => ({
+      code: key,
+      ...rest,
+    })),
+    series: readList(record['series'], 'id', limits).map(({ key, ...rest }) => ({
+      id: key,
+      ...rest,
+    })),
+    matches: readList(record['matches'], 'id', limits).map(({ key, ...rest }) => ({
+      id: key,
+      ...rest,
+    })),
   };
+  const muted = readMutedMatches(record['mutedMatches'], limits);
+  if (muted) follows.mutedMatches = muted;
+  return follows;
 }
+
+type ReadEntry = { key: string; name: string } & ItemChoices;
 
 /** The follows lists, each with the field that keys its entries. */
 const LISTS = [
@@ -99,20 +117,20 @@ export function readFollowsStrictly(value: unknown, limits: FollowLimits = FOLLO
   return readFollows(value, limits);
 }
 
-function readList(
-  value: unknown,
-  keyField: string,
-  limits: FollowLimits,
-): { key: string; name: string }[] {
+function readList(value: unknown, keyField: string, limits: FollowLimits): ReadEntry[] {
   if (!Array.isArray(value)) return [];
-  const kept: { key: string; name: string }[] = [];
+  const kept: ReadEntry[] = [];
   for (const entry of value) {
     if (kept.length >= limits.entries) break;
     if (!isObject(entry)) continue;
     const key = keyText(entry[keyField], limits);
     if (key === undefined || kept.some((k) => k.key === key)) continue;
     const name = typeof entry['name'] === 'string' ? entry['name'].trim() : '';
-    kept.push({ key, name: name !== '' && name.length <= limits.text ? name : key });
+    kept.push({
+      key,
+      name: name !== '' && name.length <= limits.text ? name : key,
+      ...readItemChoices(entry),
+    });
   }
   return kept;
 }

@@ -539,7 +539,7 @@ export const JOURNEYS: Journey[] = [
       await page.indicatorsClosed();
       await shot(page, context, 'follow-following');
       await page.tap({
-        selector: 'app-following ion-item ion-button',
+        selector: 'app-following ion-item ion-button.unfollow',
         within: 'app-following ion-item',
         withinText: name,
       });
@@ -607,7 +607,7 @@ export const JOURNEYS: Journey[] = [
       await page.indicatorsClosed();
       await shot(page, context, 'banner-following');
 
-      const banner = css('app-alert-banner button');
+      const banner = css('app-alert-banner button.alert-banner');
       await page.visible(banner, 40_000);
       const region = await page.session.evaluate(() => {
         const status = document.querySelector('app-alert-banner [role="status"]');
@@ -631,7 +631,7 @@ export const JOURNEYS: Journey[] = [
       );
       await page.waitFor(
         'the banner gone with its tap',
-        () => document.querySelector('app-alert-banner button') === null,
+        () => document.querySelector('app-alert-banner button.alert-banner') === null,
         [],
       );
       await page.waitFor(

@@ -57,6 +57,11 @@ describe('followingRows', () => {
     expect(row.link).toEqual(link);
   });
 
+  it('keys a team’s and a series’ next fixture, which their rows can mute', () => {
+    const rows = followingRows(follows(['NOR', 'XYZ'], ['7']), season);
+    expect(rows.map((r) => r.nextSeq)).toEqual(['52', undefined, '52']);
+  });
+
   it('gives a team both its last result and its next fixture, from its series when the season pages miss them', () => {
     const [both, played4] = followingRows(follows(['EST', 'ABC']), {
       ...season,
@@ -81,6 +86,12 @@ describe('followingRows', () => {
       'Live: ROW 98/3 (13.1) v HGL',
       '01 Mar 2019 – 02 Apr 2019',
     ]);
+    // Its next fixture, by the series' title, or by its key where the fixture carries one.
+    expect(rows.map((r) => r.next)).toEqual(['Next: NOR v EST, 2019-03-09 14:00', undefined]);
+    const byKey = followingRows(follows([], ['9']), {
+      scheduled: [{ ...NEXT, sr_seq: 9 } as MatchSummary],
+    });
+    expect(byKey.map((r) => r.next)).toEqual(['Next: NOR v EST, 2019-03-09 14:00']);
   });
 
   it('copes with replies not in yet, in the order followed', () => {

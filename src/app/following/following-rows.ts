@@ -4,7 +4,7 @@ import { oversText } from '@cricket/rules/overs-text';
 import { sameValue, shown } from '@cricket/rules/value-rules';
 import { FollowKind } from '../services/follows/follow-edits';
 import { formatSeriesDate } from '../services/text/series-dates';
-import { Season, plays, teamMatches } from './following-season';
+import { Season, allFixtures, firstBy, plays, teamMatches } from './following-season';
 
 export type { Season } from './following-season';
 
@@ -16,6 +16,8 @@ export interface FollowingRow {
   now: string;
   /** A team's next fixture, under its live score or last result. */
   next?: string;
+  /** The key of that next fixture. */
+  nextSeq?: string;
   /** Router path of the screen the row opens; none when nothing shows more. */
   link?: string[];
   live: boolean;
@@ -65,10 +67,10 @@ function matchNow(
 function teamNow(
   season: Season,
   code: string,
-): Pick<FollowingRow, 'now' | 'next' | 'link' | 'live'> {
+): Pick<FollowingRow, 'now' | 'next' | 'nextSeq' | 'link' | 'live'> {
   const live = season.live?.find(plays(code));
   const { last, next } = teamMatches(season, code);
-  const nextText = next ? { next: nextLine(next) } : {};
+  const nextText = next ? { next: nextLine(next), nextSeq: shown(next.seq) } : {};
   if (live) {
     return { now: liveLine(live), link: ['/livescore', shown(live.seq)], live: true, ...nextText };
   }
@@ -80,11 +82,28 @@ function teamNow(
       ...nextText,
     };
   }
-  if (next) return { now: nextLine(next), live: false };
+  if (next) return { now: nextLine(next), nextSeq: shown(next.seq), live: false };
   return { now: 'No match this season', live: false };
 }
 
-function seriesNow(season: Season, id: string, name: string): Pick<FollowingRow, 'now' | 'live'> {
+/** A series' row: its live match or matches, else its dates; and its next fixture. */
+function seriesNow(
+  season: Season,
+  id: string,
+  name: string,
+): Pick<FollowingRow, 'now' | 'next' | 'nextSeq' | 'live'> {
+  const inSeries = (m: MatchSummary) => {
+    const key = (m as { sr_seq?: unknown }).sr_seq;
+    return key !== undefined && key !== null && key !== ''
+      ? sameValue(key, id)
+      : sameValue(m.sr_title, name);
+  };
+  const next = firstBy(allFixtures(season), inSeries, false);
+  const nextText = next ? { next: nextLine(next), nextSeq: shown(next.seq) } : {};
+  return { ...seriesState(season, id, name), ...nextText };
+}
+
+function seriesState(season: Season, id: string, name: string): Pick<FollowingRow, 'now' | 'live'> {
   const live = season.live?.filter((m) => sameValue(m.sr_title, name)) ?? [];
   if (live.length === 1) return { now: liveLine(live[0]), live: true };
   if (live.length > 1) return { now: `${live.length} matches live`, live: true };

@@ -21,7 +21,7 @@ import { MatchSummary, SeriesSummary } from '@cricket/records/match-summary';
 import { shown } from '@cricket/rules/value-rules';
 import { SHARED_LISTS } from '../services/api/shared-lists';
 import { FollowsRecord } from '../services/follows/follows-record';
-import { FollowKind } from '../services/follows/follow-edits';
+import { FollowKind, itemChoicesOf } from '../services/follows/follow-edits';
 import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { Holder, intoList } from '../shell/frame/list-holder';
 import { PullToRefresh } from '../shell/frame/pull-to-refresh';
@@ -33,7 +33,9 @@ import {
 } from '../shell/frame/screen-frame';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { ScreenHeader } from '../shell/header/screen-header';
+import { FollowingModals } from './following-modals';
 import { FollowingRow, followingRows } from './following-rows';
+import { itemAlertsLine } from './item-alerts-line';
 import { Season, seriesAsks } from './following-season';
 import { SeriesLookups } from './series-lookups';
 import { UNDO_FOR_MS, Unfollowing } from './unfollowing';
@@ -91,6 +93,9 @@ const SEASON_LISTS: SeasonList[] = ['live', 'recent', 'scheduled', 'series'];
     ion-list-header h2:focus {
       outline: 2px solid var(--ion-color-primary);
     }
+    .alerts {
+      font-size: 0.8rem;
+    }
     ion-item.live .now {
       color: var(--ion-color-danger, #c5000f);
       font-weight: 600;
@@ -130,11 +135,24 @@ const SEASON_LISTS: SeasonList[] = ['live', 'recent', 'scheduled', 'series'];
                   @if (row.next) {
                     <p class="next">{{ row.next }}</p>
                   }
+                  @if (alertLines().get(row.kind + ' ' + row.id); as line) {
+                    <p class="alerts">{{ line }}</p>
+                  }
                 </ion-label>
                 <ion-button
                   slot="end"
                   fill="clear"
                   size="default"
+                  class="alerts-button"
+                  [attr.aria-label]="'Alerts for ' + row.name"
+                  (click)="openAlerts(row)"
+                  >Alerts</ion-button
+                >
+                <ion-button
+                  slot="end"
+                  fill="clear"
+                  size="default"
+                  class="unfollow"
                   [attr.aria-label]="'Unfollow ' + row.name"
                   (click)="unfollow(row)"
                   >Unfollow</ion-button
@@ -166,6 +184,7 @@ export class FollowingPage {
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly lookups = new SeriesLookups();
+  private readonly modals = inject(FollowingModals);
 
   protected readonly fxLive = signal<MatchSummary[] | undefined>(undefined);
   protected readonly fxRecent = signal<MatchSummary[] | undefined>(undefined);
@@ -196,6 +215,21 @@ export class FollowingPage {
       }))
       .filter((g) => g.rows.length > 0),
   );
+
+  /** Each row's own alerts where they differ from Settings, by kind and key. */
+  protected readonly alertLines = computed(() => {
+    const follows = this.follows.current();
+    const lines = new Map<string, string>();
+    if (!follows) return lines;
+    const now = Date.now();
+    for (const row of this.rows() ?? []) {
+      const seq = matchOf(row);
+      const muted = seq !== undefined && (follows.mutedMatches ?? []).includes(seq);
+      const line = itemAlertsLine(itemChoicesOf(follows, row.kind, row.id), muted, now);
+      if (line) lines.set(`${row.kind} ${row.id}`, line);
+    }
+    return lines;
+  });
 
   protected readonly unfollowing = new Unfollowing();
   protected readonly undoFor = UNDO_FOR_MS;
@@ -290,4 +324,40 @@ export class FollowingPage {
     const next = order[order.findIndex((r) => r.kind === row.kind && r.id === row.id) + 1];
     return this.unfollowing.unfollow(row, next, this.host.nativeElement);
   }
+
+  /** Opens the row's own alert choices over the screen. */
+  protected async openAlerts(row: FollowingRow): Promise<void> {
+    const { ItemAlertsSheet } = await import('./item-alerts-sheet');
+    const seq = matchOf(row);
+    const modal = await this.modals.create({
+      component: ItemAlertsSheet,
+      componentProps: {
+        kind: row.kind,
+        id: row.id,
+        name: row.name,
+        matchSeq: seq,
+        matchName: matchNameOf(row),
+      },
+      breakpoints: [0, 0.75, 1],
+      initialBreakpoint: 0.75,
+      htmlAttributes: { 'aria-label': `Alerts for ${row.name}` },
+    });
+    await modal.present();
+  }
+}
+
+/**
+ * The match a row's "mute this match" mutes: the match itself, the one it is playing live, or its
+ * next fixture.
+ */
+function matchOf(row: FollowingRow): string | undefined {
+  if (row.kind === 'match') return row.id;
+  if (row.live && row.link?.[0] === '/livescore') return row.link[1];
+  return row.nextSeq;
+}
+
+/** How the sheet names that match: what the row says of it. */
+function matchNameOf(row: FollowingRow): string | undefined {
+  if (row.kind === 'match') return undefined;
+  return row.live && row.link?.[0] === '/livescore' ? row.now : (row.next ?? row.now);
 }

@@ -65,7 +65,7 @@ export class Unfollowing {
 
 function focusAfter(row: FollowingRow, next: FollowingRow | undefined, page: HTMLElement): void {
   const target =
-    (next && page.querySelector<HTMLElement>(`${rowSelector(next)} ion-button`)) ||
+    (next && page.querySelector<HTMLElement>(`${rowSelector(next)} ion-button.unfollow`)) ||
     page.querySelector<HTMLElement>(`[data-heading="${row.kind}"]`) ||
     [...page.querySelectorAll<HTMLElement>('[data-heading]')].at(-1) ||
     page.querySelector<HTMLElement>('.empty');

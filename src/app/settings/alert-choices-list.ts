@@ -9,13 +9,7 @@ import type { ToggleCustomEvent } from '@ionic/core';
 import { AlertGroup } from '@cricket/events/match-events';
 import { ALERT_GROUPS } from '@cricket/follows/alert-groups';
 import { AlertChoices } from '../services/follows/alert-choices';
-
-const LABELS: Record<AlertGroup, { title: string; detail: string }> = {
-  starts: { title: 'Starts', detail: 'The first ball of a followed match' },
-  wickets: { title: 'Wickets', detail: 'Each wicket, with the batter’s score' },
-  milestones: { title: 'Milestones', detail: 'A batter’s fifty and hundred' },
-  results: { title: 'Results', detail: 'Innings ends and the result' },
-};
+import { ALERT_GROUP_LABELS } from '../services/follows/alert-group-labels';
 
 /** Which events of followed matches alert: one switch per kind, all on until changed. */
 @Component({
@@ -55,7 +49,7 @@ const LABELS: Record<AlertGroup, { title: string; detail: string }> = {
 export class AlertChoicesList {
   protected readonly choices = inject(AlertChoices);
   protected readonly groups = ALERT_GROUPS;
-  protected readonly labels = LABELS;
+  protected readonly labels = ALERT_GROUP_LABELS;
 
   constructor() {
     void this.choices.load();

@@ -58,7 +58,7 @@ describe('SettingsPage', () => {
   it('offers one row per platform, in order', async () => {
     const { fixture } = await openSettings({ engine: 2, ...regional });
     const radios = [
-      ...fixture.nativeElement.querySelectorAll('ion-radio'),
+      ...fixture.nativeElement.querySelector('ion-radio-group').querySelectorAll('ion-radio'),
     ] as HTMLIonRadioElement[];
     expect(radios.map((radio) => [radio.value, radio.textContent?.trim()])).toEqual(
       DEFAULT_CONFIG.platforms.map((p) => [String(p.engine), p.label]),

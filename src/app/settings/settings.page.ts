@@ -23,6 +23,9 @@ import { KeyboardScroll } from '../shell/frame/keyboard-scroll';
 import { PopupMenu } from '../shell/header/popup-menu';
 import { ScreenHeader } from '../shell/header/screen-header';
 import { AlertChoicesList } from './alert-choices-list';
+import { AlertTimingChoices } from './alert-timing-choices';
+import { FollowingSummaryRow } from './following-summary-row';
+import { NotifyState } from './notify-state';
 
 export interface EngineName {
   title: string;
@@ -43,6 +46,9 @@ export interface EngineName {
     IonRadio,
     PopupMenu,
     AlertChoicesList,
+    AlertTimingChoices,
+    FollowingSummaryRow,
+    NotifyState,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',

@@ -2,14 +2,27 @@ import { Injectable, computed } from '@angular/core';
 
 import { AlertGroup } from '@cricket/events/match-events';
 import { ALERT_GROUPS, readAlertGroups } from '@cricket/follows/alert-groups';
+import {
+  DelaySeconds,
+  ReminderMinutes,
+  readDelaySeconds,
+  readReminderMinutes,
+} from '@cricket/follows/alert-timing';
+import { ALERT_CHOICES_KEY } from './alert-choices-key';
 import { NOT_JSON, Reading, StoredRecord } from '../settings/stored-record';
 
-export const ALERT_CHOICES_KEY = 'vlAlertChoices';
+export { ALERT_CHOICES_KEY };
 
-/** Which kinds of event alert, and whether the system was asked to let the app notify. */
+/**
+ * Which kinds of event alert, whether the system was asked to let the app notify, how long before
+ * a followed match's start it reminds, and how long alerts are held back. The last two are stored
+ * only once chosen, so that a record stored before them reads as it was.
+ */
 export interface AlertChoicesRecord {
   groups: AlertGroup[];
   permissionAsked: boolean;
+  reminderMinutes?: ReminderMinutes;
+  delaySeconds?: DelaySeconds;
 }
 
 const EVERY_GROUP: AlertChoicesRecord = { groups: [...ALERT_GROUPS], permissionAsked: false };
@@ -21,6 +34,10 @@ export function checkAlertChoices(value: unknown): AlertChoicesRecord {
   return {
     groups: 'groups' in v ? readAlertGroups(v['groups']) : [...ALERT_GROUPS],
     permissionAsked: v['permissionAsked'] === true,
+    ...('reminderMinutes' in v
+      ? { reminderMinutes: readReminderMinutes(v['reminderMinutes']) }
+      : {}),
+    ...('delaySeconds' in v ? { delaySeconds: readDelaySeconds(v['delaySeconds']) } : {}),
   };
 }
 
@@ -55,6 +72,10 @@ export class AlertChoices {
   });
 
   readonly choices = computed(() => this.record.value() ?? EVERY_GROUP);
+  /** Minutes before a followed match's start that it reminds; 0 is never. */
+  readonly reminderMinutes = computed(() => readReminderMinutes(this.choices().reminderMinutes));
+  /** Seconds each alert is held back; 0 is as it happens. */
+  readonly delaySeconds = computed(() => readDelaySeconds(this.choices().delaySeconds));
 
   load(): Promise<void> {
     return this.record.load();
@@ -68,6 +89,16 @@ export class AlertChoices {
       ...this.choices(),
       groups: ALERT_GROUPS.filter((g) => groups.includes(g)),
     });
+  }
+
+  async chooseReminder(reminderMinutes: ReminderMinutes): Promise<void> {
+    await this.load();
+    await this.record.write({ ...this.choices(), reminderMinutes });
+  }
+
+  async chooseDelay(delaySeconds: DelaySeconds): Promise<void> {
+    await this.load();
+    await this.record.write({ ...this.choices(), delaySeconds });
   }
 
   async markPermissionAsked(): Promise<void> {

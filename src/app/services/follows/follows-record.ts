@@ -65,9 +65,14 @@ export class FollowsRecord {
   /** Whether anything at all is followed on the platform in use. */
   readonly anything = computed(() => followCount(this.current() ?? NOTHING_FOLLOWED) > 0);
 
+  /** Whether anything is followed on any platform: the watcher watches every one. */
+  readonly anywhere = computed(() =>
+    Object.values(this.byPlatform() ?? {}).some((f) => followCount(f) > 0),
+  );
+
   constructor() {
     const flag = inject(SomethingFollowed);
-    effect(() => flag.now.set(this.anything()));
+    effect(() => flag.now.set(this.anywhere()));
   }
 
   /** Reads the stored record once; later calls wait for that read. Never fails. */
@@ -97,6 +102,23 @@ export class FollowsRecord {
     if (!apiUrl || !all) return;
     const next = { ...all, [apiUrl]: withFollow(all[apiUrl] ?? NOTHING_FOLLOWED, kind, item, on) };
     await this.record.write(next);
+  }
+
+  /** Every platform's follows, by API address; nothing until the record is read. */
+  readonly all = computed(() => this.byPlatform());
+
+  /**
+   * Changes what is followed on the platform at `apiUrl` (by default the one in use) by `change`,
+   * a pure edit of `follow-edits.ts`.
+   */
+  async edit(
+    change: (follows: Follows) => Follows,
+    apiUrl = this.settings.current()?.apiUrl,
+  ): Promise<void> {
+    await this.load();
+    const all = this.byPlatform();
+    if (!apiUrl || !all?.[apiUrl]) return;
+    await this.record.write({ ...all, [apiUrl]: change(all[apiUrl]) });
   }
 
   /**

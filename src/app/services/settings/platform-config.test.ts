@@ -1,4 +1,5 @@
 import { DEFAULT_CONFIG, defaultRecord, readAppConfig } from './platform-config';
+import { platformTimeZone } from './platform-time-zone';
 import { sameEngine } from './platform-settings';
 
 describe('platform configuration', () => {
@@ -74,5 +75,19 @@ describe('platform configuration', () => {
     [undefined, 0, false],
   ])('engine %j equals %j: %s', (a, b, same) => {
     expect(sameEngine(a, b)).toBe(same);
+  });
+
+  it.each([
+    [undefined, 'UTC'],
+    ['', 'UTC'],
+    ['Asia/Kolkata', 'Asia/Kolkata'],
+    ['Mars/Olympus', 'UTC'],
+    [330, 'UTC'],
+  ])('reads the time zone %j of a platform entry as %s', (timeZone, zone) => {
+    const entry = {
+      ...DEFAULT_CONFIG.platforms[0],
+      timeZone,
+    } as (typeof DEFAULT_CONFIG.platforms)[0];
+    expect(platformTimeZone(entry)).toBe(zone);
   });
 });

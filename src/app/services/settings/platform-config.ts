@@ -9,6 +9,11 @@ export interface PlatformEntry {
   /** Display title, stored as `platformTitle`. */
   title: string;
   apiUrl: string;
+  /**
+   * The IANA time zone its date and time texts are in (a fixture's "4 Jan 2027", "14:30"); UTC
+   * when unset.
+   */
+  timeZone?: string;
 }
 
 export interface AppConfig {

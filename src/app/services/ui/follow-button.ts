@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { star, starOutline } from 'ionicons/icons';
 
@@ -12,7 +19,7 @@ import {
   withFollow,
 } from '../follows/follow-edits';
 import { FollowsRecord } from '../follows/follows-record';
-import { askToNotifyOnce } from '../follows/notification-permission';
+import { offerToNotifyOnce } from '../follows/notification-permission';
 import { SCREEN_PLATFORM } from '../settings/screen-platform';
 import { SettingsRecord } from '../settings/settings-record';
 
@@ -44,8 +51,10 @@ const BASELINE_WAIT_MS = 2000;
     }
   `,
   template: `
+    <!-- Disabled until its first bindings land: a deferred block is drawn a task before them. -->
     <button
       type="button"
+      disabled
       [disabled]="!id()"
       [attr.aria-label]="label()"
       [class.on]="on()"
@@ -59,6 +68,7 @@ const BASELINE_WAIT_MS = 2000;
 export class FollowButton {
   private readonly follows = inject(FollowsRecord);
   private readonly choices = inject(AlertChoices);
+  private readonly injector = inject(Injector);
   private readonly baseline = inject(FOLLOW_BASELINE, { optional: true });
   /** What is followed here is followed on the platform the screen shows. */
   private readonly platform =
@@ -87,7 +97,7 @@ export class FollowButton {
     // A plain card acts on no tap of its own, but a screen's tap handlers stay out of this one.
     event.stopPropagation();
     const on = !this.on();
-    if (on) void askToNotifyOnce(this.choices);
+    if (on) void offerToNotifyOnce(this.choices, this.injector);
     const item = { id: this.id(), name: this.name() };
     void this.apply(this.kind(), item, on, this.platform()?.apiUrl);
   }

@@ -9,15 +9,18 @@ import * as t20 from '@cricket/events/fixtures/t20-chase';
 import { DataService } from '../../services/api/data.service';
 import { AlertChoices } from '../../services/follows/alert-choices';
 import { FollowsRecord } from '../../services/follows/follows-record';
+import { Follows } from '@cricket/follows/follows';
 import { APP_CONFIG, DEFAULT_CONFIG } from '../../services/settings/platform-config';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { PagePresence } from '../../services/presence/page-presence';
 import { AlertBannerState, BANNER_FOR_MS } from './alert-banner-state';
 import { AlertNotifier } from './alert-notifier';
+import { AlertOutbox } from './alert-outbox';
 import { AlertWatcher } from './alert-watcher';
 import { SeenMemory } from './seen-memory';
 
 const API = 'http://127.0.0.1:9/apiv2';
+const API_B = 'http://127.0.0.1:10/apiv2';
 const MINUTE = 60_000;
 
 interface Script {
@@ -29,26 +32,59 @@ interface Script {
   down?: boolean;
 }
 
-/** A watcher over scripted replies, with the router at `url`. */
-function watcherWith(script: Script, url = '/home', banner?: 'real') {
+const SUNDARA: Follows = { teams: [{ code: 'SUN', name: 'Sundara' }], series: [], matches: [] };
+
+/**
+ * A watcher over scripted replies (`script` on platform 0, `others` by API address), following
+ * `byPlatform` (Sundara on platform 0 by default); its alerts sent to a fake outbox, or with
+ * `banner: 'real'` through the real outbox to the real banner.
+ */
+function watcherWith(
+  script: Script,
+  {
+    byPlatform = { [API]: SUNDARA },
+    others = {},
+    banner,
+  }: {
+    byPlatform?: Record<string, Follows>;
+    others?: Record<string, Script>;
+    banner?: 'real';
+  } = {},
+) {
+  localStorage.clear();
   const asked: string[] = [];
   const visible = signal(true);
   const shown: Alert[] = [];
   const notified: Alert[] = [];
+  const sent: { alert: Alert; engine: number }[] = [];
   const seen = new Map<string, MatchSeen>();
   const data = {
     fresh: () => undefined,
-    request: async (_url: string, operation: string, body: { seq?: string }) => {
-      asked.push(operation);
-      if (script.down) throw new Error('unreachable');
-      if (operation === '_getLiveMatches') return script.live;
-      return script.scores?.[String(body.seq)] ?? script.score;
+    request: async (url: string, operation: string, body: { seq?: string }) => {
+      const from = others[url] ?? script;
+      asked.push(url === API ? operation : `${url} ${operation}`);
+      if (from.down) throw new Error('unreachable');
+      if (operation === '_getLiveMatches') return from.live;
+      return from.scores?.[String(body.seq)] ?? from.score;
+    },
+  };
+  const platforms = [
+    { ...DEFAULT_CONFIG.platforms[0], apiUrl: API },
+    { ...DEFAULT_CONFIG.platforms[1], apiUrl: API_B },
+  ];
+  const outbox = {
+    provide: AlertOutbox,
+    useValue: {
+      send: async (alert: Alert, engine: number) => {
+        shown.push(alert);
+        sent.push({ alert, engine });
+      },
     },
   };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: APP_CONFIG, useValue: { ...DEFAULT_CONFIG, refreshPeriodMs: MINUTE } },
+      { provide: APP_CONFIG, useValue: { ...DEFAULT_CONFIG, platforms, refreshPeriodMs: MINUTE } },
       { provide: DataService, useValue: data },
       {
         provide: SettingsRecord,
@@ -56,14 +92,15 @@ function watcherWith(script: Script, url = '/home', banner?: 'real') {
       },
       {
         provide: FollowsRecord,
-        useValue: {
-          current: signal({ teams: [{ code: 'SUN', name: 'Sundara' }], series: [], matches: [] }),
-          anything: signal(true),
-        },
+        useValue: { of: (apiUrl: string) => byPlatform[apiUrl], anywhere: signal(true) },
       },
       {
         provide: AlertChoices,
-        useValue: { load: async () => undefined, choices: signal({ groups: [...ALERT_GROUPS] }) },
+        useValue: {
+          load: async () => undefined,
+          choices: signal({ groups: [...ALERT_GROUPS] }),
+          delaySeconds: signal(0),
+        },
       },
       { provide: PagePresence, useValue: { visible } },
       {
@@ -76,19 +113,17 @@ function watcherWith(script: Script, url = '/home', banner?: 'real') {
           },
         },
       },
-      ...(banner === 'real'
-        ? []
-        : [{ provide: AlertBannerState, useValue: { show: (alert: Alert) => shown.push(alert) } }]),
+      ...(banner === 'real' ? [] : [outbox]),
       {
         provide: AlertNotifier,
         useValue: { notify: async (alert: Alert) => notified.push(alert) },
       },
-      { provide: Router, useValue: { url } },
+      { provide: Router, useValue: { url: '/home' } },
     ],
   });
   TestBed.inject(AlertWatcher);
   TestBed.tick();
-  return { asked, shown, notified, visible };
+  return { asked, shown, notified, sent, visible };
 }
 
 describe('AlertWatcher', () => {
@@ -117,23 +152,29 @@ describe('AlertWatcher', () => {
     expect(asked.slice(4)).toEqual(['_getLiveMatches']);
   });
 
-  it('neither shows nor notifies an alert of the match whose live score is in view', async () => {
+  it('watches every platform with follows, each alert of its own platform, and honours mutes', async () => {
     const other = (reply: object) => ({ ...reply, seq: 187 });
-    const script: Script = {
-      live: [t20.firstBall, other(t20.firstBall)],
-      score: undefined,
-      scores: { '186': t20.firstBall, '187': other(t20.firstBall) },
+    const script: Script = { live: [t20.firstBall], score: t20.firstBall };
+    const onB: Script = { live: [other(t20.firstBall)], score: other(t20.firstBall) };
+    const muted: Follows = {
+      ...SUNDARA,
+      teams: [{ ...SUNDARA.teams[0], mutedUntil: Date.now() + 2 * MINUTE }],
     };
-    const { shown, notified } = watcherWith(script, '/livescore/186?platform=0');
+    const { asked, sent } = watcherWith(script, {
+      byPlatform: { [API]: muted, [API_B]: SUNDARA },
+      others: { [API_B]: onB },
+    });
     await vi.advanceTimersByTimeAsync(0);
-    shown.length = 0;
-    notified.length = 0;
+    expect(asked).toEqual(expect.arrayContaining(['_getLiveMatches', `${API_B} _getLiveMatches`]));
+    sent.length = 0;
 
-    script.live = [t20.firstWicket, other(t20.firstWicket)];
-    script.scores = { '186': t20.firstWicket, '187': other(t20.firstWicket) };
+    script.live = [t20.firstWicket];
+    script.score = t20.firstWicket;
+    onB.live = [other(t20.firstWicket)];
+    onB.score = other(t20.firstWicket);
     await vi.advanceTimersByTimeAsync(MINUTE);
-    expect(shown.map((a) => a.url)).toEqual(['/livescore/187?platform=0']);
-    expect(notified.map((a) => a.url)).toEqual(['/livescore/187?platform=0']);
+    // Platform 0's team is muted for now: only platform 1's wicket alerts, as platform 1's.
+    expect(sent.map((s) => [s.alert.url, s.engine])).toEqual([['/livescore/187?platform=1', 1]]);
   });
 
   it('two followed matches alerting in one round: each reaches the banner in turn', async () => {
@@ -143,7 +184,7 @@ describe('AlertWatcher', () => {
       score: undefined,
       scores: { '186': t20.firstBall, '187': other(t20.firstBall) },
     };
-    const { notified } = watcherWith(script, '/home', 'real');
+    const { notified } = watcherWith(script, { banner: 'real' });
     const banner = TestBed.inject(AlertBannerState);
     await vi.advanceTimersByTimeAsync(0);
     while (banner.alert()) banner.dismiss();

@@ -2,9 +2,9 @@ import { Injectable, effect, inject, untracked } from '@angular/core';
 
 import { bodies } from '@cricket/api/request-bodies';
 import { BodyOf, DataOperation, ReplyOf } from '@cricket/api/api-contract';
-import { Alert, alertFor, eventsFor } from '@cricket/events/match-alert';
+import { alertFor, eventsFor } from '@cricket/events/match-alert';
 import { MatchSeen, matchEvents } from '@cricket/events/match-events';
-import { followsMatch } from '@cricket/follows/follows';
+import { Follows, followsMatch } from '@cricket/follows/follows';
 import { MatchLiveScore } from '@cricket/records/live-score-records';
 import { MatchSummary } from '@cricket/records/match-summary';
 import { shown } from '@cricket/rules/value-rules';
@@ -16,10 +16,10 @@ import { APP_CONFIG } from '../../services/settings/platform-config';
 import { SettingsRecord } from '../../services/settings/settings-record';
 import { PagePresence } from '../../services/presence/page-presence';
 import { retryDelay } from '../frame/retry-schedule';
-import { AlertBannerState } from './alert-banner-state';
-import { AlertNotifier } from './alert-notifier';
-import { LiveScoreInView } from './live-score-in-view';
+import { AlertOutbox } from './alert-outbox';
 import { SeenMemory } from './seen-memory';
+import { alertGroupsFor } from '@cricket/follows/alert-groups-for';
+import { followCount } from '../../services/follows/follow-edits';
 
 /** Rounds a followed match is still read for after it has left the live list. */
 export const ROUNDS_AFTER_LIVE = 3;
@@ -41,10 +41,9 @@ export class AlertWatcher {
   private readonly choices = inject(AlertChoices);
   private readonly presence = inject(PagePresence);
   private readonly seen = inject(SeenMemory);
-  private readonly banner = inject(AlertBannerState);
-  private readonly notifier = inject(AlertNotifier);
-  private readonly inView = inject(LiveScoreInView);
-  private readonly period = inject(APP_CONFIG).refreshPeriodMs;
+  private readonly outbox = inject(AlertOutbox);
+  private readonly config = inject(APP_CONFIG);
+  private readonly period = this.config.refreshPeriodMs;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
@@ -56,16 +55,16 @@ export class AlertWatcher {
   /** The reply each request last gave this watcher: one that has not changed since is no news. */
   private readonly used = new Map<string, unknown>();
   /**
-   * Followed matches of the platform last watched that were live, each with the rounds it is
-   * still read for once it has left the live list: a match leaves that list with its last ball,
-   * and only its live score then tells the result.
+   * Each platform's followed matches that were live, each with the rounds it is still read for
+   * once it has left the live list: a match leaves that list with its last ball, and only its
+   * live score then tells the result.
    */
-  private watched: { apiUrl: string; rounds: Map<string, number> } | undefined;
+  private readonly watched = new Map<string, Map<string, number>>();
 
   constructor() {
     effect(() => {
       const visible = this.presence.visible();
-      const on = this.follows.anything() && visible && !!this.settings.current();
+      const on = this.follows.anywhere() && visible && !!this.settings.current();
       const shownAgain = visible && this.hidden;
       this.hidden = !visible;
       untracked(() => {
@@ -82,7 +81,7 @@ export class AlertWatcher {
   }
 
   private on(): boolean {
-    return this.follows.anything() && this.presence.visible() && !!this.settings.current();
+    return this.follows.anywhere() && this.presence.visible() && !!this.settings.current();
   }
 
   /** A round now, or right after the one that runs. */
@@ -121,50 +120,70 @@ export class AlertWatcher {
     if (this.on()) this.arm();
   }
 
+  /** Every platform with something followed, whichever is on screen. */
   private async watchOnce(): Promise<void> {
-    const platform = this.settings.current();
-    const follows = this.follows.current();
-    if (!platform || !follows) return;
+    if (!this.settings.current()) return;
+    const platforms = this.config.platforms
+      .map((p) => ({ ...p, follows: this.follows.of(p.apiUrl) }))
+      .filter(
+        (p): p is typeof p & { follows: Follows } => !!p.follows && followCount(p.follows) > 0,
+      );
+    for (const apiUrl of this.watched.keys())
+      if (!platforms.some((p) => p.apiUrl === apiUrl)) this.watched.delete(apiUrl);
+    if (platforms.length === 0) return;
     await Promise.all([this.seen.load(), this.choices.load()]);
-    const live = await this.get(platform.apiUrl, SHARED_LISTS.live.get, SHARED_LISTS.live.body);
+    const results = await Promise.allSettled(platforms.map((p) => this.watchPlatform(p)));
+    if (results.some((r) => r.status === 'rejected')) throw new Error('a platform failed');
+  }
+
+  private async watchPlatform({
+    apiUrl,
+    engine,
+    follows,
+  }: {
+    apiUrl: string;
+    engine: number;
+    follows: Follows;
+  }): Promise<void> {
+    const live = await this.get(apiUrl, SHARED_LISTS.live.get, SHARED_LISTS.live.body);
     const followed = (Array.isArray(live) ? live : []).filter((m) => followsMatch(follows, m));
     const changes: [string, MatchSeen][] = [];
+    const rounds = this.roundsOf(apiUrl, followed);
     const results = await Promise.allSettled(
-      this.toRead(platform.apiUrl, followed).map(async (seq) => {
-        const reply = await this.get(platform.apiUrl, '_getMatchLiveScore', bodies.match(seq));
+      [...rounds.keys()].map(async (seq) => {
+        const reply = await this.get(apiUrl, '_getMatchLiveScore', bodies.match(seq));
         if (!('seq' in reply)) return;
-        const key = SeenMemory.key(platform.apiUrl, seq);
+        const key = SeenMemory.key(apiUrl, seq);
         const before = this.seen.get(key);
         const { events, seen } = matchEvents(before, reply as MatchLiveScore);
         // Over: nothing more to read once it has left the live list.
-        if (seen.progress[0]) this.watched?.rounds.delete(seq);
+        if (seen.progress[0]) rounds.delete(seq);
         if (JSON.stringify(seen) !== JSON.stringify(before)) changes.push([key, seen]);
-        const chosen = eventsFor(events, this.choices.choices().groups);
-        const alert = alertFor(chosen, reply as MatchSummary, platform.engine);
-        if (alert) this.alert(alert);
+        const groups = alertGroupsFor(
+          follows,
+          reply as MatchSummary,
+          this.choices.choices().groups,
+          Date.now(),
+        );
+        const alert = alertFor(eventsFor(events, groups), reply as MatchSummary, engine);
+        // What happened is remembered as seen whatever is shown of it.
+        if (alert) void this.outbox.send(alert, engine);
       }),
     );
     await this.seen.remember(changes);
     if (results.some((r) => r.status === 'rejected')) throw new Error('a live score failed');
   }
 
-  /** The followed live matches, and those that left the live list lately. */
-  private toRead(apiUrl: string, live: MatchSummary[]): string[] {
-    if (this.watched?.apiUrl !== apiUrl) this.watched = { apiUrl, rounds: new Map() };
-    const rounds = this.watched.rounds;
+  /** The platform's followed live matches, and those that left the live list lately. */
+  private roundsOf(apiUrl: string, live: MatchSummary[]): Map<string, number> {
+    const rounds = this.watched.get(apiUrl) ?? new Map<string, number>();
+    this.watched.set(apiUrl, rounds);
     for (const [seq, left] of rounds) {
       if (left <= 1) rounds.delete(seq);
       else rounds.set(seq, left - 1);
     }
     for (const match of live) rounds.set(shown(match.seq), ROUNDS_AFTER_LIVE + 1);
-    return [...rounds.keys()];
-  }
-
-  private alert(alert: Alert): void {
-    // Its live score on screen shows it already; what happened is still remembered as seen.
-    if (this.inView.showing(alert.url)) return;
-    this.banner.show(alert);
-    void this.notifier.notify(alert);
+    return rounds;
   }
 
   /**

@@ -27,7 +27,12 @@ function syncWith(alertsUrl: string | undefined) {
       { provide: FollowsRecord, useValue: { current: follows } },
       {
         provide: AlertChoices,
-        useValue: { load: async () => undefined, choices: signal({ groups: ['wickets'] }) },
+        useValue: {
+          load: async () => undefined,
+          choices: signal({ groups: ['wickets'] }),
+          reminderMinutes: signal(30),
+          delaySeconds: signal(15),
+        },
       },
       { provide: PushRelay, useValue: { sync: async (...args: unknown[]) => calls.push(args) } },
     ],
@@ -36,7 +41,7 @@ function syncWith(alertsUrl: string | undefined) {
   return { calls, follows };
 }
 
-/** Lets the effect run and the relay's client load. */
+/** Lets the effect run, and a relay's client load if one were asked for. */
 async function settle(): Promise<void> {
   TestBed.tick();
   await new Promise((done) => setTimeout(done, 50));
@@ -45,11 +50,13 @@ async function settle(): Promise<void> {
 describe('PushSync', () => {
   it('tells the relay what is followed at start and after each change, unfollowing too', async () => {
     const { calls, follows } = syncWith('http://127.0.0.1:8790');
-    await settle();
-    expect(calls).toEqual([[API, ONE_TEAM, ['wickets']]]);
+    const timing = { reminderMinutes: 30, delaySeconds: 15 };
+    TestBed.tick();
+    // The relay's client is a lazy import: how long it takes depends on the machine.
+    await vi.waitFor(() => expect(calls).toEqual([[API, ONE_TEAM, ['wickets'], timing]]));
     follows.set(NOTHING);
-    await settle();
-    expect(calls.at(-1)).toEqual([API, NOTHING, ['wickets']]);
+    TestBed.tick();
+    await vi.waitFor(() => expect(calls.at(-1)).toEqual([API, NOTHING, ['wickets'], timing]));
   });
 
   it('does nothing where no relay is configured', async () => {

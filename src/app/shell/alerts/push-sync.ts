@@ -34,6 +34,9 @@ export class PushSync {
   private async sync(apiUrl: string, followed: Follows): Promise<void> {
     await this.choices.load();
     const { PushRelay } = await import('../push/push-relay');
-    await this.injector.get(PushRelay).sync(apiUrl, followed, this.choices.choices().groups);
+    await this.injector.get(PushRelay).sync(apiUrl, followed, this.choices.choices().groups, {
+      reminderMinutes: this.choices.reminderMinutes(),
+      delaySeconds: this.choices.delaySeconds(),
+    });
   }
 }

@@ -176,6 +176,32 @@ describe('PushRelay.sync', () => {
     expect(logged()).toBe('[]');
   });
 
+  it('sends each item’s own kinds and mute, the muted matches, and the timing choices', async () => {
+    const calls = fakeRelay();
+    const { relay } = setUp();
+    const follows = {
+      ...FOLLOWS,
+      teams: [{ code: 'EST', name: 'Estmere', alerts: ['results' as const], mutedUntil: 99 }],
+      mutedMatches: ['3401'],
+    };
+    // The device's kinds are all off: an item's own still alert, so the subscription stays.
+    await relay.sync(PLATFORM, follows, [], { reminderMinutes: 15, delaySeconds: 60 });
+    expect(calls.at(-1)).toMatchObject({
+      method: 'PUT',
+      body: {
+        follows: {
+          teams: [{ code: 'EST', name: 'Estmere', alerts: ['results'], mutedUntil: 99 }],
+          series: FOLLOWS.series,
+          matches: FOLLOWS.matches,
+          mutedMatches: ['3401'],
+        },
+        alerts: [],
+        reminderMinutes: 15,
+        delaySeconds: 60,
+      },
+    });
+  });
+
   it('keeps a subscription under the same key, and sends again only what changed', async () => {
     const calls = fakeRelay();
     const { relay, push } = setUp();

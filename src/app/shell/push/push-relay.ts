@@ -8,7 +8,7 @@ import { IN_CHARGE_BY_MS, SERVICE_WORKERS } from '../providers/worker-registrati
 import { applicationServerKey, sameKey } from './application-server-key';
 import { Follows } from './follows-shape';
 import { dropRenewal, keepRenewal } from './push-renewal';
-import { RelayBody, followsNothing, relayChoices } from './relay-body';
+import { RelayBody, RelayTiming, alertsNothing, followsNothing, relayChoices } from './relay-body';
 
 /** The relay's VAPID public key as it sent it and as bytes. */
 interface RelayKey {
@@ -20,6 +20,7 @@ interface SyncRequest {
   platform: string;
   follows: Follows;
   alerts: readonly AlertGroup[];
+  timing?: RelayTiming;
 }
 
 /** A relay call that did not answer 2xx; its status is all that is logged of it. */
@@ -29,7 +30,7 @@ class RelayRefused extends Error {}
  * Tells the push relay (`alertsUrl` in config.js) what this device follows, so that it alerts
  * while the app is closed. Only where the follower has allowed notifications (asking is the
  * follow control's part) and the app's service worker is registered; with no relay configured
- * it does nothing. Following nothing, or no kind of event, unsubscribes.
+ * it does nothing. Following nothing, or no kind of event (on the device or any item), unsubscribes.
  *
  * Calls run one at a time; calls made while one runs are folded into one with the newest
  * choices. Nothing is retried: the next change of the follows, or the next start, syncs again.
@@ -47,11 +48,16 @@ export class PushRelay {
   private lastSent: string | undefined;
 
   /** Never rejects: a failure is logged (without endpoint or keys) and left for the next sync. */
-  sync(platformApiUrl: string, follows: Follows, alerts: AlertGroup[]): Promise<void> {
+  sync(
+    platformApiUrl: string,
+    follows: Follows,
+    alerts: AlertGroup[],
+    timing?: RelayTiming,
+  ): Promise<void> {
     if (this.config.alertsUrl === undefined || this.workers === undefined) {
       return Promise.resolve();
     }
-    this.pending = { platform: platformApiUrl, follows, alerts: [...alerts] };
+    this.pending = { platform: platformApiUrl, follows, alerts: [...alerts], timing };
     this.queue = this.queue.then(() => this.runPending());
     return this.queue;
   }
@@ -71,7 +77,7 @@ export class PushRelay {
     const registration = await this.registration();
     if (!registration) return;
     const existing = await registration.pushManager.getSubscription();
-    if (followsNothing(request.follows) || request.alerts.length === 0) {
+    if (followsNothing(request.follows) || alertsNothing(request.follows, request.alerts)) {
       if (existing) await this.unsubscribe(alertsUrl, existing);
       return;
     }
@@ -87,7 +93,7 @@ export class PushRelay {
       userVisibleOnly: true,
       applicationServerKey: key.bytes,
     });
-    const choices = relayChoices(request.platform, request.follows, request.alerts);
+    const choices = relayChoices(request.platform, request.follows, request.alerts, request.timing);
     const body: RelayBody = { subscription: subscription.toJSON(), ...choices };
     const text = JSON.stringify(body);
     if (text === this.lastSent) return;
