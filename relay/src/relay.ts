@@ -12,8 +12,14 @@ import { PushSender } from './send/push-sender';
 import { relaySettings, type RelaySettings } from './settings';
 import { checkSchema, migrate } from './store/migrate';
 import { relayStore } from './store/relay-store';
+import { CHANGES_CHANNEL, changeFeed } from './store/stream-replies';
 import { vapidKeys } from './store/vapid-keys';
+import { StreamHub } from './stream/stream-hub';
+import { registerStreamMetrics } from './stream/stream-metrics';
+import { createStreamRoute } from './stream/stream-route';
+import { WantsKeeper } from './stream/wants-keeper';
 import { MatchWatcher } from './watch/match-watcher';
+import { ReplyRecorder } from './watch/reply-recorder';
 
 export interface RunningRelay {
   /** The API's address, e.g. http://127.0.0.1:8790 */
@@ -22,6 +28,7 @@ export interface RunningRelay {
   db: Database;
   watcher: MatchWatcher;
   sender: PushSender;
+  streams: StreamHub;
   metrics: RelayMetrics;
   retention: Retention;
   /** Stops within `shutdownMs`: pushes in flight cut off then, claims and leases handed back. */
@@ -57,7 +64,26 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     settings.pushDeadlineMs,
   );
   const sender = new PushSender(store, requests, settings, metrics);
-  const watcher = new MatchWatcher(store, settings, metrics, () => sender.wake());
+  const watcher = new MatchWatcher(
+    store,
+    settings,
+    metrics,
+    () => sender.wake(),
+    new ReplyRecorder(store, settings),
+  );
+  const wants = new WantsKeeper(db, () => streams.wanted(), settings);
+  const streams = new StreamHub(changeFeed(db), settings.log, (platform, items) =>
+    wants.want(platform, items),
+  );
+  registerStreamMetrics(metrics.registry, streams);
+  const unlisten = await db.listen(
+    CHANGES_CHANNEL,
+    (payload) => {
+      const { platform, id } = JSON.parse(payload) as { platform: string; id: number };
+      streams.wake(platform, id);
+    },
+    () => streams.wakeAll(),
+  );
   const retention = new Retention(
     db,
     {
@@ -77,7 +103,15 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
       settings,
       publicKey: keys.publicKey,
       clientAddress: clientAddressOf(settings.trustedProxies),
-      routes: operatorRoutes(db, metrics),
+      routes: {
+        ...operatorRoutes(db, metrics),
+        '/stream': {
+          forApp: true,
+          // Sent by EventSource itself when it reconnects.
+          allowHeaders: ['Last-Event-ID'],
+          methods: { GET: createStreamRoute(streams, settings) },
+        },
+      },
     }),
   );
   capConnections(server, {
@@ -91,6 +125,7 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
   });
   sender.start();
   watcher.start();
+  wants.start();
   retention.start();
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -100,6 +135,7 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
     db,
     watcher,
     sender,
+    streams,
     metrics,
     retention,
     async close() {
@@ -107,6 +143,8 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
       // What is left after the pushes are cut off: recording them and handing back the claims.
       const cutOffAt = deadline - Math.min(2000, settings.shutdownMs / 4);
       await closeServer(server);
+      wants.stop();
+      await unlisten();
       await Promise.all([retention.stop(), watcher.stop(cutOffAt), sender.stop(cutOffAt)]);
       requests.close();
       await db.close();

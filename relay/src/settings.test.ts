@@ -30,6 +30,13 @@ it('reads each tunable from its variable, and keeps the default where none is se
     RELAY_KEEP_EVENTS_MS: '22',
     RELAY_KEEP_WATCHES_MS: '23',
     RELAY_RETENTION_EVERY_MS: '24',
+    RELAY_STREAM_POLL_MS: '25',
+    RELAY_STREAM_MATCHES: '26',
+    RELAY_STREAMS_PER_ADDRESS: '27',
+    RELAY_STREAM_HEARTBEAT_MS: '28',
+    RELAY_STREAM_WANT_MS: '29',
+    RELAY_STREAM_REPLY_BYTES: '30',
+    RELAY_STREAM_BUFFER_BYTES: '31',
     RELAY_TRUSTED_PROXIES: 'loopback, 10.0.0.0/8',
   };
   expect(settingsFromEnv(env)).toMatchObject({
@@ -60,6 +67,13 @@ it('reads each tunable from its variable, and keeps the default where none is se
     keepEventsMs: 22,
     keepWatchesMs: 23,
     retentionEveryMs: 24,
+    streamPollMs: 25,
+    streamMatches: 26,
+    streamsPerAddress: 27,
+    streamHeartbeatMs: 28,
+    streamWantMs: 29,
+    streamReplyMaxBytes: 30,
+    streamBufferBytes: 31,
     trustedProxies: ['loopback', '10.0.0.0/8'],
   });
   expect(settingsFromEnv({})).toMatchObject(DEFAULTS);

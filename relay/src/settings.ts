@@ -64,6 +64,20 @@ export interface RelaySettings {
   recordRetryMaxMs: number;
   /** API requests per address per minute. */
   requestsPerMinute: number;
+  /** How often a match (or live list) that an open stream wants is polled. */
+  streamPollMs: number;
+  /** Matches one stream may ask for. */
+  streamMatches: number;
+  /** Open streams per client address (per instance). */
+  streamsPerAddress: number;
+  /** A comment line this often keeps proxies from closing an idle stream. */
+  streamHeartbeatMs: number;
+  /** How long a stream's want of an item lasts unrefreshed (refreshed every third of it). */
+  streamWantMs: number;
+  /** A reply longer than this is not stored for the streams. */
+  streamReplyMaxBytes: number;
+  /** A stream whose unsent bytes pass this is cut off (its client resumes). */
+  streamBufferBytes: number;
   /** Names this instance in leases and claims. */
   instanceId: string;
   /** What the relay does, in levels (never keys, endpoints or subscriptions). */
@@ -142,6 +156,13 @@ export const DEFAULTS: Omit<RelaySettings, 'instanceId' | 'log'> = {
   flushSize: 500,
   recordRetryMaxMs: 5000,
   requestsPerMinute: 60,
+  streamPollMs: 3000,
+  streamMatches: 10,
+  streamsPerAddress: 100,
+  streamHeartbeatMs: 15_000,
+  streamWantMs: 30_000,
+  streamReplyMaxBytes: 512 * 1024,
+  streamBufferBytes: 1024 * 1024,
   dbConnectTimeoutMs: 5000,
   dbStatementTimeoutMs: 30_000,
   dbIdleInTransactionMs: 60_000,
@@ -246,6 +267,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySett
       e('RELAY_REQUESTS_PER_MINUTE'),
       DEFAULTS.requestsPerMinute,
     ),
+    streamPollMs: count('RELAY_STREAM_POLL_MS', 'streamPollMs'),
+    streamMatches: count('RELAY_STREAM_MATCHES', 'streamMatches'),
+    streamsPerAddress: count('RELAY_STREAMS_PER_ADDRESS', 'streamsPerAddress'),
+    streamHeartbeatMs: count('RELAY_STREAM_HEARTBEAT_MS', 'streamHeartbeatMs'),
+    streamWantMs: count('RELAY_STREAM_WANT_MS', 'streamWantMs'),
+    streamReplyMaxBytes: count('RELAY_STREAM_REPLY_BYTES', 'streamReplyMaxBytes'),
+    streamBufferBytes: count('RELAY_STREAM_BUFFER_BYTES', 'streamBufferBytes'),
     log: relayLog(e('RELAY_LOG_LEVEL') || 'info'),
     dbConnectTimeoutMs: count('RELAY_DB_CONNECT_TIMEOUT_MS', 'dbConnectTimeoutMs'),
     dbStatementTimeoutMs: count('RELAY_DB_STATEMENT_TIMEOUT_MS', 'dbStatementTimeoutMs'),

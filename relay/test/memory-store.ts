@@ -1,6 +1,7 @@
 import type { Audience, ClaimedDelivery } from '../src/store/deliveries';
 import type { NewAlert } from '../src/store/events-and-alerts';
 import type { RecordingStore, RelayStore } from '../src/store/relay-store';
+import type { StreamWants } from '../src/store/stream-wants';
 import type { ListedMatch, WatchedMatch } from '../src/store/watches';
 
 interface Watch {
@@ -30,6 +31,10 @@ export class MemoryStore implements RelayStore {
   droppedSubscriptions: string[] = [];
   /** Set to make every operation of the sender's fail, as a database that went away. */
   away = false;
+  /** What open streams want; a wanted match not over is claimed as streamed. */
+  wants: StreamWants = { matches: [], lists: [] };
+  /** Each reply handed over for the streams. */
+  replies: { platform: string; key: string; reply: string | null }[] = [];
 
   private static key = (platform: string, matchId: string) => `${platform}\n${matchId}`;
 
@@ -69,9 +74,32 @@ export class MemoryStore implements RelayStore {
       if (matchId === '' || watch.done || claimed.length >= limit) continue;
       if (watch.owner !== undefined && watch.owner !== owner) continue;
       watch.owner = owner;
-      claimed.push({ platform, matchId });
+      const streamed = this.wants.matches.some((w) => w.platform === platform && w.key === matchId);
+      claimed.push({ platform, matchId, streamed: streamed && !watch.done });
     }
     return Promise.resolve(claimed);
+  }
+
+  streamWants(): Promise<StreamWants> {
+    return Promise.resolve(structuredClone(this.wants));
+  }
+
+  watchWanted(wanted: { platform: string; key: string }[]): Promise<void> {
+    for (const w of wanted) {
+      const key = MemoryStore.key(w.platform, w.key);
+      if (!this.watches.has(key)) this.watches.set(key, { done: false });
+    }
+    return Promise.resolve();
+  }
+
+  recordReply(
+    _owner: string,
+    platform: string,
+    item: { key: string },
+    reply: string | null,
+  ): Promise<number | undefined> {
+    this.replies.push({ platform, key: item.key, reply });
+    return Promise.resolve(this.replies.length);
   }
 
   releaseLeases(owner: string): Promise<void> {

@@ -17,6 +17,16 @@ export interface Queryable {
 export interface Database extends Queryable {
   /** Runs `work` in one transaction; a throw rolls it back. */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Calls `notified` with the payload of each notification on `channel` (sent at commit, from
+   * any instance). A lost connection is made again and `resumed` called: what was announced
+   * meanwhile is not replayed. Resolves to the function that stops listening.
+   */
+  listen(
+    channel: string,
+    notified: (payload: string) => void,
+    resumed: () => void,
+  ): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 
@@ -107,7 +117,57 @@ function openServer(options: DatabaseOptions): Database {
         client.release(broken);
       }
     },
+    listen: (channel, notified, resumed) =>
+      listenOnServer(options.url, options.connectTimeoutMs, channel, notified, resumed),
     close: () => pool.end(),
+  };
+}
+
+/** A connection of its own, outside the pool: a pooled one would be handed to other queries. */
+async function listenOnServer(
+  url: string,
+  connectTimeoutMs: number,
+  channel: string,
+  notified: (payload: string) => void,
+  resumed: () => void,
+): Promise<() => Promise<void>> {
+  let client: pg.Client | undefined;
+  let stopped = false;
+  let retry: NodeJS.Timeout | undefined;
+  const connect = async (): Promise<void> => {
+    const c = new pg.Client({
+      connectionString: url,
+      connectionTimeoutMillis: connectTimeoutMs,
+      // A peer gone silent is noticed, and the connection made again.
+      keepAlive: true,
+    });
+    c.on('notification', (n) => {
+      if (n.channel === channel) notified(n.payload ?? '');
+    });
+    c.on('error', () => undefined);
+    c.on('end', () => {
+      if (stopped || client !== c) return;
+      client = undefined;
+      retry = setTimeout(() => void reconnect(), 1000);
+    });
+    await c.connect();
+    await c.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+    client = c;
+  };
+  const reconnect = async (): Promise<void> => {
+    if (stopped) return;
+    try {
+      await connect();
+      resumed();
+    } catch {
+      retry = setTimeout(() => void reconnect(), 1000);
+    }
+  };
+  await connect();
+  return async () => {
+    stopped = true;
+    clearTimeout(retry);
+    await client?.end().catch(() => undefined);
   };
 }
 
@@ -127,6 +187,11 @@ async function openEmbedded(dataDir: string): Promise<Database> {
     query: (sql, params) => db.query(sql, params),
     transaction: (work) =>
       db.transaction((tx) => work({ query: (sql, params) => tx.query(sql, params) })),
+    // In-process: nothing to lose, so nothing to resume.
+    listen: async (channel, notified) => {
+      const stop = await db.listen(channel, notified);
+      return () => stop();
+    },
     async close() {
       await db.close();
       await release();

@@ -10,7 +10,10 @@ import {
   type ClaimedDelivery,
 } from './deliveries';
 import { queueAlert, recordEvents, type NewAlert } from './events-and-alerts';
+import { recordReply } from './stream-replies';
+import { currentWants, type StreamWants } from './stream-wants';
 import { dropSubscription } from './subscriptions';
+import type { StreamItem } from '../stream/stream-item';
 import {
   claimMatches,
   followedPlatforms,
@@ -20,6 +23,7 @@ import {
   saveSeen,
   takeLease,
   watchListed,
+  watchWanted,
   type ListedMatch,
   type WatchedMatch,
 } from './watches';
@@ -46,6 +50,21 @@ export interface WatchStore {
   releaseLeases(owner: string): Promise<void>;
   /** Runs `work` in one transaction: a throw keeps nothing of it. */
   recording<T>(work: (tx: RecordingStore) => Promise<T>): Promise<T>;
+  /** What open streams want now, whichever instance holds them. */
+  streamWants(): Promise<StreamWants>;
+  /** Gives each match a stream wants a watch row (or marks it listed again). */
+  watchWanted(wanted: { platform: string; key: string }[]): Promise<void>;
+}
+
+/** Where the watcher hands the replies it reads, for the streams. */
+export interface ReplyStore {
+  /** The new change id; 0: the same as stored; undefined: `owner` lost the item's lease. */
+  recordReply(
+    owner: string,
+    platform: string,
+    item: StreamItem,
+    reply: string | null,
+  ): Promise<number | undefined>;
 }
 
 /** What the push sender reads and writes. */
@@ -63,7 +82,7 @@ export interface DeliveryStore {
   dropSubscription(id: string, endpoint: string): Promise<void>;
 }
 
-export type RelayStore = WatchStore & DeliveryStore;
+export type RelayStore = WatchStore & DeliveryStore & ReplyStore;
 
 function recordingStore(q: Queryable): RecordingStore {
   return {
@@ -85,6 +104,9 @@ export function relayStore(db: Database): RelayStore {
     claimMatches: (owner, leaseMs, limit) => claimMatches(db, owner, leaseMs, limit),
     releaseLeases: (owner) => releaseLeases(db, owner),
     recording: (work) => db.transaction((tx) => work(recordingStore(tx))),
+    streamWants: () => currentWants(db),
+    watchWanted: (wanted) => watchWanted(db, wanted),
+    recordReply: (owner, platform, item, reply) => recordReply(db, owner, platform, item, reply),
     pendingHosts: () => pendingHosts(db),
     claimDeliveries: (owner, host, limit, claimMs) =>
       claimDeliveries(db, owner, host, limit, claimMs),

@@ -94,6 +94,34 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     `ALTER TABLE subscriptions ADD COLUMN client_address text`,
     `CREATE INDEX subscriptions_client_address ON subscriptions (client_address)`,
   ],
+  [
+    // The streams' change counter, one per platform: taken in each change's transaction, so that
+    // changes commit in the order of their ids.
+    `CREATE TABLE stream_sequences (
+      platform text PRIMARY KEY,
+      last bigint NOT NULL
+    )`,
+    // The latest reply of each request the streams carry (key '' is the live list) with its
+    // change id; reply NULL: the platform no longer has it.
+    `CREATE TABLE stream_replies (
+      platform text NOT NULL,
+      request text NOT NULL,
+      key text NOT NULL,
+      change_id bigint NOT NULL,
+      reply text,
+      changed_at timestamptz NOT NULL DEFAULT now(),
+      PRIMARY KEY (platform, request, key)
+    )`,
+    `CREATE INDEX stream_replies_change ON stream_replies (platform, change_id)`,
+    // What open streams want polled, refreshed by the instances holding them.
+    `CREATE TABLE stream_wants (
+      platform text NOT NULL,
+      request text NOT NULL,
+      key text NOT NULL,
+      until timestamptz NOT NULL,
+      PRIMARY KEY (platform, request, key)
+    )`,
+  ],
   // Endpoints in one canonical form, spellings of one device merged into its newest subscription.
   [canonicaliseEndpoints],
 ];

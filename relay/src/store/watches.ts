@@ -6,6 +6,8 @@ import { FOLLOWED_BY_KEY } from './subscriptions';
 export interface WatchedMatch {
   platform: string;
   matchId: string;
+  /** An open stream wants it (and it is not over): polled at the stream's pace. */
+  streamed: boolean;
 }
 
 /** A match of a platform's live list, with the keys it carries. */
@@ -75,24 +77,45 @@ export async function giveUpUnlisted(q: Queryable, afterMs: number): Promise<voi
   );
 }
 
-/** Takes (or renews) the leases of up to `limit` matches to watch that no live instance holds. */
+/** Matches that open streams want get a watch row, kept listed while wanted. */
+export async function watchWanted(
+  q: Queryable,
+  wanted: { platform: string; key: string }[],
+): Promise<void> {
+  if (wanted.length === 0) return;
+  await q.query(
+    `INSERT INTO watches (platform, match_id)
+     SELECT * FROM unnest($1::text[], $2::text[])
+     ON CONFLICT (platform, match_id) DO UPDATE SET listed_at = now()`,
+    [wanted.map((w) => w.platform), wanted.map((w) => w.key)],
+  );
+}
+
+/**
+ * Takes (or renews) the leases of up to `limit` matches to watch that no live instance holds:
+ * those not over, and those over that a stream still wants.
+ */
 export async function claimMatches(
   q: Queryable,
   owner: string,
   leaseMs: number,
   limit: number,
 ): Promise<WatchedMatch[]> {
-  const { rows } = await q.query<{ platform: string; match_id: string }>(
-    `UPDATE watches SET owner = $1, lease_until = now() + make_interval(secs => $2)
-     WHERE (platform, match_id) IN (
+  const { rows } = await q.query<{ platform: string; match_id: string; streamed: boolean }>(
+    `WITH wanted AS (
+       SELECT platform, key FROM stream_wants WHERE request = '_getMatchLiveScore' AND until > now())
+     UPDATE watches w SET owner = $1, lease_until = now() + make_interval(secs => $2)
+     WHERE (w.platform, w.match_id) IN (
        SELECT platform, match_id FROM watches
-       WHERE match_id <> '' AND NOT done AND (owner = $1 OR owner IS NULL OR lease_until < now())
+       WHERE match_id <> '' AND (owner = $1 OR owner IS NULL OR lease_until < now())
+         AND (NOT done OR (platform, match_id) IN (SELECT platform, key FROM wanted))
        ORDER BY platform, match_id LIMIT $3
        FOR UPDATE SKIP LOCKED)
-     RETURNING platform, match_id`,
+     RETURNING w.platform, w.match_id,
+       (NOT w.done AND (w.platform, w.match_id) IN (SELECT platform, key FROM wanted)) AS streamed`,
     [owner, seconds(leaseMs), limit],
   );
-  return rows.map((r) => ({ platform: r.platform, matchId: r.match_id }));
+  return rows.map((r) => ({ platform: r.platform, matchId: r.match_id, streamed: r.streamed }));
 }
 
 /** Hands back every lease of `owner` at once, so others go on without waiting for them. */

@@ -1,16 +1,18 @@
 import type { MatchLiveScore } from '@cricket/records/live-score-records';
-import type { MatchSummary } from '@cricket/records/match-summary';
 import type { PlatformSetting, RelaySettings } from '../settings';
 import { LogThrottle } from '../log-throttle';
 import type { RelayMetrics } from '../ops/relay-metrics';
 import { matchEvents, matchKeys, readSeen } from '../shared-rules';
 import type { RecordingStore, WatchStore } from '../store/relay-store';
 import type { WatchedMatch } from '../store/watches';
+import { LIVE_LIST } from '../stream/stream-item';
 import { queueAlerts } from './queue-alerts';
-import { liveMatches, liveScore, type PlatformAccess } from './platform-client';
+import { liveList, liveMatchesOf, liveScore, type PlatformAccess } from './platform-client';
 import { PollBackoff } from './poll-backoff';
+import type { ReplyRecorder } from './reply-recorder';
 
-const matchKey = (m: WatchedMatch) => `match\n${m.platform}\n${m.matchId}`;
+const listKey = (platform: string) => `list\n${platform}`;
+const matchKey = (m: { platform: string; matchId: string }) => `match\n${m.platform}\n${m.matchId}`;
 
 /** What one reply gave: the kinds of its new events, and the pushes queued for them. */
 interface Recorded {
@@ -18,35 +20,47 @@ interface Recorded {
   queued: number;
 }
 
+/** The two rounds: the followers' every `pollMs`, the streams' every `streamPollMs`. */
+type Round = 'followers' | 'streams';
+
 /**
  * Polls what is live: per platform, the live list (by whichever instance holds its lease); per
- * live match that anyone follows, its live score (by the instance holding that match's lease).
- * New events are recorded, and their alerts queued, in the same transaction as the match's new
- * `seen`, so that no event is given twice whatever restarts or takes over.
+ * live match that anyone follows or an open stream wants, its live score (by the instance holding
+ * that match's lease). New events are recorded, and their alerts queued, in the same transaction
+ * as the match's new `seen`, so that no event is given twice whatever restarts or takes over.
+ * What a stream wants is polled at the stream's pace, the rest at the followers'; each reply
+ * goes to the streams' store.
  *
  * Every platform list and every match is a request of its own, with its own deadline and its own
- * back-off: a platform that fails, or a match whose reply hangs, holds up nothing else. Rounds
- * begin every poll whatever is still under way; a list or match still being asked is not asked
- * again until it is answered.
+ * back-off, whichever round asks it: a platform that fails, or a match whose reply hangs, holds up
+ * nothing else. Rounds begin on time whatever is still under way; a list or match still being
+ * asked, by either round, is not asked again until it is answered.
  */
 export class MatchWatcher {
-  private timer: NodeJS.Timeout | undefined;
+  private readonly timers = new Map<Round, NodeJS.Timeout>();
   private stopped = false;
   polls = 0;
 
   /** One line a minute per failing platform (and one for the database), not one per poll. */
   private readonly failures = new LogThrottle();
   private readonly backoff: PollBackoff;
-  /** Platform lists and matches being asked now, with their work. */
+  /** Platform lists and matches being asked now, by either round, with their work. */
   private readonly inFlight = new Map<string, Promise<void>>();
-  /** The round's own reads of the store: a round begins only once the last one's are done. */
-  private planning = false;
+  /** When each list and match was last begun at the streams' pace: no round asks one twice in one. */
+  private readonly begunAt = new Map<string, number>();
+  /** Each round's own reads of the store: a round begins only once its last one's are done. */
+  private readonly planning = new Map<Round, Promise<void>>();
+  /** Claims one after another: two at once would each skip the matches the other has locked. */
+  private claiming: Promise<unknown> = Promise.resolve();
+  /** The platforms whose live list open streams wanted at the streams' last round. */
+  private wantedLists = new Set<string>();
 
   constructor(
     private readonly store: WatchStore,
     private readonly settings: RelaySettings,
     private readonly metrics: RelayMetrics,
     private readonly queued: () => void,
+    private readonly replies?: ReplyRecorder,
   ) {
     this.backoff = new PollBackoff({
       baseMs: settings.pollMs,
@@ -55,21 +69,25 @@ export class MatchWatcher {
   }
 
   start(): void {
-    const run = () => {
-      if (this.stopped) return;
-      void this.tick();
-      this.timer = setTimeout(run, this.settings.pollMs);
+    const loop = (round: Round, tick: () => Promise<void>, every: number) => {
+      const run = () => {
+        if (this.stopped) return;
+        void tick();
+        this.timers.set(round, setTimeout(run, every));
+      };
+      run();
     };
-    run();
+    loop('followers', () => this.tick(), this.settings.pollMs);
+    loop('streams', () => this.streamTick(), this.settings.streamPollMs);
   }
 
   /** Stops polling; polls under way are waited for until `giveUpAt` (a time), no longer. */
   async stop(giveUpAt = Infinity): Promise<void> {
     this.stopped = true;
-    clearTimeout(this.timer);
+    for (const t of this.timers.values()) clearTimeout(t);
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
-      Promise.all(this.inFlight.values()),
+      Promise.all([...this.planning.values(), ...this.inFlight.values()]),
       new Promise<void>((resolve) => {
         if (giveUpAt !== Infinity) timer = setTimeout(resolve, Math.max(0, giveUpAt - Date.now()));
       }),
@@ -81,68 +99,128 @@ export class MatchWatcher {
   }
 
   /**
-   * One round: each followed platform's list and each match this instance holds, asked side by
-   * side; the matches a list adds are asked as soon as that list is in. Resolves when the work
-   * it began is done (each piece catches its own failure).
+   * The followers' round: each followed platform's list and each match this instance holds,
+   * asked side by side; the matches a list adds are asked as soon as that list is in. What the
+   * streams' round asked just now is not asked again. Resolves when the work it began is done.
    */
-  async tick(): Promise<void> {
-    if (this.planning) return;
-    this.planning = true;
-    const round = new Set<string>();
-    const work: Promise<void>[] = [];
-    try {
+  tick(): Promise<void> {
+    return this.round('followers', async (round, work) => {
       await this.store.giveUpUnlisted(this.settings.unlistedGiveUpMs);
       for (const platform of await this.followedPlatforms()) {
+        const paced = this.wantedLists.has(platform.apiUrl);
         const listed = async () => {
-          if (await this.list(platform)) await this.pollHeld(round, await this.claimHeld());
+          if (await this.list(platform)) await this.pollHeld(round, await this.claimHeld(), false);
         };
-        work.push(this.once(`list\n${platform.apiUrl}`, round, listed));
+        work.push(this.once(listKey(platform.apiUrl), round, listed, paced));
       }
-      work.push(this.pollHeld(round, await this.claimHeld()));
-    } catch (error) {
-      this.storeFailed(error);
-    } finally {
-      this.planning = false;
-    }
+      work.push(this.pollHeld(round, await this.claimHeld(), false));
+    });
+  }
+
+  /**
+   * The streams' round: the lists and matches open streams want, whichever instance follows
+   * them, under the same leases, deadlines and back-off as the followers'.
+   */
+  streamTick(): Promise<void> {
+    return this.round('streams', async (round, work) => {
+      const wants = await this.store.streamWants();
+      this.wantedLists = new Set(wants.lists);
+      for (const platform of this.settings.platforms) {
+        if (!wants.lists.includes(platform.apiUrl)) continue;
+        const listed = async () => void (await this.list(platform));
+        work.push(this.once(listKey(platform.apiUrl), round, listed, true));
+      }
+      const served = (platform: string) =>
+        this.settings.platforms.some((p) => p.apiUrl === platform);
+      await this.store.watchWanted(wants.matches.filter((w) => served(w.platform)));
+      work.push(this.pollHeld(round, await this.claimHeld(), true));
+    });
+  }
+
+  /**
+   * Plans a round of `kind` unless its last one is still planning; resolves when the work it
+   * began is done (each piece catches its own failure).
+   */
+  private async round(
+    kind: Round,
+    plan: (round: Set<string>, work: Promise<void>[]) => Promise<void>,
+  ): Promise<void> {
+    if (this.stopped || this.planning.has(kind)) return;
+    const round = new Set<string>();
+    const work: Promise<void>[] = [];
+    const planned = plan(round, work)
+      .catch((error: unknown) => this.storeFailed(error))
+      .finally(() => this.planning.delete(kind));
+    this.planning.set(kind, planned);
+    await planned;
     await Promise.all(work);
   }
 
   /** The matches this instance holds, free ones taken (leases renewed); none if the store fails. */
-  private async claimHeld(): Promise<WatchedMatch[]> {
-    try {
-      return await this.store.claimMatches(
+  private claimHeld(): Promise<WatchedMatch[]> {
+    const claim = this.claiming.then(() =>
+      this.store.claimMatches(
         this.settings.instanceId,
         this.settings.leaseMs,
         this.settings.matchesPerInstance,
-      );
-    } catch (error) {
+      ),
+    );
+    this.claiming = claim.catch(() => undefined);
+    return claim.catch((error: unknown) => {
       this.storeFailed(error);
       return [];
-    }
+    });
   }
 
-  /** Polls the matches `held` not yet asked this round. */
-  private async pollHeld(round: Set<string>, held: WatchedMatch[]): Promise<void> {
+  /**
+   * Polls the matches `held` not yet asked this round: in the streams' round only the streamed
+   * ones; a streamed one in the followers' round only if the streams' round has not just asked it.
+   */
+  private async pollHeld(
+    round: Set<string>,
+    held: WatchedMatch[],
+    streams: boolean,
+  ): Promise<void> {
     const polls: Promise<void>[] = [];
     for (const m of held) {
+      if (streams && !m.streamed) continue;
       const setting = this.settings.platforms.find((p) => p.apiUrl === m.platform);
-      if (setting) polls.push(this.once(matchKey(m), round, () => this.poll(setting, m.matchId)));
+      if (!setting) continue;
+      polls.push(this.once(matchKey(m), round, () => this.poll(setting, m.matchId), m.streamed));
     }
     await Promise.all(polls);
   }
 
   /**
    * Runs `work` for `key` unless the watcher is stopping, or `key` was asked this round already,
-   * is under way still, or is backed off after failures.
+   * is under way still (in either round), is backed off after failures, or is `paced` (polled at
+   * the streams' pace) and was begun less than half a stream poll ago.
    */
-  private once(key: string, round: Set<string>, work: () => Promise<void>): Promise<void> {
+  private once(
+    key: string,
+    round: Set<string>,
+    work: () => Promise<void>,
+    paced: boolean,
+  ): Promise<void> {
     if (this.stopped || round.has(key) || this.inFlight.has(key) || !this.backoff.due(key)) {
       return Promise.resolve();
     }
+    if (paced && !this.pacedNow(key)) return Promise.resolve();
     round.add(key);
     const running = work().finally(() => this.inFlight.delete(key));
     this.inFlight.set(key, running);
     return running;
+  }
+
+  /** Whether `key` was last begun at the streams' pace at least half a stream poll ago (noting now). */
+  private pacedNow(key: string): boolean {
+    const now = Date.now();
+    if (now - (this.begunAt.get(key) ?? 0) < this.settings.streamPollMs / 2) return false;
+    if (this.begunAt.size > 10_000) {
+      for (const [k, at] of this.begunAt) if (now - at > 3600_000) this.begunAt.delete(k);
+    }
+    this.begunAt.set(key, now);
+    return true;
   }
 
   private polled(platform: PlatformSetting, what: 'list' | 'match', key: string): void {
@@ -184,11 +262,11 @@ export class MatchWatcher {
   }
 
   /**
-   * The live list: every followed live match gets a watch row for some instance to take. True
-   * when this instance read it and stored what it lists.
+   * The live list: handed to the streams, and every followed live match gets a watch row for
+   * some instance to take. True when this instance read it and stored what it lists.
    */
   private async list(platform: PlatformSetting): Promise<boolean> {
-    const key = `list\n${platform.apiUrl}`;
+    const key = listKey(platform.apiUrl);
     try {
       const { instanceId, leaseMs } = this.settings;
       if (!(await this.store.takeLease(platform.apiUrl, '', instanceId, leaseMs))) return false;
@@ -196,18 +274,19 @@ export class MatchWatcher {
       this.storeFailed(error);
       return false;
     }
-    let live: MatchSummary[];
+    let reply: unknown;
     try {
-      live = await liveMatches(this.access(platform.apiUrl));
+      reply = await liveList(this.access(platform.apiUrl));
     } catch (error) {
       this.failed(platform, 'list', key, error);
       return false;
     }
     this.polled(platform, 'list', key);
+    await this.replies?.record(platform.apiUrl, LIVE_LIST, reply);
     try {
       await this.store.watchListed(
         platform.apiUrl,
-        live.map((m) => ({ matchId: String(m.seq), keys: matchKeys(m) })),
+        liveMatchesOf(reply).map((m) => ({ matchId: String(m.seq), keys: matchKeys(m) })),
       );
       return true;
     } catch (error) {
@@ -231,6 +310,11 @@ export class MatchWatcher {
     }
     this.polls++;
     this.polled(setting, 'match', key);
+    await this.replies?.record(
+      setting.apiUrl,
+      { request: '_getMatchLiveScore', key: matchId },
+      reply,
+    );
     if (!reply) return;
     const found = reply;
     let recorded: Recorded;

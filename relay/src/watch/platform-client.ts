@@ -55,12 +55,13 @@ async function post(access: PlatformAccess, path: { url: string; text: string })
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The matches live now on a platform (an empty record reads as none). */
-export async function liveMatches(access: PlatformAccess): Promise<MatchSummary[]> {
-  const reply = await post(
-    access,
-    postOf(access.apiUrl, '_getLiveMatches', bodies.currentSeason(0)),
-  );
+/** The platform's live list as it answers the app's request. */
+export function liveList(access: PlatformAccess): Promise<unknown> {
+  return post(access, postOf(access.apiUrl, '_getLiveMatches', bodies.currentSeason(0)));
+}
+
+/** The matches of a live list (an empty record reads as none). */
+export function liveMatchesOf(reply: unknown): MatchSummary[] {
   return Array.isArray(reply)
     ? reply.filter((m): m is MatchSummary => isObject(m) && 'seq' in m)
     : [];
