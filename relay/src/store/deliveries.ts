@@ -13,7 +13,7 @@ export interface ClaimedDelivery {
   p256dh: string;
   auth: string;
   follows: unknown;
-  alerts: unknown;
+  /** The match's keys as its alert kept them, for the last check of the follows. */
   match: MatchSummary;
   payload: string;
   topic: string;
@@ -93,7 +93,7 @@ export async function claimDeliveries(
          FOR UPDATE SKIP LOCKED)
        RETURNING d.id, d.alert_id, d.subscription_id, d.attempts)
      SELECT c.id::text AS id, c.subscription_id::text AS subscription_id, c.attempts,
-       s.endpoint, s.p256dh, s.auth, s.follows, s.alerts,
+       s.endpoint, s.p256dh, s.auth, s.follows,
        a.match, a.payload, a.topic, a.urgency,
        GREATEST(0, floor(extract(epoch FROM a.expires_at - now())))::int AS ttl_left
      FROM claimed c
@@ -109,7 +109,6 @@ export async function claimDeliveries(
     p256dh: r['p256dh'] as string,
     auth: r['auth'] as string,
     follows: r['follows'],
-    alerts: r['alerts'],
     match: r['match'] as MatchSummary,
     payload: r['payload'] as string,
     topic: r['topic'] as string,
