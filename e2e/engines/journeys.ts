@@ -6,6 +6,7 @@ import {
   BROWSER_SETTINGS_KEY as SETTINGS_KEY,
   WEB_PREFIX,
 } from '../../src/app/services/settings/settings-key';
+import { movingMatch } from '../support/moving-match';
 import { EnginePage, Target, css } from './page';
 
 /** What the runner knows of the world a journey runs in. */
@@ -20,6 +21,8 @@ export interface JourneyContext {
   fastRecord: JourneyContext['globalRecord'];
   /** The matches live on that platform now, each with the name the follow control gives it. */
   fastLiveMatches(): Promise<{ seq: string; name: string }[]>;
+  /** The app served with a config.js naming the relay, which streams the fast platform. */
+  streamAppUrl: string;
   /** Where screenshots go, when they are wanted. */
   shotsDir: string | undefined;
   /** Cuts the page off from the app's server and the platforms. */
@@ -227,6 +230,59 @@ async function sentAgain(page: EnginePage, endpoint: string, count = 1): Promise
     },
     [endpoint, count],
   );
+}
+
+const LIVE_BAND = 'app-livescore app-live-innings-card app-innings-band';
+const HOME_CARDS = 'app-home:not(.ion-page-hidden) app-match-carousel app-match-card';
+
+/**
+ * Waits for the text of `selector` to change with no platform request and no indicator meanwhile:
+ * the follower's refresh comes once a minute, so what changed came with the relay's stream.
+ */
+async function changesByItself(
+  streamed: EnginePage,
+  selector: string,
+  what: string,
+): Promise<void> {
+  const before = await streamed.waitFor(
+    what,
+    (s: string) =>
+      [...document.querySelectorAll(s)].map((e) => (e as HTMLElement).innerText).join('|'),
+    [selector],
+    20_000,
+  );
+  await streamed.indicatorsClosed();
+  await streamed.recordLoadingMessages();
+  await streamed.countRequests();
+  try {
+    await streamed.waitFor(
+      `${what} to change`,
+      (s: string, b: string) => {
+        const now = [...document.querySelectorAll(s)]
+          .map((e) => (e as HTMLElement).innerText)
+          .join('|');
+        return now !== '' && now !== b;
+      },
+      [selector, before],
+      30_000,
+    );
+  } catch (error) {
+    // What the page knew of its stream, for the failure's message.
+    const state = await streamed.session.evaluate(() =>
+      JSON.stringify({
+        visibility: document.visibilityState,
+        streams: performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/stream\?|live-stream/.test(e.name))
+          .map((e) => e.name),
+        sent: (window as unknown as { vlSent?: string[] }).vlSent,
+      }),
+    );
+    throw new Error(`${String(error)}; ${state}; before: ${before.slice(0, 300)}`);
+  }
+  // The follower's refresh comes once a minute: what changed came with the stream.
+  assert.deepEqual(await streamed.sentRequests(), []);
+  assert.deepEqual(await streamed.loadingMessages(), []);
 }
 
 export const JOURNEYS: Journey[] = [
@@ -657,6 +713,24 @@ export const JOURNEYS: Journey[] = [
       );
       await page.indicatorsClosed();
       await shot(page, context, 'banner-home');
+    },
+  },
+  {
+    name: "live stream: the relay's changes reach the live score before the minute's refresh",
+    async run(page, context) {
+      const streamed = new EnginePage(page.session, context.streamAppUrl);
+      const seq = await movingMatch(context.fastRecord.apiUrl);
+      await start(streamed, `/livescore/${seq}`, context.fastRecord);
+      await changesByItself(streamed, LIVE_BAND, 'the live innings card');
+    },
+  },
+  {
+    name: "live stream: the relay's changes reach Home's live cards before the minute's refresh",
+    async run(page, context) {
+      const streamed = new EnginePage(page.session, context.streamAppUrl);
+      await start(streamed, '/home', context.fastRecord);
+      await homeFilled(streamed);
+      await changesByItself(streamed, HOME_CARDS, "Home's live cards");
     },
   },
   {

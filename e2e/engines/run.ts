@@ -6,6 +6,8 @@ import { resolve } from 'node:path';
 import { startPlatform } from '../../platform/src/server';
 import { startStaticServer } from '../../scripts/static-server';
 import { TEST_API_KEY, TEST_PLATFORMS, testConfigScript } from '../support/test-config';
+import { freePort } from '../support/free-port';
+import { TestRelay, startTestRelay } from '../support/test-relay';
 import { launchChromium } from './chromium';
 import { launchGecko } from './gecko';
 import { JOURNEYS, JourneyContext } from './journeys';
@@ -53,6 +55,8 @@ function option(name: string): string | undefined {
 interface Servers {
   readonly closed: boolean;
   appUrl: string;
+  /** The same app, with a config.js that names the relay (and the follower's refresh period). */
+  streamAppUrl: string;
   apiUrls: string[];
   close(): Promise<void>;
 }
@@ -89,18 +93,47 @@ async function startServers(): Promise<Servers> {
     await closePlatforms();
     throw error;
   }
+  // The relay streams the fast platform to a second app server whose config.js names it.
+  let streamApp: Server | undefined;
+  let relay: TestRelay | undefined;
+  try {
+    const relayPort = await freePort();
+    streamApp = await startStaticServer({
+      root: process.env['VELORA_TEST_WWW'] ?? 'www',
+      port: 0,
+      overrides: {
+        '/config.js': testConfigScript({ platforms, alertsUrl: `http://127.0.0.1:${relayPort}` }),
+      },
+    });
+    relay = await startTestRelay({
+      port: relayPort,
+      platforms: [{ engine: FAST_ENGINE, apiUrl: urlOf(FAST_ENGINE) }],
+      origins: [`http://127.0.0.1:${(streamApp.address() as AddressInfo).port}`],
+    });
+  } catch (error) {
+    streamApp?.close();
+    app.close();
+    await closePlatforms();
+    throw error;
+  }
+  const servedStreams = streamApp;
+  const streamRelay = relay;
+  const closeServer = async (server: Server) => {
+    server.closeAllConnections();
+    await new Promise((done) => server.close(() => done(undefined)));
+  };
   let closed = false;
   return {
     get closed() {
       return closed;
     },
     appUrl: `http://127.0.0.1:${(app.address() as AddressInfo).port}`,
+    streamAppUrl: `http://127.0.0.1:${(servedStreams.address() as AddressInfo).port}`,
     apiUrls: TEST_PLATFORMS.map((p) => urlOf(p.engine)),
     close: async () => {
       if (closed) return;
       closed = true;
-      app.closeAllConnections();
-      await new Promise((done) => app.close(() => done(undefined)));
+      await Promise.all([closeServer(app), closeServer(servedStreams), streamRelay.close()]);
       await closePlatforms();
     },
   };
@@ -143,6 +176,7 @@ async function contextFor(
       apiUrl: fastApi,
       platformTitle: TEST_PLATFORMS[FAST_ENGINE].title,
     },
+    streamAppUrl: servers.streamAppUrl,
     fastLiveMatches: async () =>
       (
         await post<{ seq: number | string; teama_full_name?: string; teamb_full_name?: string }[]>(

@@ -25,15 +25,17 @@ export const TEST_PLATFORMS = [
 
 /**
  * The config.js the test server hands out in place of the built one; a pass that runs on other
- * ports, or must see the live refresh within seconds, gives its own platforms and period.
+ * ports, or must see the live refresh within seconds, gives its own platforms and period, and one
+ * that wants the relay its address.
  */
 export function testConfigScript(
-  options: { platforms?: typeof TEST_PLATFORMS; refreshPeriodMs?: number } = {},
+  options: { platforms?: typeof TEST_PLATFORMS; refreshPeriodMs?: number; alertsUrl?: string } = {},
 ): string {
   const config = {
     apiKey: TEST_API_KEY,
     platforms: options.platforms ?? TEST_PLATFORMS,
     refreshPeriodMs: options.refreshPeriodMs,
+    alertsUrl: options.alertsUrl,
   };
   return `globalThis.veloraConfig = ${JSON.stringify(config)};\n`;
 }

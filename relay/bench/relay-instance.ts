@@ -1,5 +1,6 @@
 import { relayLog } from '../src/log';
 import { startRelay } from '../src/relay';
+import { DEFAULTS } from '../src/settings';
 
 /** One relay instance of the benchmark, in a process of its own; reports its peak memory. */
 async function main(): Promise<void> {
@@ -10,6 +11,9 @@ async function main(): Promise<void> {
     allowLoopbackPush: true,
     pollMs: 200,
     leaseMs: 5000,
+    platformReplyMaxBytes: Number(
+      process.env['RELAY_PLATFORM_REPLY_MAX_BYTES'] || DEFAULTS.platformReplyMaxBytes,
+    ),
     log: relayLog('silent'),
   });
   let peak = 0;

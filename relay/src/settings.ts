@@ -34,6 +34,10 @@ export interface RelaySettings {
   leaseMs: number;
   /** A platform that does not answer within this is asked again at the next poll. */
   platformTimeoutMs: number;
+  /** A failing platform list or match is asked after a poll, two, four, … at most this apart. */
+  platformBackoffMaxMs: number;
+  /** A platform reply longer than this is refused unread (it fails as a poll). */
+  platformReplyMaxBytes: number;
   /** Matches one instance watches at most; the rest are left to others. */
   matchesPerInstance: number;
   /** A match out of the live list this long without a result seen is given up. */
@@ -61,6 +65,8 @@ export interface RelaySettings {
   /** Finished pushes are deleted from the queue after this, or once `flushSize` have gathered. */
   flushMs: number;
   flushSize: number;
+  /** Push results that cannot be written are written again after a doubling wait, at most this. */
+  recordRetryMaxMs: number;
   /** API requests per address per minute. */
   requestsPerMinute: number;
   /** How often a match (or live list) that an open stream wants is polled. */
@@ -139,6 +145,8 @@ export const DEFAULTS: Omit<RelaySettings, 'instanceId' | 'log'> = {
   pollMs: 15_000,
   leaseMs: 45_000,
   platformTimeoutMs: 10_000,
+  platformBackoffMaxMs: 120_000,
+  platformReplyMaxBytes: 4 * 1024 * 1024,
   matchesPerInstance: 200,
   unlistedGiveUpMs: 3_600_000,
   scheduleMs: 300_000,
@@ -153,6 +161,7 @@ export const DEFAULTS: Omit<RelaySettings, 'instanceId' | 'log'> = {
   idleMs: 250,
   flushMs: 50,
   flushSize: 500,
+  recordRetryMaxMs: 5000,
   requestsPerMinute: 60,
   streamPollMs: 3000,
   streamMatches: 10,
@@ -256,6 +265,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySett
     pollMs: whole('RELAY_POLL_MS', e('RELAY_POLL_MS'), DEFAULTS.pollMs),
     leaseMs: whole('RELAY_LEASE_MS', e('RELAY_LEASE_MS'), DEFAULTS.leaseMs),
     platformTimeoutMs: count('RELAY_PLATFORM_TIMEOUT_MS', 'platformTimeoutMs'),
+    platformBackoffMaxMs: count('RELAY_PLATFORM_BACKOFF_MAX_MS', 'platformBackoffMaxMs'),
+    platformReplyMaxBytes: count('RELAY_PLATFORM_REPLY_MAX_BYTES', 'platformReplyMaxBytes'),
     matchesPerInstance: count('RELAY_MATCHES_PER_INSTANCE', 'matchesPerInstance'),
     unlistedGiveUpMs: count('RELAY_UNLISTED_GIVE_UP_MS', 'unlistedGiveUpMs'),
     scheduleMs: count('RELAY_SCHEDULE_MS', 'scheduleMs'),
@@ -274,6 +285,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RelaySett
     idleMs: count('RELAY_IDLE_MS', 'idleMs'),
     flushMs: count('RELAY_FLUSH_MS', 'flushMs'),
     flushSize: count('RELAY_FLUSH_SIZE', 'flushSize'),
+    recordRetryMaxMs: count('RELAY_RECORD_RETRY_MAX_MS', 'recordRetryMaxMs'),
     requestsPerMinute: whole(
       'RELAY_REQUESTS_PER_MINUTE',
       e('RELAY_REQUESTS_PER_MINUTE'),

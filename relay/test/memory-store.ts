@@ -30,6 +30,8 @@ export class MemoryStore implements RelayStore {
   /** Times the sender handed back what it held. */
   released = 0;
   droppedSubscriptions: string[] = [];
+  /** Set to make every operation of the sender's fail, as a database that went away. */
+  away = false;
   /** What open streams want; a wanted match not over is claimed as streamed. */
   wants: StreamWants = { matches: [], lists: [] };
   /** Each reply handed over for the streams. */
@@ -147,21 +149,25 @@ export class MemoryStore implements RelayStore {
   }
 
   pendingHosts(): Promise<string[]> {
+    if (this.away) return Promise.reject(new Error('the database went away'));
     return Promise.resolve([...new Set(this.queue.map((d) => new URL(d.endpoint).host))]);
   }
 
   claimDeliveries(_owner: string, host: string, limit: number): Promise<ClaimedDelivery[]> {
+    if (this.away) return Promise.reject(new Error('the database went away'));
     const mine = this.queue.filter((d) => new URL(d.endpoint).host === host).slice(0, limit);
     this.queue = this.queue.filter((d) => !mine.includes(d));
     return Promise.resolve(mine.map((d) => ({ ...d, attempts: d.attempts + 1 })));
   }
 
   finishDeliveries(ids: string[]): Promise<void> {
+    if (this.away) return Promise.reject(new Error('the database went away'));
     this.finished.push(...ids);
     return Promise.resolve();
   }
 
   retryDelivery(id: string, _owner: string, delayMs: number): Promise<void> {
+    if (this.away) return Promise.reject(new Error('the database went away'));
     this.retried.push({ id, delayMs });
     return Promise.resolve();
   }
@@ -172,6 +178,7 @@ export class MemoryStore implements RelayStore {
   }
 
   dropSubscription(id: string): Promise<void> {
+    if (this.away) return Promise.reject(new Error('the database went away'));
     this.droppedSubscriptions.push(id);
     return Promise.resolve();
   }

@@ -31,6 +31,9 @@ export interface TestPostgres {
   /** The server's own `postgres` database; tests make theirs with `freshDatabase`. */
   url: string;
   stop(): void;
+  /** Stops the server and keeps its data (for probes of an outage); `resume` starts it again. */
+  halt(): void;
+  resume(): void;
 }
 
 /**
@@ -71,9 +74,13 @@ export async function startPostgres(): Promise<TestPostgres> {
   ]);
   const port = await freePort();
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=200`;
-  run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+  const start = () =>
+    run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+  start();
   return {
     url: `postgresql://relay@127.0.0.1:${port}/postgres`,
+    halt: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    resume: start,
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);

@@ -10,6 +10,12 @@ export class ScriptedPlatform {
   readonly polls = new Map<string, number>();
   /** While set, every request is answered with this status. */
   failWith: number | undefined;
+  /** Requests never answered, by their key in `polls` (`liveFixtures`, `matchLiveScore:<seq>`). */
+  readonly stall = new Set<string>();
+  /** Requests answered with this status, by their key in `polls`. */
+  readonly failing = new Map<string, number>();
+  /** Replies sent as they are (any text, any size), by their key in `polls`. */
+  readonly raw = new Map<string, string | Buffer>();
   private server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -19,7 +25,11 @@ export class ScriptedPlatform {
       const body = JSON.parse(Buffer.concat(chunks).toString() || '{}') as Record<string, unknown>;
       const key = endpoint === 'matchLiveScore' ? `${endpoint}:${String(body['seq'])}` : endpoint;
       this.polls.set(key, (this.polls.get(key) ?? 0) + 1);
-      if (this.failWith !== undefined) return void res.writeHead(this.failWith).end();
+      if (this.stall.has(key)) return;
+      const status = this.failWith ?? this.failing.get(key);
+      if (status !== undefined) return void res.writeHead(status).end();
+      const raw = this.raw.get(key);
+      if (raw !== undefined) return void res.writeHead(200).end(raw);
       const reply =
         endpoint === 'liveFixtures'
           ? this.live

@@ -13,6 +13,7 @@ import { provideWorkerRegistration } from './shell/providers/worker-registration
 import { registerIcons } from './services/ui/icons';
 import { provideIonic } from './shell/providers/provide-ionic';
 import { provideAlerts } from './shell/alerts/provide-alerts';
+import { provideLiveStream } from './shell/live-stream/provide-live-stream';
 
 registerIcons();
 
@@ -30,5 +31,7 @@ export const appConfig: ApplicationConfig = {
     provideAppWide(),
     // Alerts of followed matches; their code comes only once something is followed.
     provideAlerts(),
+    // Live play from the relay as it happens, beside the refresh; lazy too.
+    provideLiveStream(),
   ],
 };

@@ -45,3 +45,24 @@ it('answers 503 with Retry-After in time while the database is frozen, and 204 o
   expect((await putSubscription(relay.url, body)).status).toBe(204);
   expect((await fetch(`${relay.url}/ready`)).status).toBe(200);
 });
+
+it('answers 503 with Retry-After while the database is down, for a PUT and a DELETE', async () => {
+  const { subscription } = push.subscribe();
+  const body = subscriptionBody(subscription, PLATFORM, { teams: ['ALD'] });
+  expect((await putSubscription(relay.url, body)).status).toBe(204);
+  proxy.cutOff();
+  try {
+    const put = await putSubscription(relay.url, body);
+    const del = await fetch(`${relay.url}/subscriptions`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: subscription.endpoint }),
+    });
+    for (const answer of [put, del]) {
+      expect([answer.status, answer.headers.get('retry-after')]).toEqual([503, '5']);
+    }
+  } finally {
+    proxy.restore();
+  }
+  expect((await putSubscription(relay.url, body)).status).toBe(204);
+});

@@ -139,6 +139,28 @@ describe('the subscription API', () => {
         /more than/,
       ],
       ['a body over 16 KiB', { ...good, pad: 'x'.repeat(17_000) }, 413, /too large/],
+      ...(
+        [
+          ['a NUL', '\u0000'],
+          ['a lone surrogate', '\ud800'],
+        ] as const
+      ).flatMap(([what, text]): [string, unknown, number, RegExp][] => [
+        [
+          `${what} in a follow's name`,
+          { ...good, follows: { teams: [{ code: 'ALD', name: `Ald${text}oria` }] } },
+          400,
+          /follows holds a NUL or a lone surrogate/,
+        ],
+        [
+          `${what} in the endpoint`,
+          {
+            ...good,
+            subscription: { ...subscription, endpoint: `${subscription.endpoint}${text}` },
+          },
+          400,
+          /endpoint holds a NUL or a lone surrogate/,
+        ],
+      ]),
     ];
     for (const [name, body, status, message] of cases) {
       const res = await putSubscription(relay.url, body);
@@ -151,6 +173,40 @@ describe('the subscription API', () => {
     });
     expect(form.status).toBe(415);
     expect(await stored()).toEqual(before);
+  });
+
+  it('keeps one subscription per device however its endpoint is spelt, and deletes it by any spelling', async () => {
+    const { id, subscription } = push.subscribe();
+    const plain = subscription.endpoint;
+    const url = new URL(plain);
+    const spellings = [
+      plain,
+      plain.replace('http://', 'HTTP://'),
+      plain.replace(url.hostname, url.hostname.toUpperCase()),
+      plain.replace('/push/', '/./push/'),
+      plain.replace('/push/', '/push/x/../'),
+      plain.replace(`/push/${id}`, `/PUSH/../push/${id}`),
+    ];
+    for (const endpoint of spellings) {
+      const body = subscriptionBody({ ...subscription, endpoint }, PLATFORM, { teams: ['ALD'] });
+      expect((await putSubscription(relay.url, body)).status, endpoint).toBe(204);
+    }
+    const mine = () =>
+      relay.db.query('SELECT endpoint FROM subscriptions WHERE endpoint LIKE $1', [`%${id}%`]);
+    expect((await mine()).rows).toEqual([{ endpoint: plain }]);
+    const fragment = subscriptionBody({ ...subscription, endpoint: `${plain}#1` }, PLATFORM, {});
+    const refused = await putSubscription(relay.url, fragment);
+    expect([refused.status, await refused.json()]).toEqual([
+      400,
+      { error: 'subscription.endpoint must not have a fragment' },
+    ]);
+    const gone = await fetch(`${relay.url}/subscriptions`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ endpoint: `${spellings[3]}#2` }),
+    });
+    expect(gone.status).toBe(204);
+    expect((await mine()).rows).toEqual([]);
   });
 
   it('answers the app’s origins only', async () => {

@@ -88,7 +88,8 @@ describe("the operators' endpoints", () => {
       platform.failWith = undefined;
     }
     const failed = await sample('relay_polls_total{engine="0",what="list",result="failed"}');
-    expect(failed - failedBefore).toBeGreaterThan(4);
+    // Backed off (a poll, two, four, …): fewer asks than polls, each one counted.
+    expect(failed - failedBefore).toBeGreaterThanOrEqual(3);
     const said = lines.slice(before).filter((l) => l['msg'] === 'platform poll failed');
     expect(said).toHaveLength(1);
     expect(said[0]).toMatchObject({ level: 40, engine: 0 });

@@ -6,17 +6,29 @@ import { RateLimit } from './rate-limit';
 describe('push endpoints', () => {
   const deployed = relaySettings();
   const testing = relaySettings({ allowLoopbackPush: true });
+  const FCM = 'https://fcm.googleapis.com/fcm/send/abc';
   it.each([
-    ['https://fcm.googleapis.com/fcm/send/abc', deployed, 'fcm.googleapis.com'],
+    [FCM, deployed, FCM, 'fcm.googleapis.com'],
     [
       'https://updates.push.services.mozilla.com/wpush/v2/abc',
       deployed,
+      'https://updates.push.services.mozilla.com/wpush/v2/abc',
       'updates.push.services.mozilla.com',
     ],
-    ['https://web.push.apple.com/QGx', deployed, 'web.push.apple.com'],
-    ['http://127.0.0.1:4999/push/a', testing, '127.0.0.1:4999'],
-  ])('accepts %s', (endpoint, settings, host) => {
-    expect(checkEndpoint(endpoint, settings).pushHost).toBe(host);
+    [
+      'https://web.push.apple.com/QGx',
+      deployed,
+      'https://web.push.apple.com/QGx',
+      'web.push.apple.com',
+    ],
+    ['http://127.0.0.1:4999/push/a', testing, 'http://127.0.0.1:4999/push/a', '127.0.0.1:4999'],
+    // Other spellings of one endpoint come out in its one canonical form.
+    ['HTTPS://FCM.GoogleAPIs.com/fcm/send/abc', deployed, FCM, 'fcm.googleapis.com'],
+    ['https://fcm.googleapis.com:443/fcm/send/abc', deployed, FCM, 'fcm.googleapis.com'],
+    ['https://fcm.googleapis.com/fcm/./send/abc', deployed, FCM, 'fcm.googleapis.com'],
+    ['https://fcm.googleapis.com/fcm/x/../send/abc', deployed, FCM, 'fcm.googleapis.com'],
+  ])('accepts %s', (endpoint, settings, canonical, host) => {
+    expect(checkEndpoint(endpoint, settings)).toEqual({ endpoint: canonical, pushHost: host });
   });
 
   it.each([
@@ -28,8 +40,14 @@ describe('push endpoints', () => {
     ['http://127.0.0.1:4999/push/a', deployed],
     ['http://192.168.1.1/push', testing],
     ['file:///etc/passwd', testing],
-  ])('refuses %s', (endpoint, settings) => {
-    expect(() => checkEndpoint(endpoint, settings)).toThrow();
+    ['https://fcm.googleapis.com/fcm/send/abc#1', deployed, /fragment/],
+    ['https://fcm.googleapis.com/fcm/send/abc#', deployed, /fragment/],
+    ['https://fcm.googleapis.com:22/fcm/send/abc', deployed, /port/],
+    ['https://web.push.apple.com:6379/QGx', deployed, /port/],
+    ['https://fcm.googleapis.com/fcm/send/a\u0000b', deployed, /NUL/],
+    ['https://fcm.googleapis.com/fcm/send/a\udc00b', deployed, /lone surrogate/],
+  ])('refuses %s', (endpoint, settings, message = /./) => {
+    expect(() => checkEndpoint(endpoint, settings)).toThrow(message);
   });
 });
 

@@ -1,4 +1,5 @@
 import { createPublicKey } from 'node:crypto';
+import { canonicalEndpoint } from '../canonical-endpoint';
 import type { RelaySettings } from '../settings';
 import {
   ALERT_GROUPS,
@@ -10,6 +11,7 @@ import {
   REMINDER_MINUTES,
   type Follows,
 } from '../shared-rules';
+import { isStorable } from '../storable-text';
 import type { NewSubscription } from '../store/subscriptions';
 
 /** A checked `PUT /subscriptions` body: the subscription to store. */
@@ -28,22 +30,27 @@ const fail = (message: string): never => {
   throw new InputError(message);
 };
 
-/** A push endpoint the relay will post to: https to a known push service, or loopback in tests. */
+const UNSTORABLE = 'holds a NUL or a lone surrogate';
+
+/**
+ * A push endpoint the relay will post to: https to a known push service on its own port, or
+ * loopback in tests. Answered in its canonical form, the one it is stored and matched in.
+ */
 export function checkEndpoint(
   text: unknown,
   settings: RelaySettings,
 ): { endpoint: string; pushHost: string } {
   if (typeof text !== 'string' || text.length === 0) fail('subscription.endpoint must be a URL');
-  const endpoint = text as string;
-  if (endpoint.length > MAX_ENDPOINT) fail('subscription.endpoint is too long');
-  let url: URL;
-  try {
-    url = new URL(endpoint);
-  } catch {
-    return fail('subscription.endpoint must be a URL');
-  }
+  const given = text as string;
+  if (given.length > MAX_ENDPOINT) fail('subscription.endpoint is too long');
+  if (!isStorable(given)) fail(`subscription.endpoint ${UNSTORABLE}`);
+  // A fragment never reaches the push service: two spellings of one device.
+  if (given.includes('#')) fail('subscription.endpoint must not have a fragment');
+  const endpoint = canonicalEndpoint(given);
+  if (endpoint === undefined) return fail('subscription.endpoint must be a URL');
+  const url = new URL(endpoint);
   if (url.username || url.password) fail('subscription.endpoint must not carry credentials');
-  const host = url.hostname.toLowerCase();
+  const host = url.hostname;
   const loopback = host === '127.0.0.1' || host === '[::1]' || host === 'localhost';
   if (
     settings.allowLoopbackPush &&
@@ -55,7 +62,19 @@ export function checkEndpoint(
   if (url.protocol !== 'https:') fail('subscription.endpoint must be https');
   const known = settings.pushHosts.some((h) => (h.startsWith('.') ? host.endsWith(h) : host === h));
   if (!known) fail('subscription.endpoint is not a known push service');
+  // Push services listen on 443 (the default, so dropped from the canonical form).
+  if (url.port !== '') fail('subscription.endpoint must use the push service’s port (443)');
   return { endpoint, pushHost: url.host };
+}
+
+/** Whether every text in `value` (names included) can be stored. */
+function allStorable(value: unknown): boolean {
+  if (typeof value === 'string') return isStorable(value);
+  if (Array.isArray(value)) return value.every(allStorable);
+  if (isObject(value)) {
+    return Object.entries(value).every(([k, v]) => isStorable(k) && allStorable(v));
+  }
+  return true;
 }
 
 function base64url(value: unknown, name: string, bytes: number): Buffer {
@@ -137,6 +156,7 @@ export function readSubscriptionInput(body: unknown, settings: RelaySettings): S
     fail('platform is not one this relay serves');
 
   const follows = readFollowsInput(body['follows']);
+  if (!allStorable(follows)) fail(`follows ${UNSTORABLE}`);
 
   const alerts = body['alerts'];
   if (!Array.isArray(alerts) || alerts.some((a) => typeof a !== 'string' || !GROUPS.includes(a))) {
@@ -158,12 +178,16 @@ export function readSubscriptionInput(body: unknown, settings: RelaySettings): S
   };
 }
 
-/** Checks a `DELETE /subscriptions` body. */
+/**
+ * Checks a `DELETE /subscriptions` body; answers the endpoint in its canonical form, so any
+ * spelling of it removes the subscription (text that is no URL matches none).
+ */
 export function readEndpointInput(body: unknown): string {
   if (!isObject(body)) return fail('the body must be a JSON object');
   const endpoint = body['endpoint'];
   if (typeof endpoint !== 'string' || endpoint === '' || endpoint.length > MAX_ENDPOINT) {
     return fail('endpoint must be a URL');
   }
-  return endpoint;
+  if (!isStorable(endpoint)) fail(`endpoint ${UNSTORABLE}`);
+  return canonicalEndpoint(endpoint) ?? endpoint;
 }

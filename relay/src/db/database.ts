@@ -84,22 +84,36 @@ function openServer(options: DatabaseOptions): Database {
       (pool.query(sql, params) as unknown as Promise<{ rows: R[] }>).catch(fail),
     async transaction(work) {
       const client = await pool.connect().catch(fail);
+      // A checked-out connection that dies between statements emits 'error', which would end
+      // the process unheard; heard, it fails its transaction instead.
+      let lost: Error | undefined;
+      const onError = (error: Error) => {
+        lost ??= unavailableReason(error)
+          ? error
+          : new DatabaseUnavailable('connection lost', { cause: error });
+      };
+      client.on('error', onError);
       let broken: Error | undefined;
       try {
         await client.query('BEGIN');
         const result = await work({
           query: <R>(sql: string, params?: unknown[]) =>
-            client.query(sql, params) as unknown as Promise<{ rows: R[] }>,
+            lost
+              ? Promise.reject(lost)
+              : (client.query(sql, params) as unknown as Promise<{ rows: R[] }>),
         });
+        if (lost) throw lost;
         await client.query('COMMIT');
         return result;
       } catch (error) {
         // A connection that timed out or broke is closed, which ends its transaction on the
         // server; one that cannot roll back is not given to the next caller either.
-        if (unavailableReason(error) !== undefined) broken = error as Error;
+        if (lost) broken = lost;
+        else if (unavailableReason(error) !== undefined) broken = error as Error;
         else await client.query('ROLLBACK').catch((e: Error) => (broken = e));
-        return fail(error);
+        return fail(lost ?? error);
       } finally {
+        client.off('error', onError);
         client.release(broken);
       }
     },

@@ -166,4 +166,19 @@ describe('the fan-out', () => {
     expect(two.sender.counts.sent).toBeGreaterThan(0);
     expect(one.sender.counts.sent + two.sender.counts.sent).toBe(150);
   });
+
+  it('records and alerts a reply holding text PostgreSQL cannot store', async () => {
+    const r = await relay();
+    const [a] = await followers(r, 1);
+    await polled();
+    // Every name in the wicket's reply carries a NUL and a lone surrogate.
+    const tainted = JSON.parse(JSON.stringify(frames.frames[1].score), (key, value: unknown) =>
+      typeof value === 'string' && /name|batsman/.test(key) ? `${value}\u0000\ud800` : value,
+    ) as Record<string, unknown>;
+    platform.show({ ...frames.frames[1], score: tainted });
+    await until(() => push.pushesTo(a.id).length === 1, 10_000, 'the wicket');
+    const told = JSON.stringify(push.pushesTo(a.id)[0].payload);
+    expect(told).not.toContain('\\u0000');
+    expect(told).toContain('\ufffd');
+  });
 });

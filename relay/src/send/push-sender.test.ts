@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import * as t20 from '@cricket/events/fixtures/t20-chase';
 import { MemoryStore } from '../../test/memory-store';
 import { quietMetrics } from '../../test/quiet-metrics';
-import { relayLog } from '../log';
 import { until } from '../../test/relay-harness';
+import { relayLog } from '../log';
 import { relaySettings } from '../settings';
 import type { ClaimedDelivery } from '../store/deliveries';
 import { PushSender } from './push-sender';
@@ -17,7 +17,6 @@ const delivery = (changes: Partial<ClaimedDelivery> = {}): ClaimedDelivery => ({
   p256dh: 'key',
   auth: 'auth',
   follows: { teams: [{ code: 'SUN', name: 'Sundara' }] },
-  alerts: ['wickets'],
   match: t20.firstWicket,
   payload: '{}',
   topic: 'topic',
@@ -47,7 +46,7 @@ async function sendOne(claimed: ClaimedDelivery, answer: PushAnswer | 'no answer
   );
   sender.start();
   await until(() => store.queue.length === 0, 2000, 'the claim');
-  await sender.stop();
+  await sender.stop(Date.now() + 1000);
   return {
     sent,
     finished: store.finished,
@@ -99,6 +98,59 @@ describe('the push sender', () => {
     expect(retried[0].delayMs).toBeGreaterThanOrEqual(800);
     expect(retried[0].delayMs).toBeLessThanOrEqual(1200);
   });
+
+  it.each([
+    {
+      what: 'sends the rest once it is written again',
+      claimMs: 120_000,
+      sentInAll: ['1', '2', '3', '4', '5', '6'],
+    },
+    {
+      what: 'leaves the rest to the next claim once theirs ran out meanwhile',
+      claimMs: 150,
+      sentInAll: ['1', '2'],
+    },
+  ])(
+    'keeps what it finished while the queue cannot be written, sending nothing more; $what',
+    async ({ claimMs, sentInAll }) => {
+      const store = new MemoryStore();
+      store.queue = ['1', '2', '3', '4', '5', '6'].map((id) => delivery({ id }));
+      const sent: string[] = [];
+      const sender = new PushSender(
+        store,
+        {
+          send: (target) => {
+            sent.push((target as ClaimedDelivery).id);
+            // The database goes away while the first push is under way.
+            if (sent.length === 1) store.away = true;
+            return new Promise((resolve) => setTimeout(() => resolve({ status: 201 }), 30));
+          },
+          cutOff: () => undefined,
+        },
+        relaySettings({
+          idleMs: 5,
+          flushMs: 5,
+          pushConcurrency: 1,
+          recordRetryMaxMs: 20,
+          claimMs,
+          pushDeadlineMs: 50,
+          log: relayLog('silent'),
+        }),
+        quietMetrics(),
+      );
+      sender.start();
+      await new Promise((r) => setTimeout(r, 300));
+      // The push begun as the first result failed to be written, and no more.
+      expect(sent).toEqual(['1', '2']);
+      expect(store.finished).toEqual([]);
+      store.away = false;
+      await until(() => store.finished.length === sentInAll.length, 2000, 'the pushes recorded');
+      await new Promise((r) => setTimeout(r, 100));
+      await sender.stop(Date.now() + 1000);
+      expect(sent).toEqual(sentInAll);
+      expect([...store.finished].sort()).toEqual(sentInAll);
+    },
+  );
 
   it('stopping, cuts off a push in flight at the deadline and hands back what it holds', async () => {
     const store = new MemoryStore();

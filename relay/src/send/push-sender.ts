@@ -1,3 +1,4 @@
+import { backoffMs } from '../backoff';
 import { LogThrottle } from '../log-throttle';
 import type { RelayMetrics } from '../ops/relay-metrics';
 import type { RelaySettings } from '../settings';
@@ -18,17 +19,33 @@ export interface SenderCounts {
   dropped: number;
 }
 
+/** A claimed push in hand, with the time until which it may still be begun. */
+interface Held {
+  delivery: ClaimedDelivery;
+  beginBy: number;
+}
+
 /**
  * Takes pushes from the shared queue and hands them to the push services: a buffer and a lane of
  * bounded concurrency per host, finished pushes deleted in batches.
+ *
+ * What a push came to is written back before more are sent: while the queue cannot be written
+ * (the database is away), finished pushes are kept and written again until it lands, and no new
+ * push is begun, so that none comes back after its claim to be sent twice.
  */
 export class PushSender {
   readonly counts: SenderCounts = { sent: 0, gone: 0, retried: 0, dropped: 0 };
   private readonly lanes: HostLanes;
-  private readonly buffers = new Map<string, ClaimedDelivery[]>();
+  private readonly buffers = new Map<string, Held[]>();
   private finished: string[] = [];
+  /** Other results (a retry's due time, a gone subscription) not written yet. */
+  private unwritten: (() => Promise<void>)[] = [];
+  /** Set while results cannot be written: nothing new is begun. */
+  private paused = false;
+  private writeFailures = 0;
   private flushTimer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
+  private readonly queueLog = new LogThrottle();
   private stopped = false;
   private wakeUp: (() => void) | undefined;
   /** Called when a host's buffer runs low: time to claim more. */
@@ -60,7 +77,10 @@ export class PushSender {
    * then are cut off. What was finished is recorded, and every claim still held is handed back,
    * so that another instance sends those pushes now rather than after the claim runs out.
    */
-  async stop(cutOffAt = Infinity): Promise<void> {
+  async stop(
+    cutOffAt = Infinity,
+    recordBy = Number.isFinite(cutOffAt) ? cutOffAt + 1000 : Date.now() + this.settings.shutdownMs,
+  ): Promise<void> {
     this.stopped = true;
     this.wake();
     this.low?.();
@@ -72,7 +92,20 @@ export class PushSender {
         : setTimeout(() => this.requests.cutOff(), Math.max(0, cutOffAt - Date.now()));
     while (this.lanes.busy() > 0) await this.lanes.changed();
     clearTimeout(cut);
-    await this.flush();
+    // The database may be away: what was finished is written again until `recordBy`.
+    for (let tries = 1; ; tries++) {
+      await this.flush();
+      if (!this.paused || Date.now() >= recordBy) break;
+      const waitMs = Math.min(this.recordRetryMs(tries), recordBy - Date.now());
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+    }
+    clearTimeout(this.flushTimer);
+    if (this.paused) {
+      this.settings.log.warn(
+        { finished: this.finished.length },
+        'finished pushes not recorded before stopping: they are sent again after their claim',
+      );
+    }
     await this.store
       .releaseDeliveries(this.settings.instanceId)
       .catch((error: unknown) =>
@@ -87,7 +120,7 @@ export class PushSender {
     while (!this.stopped) {
       let claimed = 0;
       try {
-        for (const host of await this.store.pendingHosts()) {
+        for (const host of this.paused ? [] : await this.store.pendingHosts()) {
           const buffer = this.buffers.get(host) ?? [];
           this.buffers.set(host, buffer);
           if (buffer.length >= this.settings.pushConcurrency || this.stopped) continue;
@@ -98,13 +131,16 @@ export class PushSender {
             this.settings.claimMs,
           );
           claimed += rows.length;
-          buffer.push(...rows);
+          // Begun only while its claim will outlast the request, so no other instance takes it
+          // while it is under way.
+          const { claimMs, pushDeadlineMs } = this.settings;
+          const beginBy = Date.now() + claimMs - Math.min(pushDeadlineMs, claimMs / 2);
+          buffer.push(...rows.map((delivery) => ({ delivery, beginBy })));
           this.pump(host);
         }
       } catch (error) {
-        this.settings.log.warn(
-          `queue unreachable: ${error instanceof Error ? error.name : 'error'}`,
-        );
+        if (this.queueLog.take('claim'))
+          this.settings.log.warn({ err: error }, 'queue unreachable: tried again shortly');
       }
       if (this.stopped) break;
       const buffered = [...this.buffers.values()].some((b) => b.length > 0);
@@ -121,9 +157,17 @@ export class PushSender {
 
   private pump(host: string): void {
     const buffer = this.buffers.get(host);
-    // Once stopping, nothing new is begun: what is left in the buffer is handed back.
-    while (!this.stopped && buffer && buffer.length > 0 && this.lanes.free(host) > 0) {
-      const delivery = buffer.shift()!;
+    // Once stopping, nothing new is begun: what is left in the buffer is handed back. While
+    // paused, it waits; what waited past its claim is left to whoever claims it next.
+    while (
+      !this.stopped &&
+      !this.paused &&
+      buffer &&
+      buffer.length > 0 &&
+      this.lanes.free(host) > 0
+    ) {
+      const { delivery, beginBy } = buffer.shift()!;
+      if (Date.now() > beginBy) continue;
       void this.lanes.run(host, () => this.deliver(host, delivery)).then(() => this.pump(host));
     }
     if (buffer && buffer.length < this.settings.pushConcurrency) this.low?.();
@@ -158,7 +202,7 @@ export class PushSender {
       if (outcome === 'gone') {
         this.counts.gone++;
         this.count('gone', host);
-        return await this.store.dropSubscription(d.subscriptionId, d.endpoint);
+        return await this.write(() => this.store.dropSubscription(d.subscriptionId, d.endpoint));
       }
       if (outcome === 'retry') {
         const { retryBaseMs, retryMaxMs, maxAttempts } = this.settings;
@@ -172,7 +216,7 @@ export class PushSender {
           this.dropped(host, status, 'given_up');
           return this.finishOne(d.id);
         }
-        await this.store.retryDelivery(d.id, this.settings.instanceId, delayMs);
+        await this.write(() => this.store.retryDelivery(d.id, this.settings.instanceId, delayMs));
         this.counts.retried++;
         this.count('retry', host);
         return;
@@ -181,10 +225,19 @@ export class PushSender {
       this.dropped(host, status, 'refused');
       return this.finishOne(d.id);
     } catch (error) {
-      // Left claimed: after the claim runs out, another attempt picks it up.
-      this.settings.log.warn(
-        `queue update failed: ${error instanceof Error ? error.name : 'error'}`,
-      );
+      // Not a failure to write (those are kept and written again): left claimed, so after the
+      // claim runs out another attempt picks it up.
+      this.settings.log.warn({ err: error }, 'push result not recorded');
+    }
+  }
+
+  /** Writes one result; one that fails is kept, written again with the finished pushes. */
+  private async write(result: () => Promise<void>): Promise<void> {
+    try {
+      await result();
+    } catch (error) {
+      this.unwritten.push(result);
+      this.cannotWrite(error);
     }
   }
 
@@ -209,21 +262,75 @@ export class PushSender {
 
   private finishOne(id: string): void {
     this.finished.push(id);
+    if (this.paused) return;
     if (this.finished.length >= this.settings.flushSize) void this.flush();
     else this.flushTimer ??= setTimeout(() => void this.flush(), this.settings.flushMs);
   }
 
-  /** Deletes the finished pushes from the queue, one statement for many. */
+  private recordRetryMs(failures: number): number {
+    return backoffMs(failures, {
+      baseMs: this.settings.idleMs,
+      maxMs: this.settings.recordRetryMaxMs,
+    });
+  }
+
+  /** Results cannot be written: pause, and write them again after a doubling wait. */
+  private cannotWrite(error: unknown): void {
+    if (!this.paused && this.queueLog.take('write')) {
+      this.settings.log.warn(
+        { err: error },
+        'push results cannot be recorded: sending paused until they are',
+      );
+    }
+    this.paused = true;
+    this.writeFailures++;
+    clearTimeout(this.flushTimer);
+    if (!this.stopped) {
+      this.flushTimer = setTimeout(() => void this.flush(), this.recordRetryMs(this.writeFailures));
+    }
+  }
+
+  /**
+   * Deletes the finished pushes from the queue, one statement for many, and writes the results
+   * kept from before. Ids whose delete fails are kept and deleted again later: dropping them
+   * would send those pushes again once their claim runs out.
+   */
   flush(): Promise<void> {
     clearTimeout(this.flushTimer);
     this.flushTimer = undefined;
-    const ids = this.finished;
-    this.finished = [];
-    this.flushing = this.flushing
-      .then(() => this.store.finishDeliveries(ids))
-      .catch(() =>
-        this.settings.log.warn('queue update failed: finished pushes are sent again later'),
-      );
+    this.flushing = this.flushing.then(async () => {
+      const ids = this.finished;
+      const kept = this.unwritten;
+      this.finished = [];
+      this.unwritten = [];
+      try {
+        if (ids.length > 0) await this.store.finishDeliveries(ids);
+      } catch (error) {
+        this.finished = [...ids, ...this.finished];
+        this.unwritten = [...kept, ...this.unwritten];
+        return this.cannotWrite(error);
+      }
+      for (const [i, result] of kept.entries()) {
+        try {
+          await result();
+        } catch (error) {
+          this.unwritten = [...kept.slice(i), ...this.unwritten];
+          return this.cannotWrite(error);
+        }
+      }
+      if (this.paused) this.resume();
+    });
     return this.flushing;
+  }
+
+  /** Everything is written: sending goes on, with whatever came in the meantime. */
+  private resume(): void {
+    if (this.unwritten.length > 0 || this.finished.length > 0) return void this.flush();
+    this.paused = false;
+    this.writeFailures = 0;
+    this.settings.log.info('push results recorded again: sending goes on');
+    for (const host of this.buffers.keys()) this.pump(host);
+    this.wake();
+    this.low?.();
   }
 }

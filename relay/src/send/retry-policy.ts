@@ -1,8 +1,4 @@
-/** The first delay, doubled at each attempt, and the longest. */
-export interface RetryDelays {
-  baseMs: number;
-  maxMs: number;
-}
+import { backoffMs, type BackoffDelays } from '../backoff';
 
 /**
  * How long to wait before the next attempt of a push that a push service refused for now
@@ -12,7 +8,7 @@ export interface RetryDelays {
 export function retryDelayMs(
   attempts: number,
   retryAfter: string | undefined,
-  { baseMs, maxMs }: RetryDelays,
+  { baseMs, maxMs }: BackoffDelays,
   now = Date.now(),
   random = Math.random,
 ): number {
@@ -21,8 +17,7 @@ export function retryDelayMs(
     const ms = Number.isFinite(seconds) ? seconds * 1000 : Date.parse(retryAfter) - now;
     if (Number.isFinite(ms)) return Math.min(Math.max(ms, 0), maxMs);
   }
-  const backoff = Math.min(baseMs * 2 ** Math.max(attempts - 1, 0), maxMs);
-  return Math.round(backoff * (0.8 + 0.4 * random()));
+  return backoffMs(attempts, { baseMs, maxMs }, random);
 }
 
 /** What to do with a push after the push service's answer (RFC 8030, and the vendors' use of it). */

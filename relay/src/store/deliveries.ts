@@ -15,13 +15,14 @@ export interface ClaimedDelivery {
   auth: string;
   follows: unknown;
   /** The follower's Settings choices, for the items without their own. */
-  alerts: unknown;
+  alerts?: unknown;
   /** The groups the alert tells; absent or empty: an alert queued before items had choices. */
   groups?: AlertGroup[];
   /** A reminder's plan and lead time; absent for the alert of events. */
   reminder?: { plan: ReminderPlan; minutes: number };
   /** The follower's lead time now (with a reminder). */
   reminderMinutes?: number;
+  /** The match's keys as its alert kept them, for the last check of the follows. */
   match: MatchSummary;
   payload: string;
   topic: string;

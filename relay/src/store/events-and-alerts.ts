@@ -6,7 +6,7 @@ import { queueDeliveries, type Audience } from './deliveries';
 export interface NewAlert {
   platform: string;
   matchId: string;
-  /** The match as the alert saw it, for the last check of each follower before sending. */
+  /** The fields of the match that tell who follows it, for the last check before sending. */
   match: Record<string, unknown>;
   payload: string;
   topic: string;

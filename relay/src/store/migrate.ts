@@ -1,5 +1,5 @@
 import type { Database, Queryable } from '../db/database';
-import { SCHEMA_STEPS } from './schema-steps';
+import { SCHEMA_STEPS, type SchemaStep } from './schema-steps';
 
 /** The database's schema is not the one this relay's code is written for. */
 export class SchemaError extends Error {}
@@ -31,7 +31,7 @@ const ahead = (at: number, known: number) =>
  */
 export async function migrate(
   db: Database,
-  steps: readonly (readonly string[])[] = SCHEMA_STEPS,
+  steps: readonly SchemaStep[] = SCHEMA_STEPS,
 ): Promise<void> {
   for (;;) {
     const applied = await db.transaction(async (tx) => {
@@ -40,7 +40,10 @@ export async function migrate(
       const at = await stepReached(tx);
       if (at > steps.length) throw ahead(at, steps.length);
       if (at === steps.length) return false;
-      for (const statement of steps[at]) await tx.query(statement);
+      for (const statement of steps[at]) {
+        if (typeof statement === 'string') await tx.query(statement);
+        else await statement(tx);
+      }
       await tx.query('INSERT INTO schema_steps (step) VALUES ($1)', [at + 1]);
       return true;
     });
@@ -51,7 +54,7 @@ export async function migrate(
 /** Refuses a database whose schema is not the one the running code expects. */
 export async function checkSchema(
   q: Queryable,
-  steps: readonly (readonly string[])[] = SCHEMA_STEPS,
+  steps: readonly SchemaStep[] = SCHEMA_STEPS,
 ): Promise<void> {
   const at = await stepReached(q);
   if (at > steps.length) throw ahead(at, steps.length);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DATABASE_DEFAULTS, openDatabase, type Database } from '../db/database';
-import { migrate } from '../store/migrate';
+import { migrate } from './migrate';
 import { testDatabase } from '../../test/test-database';
 import { deleteOldRows } from './retention';
 

@@ -1,9 +1,16 @@
+import type { Queryable } from '../db/database';
+import { canonicaliseEndpoints } from './canonical-endpoints';
+
+/** A whole SQL statement, or a function for what SQL alone cannot do (given the transaction). */
+export type SchemaStatement = string | ((q: Queryable) => Promise<void>);
+export type SchemaStep = readonly SchemaStatement[];
+
 /**
  * The schema, one step per entry, each a list of whole statements that run in one transaction.
  * A step once shipped never changes; a change is a new step at the end. Step 1 is the schema as
  * the relay first shipped it, so a database made then is recognised as being at step 1.
  */
-export const SCHEMA_STEPS: readonly (readonly string[])[] = [
+export const SCHEMA_STEPS: readonly SchemaStep[] = [
   [
     `CREATE TABLE vapid_keys (
       id int PRIMARY KEY CHECK (id = 1),
@@ -115,6 +122,8 @@ export const SCHEMA_STEPS: readonly (readonly string[])[] = [
       PRIMARY KEY (platform, request, key)
     )`,
   ],
+  // Endpoints in one canonical form, spellings of one device merged into its newest subscription.
+  [canonicaliseEndpoints],
   // Choices per followed item, mutes, a reminder's lead time and a delay per follower.
   [
     `ALTER TABLE subscriptions

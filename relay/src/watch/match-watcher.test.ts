@@ -123,4 +123,19 @@ describe('the alerts of new events', () => {
     expect(bodies[2]).toContain('A Rao');
     expect(bodies[2]).toContain('B Park');
   });
+
+  it('keeps of the reply only what tells who follows the match, however large the reply', async () => {
+    const event: MatchEvent = { kind: 'wicket', group: 'wickets', id: 'w:1', text: 'A Rao b Lee' };
+    const cases = [t20.firstWicket, { ...t20.firstWicket, sr_seq: undefined }].map((m) => ({
+      ...m,
+      commentary: 'x'.repeat(1024 * 1024),
+    }));
+    for (const reply of cases) {
+      const tx = new MemoryStore();
+      await tx.recording((t) => queueAlerts(t, 'p', 0, reply as typeof t20.firstWicket, [event]));
+      const kept = tx.alerts[0].alert.match;
+      expect(JSON.stringify(kept).length).toBeLessThan(200);
+      expect(matchKeys(kept as typeof reply)).toEqual(matchKeys(reply));
+    }
+  });
 });

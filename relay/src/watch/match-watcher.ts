@@ -8,13 +8,20 @@ import type { WatchedMatch } from '../store/watches';
 import { LIVE_LIST } from '../stream/stream-item';
 import { queueAlerts } from './queue-alerts';
 import { liveList, liveMatchesOf, liveScore, type PlatformAccess } from './platform-client';
+import { PollBackoff } from './poll-backoff';
 import type { ReplyRecorder } from './reply-recorder';
+
+const listKey = (platform: string) => `list\n${platform}`;
+const matchKey = (m: { platform: string; matchId: string }) => `match\n${m.platform}\n${m.matchId}`;
 
 /** What one reply gave: the kinds of its new events, and the pushes queued for them. */
 interface Recorded {
   kinds: string[];
   queued: number;
 }
+
+/** The two rounds: the followers' every `pollMs`, the streams' every `streamPollMs`. */
+type Round = 'followers' | 'streams';
 
 /**
  * Polls what is live: per platform, the live list (by whichever instance holds its lease); per
@@ -23,19 +30,30 @@ interface Recorded {
  * as the match's new `seen`, so that no event is given twice whatever restarts or takes over.
  * What a stream wants is polled at the stream's pace, the rest at the followers'; each reply
  * goes to the streams' store.
+ *
+ * Every platform list and every match is a request of its own, with its own deadline and its own
+ * back-off, whichever round asks it: a platform that fails, or a match whose reply hangs, holds up
+ * nothing else. Rounds begin on time whatever is still under way; a list or match still being
+ * asked, by either round, is not asked again until it is answered.
  */
 export class MatchWatcher {
-  private readonly timers: NodeJS.Timeout[] = [];
-  private readonly rounds: Promise<void>[] = [];
+  private readonly timers = new Map<Round, NodeJS.Timeout>();
   private stopped = false;
-  /** When this instance last polled each list and match it holds. */
-  private readonly polledAt = new Map<string, number>();
-  /** The platforms whose live list open streams wanted at the streams' last round. */
-  private wantedLists = new Set<string>();
   polls = 0;
 
   /** One line a minute per failing platform (and one for the database), not one per poll. */
   private readonly failures = new LogThrottle();
+  private readonly backoff: PollBackoff;
+  /** Platform lists and matches being asked now, by either round, with their work. */
+  private readonly inFlight = new Map<string, Promise<void>>();
+  /** When each list and match was last begun at the streams' pace: no round asks one twice in one. */
+  private readonly begunAt = new Map<string, number>();
+  /** Each round's own reads of the store: a round begins only once its last one's are done. */
+  private readonly planning = new Map<Round, Promise<void>>();
+  /** Claims one after another: two at once would each skip the matches the other has locked. */
+  private claiming: Promise<unknown> = Promise.resolve();
+  /** The platforms whose live list open streams wanted at the streams' last round. */
+  private wantedLists = new Set<string>();
 
   constructor(
     private readonly store: WatchStore,
@@ -43,29 +61,33 @@ export class MatchWatcher {
     private readonly metrics: RelayMetrics,
     private readonly queued: () => void,
     private readonly replies?: ReplyRecorder,
-  ) {}
+  ) {
+    this.backoff = new PollBackoff({
+      baseMs: settings.pollMs,
+      maxMs: Math.max(settings.pollMs, settings.platformBackoffMaxMs),
+    });
+  }
 
-  /** Two rounds: the followers' every `pollMs`, the streams' every `streamPollMs`. */
   start(): void {
-    const loop = (i: number, round: () => Promise<void>, every: number) => {
+    const loop = (round: Round, tick: () => Promise<void>, every: number) => {
       const run = () => {
-        this.rounds[i] = round().finally(() => {
-          if (!this.stopped) this.timers[i] = setTimeout(run, every);
-        });
+        if (this.stopped) return;
+        void tick();
+        this.timers.set(round, setTimeout(run, every));
       };
       run();
     };
-    loop(0, () => this.tick(), this.settings.pollMs);
-    loop(1, () => this.streamTick(), this.settings.streamPollMs);
+    loop('followers', () => this.tick(), this.settings.pollMs);
+    loop('streams', () => this.streamTick(), this.settings.streamPollMs);
   }
 
-  /** Stops polling; a poll under way is waited for until `giveUpAt` (a time), no longer. */
+  /** Stops polling; polls under way are waited for until `giveUpAt` (a time), no longer. */
   async stop(giveUpAt = Infinity): Promise<void> {
     this.stopped = true;
-    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.timers.values()) clearTimeout(t);
     let timer: NodeJS.Timeout | undefined;
     await Promise.race([
-      Promise.all(this.rounds),
+      Promise.all([...this.planning.values(), ...this.inFlight.values()]),
       new Promise<void>((resolve) => {
         if (giveUpAt !== Infinity) timer = setTimeout(resolve, Math.max(0, giveUpAt - Date.now()));
       }),
@@ -76,61 +98,150 @@ export class MatchWatcher {
     await this.store.releaseLeases(this.settings.instanceId);
   }
 
-  /** The followers' round: every followed platform's list and every match held. */
-  async tick(): Promise<void> {
-    try {
+  /**
+   * The followers' round: each followed platform's list and each match this instance holds,
+   * asked side by side; the matches a list adds are asked as soon as that list is in. What the
+   * streams' round asked just now is not asked again. Resolves when the work it began is done.
+   */
+  tick(): Promise<void> {
+    return this.round('followers', async (round, work) => {
+      await this.store.giveUpUnlisted(this.settings.unlistedGiveUpMs);
       for (const platform of await this.followedPlatforms()) {
-        if (!(await this.lease(platform.apiUrl, ''))) continue;
-        if (!this.wantedLists.has(platform.apiUrl) || this.unpolledFor(platform.apiUrl, ''))
-          await this.pollList(platform);
+        const paced = this.wantedLists.has(platform.apiUrl);
+        const listed = async () => {
+          if (await this.list(platform)) await this.pollHeld(round, await this.claimHeld(), false);
+        };
+        work.push(this.once(listKey(platform.apiUrl), round, listed, paced));
       }
-      const matches = await this.claimMatches();
-      // What the streams' round polled just now is not asked again.
-      const due = matches.filter((m) => !m.streamed || this.unpolledFor(m.platform, m.matchId));
-      await Promise.all(due.map((m) => this.poll(m.platform, m.matchId)));
-    } catch (error) {
-      if (this.failures.take('watch'))
-        this.settings.log.warn({ err: error }, 'watch failed: tried again next poll');
+      work.push(this.pollHeld(round, await this.claimHeld(), false));
+    });
+  }
+
+  /**
+   * The streams' round: the lists and matches open streams want, whichever instance follows
+   * them, under the same leases, deadlines and back-off as the followers'.
+   */
+  streamTick(): Promise<void> {
+    return this.round('streams', async (round, work) => {
+      const wants = await this.store.streamWants();
+      this.wantedLists = new Set(wants.lists);
+      for (const platform of this.settings.platforms) {
+        if (!wants.lists.includes(platform.apiUrl)) continue;
+        const listed = async () => void (await this.list(platform));
+        work.push(this.once(listKey(platform.apiUrl), round, listed, true));
+      }
+      const served = (platform: string) =>
+        this.settings.platforms.some((p) => p.apiUrl === platform);
+      await this.store.watchWanted(wants.matches.filter((w) => served(w.platform)));
+      work.push(this.pollHeld(round, await this.claimHeld(), true));
+    });
+  }
+
+  /**
+   * Plans a round of `kind` unless its last one is still planning; resolves when the work it
+   * began is done (each piece catches its own failure).
+   */
+  private async round(
+    kind: Round,
+    plan: (round: Set<string>, work: Promise<void>[]) => Promise<void>,
+  ): Promise<void> {
+    if (this.stopped || this.planning.has(kind)) return;
+    const round = new Set<string>();
+    const work: Promise<void>[] = [];
+    const planned = plan(round, work)
+      .catch((error: unknown) => this.storeFailed(error))
+      .finally(() => this.planning.delete(kind));
+    this.planning.set(kind, planned);
+    await planned;
+    await Promise.all(work);
+  }
+
+  /** The matches this instance holds, free ones taken (leases renewed); none if the store fails. */
+  private claimHeld(): Promise<WatchedMatch[]> {
+    const claim = this.claiming.then(() =>
+      this.store.claimMatches(
+        this.settings.instanceId,
+        this.settings.leaseMs,
+        this.settings.matchesPerInstance,
+      ),
+    );
+    this.claiming = claim.catch(() => undefined);
+    return claim.catch((error: unknown) => {
+      this.storeFailed(error);
+      return [];
+    });
+  }
+
+  /**
+   * Polls the matches `held` not yet asked this round: in the streams' round only the streamed
+   * ones; a streamed one in the followers' round only if the streams' round has not just asked it.
+   */
+  private async pollHeld(
+    round: Set<string>,
+    held: WatchedMatch[],
+    streams: boolean,
+  ): Promise<void> {
+    const polls: Promise<void>[] = [];
+    for (const m of held) {
+      if (streams && !m.streamed) continue;
+      const setting = this.settings.platforms.find((p) => p.apiUrl === m.platform);
+      if (!setting) continue;
+      polls.push(this.once(matchKey(m), round, () => this.poll(setting, m.matchId), m.streamed));
     }
+    await Promise.all(polls);
   }
 
-  private polled(platform: PlatformSetting, what: 'list' | 'match'): void {
+  /**
+   * Runs `work` for `key` unless the watcher is stopping, or `key` was asked this round already,
+   * is under way still (in either round), is backed off after failures, or is `paced` (polled at
+   * the streams' pace) and was begun less than half a stream poll ago.
+   */
+  private once(
+    key: string,
+    round: Set<string>,
+    work: () => Promise<void>,
+    paced: boolean,
+  ): Promise<void> {
+    if (this.stopped || round.has(key) || this.inFlight.has(key) || !this.backoff.due(key)) {
+      return Promise.resolve();
+    }
+    if (paced && !this.pacedNow(key)) return Promise.resolve();
+    round.add(key);
+    const running = work().finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, running);
+    return running;
+  }
+
+  /** Whether `key` was last begun at the streams' pace at least half a stream poll ago (noting now). */
+  private pacedNow(key: string): boolean {
+    const now = Date.now();
+    if (now - (this.begunAt.get(key) ?? 0) < this.settings.streamPollMs / 2) return false;
+    if (this.begunAt.size > 10_000) {
+      for (const [k, at] of this.begunAt) if (now - at > 3600_000) this.begunAt.delete(k);
+    }
+    this.begunAt.set(key, now);
+    return true;
+  }
+
+  private polled(platform: PlatformSetting, what: 'list' | 'match', key: string): void {
     this.metrics.polls.inc({ engine: platform.engine, what, result: 'ok' });
-    this.failures.clear(`engine ${platform.engine}`);
+    this.backoff.succeeded(key);
   }
 
-  private failed(platform: PlatformSetting, what: 'list' | 'match', error: unknown): void {
+  private failed(
+    platform: PlatformSetting,
+    what: 'list' | 'match',
+    key: string,
+    error: unknown,
+  ): void {
     this.metrics.polls.inc({ engine: platform.engine, what, result: 'failed' });
+    const waitMs = this.backoff.failed(key);
     const say = this.failures.take(`engine ${platform.engine}`);
     if (say) {
       this.settings.log.warn(
-        { engine: platform.engine, what, failedSince: say.held, err: error },
+        { engine: platform.engine, what, failedSince: say.held, nextInMs: waitMs, err: error },
         'platform poll failed',
       );
-    }
-  }
-
-  /** The streams' round: the lists and matches open streams want, whichever instance holds them. */
-  async streamTick(): Promise<void> {
-    try {
-      const wants = await this.store.streamWants();
-      this.wantedLists = new Set(wants.lists);
-      const served = (platform: string) =>
-        this.settings.platforms.some((p) => p.apiUrl === platform);
-      for (const platform of this.settings.platforms.filter((p) =>
-        wants.lists.includes(p.apiUrl),
-      )) {
-        if (await this.lease(platform.apiUrl, '')) {
-          if (this.unpolledFor(platform.apiUrl, '')) await this.pollList(platform);
-        }
-      }
-      await this.store.watchWanted(wants.matches.filter((w) => served(w.platform)));
-      const matches = await this.claimMatches();
-      const due = matches.filter((m) => m.streamed && this.unpolledFor(m.platform, m.matchId));
-      await Promise.all(due.map((m) => this.poll(m.platform, m.matchId)));
-    } catch (error) {
-      if (this.failures.take('stream watch'))
-        this.settings.log.warn({ err: error }, 'stream watch failed: tried again next poll');
     }
   }
 
@@ -141,75 +252,69 @@ export class MatchWatcher {
     return this.settings.platforms.filter((p) => followed.includes(p.apiUrl));
   }
 
-  /** Takes or renews a lease; true while this instance holds it. */
-  private lease(platform: string, matchId: string): Promise<boolean> {
-    return this.store.takeLease(platform, matchId, this.settings.instanceId, this.settings.leaseMs);
-  }
-
   private access(apiUrl: string): PlatformAccess {
-    return { apiUrl, apiKey: this.settings.apiKey, timeoutMs: this.settings.platformTimeoutMs };
+    return {
+      apiUrl,
+      apiKey: this.settings.apiKey,
+      timeoutMs: this.settings.platformTimeoutMs,
+      maxBytes: this.settings.platformReplyMaxBytes,
+    };
   }
 
   /**
-   * Whether a list or match has gone unpolled for most of a stream's poll (noting it polled now
-   * if so): the two rounds never ask the same thing twice in one.
+   * The live list: handed to the streams, and every followed live match gets a watch row for
+   * some instance to take. True when this instance read it and stored what it lists.
    */
-  private unpolledFor(platform: string, matchId: string): boolean {
-    const key = `${platform} ${matchId}`;
-    const now = Date.now();
-    if (now - (this.polledAt.get(key) ?? 0) < this.settings.streamPollMs / 2) return false;
-    if (this.polledAt.size > 10_000) {
-      for (const [k, at] of this.polledAt) if (now - at > 3600_000) this.polledAt.delete(k);
-    }
-    this.polledAt.set(key, now);
-    return true;
-  }
-
-  /** The live list: every followed live match gets a watch row for some instance to take. */
-  private async pollList(platform: PlatformSetting): Promise<void> {
+  private async list(platform: PlatformSetting): Promise<boolean> {
+    const key = listKey(platform.apiUrl);
     try {
-      await this.list(platform);
-      this.polled(platform, 'list');
+      const { instanceId, leaseMs } = this.settings;
+      if (!(await this.store.takeLease(platform.apiUrl, '', instanceId, leaseMs))) return false;
     } catch (error) {
-      this.failed(platform, 'list', error);
-      throw error;
+      this.storeFailed(error);
+      return false;
+    }
+    let reply: unknown;
+    try {
+      reply = await liveList(this.access(platform.apiUrl));
+    } catch (error) {
+      this.failed(platform, 'list', key, error);
+      return false;
+    }
+    this.polled(platform, 'list', key);
+    await this.replies?.record(platform.apiUrl, LIVE_LIST, reply);
+    try {
+      await this.store.watchListed(
+        platform.apiUrl,
+        liveMatchesOf(reply).map((m) => ({ matchId: String(m.seq), keys: matchKeys(m) })),
+      );
+      return true;
+    } catch (error) {
+      this.storeFailed(error);
+      return false;
     }
   }
 
-  private async list(platform: PlatformSetting): Promise<void> {
-    const reply = await liveList(this.access(platform.apiUrl));
-    await this.replies?.record(platform.apiUrl, LIVE_LIST, reply);
-    await this.store.watchListed(
-      platform.apiUrl,
-      liveMatchesOf(reply).map((m) => ({ matchId: String(m.seq), keys: matchKeys(m) })),
-    );
+  private storeFailed(error: unknown): void {
+    if (this.failures.take('watch'))
+      this.settings.log.warn({ err: error }, 'watch failed: tried again next poll');
   }
 
-  /**
-   * Takes (or renews) the leases of matches to watch that no live instance holds: those not over,
-   * and those over that a stream still wants (at the followers' pace: they seldom change).
-   */
-  private async claimMatches(): Promise<WatchedMatch[]> {
-    await this.store.giveUpUnlisted(this.settings.unlistedGiveUpMs);
-    return this.store.claimMatches(
-      this.settings.instanceId,
-      this.settings.leaseMs,
-      this.settings.matchesPerInstance,
-    );
-  }
-
-  private async poll(platform: string, matchId: string): Promise<void> {
-    const setting = this.settings.platforms.find((p) => p.apiUrl === platform);
-    if (!setting) return;
+  private async poll(setting: PlatformSetting, matchId: string): Promise<void> {
+    const key = matchKey({ platform: setting.apiUrl, matchId });
     let reply: MatchLiveScore | undefined;
     try {
-      reply = await liveScore(this.access(platform), matchId);
+      reply = await liveScore(this.access(setting.apiUrl), matchId);
     } catch (error) {
-      return this.failed(setting, 'match', error);
+      return this.failed(setting, 'match', key, error);
     }
     this.polls++;
-    this.polled(setting, 'match');
-    await this.replies?.record(platform, { request: '_getMatchLiveScore', key: matchId }, reply);
+    this.polled(setting, 'match', key);
+    await this.replies?.record(
+      setting.apiUrl,
+      { request: '_getMatchLiveScore', key: matchId },
+      reply,
+    );
     if (!reply) return;
     const found = reply;
     let recorded: Recorded;

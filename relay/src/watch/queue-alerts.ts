@@ -10,8 +10,18 @@ import {
 } from '../shared-rules';
 import type { RecordingStore } from '../store/relay-store';
 
-/** The reply's detail lists are not needed to tell who follows the match. */
-const DETAIL = ['inning_batting', 'inning_bowling', 'dels_timeline', 'inning_fow', 'inning_dnb'];
+/**
+ * What the sender's last check of each follower reads of the match: `followsMatch` looks at the
+ * keys it carries, so an alert keeps just these, never the reply (which can be megabytes, and is
+ * read once per push).
+ */
+const FOLLOWED_BY = ['seq', 'teama_short_code', 'teamb_short_code', 'sr_seq', 'sr_title'] as const;
+
+/** The match as the alert keeps it: the fields that tell who follows it. */
+export function followedMatch(reply: MatchLiveScore): Record<string, unknown> {
+  const fields = reply as unknown as Record<string, unknown>;
+  return Object.fromEntries(FOLLOWED_BY.filter((k) => k in fields).map((k) => [k, fields[k]]));
+}
 
 /** One push service topic per match and platform: an undelivered alert is replaced by the next. */
 export function topicOf(platform: string, matchId: string): string {
@@ -40,7 +50,7 @@ export async function queueAlerts(
   events: MatchEvent[],
 ): Promise<number> {
   const matchId = String(reply.seq);
-  const match = Object.fromEntries(Object.entries(reply).filter(([k]) => !DETAIL.includes(k)));
+  const match = followedMatch(reply);
   const eventGroups = [...new Set(events.map((e) => e.group))];
   const keys = matchKeys(reply);
   let queued = 0;

@@ -1,3 +1,4 @@
+import type { MatchLiveScore } from '@cricket/records/live-score-records';
 import type { MatchSummary } from '@cricket/records/match-summary';
 import type { PlatformSetting, RelaySettings } from '../settings';
 import {
@@ -12,7 +13,7 @@ import {
 } from '../shared-rules';
 import type { ScheduleStore } from '../store/relay-store';
 import { scheduledMatches } from './platform-client';
-import { topicOf } from './queue-alerts';
+import { followedMatch, topicOf } from './queue-alerts';
 
 /** A plan's time passed by less than this is still told as planned. */
 const LATE_MS = 60_000;
@@ -86,6 +87,7 @@ export class ScheduleWatcher {
         apiUrl: platform.apiUrl,
         apiKey: this.settings.apiKey,
         timeoutMs: this.settings.platformTimeoutMs,
+        maxBytes: this.settings.platformReplyMaxBytes,
       });
     } catch (error) {
       // What is queued stays; the next read plans again.
@@ -127,7 +129,7 @@ export class ScheduleWatcher {
           {
             platform: platform.apiUrl,
             matchId,
-            match: { ...fixture },
+            match: followedMatch(fixture as MatchLiveScore),
             payload: JSON.stringify({ notification: notificationOf(alert) }),
             topic: topicOf(platform.apiUrl, matchId),
             urgency,

@@ -25,6 +25,7 @@ function setup() {
       {
         provide: DataService,
         useValue: {
+          hear: () => () => undefined,
           answeredEarly: () => undefined,
           request: async (_url: string, operation: string) => (sent.push(operation), [{ seq: 1 }]),
         },

@@ -58,6 +58,7 @@ function setup(options: { answer?: boolean } = {}) {
         provide: DataService,
         // Each answer settles the request's promise, then lets the screen take it in.
         useValue: {
+          hear: () => () => undefined,
           answeredEarly: () => undefined,
           request: (_url: string, _operation: string, body: unknown) =>
             new Promise((resolve, reject) => {

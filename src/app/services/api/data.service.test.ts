@@ -418,5 +418,23 @@ describe('DataService', () => {
       expect(fresh(service, 2)).toEqual([{ seq: 2 }]);
       expect(fresh(service, FRESH_REPLIES_KEPT + 1)).toEqual([{ seq: FRESH_REPLIES_KEPT + 1 }]);
     });
+
+    it('hands out a delivered reply as a request reply, keeps it, and tells whoever hears', () => {
+      const { service, archive } = setup(Promise.resolve(RECORD));
+      const heard: unknown[][] = [];
+      const stop = service.hear((...delivery) => heard.push(delivery));
+      const body = bodies.currentSeason(5);
+      service.deliver(BASE, '_getMatchResults', body, [{ seq: 3 }]);
+      expect(fresh(service)).toEqual([{ seq: 3 }]);
+      expect(archive.keep).toHaveBeenCalledWith(
+        replyKey(BASE, 'recentFixtures', JSON.stringify(body)),
+        '[{"seq":3}]',
+      );
+      expect(heard).toEqual([[BASE, '_getMatchResults', body, [{ seq: 3 }]]]);
+      expect(FakeRequest.sent.filter((r) => r.url.endsWith('/recentFixtures'))).toEqual([]);
+      stop();
+      service.deliver(BASE, '_getMatchResults', body, []);
+      expect(heard).toHaveLength(1);
+    });
   });
 });

@@ -15,6 +15,14 @@ export const RECALL_LIMIT_MS = 1500;
 /** How many requests' last replies `fresh` remembers; the least recently answered go first. */
 export const FRESH_REPLIES_KEPT = 16;
 
+/** Told of a reply that came without a request of the app's own (the relay's stream). */
+export type DeliveryHearer = (
+  baseUrl: string,
+  operation: DataOperation,
+  body: unknown,
+  reply: unknown,
+) => void;
+
 /**
  * The one client of the scoring platform's API, for the whole app. It does not retry; every
  * request ends, with a reply or a failure, within the configured time-out. A request that is
@@ -48,6 +56,7 @@ export class DataService {
   private readonly out = new Map<string, Promise<unknown>>();
   /** The last reply to each of the most recently answered requests, with when it came. */
   private readonly last = new Map<string, { at: number; reply: unknown }>();
+  private readonly hearers = new Set<DeliveryHearer>();
 
   /** True once the readiness gate has found a stored record; never goes back. */
   settingsLoaded = false;
@@ -95,6 +104,30 @@ export class DataService {
     const { text } = postOf(baseUrl, operation, body);
     const last = this.last.get(replyKey(baseUrl, API[operation].path, text));
     return last && Date.now() - last.at <= maxAgeMs ? (last.reply as ReplyOf<K>) : undefined;
+  }
+
+  /**
+   * A fresh reply to this request that came without one (the relay's stream): remembered for
+   * `fresh` and kept on the device as a request's reply is, then handed to every hearer (the
+   * screens that show this request, the watcher).
+   */
+  deliver<K extends DataOperation>(
+    baseUrl: string,
+    operation: K,
+    body: BodyOf<K>,
+    reply: ReplyOf<K>,
+  ): void {
+    const { text } = postOf(baseUrl, operation, body);
+    const key = replyKey(baseUrl, API[operation].path, text);
+    this.remember(key, reply);
+    void this.archive.keep(key, JSON.stringify(reply));
+    for (const hear of [...this.hearers]) hear(baseUrl, operation, body, reply);
+  }
+
+  /** `hear` is told of every delivered reply until the function returned is called. */
+  hear(hear: DeliveryHearer): () => void {
+    this.hearers.add(hear);
+    return () => void this.hearers.delete(hear);
   }
 
   private remember(key: string, reply: unknown): void {

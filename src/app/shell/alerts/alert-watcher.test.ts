@@ -6,7 +6,7 @@ import { ALERT_GROUPS } from '@cricket/follows/alert-groups';
 import { Alert } from '@cricket/events/match-alert';
 import { MatchSeen } from '@cricket/events/match-events';
 import * as t20 from '@cricket/events/fixtures/t20-chase';
-import { DataService } from '../../services/api/data.service';
+import { DataService, DeliveryHearer } from '../../services/api/data.service';
 import { AlertChoices } from '../../services/follows/alert-choices';
 import { FollowsRecord } from '../../services/follows/follows-record';
 import { Follows } from '@cricket/follows/follows';
@@ -58,7 +58,9 @@ function watcherWith(
   const notified: Alert[] = [];
   const sent: { alert: Alert; engine: number }[] = [];
   const seen = new Map<string, MatchSeen>();
+  const hearers: DeliveryHearer[] = [];
   const data = {
+    hear: (hear: DeliveryHearer) => (hearers.push(hear), () => undefined),
     fresh: () => undefined,
     request: async (url: string, operation: string, body: { seq?: string }) => {
       const from = others[url] ?? script;
@@ -123,7 +125,11 @@ function watcherWith(
   });
   TestBed.inject(AlertWatcher);
   TestBed.tick();
-  return { asked, shown, notified, sent, visible };
+  /** A live score the relay's stream brought. */
+  const deliver = (seq: string, reply: unknown, apiUrl = API) => {
+    for (const hear of hearers) hear(apiUrl, '_getMatchLiveScore', { seq }, reply);
+  };
+  return { asked, shown, notified, sent, visible, deliver };
 }
 
 describe('AlertWatcher', () => {
@@ -150,6 +156,30 @@ describe('AlertWatcher', () => {
     // Over and told: nothing more is asked of it.
     await vi.advanceTimersByTimeAsync(MINUTE);
     expect(asked.slice(4)).toEqual(['_getLiveMatches']);
+  });
+
+  it('alerts at once of a followed match the stream brings, once, between its rounds', async () => {
+    const script: Script = { live: [t20.firstBall], score: t20.firstBall };
+    const { asked, sent, deliver } = watcherWith(script);
+    await vi.advanceTimersByTimeAsync(0);
+    sent.length = 0;
+
+    deliver('186', t20.firstWicket);
+    // A platform where nothing is followed, and a match nobody follows, are no news.
+    deliver('186', t20.fourDown, API_B);
+    deliver('186', { ...t20.fourDown, teama_short_code: 'X', teamb_short_code: 'Y' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((s) => [s.alert.body, s.engine])).toEqual([
+      [expect.stringMatching(/wicket/i), 0],
+    ]);
+    expect(asked).toHaveLength(2);
+
+    // The round that comes reads the same wicket: told once only.
+    script.live = [t20.firstWicket];
+    script.score = t20.firstWicket;
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(asked).toHaveLength(4);
+    expect(sent).toHaveLength(1);
   });
 
   it('watches every platform with follows, each alert of its own platform, and honours mutes', async () => {

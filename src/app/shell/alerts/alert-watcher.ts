@@ -3,7 +3,7 @@ import { Injectable, effect, inject, untracked } from '@angular/core';
 import { bodies } from '@cricket/api/request-bodies';
 import { BodyOf, DataOperation, ReplyOf } from '@cricket/api/api-contract';
 import { alertFor, eventsFor } from '@cricket/events/match-alert';
-import { MatchSeen, matchEvents } from '@cricket/events/match-events';
+import { matchEvents } from '@cricket/events/match-events';
 import { Follows, followsMatch } from '@cricket/follows/follows';
 import { MatchLiveScore } from '@cricket/records/live-score-records';
 import { MatchSummary } from '@cricket/records/match-summary';
@@ -62,6 +62,18 @@ export class AlertWatcher {
   private readonly watched = new Map<string, Map<string, number>>();
 
   constructor() {
+    // A followed match's live score that the relay's stream brought is looked at at once.
+    this.data.hear((apiUrl, operation, body, reply) => {
+      const engine = this.config.platforms.find((p) => p.apiUrl === apiUrl)?.engine;
+      const follows = this.follows.of(apiUrl);
+      if (operation !== '_getMatchLiveScore' || engine === undefined || !follows) return;
+      if (!this.presence.visible() || !followsMatch(follows, reply as MatchSummary)) return;
+      const seq = (body as BodyOf<'_getMatchLiveScore'>).seq;
+      this.used.set(`${apiUrl} ${operation} ${JSON.stringify(body)}`, reply);
+      void Promise.all([this.seen.load(), this.choices.load()]).then(() =>
+        this.look({ apiUrl, engine, follows }, seq, reply as ReplyOf<'_getMatchLiveScore'>),
+      );
+    });
     effect(() => {
       const visible = this.presence.visible();
       const on = this.follows.anywhere() && visible && !!this.settings.current();
@@ -147,31 +159,45 @@ export class AlertWatcher {
   }): Promise<void> {
     const live = await this.get(apiUrl, SHARED_LISTS.live.get, SHARED_LISTS.live.body);
     const followed = (Array.isArray(live) ? live : []).filter((m) => followsMatch(follows, m));
-    const changes: [string, MatchSeen][] = [];
     const rounds = this.roundsOf(apiUrl, followed);
     const results = await Promise.allSettled(
       [...rounds.keys()].map(async (seq) => {
         const reply = await this.get(apiUrl, '_getMatchLiveScore', bodies.match(seq));
-        if (!('seq' in reply)) return;
-        const key = SeenMemory.key(apiUrl, seq);
-        const before = this.seen.get(key);
-        const { events, seen } = matchEvents(before, reply as MatchLiveScore);
-        // Over: nothing more to read once it has left the live list.
-        if (seen.progress[0]) rounds.delete(seq);
-        if (JSON.stringify(seen) !== JSON.stringify(before)) changes.push([key, seen]);
-        const groups = alertGroupsFor(
-          follows,
-          reply as MatchSummary,
-          this.choices.choices().groups,
-          Date.now(),
-        );
-        const alert = alertFor(eventsFor(events, groups), reply as MatchSummary, engine);
-        // What happened is remembered as seen whatever is shown of it.
-        if (alert) void this.outbox.send(alert, engine);
+        await this.look({ apiUrl, engine, follows }, seq, reply);
       }),
     );
-    await this.seen.remember(changes);
     if (results.some((r) => r.status === 'rejected')) throw new Error('a live score failed');
+  }
+
+  /**
+   * What a live score brings since the match was last seen: remembered at once (before any other
+   * reply of it is looked at, the stream's or a round's), and alerted.
+   */
+  private look(
+    { apiUrl, engine, follows }: { apiUrl: string; engine: number; follows: Follows },
+    seq: string,
+    reply: ReplyOf<'_getMatchLiveScore'>,
+  ): Promise<void> {
+    if (!('seq' in reply)) return Promise.resolve();
+    const key = SeenMemory.key(apiUrl, seq);
+    const before = this.seen.get(key);
+    const { events, seen } = matchEvents(before, reply as MatchLiveScore);
+    // Over: nothing more to read once it has left the live list.
+    if (seen.progress[0]) this.watched.get(apiUrl)?.delete(seq);
+    const remembered =
+      JSON.stringify(seen) !== JSON.stringify(before)
+        ? this.seen.remember([[key, seen]])
+        : Promise.resolve();
+    const groups = alertGroupsFor(
+      follows,
+      reply as MatchSummary,
+      this.choices.choices().groups,
+      Date.now(),
+    );
+    const alert = alertFor(eventsFor(events, groups), reply as MatchSummary, engine);
+    // What happened is remembered as seen whatever is shown of it.
+    if (alert) void this.outbox.send(alert, engine);
+    return remembered;
   }
 
   /** The platform's followed live matches, and those that left the live list lately. */

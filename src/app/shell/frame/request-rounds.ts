@@ -30,7 +30,22 @@ export class RequestRounds {
   /** The last request sent under each key, for the retry. */
   private readonly latest = new Map<string, FrameRequest>();
 
-  constructor(private readonly data: DataService) {}
+  /** Stops taking in delivered replies: the screen is gone. */
+  readonly end: () => void;
+
+  /**
+   * A reply delivered without a request (the relay's stream) reaches the holder of the request
+   * the screen shows, as that request's own reply would, with no indicator.
+   */
+  constructor(private readonly data: DataService) {
+    this.end = data.hear((apiUrl, get, body, reply) => {
+      const key = `${get} ${JSON.stringify(body)}`;
+      const request = this.latest.get(key);
+      if (!request || apiUrl !== this.shownUrl) return;
+      this.ledger.succeeded(key);
+      holderOf(request)?.(reply);
+    });
+  }
 
   /** The screen shows other route parameters from now on. */
   showing(params: string): void {

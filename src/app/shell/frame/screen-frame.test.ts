@@ -59,6 +59,7 @@ function setup(
   const sent: Sent[] = [];
   // Each answer resolves or rejects the request's promise, then lets the frame take it in.
   const fakeData = {
+    hear: () => () => undefined,
     answeredEarly: (_url: string, operation: string) => {
       const after = options.answeredEarly?.[operation];
       return after === undefined ? undefined : new Promise<void>((done) => setTimeout(done, after));

@@ -98,7 +98,10 @@ export class ScreenFrame {
   private indicatorOut: { params: string; close: () => void } | undefined;
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.presence.end());
+    this.destroyRef.onDestroy(() => {
+      this.presence.end();
+      this.rounds.end();
+    });
     // Known from the start, so that a screen's first load already goes to the linked platform.
     if (this.route) {
       this.linked.follow(this.route.snapshot.queryParamMap);
