@@ -110,8 +110,11 @@ export async function startRelay(options: Partial<RelaySettings> = {}): Promise<
         ...operatorRoutes(db, metrics),
         '/stream': {
           forApp: true,
-          // Sent by EventSource itself when it reconnects.
-          allowHeaders: ['Last-Event-ID'],
+          // Sent by EventSource itself: Last-Event-ID when it reconnects, and WebKit's
+          // Cache-Control, which it sometimes preflights (refused, the stream fails at once).
+          allowHeaders: ['Last-Event-ID', 'Cache-Control'],
+          // The app asks a refused stream's address with fetch to learn when to come back.
+          exposeHeaders: ['Retry-After'],
           methods: { GET: createStreamRoute(streams, settings) },
         },
       },

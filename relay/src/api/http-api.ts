@@ -22,6 +22,8 @@ export interface Route {
   forApp: boolean;
   /** Request headers a page may send beyond `Content-Type` (CORS). */
   allowHeaders?: string[];
+  /** Response headers a page may read beyond the safelisted ones (CORS). */
+  exposeHeaders?: string[];
 }
 
 const RETRY_AFTER_SECONDS = '5';
@@ -98,6 +100,8 @@ export function createApiHandler(
       if (allowed) {
         res.setHeader('Access-Control-Allow-Origin', origin);
         res.setHeader('Vary', 'Origin');
+        if (route.exposeHeaders)
+          res.setHeader('Access-Control-Expose-Headers', route.exposeHeaders.join(', '));
       }
       if (req.method === 'OPTIONS') {
         if (allowed) {

@@ -145,6 +145,31 @@ describe('the live stream', () => {
       expect(polls(seq) - start[seq]).toBeLessThanOrEqual(rounds + 3);
   });
 
+  it('allows in its preflight the headers EventSource sends itself', async () => {
+    // WebKit's EventSource sets Cache-Control and at times preflights it; refused, the stream
+    // fails at once without a request.
+    const cases = ['cache-control', 'last-event-id', 'cache-control, last-event-id'];
+    for (const asked of cases) {
+      const r = await fetch(streamUrl(one.url, platform.url, ['501']), {
+        method: 'OPTIONS',
+        headers: {
+          Origin: APP_ORIGIN,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': asked,
+        },
+      });
+      const allowed = (r.headers.get('access-control-allow-headers') ?? '')
+        .toLowerCase()
+        .split(/,\s*/);
+      expect([asked, r.status, r.headers.get('access-control-allow-origin')]).toEqual([
+        asked,
+        204,
+        APP_ORIGIN,
+      ]);
+      for (const header of asked.split(', ')) expect(allowed).toContain(header);
+    }
+  });
+
   it('refuses what is not a stream request, and wants nothing for it', async () => {
     const p = encodeURIComponent(platform.url);
     const keys = (n: number) => Array.from({ length: n }, (_, i) => 900 + i).join(',');
@@ -239,7 +264,11 @@ describe('a relay with small caps', () => {
     const b = await open();
     expect([a.r.status, b.r.status]).toEqual([200, 200]);
     const refused = await open();
-    expect([refused.r.status, refused.r.headers.get('retry-after')]).toEqual([429, '30']);
+    expect([
+      refused.r.status,
+      refused.r.headers.get('retry-after'),
+      refused.r.headers.get('access-control-expose-headers'),
+    ]).toEqual([429, '30', 'Retry-After']);
     a.aborting.abort();
     let again = await open();
     await until(
