@@ -126,6 +126,31 @@ describe('readFollowsStrictly', () => {
       { series: [{ id: '31', name: 31 }] },
       'follows.series[].name must be a short text',
     ],
+    [
+      "an item's kinds that are not groups",
+      { teams: [{ code: 'SUN', alerts: ['wickets', 'sixes'] }] },
+      'follows.teams[].alerts must be a list of',
+    ],
+    [
+      "an item's mute that is no time",
+      { matches: [{ id: '186', mutedUntil: 'tomorrow' }] },
+      'follows.matches[].mutedUntil must be a time',
+    ],
+    [
+      'muted matches that are no list',
+      { mutedMatches: '186' },
+      'follows.mutedMatches must be a list',
+    ],
+    [
+      'too many muted matches',
+      { mutedMatches: ['1', '2', '3'] },
+      'follows.mutedMatches has more than 2 entries',
+    ],
+    [
+      'a muted match that is no key',
+      { mutedMatches: [{ id: '186' }] },
+      'follows.mutedMatches[] must be a short text',
+    ],
   ])('refuses %s', (_name, value, message) => {
     expect(() => readFollowsStrictly(value, limits)).toThrow(message);
   });
@@ -157,6 +182,18 @@ describe('follow keys', () => {
       { kind: 'series', key: '31' },
       { kind: 'series_title', key: 'Valdora T20' },
       { kind: 'match', key: '186' },
+    ]);
+    // Each key carries its own item's choices, so an index row can filter by them.
+    expect(
+      followKeys({
+        teams: [{ code: 'SUN', name: 'Sundara', alerts: ['wickets'] }],
+        series: [{ id: '31', name: 'Valdora T20', mutedUntil: 1_800_000_000_000 }],
+        matches: [],
+      }),
+    ).toEqual([
+      { kind: 'team', key: 'SUN', alerts: ['wickets'] },
+      { kind: 'series', key: '31', mutedUntil: 1_800_000_000_000 },
+      { kind: 'series_title', key: 'Valdora T20', mutedUntil: 1_800_000_000_000 },
     ]);
     expect(matchKeys(t20.firstBall)).toEqual([
       { kind: 'team', key: 'SUN' },

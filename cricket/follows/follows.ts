@@ -1,4 +1,5 @@
 import { MatchSummary } from '../records/match-summary';
+import { ALERT_GROUPS } from './alert-groups';
 import { ItemChoices, readItemChoices, readMutedMatches } from './item-choices';
 
 export interface FollowedTeam extends ItemChoices {
@@ -112,10 +113,34 @@ export function readFollowsStrictly(value: unknown, limits: FollowLimits = FOLLO
       const shown = entry['name'] ?? key;
       if (typeof shown !== 'string' || shown.length > limits.text)
         fail(`follows.${name}[].name must be a short text`);
+      const alerts = entry['alerts'];
+      if (alerts !== undefined && (!Array.isArray(alerts) || alerts.some((a) => !isGroup(a))))
+        fail(`follows.${name}[].alerts must be a list of ${ALERT_GROUPS.join(', ')}`);
+      const until = entry['mutedUntil'];
+      if (
+        until !== undefined &&
+        until !== null &&
+        !(typeof until === 'number' && Number.isFinite(until) && until >= 0)
+      )
+        fail(`follows.${name}[].mutedUntil must be a time`);
+    }
+  }
+  const muted = value['mutedMatches'];
+  if (muted !== undefined) {
+    if (!Array.isArray(muted)) fail('follows.mutedMatches must be a list');
+    const keys = muted as unknown[];
+    if (keys.length > limits.entries)
+      fail(`follows.mutedMatches has more than ${limits.entries} entries`);
+    for (const key of keys) {
+      const text = typeof key === 'number' && Number.isSafeInteger(key) ? String(key) : key;
+      if (typeof text !== 'string' || text === '' || text.length > limits.text)
+        fail('follows.mutedMatches[] must be a short text');
     }
   }
   return readFollows(value, limits);
 }
+
+const isGroup = (value: unknown): boolean => (ALERT_GROUPS as readonly unknown[]).includes(value);
 
 function readList(value: unknown, keyField: string, limits: FollowLimits): ReadEntry[] {
   if (!Array.isArray(value)) return [];
@@ -159,13 +184,22 @@ export interface FollowKey {
   key: string;
 }
 
-/** The keys a follows record holds: a series is held both by its key and by its title. */
-export function followKeys(follows: Follows): FollowKey[] {
+/**
+ * The keys a follows record holds, each with the choices of the item it comes from: a series is
+ * held both by its key and by its title.
+ */
+export function followKeys(follows: Follows): (FollowKey & ItemChoices)[] {
+  const keyOf = (kind: FollowKeyKind, key: string, item: ItemChoices): FollowKey & ItemChoices => ({
+    kind,
+    key,
+    ...(item.alerts ? { alerts: item.alerts } : {}),
+    ...(item.mutedUntil !== undefined ? { mutedUntil: item.mutedUntil } : {}),
+  });
   return [
-    ...follows.teams.map((t): FollowKey => ({ kind: 'team', key: t.code })),
-    ...follows.series.map((s): FollowKey => ({ kind: 'series', key: s.id })),
-    ...follows.series.map((s): FollowKey => ({ kind: 'series_title', key: s.name })),
-    ...follows.matches.map((m): FollowKey => ({ kind: 'match', key: m.id })),
+    ...follows.teams.map((t) => keyOf('team', t.code, t)),
+    ...follows.series.map((s) => keyOf('series', s.id, s)),
+    ...follows.series.map((s) => keyOf('series_title', s.name, s)),
+    ...follows.matches.map((m) => keyOf('match', m.id, m)),
   ];
 }
 

@@ -8,13 +8,14 @@ export type { Alert } from '@cricket/events/match-alert';
 export { notificationOf } from '@cricket/events/notification-of';
 export {
   FOLLOW_LIMITS,
+  followKeys,
   followsMatch,
   FollowsError,
   matchKeys,
   readFollows,
+  readFollowsStrictly,
 } from '@cricket/follows/follows';
 export type { FollowKey, Follows } from '@cricket/follows/follows';
-export { followKeys, readFollowsStrictly } from './rules-pending';
 export { alertGroupsFor } from '@cricket/follows/alert-groups-for';
 export type { ItemChoices } from '@cricket/follows/item-choices';
 export {
