@@ -8,34 +8,12 @@ import {
   scriptEndpoint,
   test,
 } from './support/fixtures';
-import { inningScore } from './support/inning-score';
+import { liveMatch } from './support/scripted-live-match';
 import { FOLLOWS_KEY as STORED_FOLLOWS_KEY } from '../src/app/services/follows/follows-key';
 import { BROWSER_SETTINGS_KEY, WEB_PREFIX } from '../src/app/services/settings/settings-key';
 
 const API = platformUrl(1);
 const FOLLOWS_KEY = WEB_PREFIX + STORED_FOLLOWS_KEY;
-
-/** A live match of the scripted season, `wickets` down in the chase. */
-function liveMatch(seq: number, a: string, b: string, wickets: number) {
-  return {
-    seq,
-    sr_title: 'Coastal Cup',
-    m_id: `Match ${seq}`,
-    m_type: 'T20',
-    teama_short_code: a,
-    teama_full_name: `${a} full`,
-    teamb_short_code: b,
-    teamb_full_name: `${b} full`,
-    bat_team_code: b,
-    bat_team_name: `${b} full`,
-    in_number: 2,
-    inning_scores: [inningScore(1, a, 145, 6, 20, 0), inningScore(2, b, 98, wickets, 13, 1)],
-    match_toss: `${b} won the toss and chose to field.`,
-    match_result: '',
-    inning_summary: { runs: 98, wickets, overs: 13, balls: 1, target_text: '', req_rr: '--' },
-    last_batsman: { batsman: 'D Quill', runs: 34, balls: 25, how_out: 'c Lowe b Abell' },
-  };
-}
 
 /** Follows stored before the app starts, once per tab like the settings. */
 async function presetFollows(page: Page, matches: number[]): Promise<void> {
